@@ -1,0 +1,101 @@
+import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/src/app';
+
+export const DEMO_USER = 'demo@ledgora.id';
+export const DEMO_PASSWORD = '24682468';
+export const LOCAL_CLIENT = resolve('dist/ledgora/browser');
+export const PROD_CLIENT = resolve('dist/ledgora-prod/browser');
+/** Where the shipped build sends a server ID: "https://" + ID + this suffix. */
+export const PROD_HOST_SUFFIX = '.ledgora.id';
+
+export interface DevServer {
+  port: number;
+  /** The full edition's address: a local host without "localhost" in its name. */
+  url: string;
+  dataDir: string;
+  app: FastifyInstance;
+}
+
+async function startServer(clientDir: string): Promise<DevServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-e2e-'));
+  const app = buildApp({ dataDir, clientDir, demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD, serverIds: 'app,toko' });
+  await app.listen({ port: 0, host: 'localhost' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { port, url: `http://127.0.0.1:${port}`, dataDir, app };
+}
+
+async function stopServer(server: DevServer): Promise<void> {
+  await server.app.close();
+  rmSync(server.dataDir, { recursive: true, force: true });
+}
+
+type Fixtures = {
+  /** A development server on a fresh data folder, serving the development build. */
+  server: DevServer;
+  /** The same, serving the shipped build; its https server addresses are routed to this server. */
+  prodServer: DevServer;
+};
+
+export const test = base.extend<Fixtures>({
+  server: async ({}, use) => {
+    const server = await startServer(LOCAL_CLIENT);
+    await use(server);
+    await stopServer(server);
+  },
+  prodServer: async ({ page }, use) => {
+    const server = await startServer(PROD_CLIENT);
+    await routeProdServers(page, server);
+    await use(server);
+    await stopServer(server);
+  },
+});
+
+export { expect };
+
+/** Sends the shipped build's "https://<ID>.ledgora.id" requests to the development server. */
+export async function routeProdServers(page: Page, server: DevServer): Promise<void> {
+  await page.route(`https://*${PROD_HOST_SUFFIX}/**`, async (route: Route) => {
+    const url = new URL(route.request().url());
+    const id = url.hostname.slice(0, -PROD_HOST_SUFFIX.length);
+    const target = `http://${id}.localhost:${server.port}${url.pathname}${url.search}`;
+    const response = await route.fetch({ url: target });
+    await route.fulfill({ response });
+  });
+}
+
+/** Chooses the server in the server-choice sheet that opens on a fresh local start. */
+export async function chooseServer(page: Page, label = 'Ledgora Cloud'): Promise<void> {
+  const sheet = page.locator('ion-modal[data-test="server-choice"]');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-test="server-select"]').click();
+  await page.locator('ion-popover ion-item, ion-popover ion-radio').filter({ hasText: label }).first().click();
+  await sheet.locator('[data-test="server-save"]').click();
+  await expect(sheet).toBeHidden();
+}
+
+/** Opens the app on a fresh local start, picks the public development server and signs in. */
+export async function signIn(page: Page, server: DevServer, user = DEMO_USER, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto(server.url + '/');
+  await chooseServer(page);
+  await page.waitForURL('**/login');
+  await fillIon(page, '[data-test="login-username"]', user);
+  await fillIon(page, '[data-test="login-password"]', password);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.waitForURL('**/dashboard');
+}
+
+/** Types into an Ionic input element (its inner native input). */
+export async function fillIon(page: Page, selector: string, text: string): Promise<void> {
+  const input = page.locator(`${selector} input, ${selector} textarea`).first();
+  await input.fill(text);
+}
+
+/** The toast on screen, read through its shadow root. */
+export function toast(page: Page) {
+  return page.locator('ion-toast').last();
+}

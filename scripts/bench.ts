@@ -1,0 +1,183 @@
+// `npm run bench`: figures of the shipped build and the development server. A benchmark, not a
+// test: it prints what it measures and fails only when it cannot measure.
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildApp } from '../server/src/app';
+
+const CLIENT = resolve('dist/ledgora-prod/browser');
+const USER = 'demo@ledgora.id';
+const PASSWORD = '24682468';
+const SUFFIX = '.ledgora.id';
+const FIRST_SCREEN_BUDGET_GZIP = 200 * 1024;
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
+const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main() {
+  try {
+    statSync(join(CLIENT, 'index.html'));
+  } catch {
+    console.error('No production build: run `npm run build:prod` first.');
+    process.exit(1);
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-'));
+  const app = buildApp({ dataDir, clientDir: CLIENT, demoUser: USER, demoPassword: PASSWORD, serverIds: 'app' });
+  await app.listen({ port: 0, host: 'localhost' });
+  const port = (app.server.address() as { port: number }).port;
+  const origin = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
+    args: ['--disable-dev-shm-usage', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    await firstScreen(browser, origin, port);
+    lazyChunks();
+    for (const slowdown of [1, 4]) await signInPaint(browser, origin, port, slowdown);
+    await signInToDashboard(browser, origin, port);
+    await roundTrips(port);
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A page whose https server addresses reach the development server, with a server already chosen. */
+async function openPage(browser: Browser, origin: string, port: number): Promise<Page> {
+  const context = await browser.newContext();
+  await context.addInitScript(
+    ({ suffix }) => {
+      if (!localStorage.getItem('_SET_DOMAIN_API')) {
+        localStorage.setItem('_SET_DOMAIN_API', 'https://app' + suffix);
+        localStorage.setItem('_SET_SUB_DOMAIN', 'app');
+      }
+    },
+    { suffix: SUFFIX },
+  );
+  const page = await context.newPage();
+  await page.route(`https://*${SUFFIX}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    const id = url.hostname.slice(0, -SUFFIX.length);
+    const response = await route.fetch({ url: `http://${id}.localhost:${port}${url.pathname}${url.search}` });
+    await route.fulfill({ response });
+  });
+  void origin;
+  return page;
+}
+
+async function firstScreen(browser: Browser, origin: string, port: number) {
+  const page = await openPage(browser, origin, port);
+  const scripts = new Set<string>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname.slice(1));
+  });
+  await page.goto(origin + '/login');
+  await page.locator('app-login [data-test="login-submit"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  let raw = 0;
+  let zipped = 0;
+  const rows: string[] = [];
+  for (const name of [...scripts].sort()) {
+    const file = join(CLIENT, name);
+    const size = statSync(file).size;
+    const g = gz(file);
+    raw += size;
+    zipped += g;
+    rows.push(`    ${name.padEnd(28)} ${kb(size).padStart(10)} ${kb(g).padStart(10)} gzip`);
+  }
+  console.log(`First screen (sign-in page), JavaScript loaded: ${kb(raw)} raw, ${kb(zipped)} gzip ` +
+    `(target ≤ ${kb(FIRST_SCREEN_BUDGET_GZIP)} gzip: ${zipped <= FIRST_SCREEN_BUDGET_GZIP ? 'met' : 'NOT met'})`);
+  rows.forEach((row) => console.log(row));
+  await page.context().close();
+}
+
+function lazyChunks() {
+  const index = readFileSync(join(CLIENT, 'index.html'), 'utf8');
+  const initial = new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const files = readdirSync(CLIENT).filter((f) => f.endsWith('.js') && !initial.has(f));
+  const chunks = files.map((f) => ({ f, raw: statSync(join(CLIENT, f)).size, g: gz(join(CLIENT, f)) })).sort((a, b) => b.g - a.g);
+  console.log(`Lazy chunks (${chunks.length}), largest first:`);
+  for (const c of chunks) {
+    const head = readFileSync(join(CLIENT, c.f), 'utf8').slice(0, 0);
+    void head;
+    console.log(`    ${c.f.padEnd(28)} ${kb(c.raw).padStart(10)} ${kb(c.g).padStart(10)} gzip`);
+  }
+}
+
+async function signInPaint(browser: Browser, origin: string, port: number, slowdown: number) {
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const page = await openPage(browser, origin, port);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.goto(origin + '/login');
+    await page.locator('app-login [data-test="login-submit"]').waitFor();
+    // The first animation frame after the card is in the DOM is the frame that paints it.
+    const painted = await page.evaluate(
+      () => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))),
+    );
+    times.push(painted);
+    await page.context().close();
+  }
+  console.log(`Navigation to the sign-in page's first paint, CPU ${slowdown}×: median ${median(times).toFixed(0)} ms ` +
+    `(runs: ${times.map((t) => t.toFixed(0)).join(', ')})`);
+}
+
+async function signInToDashboard(browser: Browser, origin: string, port: number) {
+  const times: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const page = await openPage(browser, origin, port);
+    await page.goto(origin + '/login');
+    await page.locator('[data-test="login-username"] input').fill(USER);
+    await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+    const reply = page.waitForResponse((r) => r.request().method() === 'POST' && (r.request().postData() ?? '').includes('"login"') === false && r.url().includes('/API/'));
+    void reply;
+    const signedIn = page.waitForResponse(async (r) => r.url().includes('/API/') && (await r.text()).includes('"token"'));
+    await page.locator('[data-test="login-submit"]').click();
+    await signedIn;
+    const start = Date.now();
+    await page.locator('[data-test="card-value"]').first().waitFor();
+    times.push(Date.now() - start);
+    await page.context().close();
+  }
+  console.log(`Completed sign-in to the dashboard's figures on screen: median ${median(times)} ms ` +
+    `(includes the sign-in page's fixed 2000 ms pause before it opens the dashboard; runs: ${times.join(', ')})`);
+}
+
+async function roundTrips(port: number) {
+  const base = `http://app.localhost:${port}/API/?TES=OK`;
+  const body = new FormData();
+  body.append('PAGE', 'set_login');
+  body.append('REQ', 'login');
+  body.append('username', USER);
+  body.append('password', PASSWORD);
+  const login = await (await fetch(`http://127.0.0.1:${port}/API/?TES=OK`, { method: 'POST', body })).json();
+  const token = login.DATA.token as string;
+  const headers = { 'content-type': 'application/json', 'token-auth': token, region: 'demo' };
+  const payload = JSON.stringify({ PAGE: 'get_basic_data', REQ: 'all-data' });
+  void base;
+  const deadline = Date.now() + 5000;
+  let count = 0;
+  const started = Date.now();
+  const worker = async () => {
+    while (Date.now() < deadline && count < 20000) {
+      const response = await fetch(`http://127.0.0.1:${port}/API/?TES=OK`, { method: 'POST', headers, body: payload });
+      await response.arrayBuffer();
+      count++;
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
+  const seconds = (Date.now() - started) / 1000;
+  console.log(`Development server, get_basic_data "all-data" on loopback: ${(count / seconds).toFixed(0)} round trips/s ` +
+    `(${count} requests, 8 in flight)`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

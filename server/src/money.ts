@@ -1,0 +1,82 @@
+/**
+ * Exact money. Amounts live as integer milli-rupiah (rupiah × 1000) in SQLite
+ * INTEGER columns and as bigint in arithmetic; a float never touches a stored
+ * figure. Three decimals is what the client's number notation keeps, so it is
+ * also the finest amount the books hold.
+ */
+
+export const MILLI_PER_RUPIAH = 1000n;
+
+/** The largest amount accepted in rupiah: far above any shop's books, far below int64 milli-rupiah. */
+const MAX_ABS_RUPIAH = 1_000_000_000_000_000n; // 10^15
+
+function fromDecimalParts(negative: boolean, whole: string, fraction: string): bigint | null {
+  const digits = (fraction + '0000').slice(0, 4);
+  let milli = BigInt(whole || '0') * MILLI_PER_RUPIAH + BigInt(digits.slice(0, 3));
+  // Half away from zero on the fourth decimal, like the client's own rounding.
+  if (Number(digits[3]) >= 5) milli += 1n;
+  if (milli >= MAX_ABS_RUPIAH * MILLI_PER_RUPIAH) return null;
+  return negative && milli !== 0n ? -milli : milli;
+}
+
+/** A JSON number from a request, rounded to three decimals. */
+export function milliFromNumber(value: number): bigint | null {
+  if (!Number.isFinite(value)) return null;
+  // The shortest text that round-trips is the decimal the sender meant (0.1 + 0.2 aside).
+  const text = Math.abs(value) < 1e-3 && value !== 0 ? value.toFixed(6) : String(value);
+  const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text);
+  if (!match) return null; // exponent notation: beyond the range we accept anyway
+  return fromDecimalParts(match[1] === '-', match[2] ?? '0', match[3] ?? '');
+}
+
+/** Plain digit text with "." before the decimals: "1250000.50", "-250000". */
+export function parsePlainAmount(text: string): bigint | null {
+  const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text.trim());
+  if (!match) return null;
+  return fromDecimalParts(match[1] === '-', match[2] ?? '0', match[3] ?? '');
+}
+
+/** Indonesian notation: "." groups thousands, "," before the decimals, optional "Rp": "Rp 1.250.000,50". */
+export function parseIndonesianAmount(text: string): bigint | null {
+  const cleaned = text.trim().replace(/^(-?)\s*Rp\.?\s*/i, '$1').replace(/\s+/g, '');
+  const match = /^(-?)(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d+))?$/.exec(cleaned);
+  if (!match) return null;
+  return fromDecimalParts(match[1] === '-', (match[2] ?? '0').replace(/\./g, ''), match[3] ?? '');
+}
+
+/**
+ * An amount as the client may send it: a number, Indonesian text, or plain
+ * digit text. Text without a comma is read as thousands groups only when every
+ * group after the first has exactly three digits ("1.250" is 1250, "1.5" is 1.5);
+ * a field that knows its notation should call the specific parser instead.
+ */
+export function parseAmount(value: unknown): bigint | null {
+  if (typeof value === 'number') return milliFromNumber(value);
+  if (typeof value === 'bigint') return value * MILLI_PER_RUPIAH;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const text = value.trim();
+  if (text.includes(',') || /^-?\s*Rp/i.test(text) || /^-?\d{1,3}(\.\d{3})+$/.test(text)) {
+    return parseIndonesianAmount(text);
+  }
+  return parsePlainAmount(text);
+}
+
+/** The JSON number a reply carries for an amount. Exact for every amount below 2^53 milli-rupiah. */
+export function milliToNumber(milli: bigint | number): number {
+  return Number(milli) / 1000;
+}
+
+/** Plain decimal text ("5099999.5", "-250000") for replies that carry amounts as text. */
+export function milliToPlainText(milli: bigint): string {
+  const negative = milli < 0n;
+  const abs = negative ? -milli : milli;
+  const whole = abs / MILLI_PER_RUPIAH;
+  const fraction = (abs % MILLI_PER_RUPIAH).toString().padStart(3, '0').replace(/0+$/, '');
+  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
+}
+
+export function sumMilli(values: Iterable<bigint>): bigint {
+  let total = 0n;
+  for (const value of values) total += value;
+  return total;
+}

@@ -1,0 +1,23 @@
+import { BASIC_DATA } from './basic-data';
+import { DASHBOARD } from './dashboard';
+import { LOGIN } from './login';
+import type { Dispatch, Operation } from './types';
+
+/** Every server operation, by PAGE then REQ. A new noun adds its module's table here. */
+export const OPERATIONS: Dispatch = {
+  set_login: LOGIN,
+  get_basic_data: BASIC_DATA,
+  get_dashboard: DASHBOARD,
+};
+
+export type Lookup =
+  | { found: true; operation: Operation }
+  | { found: false; unknown: 'PAGE' | 'REQ' };
+
+/** Own keys only: a PAGE such as "constructor" must not reach Object.prototype. */
+export function findOperation(dispatch: Dispatch, page: string, req: string): Lookup {
+  if (!Object.hasOwn(dispatch, page)) return { found: false, unknown: 'PAGE' };
+  const table = dispatch[page]!;
+  if (!Object.hasOwn(table, req)) return { found: false, unknown: 'REQ' };
+  return { found: true, operation: table[req]! };
+}

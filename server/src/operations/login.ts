@@ -1,0 +1,147 @@
+import { localDateTime } from '../clock';
+import { logActivity } from '../db/activity';
+import { findUserByEmail, findUserByUsername, sessionUserOf } from '../db/users';
+import { fail, ok } from '../envelope';
+import {
+  burnVerification,
+  hashSecret,
+  newOneTimeCode,
+  newSessionToken,
+  tokenDigest,
+  verifySecret,
+} from '../security';
+import { isEmail, secret, text } from './input';
+import { signedIn, withOptionalSession, withoutSession, type OperationTable } from './types';
+
+/** One message for an unknown user and a wrong password: the reply must not tell which. */
+export const WRONG_CREDENTIALS = 'Username atau password salah!';
+export const WRONG_CODE = 'Kode OTP salah atau sudah kedaluwarsa!';
+export const RESET_MAIL_SUBJECT = 'Reset Password Ledgora';
+
+const CODE_LIFETIME_MS = 15 * 60 * 1000;
+/** A six-digit code allows a million guesses; after this many wrong ones it is spent. */
+const CODE_ATTEMPTS = 5;
+const MIN_PASSWORD_LENGTH = 8;
+const MAX_SECRET_LENGTH = 1024;
+const MAX_PUSH_TOKEN_LENGTH = 512;
+
+interface PendingReset {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+export const LOGIN: OperationTable = {
+  login: withoutSession((ctx) => {
+    const username = text(ctx.input, 'username');
+    const password = secret(ctx.input, 'password');
+    if (!username || !password || username.length > 254 || password.length > MAX_SECRET_LENGTH) {
+      return fail(WRONG_CREDENTIALS);
+    }
+    const user = findUserByUsername(ctx.db, username);
+    const valid = user ? verifySecret(password, user.password_hash) : burnVerification(password);
+    if (!user || !valid) return fail(WRONG_CREDENTIALS);
+    if (!user.active) return fail('Akun Anda tidak aktif, silahkan hubungi admin.');
+
+    const token = newSessionToken();
+    const at = localDateTime(ctx.now);
+    ctx.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, platform, uuid, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(tokenDigest(token), user.id, ctx.client.platform, ctx.client.uuid, at);
+    logActivity(ctx.db, user.id, 'Login ke aplikasi', at);
+    return ok(`Login berhasil, selamat datang ${user.name}!`, { token, ...sessionUserOf(user) });
+  }),
+
+  logout: signedIn((ctx) => {
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(ctx.sessionTokenHash);
+    logActivity(ctx.db, ctx.user.id, 'Logout dari aplikasi', localDateTime(ctx.now));
+    return ok('Anda telah logout.');
+  }),
+
+  'data-login': signedIn((ctx) => ok('Data login berhasil dimuat.', sessionUserOf(ctx.user))),
+
+  'reset-password': withoutSession((ctx) => {
+    const email = text(ctx.input, 'email');
+    if (!isEmail(email)) return fail('Format email tidak valid!');
+    const user = findUserByEmail(ctx.db, email);
+    if (!user || !user.active) return fail('Email tidak terdaftar!');
+
+    const code = newOneTimeCode();
+    const at = localDateTime(ctx.now);
+    // A new request replaces every code still open, so only the latest mail works.
+    ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL').run(user.id);
+    ctx.db
+      .prepare('INSERT INTO password_resets (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
+      .run(user.id, hashSecret(code), ctx.now.getTime() + CODE_LIFETIME_MS, at);
+    logActivity(ctx.db, user.id, 'Meminta kode OTP reset password', at);
+    ctx.sendMail({
+      to: user.email,
+      subject: RESET_MAIL_SUBJECT,
+      body: [
+        `Halo ${user.name},`,
+        '',
+        'Kami menerima permintaan untuk mengatur ulang password akun Ledgora Anda.',
+        `Kode OTP Anda: ${code}`,
+        '',
+        'Kode ini berlaku 15 menit dan hanya dapat dipakai sekali.',
+        'Abaikan email ini jika Anda tidak meminta reset password.',
+      ].join('\n'),
+    });
+    return ok(`Kode OTP telah dikirim ke email ${user.email}, silahkan cek kotak masuk Anda.`);
+  }),
+
+  'create-new-password': withoutSession((ctx) => {
+    const email = text(ctx.input, 'email');
+    const code = text(ctx.input, 'OTP') || text(ctx.input, 'otp');
+    const newPassword = secret(ctx.input, 'new_password');
+    const confirmation = secret(ctx.input, 'confirm_password');
+    if (newPassword !== confirmation) return fail('Password baru dan ulang password baru tidak sesuai!');
+    if (newPassword.length < MIN_PASSWORD_LENGTH) return fail('Password baru minimal 8 karakter!');
+    if (newPassword.length > MAX_SECRET_LENGTH) return fail('Password baru terlalu panjang!');
+
+    const user = isEmail(email) ? findUserByEmail(ctx.db, email) : undefined;
+    const pending = user
+      ? (ctx.db
+          .prepare(
+            `SELECT id, code_hash, expires_at, attempts FROM password_resets
+              WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+          )
+          .get(user.id) as PendingReset | undefined)
+      : undefined;
+    if (!user || !user.active || !pending || pending.expires_at <= ctx.now.getTime() || pending.attempts >= CODE_ATTEMPTS) {
+      burnVerification(code);
+      return fail(WRONG_CODE);
+    }
+    if (!/^\d{6}$/.test(code) || !verifySecret(code, pending.code_hash)) {
+      // Kept even though the reply is a refusal: the count is what stops guessing.
+      ctx.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(pending.id);
+      return fail(WRONG_CODE);
+    }
+
+    const at = localDateTime(ctx.now);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(newPassword), user.id);
+    ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(at, pending.id);
+    // Whoever knew the old password must not stay signed in with it.
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    logActivity(ctx.db, user.id, 'Mengubah password melalui reset password', at);
+    return ok('Password berhasil diperbarui, silahkan login dengan password baru.');
+  }),
+
+  'add-push-token': withOptionalSession((ctx) => {
+    const value = text(ctx.input, 'value');
+    if (!value || value.length > MAX_PUSH_TOKEN_LENGTH) return fail('Token notifikasi tidak valid.');
+    const at = localDateTime(ctx.now);
+    const userId = ctx.user?.id ?? null;
+    // A device that registers again while signed out no longer belongs to its last user.
+    ctx.db
+      .prepare(
+        `INSERT INTO push_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+                                           updated_at = excluded.updated_at`,
+      )
+      .run(value, userId, ctx.client.platform, at, at);
+    logActivity(ctx.db, userId, 'Mendaftarkan perangkat untuk notifikasi', at);
+    return ok('Token notifikasi tersimpan.');
+  }),
+};

@@ -1,0 +1,34 @@
+import { Routes } from '@angular/router';
+import { AuthGuard } from './core/auth.guard';
+import { environment } from './core/environment';
+
+/** The root route table; each area's page module is loaded on first use. */
+export const routes: Routes = [
+  { path: '', redirectTo: environment.ROOT_URL, pathMatch: 'full' },
+  {
+    path: 'dashboard',
+    loadChildren: () => import('./reports/home/home.module').then((m) => m.HomePageModule),
+    canActivate: [AuthGuard],
+  },
+  { path: 'login', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'login/:username', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'calculator',
+    loadChildren: () => import('./reports/calculator/calculator.module').then((m) => m.CalculatorPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'chart',
+    loadChildren: () => import('./reports/chart/chart.module').then((m) => m.ChartPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'preview-jurnal',
+    loadChildren: () => import('./core/preview-jurnal/preview-jurnal.module').then((m) => m.PreviewJurnalPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'preview-text',
+    loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
+  },
+];

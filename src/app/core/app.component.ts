@@ -1,0 +1,338 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { AlertController } from './overlays';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { Subscription, filter } from 'rxjs';
+import { AuthService } from './auth.service';
+import { device } from './device';
+import { buildSettings, environment, isPlainHostLabel, platformName, serverAddressFor } from './environment';
+import { FunctionService } from './function.service';
+import { registerAppIcons } from './icons';
+import { MenuEntry, Option, RefreshEvent, SessionUser, SubMenus, isSuccess } from './models';
+import { ServerService } from './server.service';
+import { KEY, readJson, writeJson } from './storage-keys';
+import { ThemeService } from './theme.service';
+import { SideMenuComponent } from './side-menu/side-menu.component';
+import { RecentMenuComponent } from './side-menu/recent-menu.component';
+import { ServerChoiceComponent } from './server-choice/server-choice.component';
+
+defineSpinner();
+defineIcon();
+
+export const MAX_RECENT_MENUS = 10;
+export const MSG_RECENT_LIMIT = 'Anda hanya bisa menmbahkan maximal 10 Menu favorit';
+export const MSG_BAD_SERVER_ID = 'ID server hanya boleh berisi huruf, angka dan tanda hubung (-).';
+const HOME_ENTRY: MenuEntry = { label: 'Beranda', value: '/apps/home', icon: 'home-outline', color: 'primary' };
+
+/** The frame of the application: side menu, favourites, server choice, loading overlay and start-up. */
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrls: ['app.component.scss'],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent, RecentMenuComponent, ServerChoiceComponent],
+})
+export class AppComponent implements OnInit, OnDestroy {
+  private readonly _authServ = inject(AuthService);
+  private readonly _funServ = inject(FunctionService);
+  private readonly _servServ = inject(ServerService);
+  private readonly themeServ = inject(ThemeService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
+  private readonly subscriptions = new Subscription();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly ROOT_URL = environment.ROOT_URL;
+  readonly logo = environment.ROOT_URL === 'apps' ? '/assets/apps/icon/logo.png' : '/assets/icon/logo.png';
+
+  USER: SessionUser = {};
+  REGION: Option = environment.APP_REGION;
+  default_menu: MenuEntry[] = [];
+  main_menu: MenuEntry[] = [];
+  data_recent_menus: MenuEntry[] = [];
+  SET_SUB_DOMAIN = '';
+  SET_DOMAIN = '';
+  readonly default_list_server: Option[] = [buildSettings.publicServer];
+  list_server: Option[] = [...this.default_list_server];
+  modalSetDomain = false;
+  formDomain = false;
+  progressBar = true;
+  backCount = 0;
+  URL = '';
+  selectTheme = '';
+
+  constructor() {
+    registerAppIcons();
+  }
+
+  ngOnInit(): void {
+    this.startUp(typeof location !== 'undefined' ? location.hostname : '');
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+    this.timers.forEach((timer) => clearTimeout(timer));
+  }
+
+  /** The start-up sequence, in its fixed order. */
+  startUp(hostName: string): void {
+    this.progressBar = true;
+    if (this.ROOT_URL === 'apps') this.applyTheme('theme2');
+
+    if (isLocalHost(hostName)) {
+      const stored = localStorage.getItem(KEY.DOMAIN_API);
+      if (stored) {
+        this.SET_DOMAIN = stored;
+        this.SET_SUB_DOMAIN = localStorage.getItem(KEY.SUB_DOMAIN) ?? '';
+      } else {
+        this.modalSetDomain = true;
+      }
+    } else {
+      this.SET_SUB_DOMAIN = hostName.split('.')[0];
+      this.later(500, () => void this.setDomain());
+    }
+
+    this.URL = this.router.url;
+    this.later(2500, () => this.getSession(true));
+
+    this.subscriptions.add(this._funServ.dataRefreshSource.subscribe((event) => this.onRefresh(event)));
+
+    this.default_menu = readJson<MenuEntry[]>(KEY.MAIN_MENU, []);
+    this.data_recent_menus = readJson<MenuEntry[]>(KEY.RECENT_MENU, []);
+    const theme = localStorage.getItem(KEY.THEME);
+    if (theme) this.applyTheme(theme);
+
+    this.subscriptions.add(
+      this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => {
+        this.URL = e.urlAfterRedirects;
+        const first = e.urlAfterRedirects.split(/[/?#]/).filter(Boolean)[0] ?? '';
+        this.formDomain = first === 'login' && (hostName.includes('localhost') || hostName.includes('127.0.0.1'));
+      }),
+    );
+
+    if (platformName() === 'android') void this.storeDeviceInfo();
+    this.subscriptions.add(this.platform.backButton.subscribeWithPriority(1, () => this.zone.run(() => this.onBackButton())));
+
+    this.list_server = readJson<Option[]>(KEY.LIST_SUB_DOMAIN, this.default_list_server);
+  }
+
+  getSession(first = false): void {
+    void this._authServ.getAuthenticatedUser().then((user) => {
+      this.USER = user;
+      if (user.token && first) {
+        this.progressBar = true;
+        this._servServ.getBasicData('all-data').then(
+          () => (this.progressBar = false),
+          () => (this.progressBar = false),
+        );
+      } else {
+        this.progressBar = false;
+      }
+    });
+    this.REGION = readJson<Option | null>(KEY.REGION, null) ?? environment.APP_REGION;
+    this.reloadSideMenu();
+  }
+
+  reloadSideMenu(): void {
+    if (this.ROOT_URL === 'dashboard') {
+      this.main_menu = this.default_menu;
+      return;
+    }
+    const apps = readJson<SubMenus | null>(KEY.SUB_MENU, null)?.apps;
+    this.main_menu = [HOME_ENTRY, ...(Array.isArray(apps) ? apps : [])];
+  }
+
+  onRefresh(event: RefreshEvent): void {
+    switch (event.type) {
+      case 'session': {
+        this.USER = event.data ?? {};
+        const region = event.data?.region;
+        this.REGION = region && typeof region === 'object' && region.value ? region : environment.APP_REGION;
+        break;
+      }
+      case 'logout':
+        void this.dologOut();
+        break;
+      case 'main-menu':
+        this.default_menu = Array.isArray(event.data) ? event.data : [];
+        break;
+      case 'add-recent-menu':
+        this.addRecentMenu(event.data);
+        break;
+    }
+    this.later(2500, () => this.getSession(false));
+  }
+
+  addRecentMenu(entry: MenuEntry): void {
+    if (this.data_recent_menus.length >= MAX_RECENT_MENUS) {
+      void this._funServ.presentToast(MSG_RECENT_LIMIT, 'OK', 'top', 'warning');
+      return;
+    }
+    const seen = new Set<string>();
+    this.data_recent_menus = [...this.data_recent_menus, entry].filter((menu) => {
+      if (seen.has(menu.value)) return false;
+      seen.add(menu.value);
+      return true;
+    });
+    writeJson(KEY.RECENT_MENU, this.data_recent_menus);
+  }
+
+  clearRecentMenu(): void {
+    localStorage.removeItem(KEY.RECENT_MENU);
+    this.data_recent_menus = [];
+  }
+
+  openMenu(entry: MenuEntry): void {
+    if (entry.disabled) return;
+    void this.navCtrl.navigateRoot(entry.value);
+  }
+
+  get showFavourites(): boolean {
+    return !!this.USER?.id && this.data_recent_menus.length > 0;
+  }
+
+  // Server choice -----------------------------------------------------------------------
+
+  async changeSelectDomain(value: string): Promise<void> {
+    this.SET_SUB_DOMAIN = value;
+    if (value !== 'set') return;
+    const alert = await this.alertCtrl.create({
+      header: 'Masukkan ID server Anda',
+      message: 'Khusus pelanggan enerprise, silahkan masukkan ID Dedicated server Anda',
+      inputs: [{ name: 'server_id', type: 'email', placeholder: 'Masukkan di sini...' }],
+      buttons: [
+        { text: 'Batal', role: 'cancel', handler: () => void (this.SET_SUB_DOMAIN = '') },
+        {
+          text: 'Tambahkan',
+          handler: (values: { server_id?: string }) => {
+            const typed = (values?.server_id ?? '').trim();
+            this.SET_SUB_DOMAIN = typed;
+            void this.setDomain(typed);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Validates the chosen server with an empty request; only a confirmed server is stored. */
+  async setDomain(typed = ''): Promise<void> {
+    if (!isPlainHostLabel(this.SET_SUB_DOMAIN)) {
+      this.SET_SUB_DOMAIN = '';
+      void this._funServ.presentToast(MSG_BAD_SERVER_ID, 'OK', 'top', 'warning');
+      return;
+    }
+    this.SET_DOMAIN = serverAddressFor(this.SET_SUB_DOMAIN);
+    this.progressBar = true;
+    let confirmed = false;
+    try {
+      const reply = await this._servServ.postData(new FormData(), false, this.SET_DOMAIN);
+      confirmed = isSuccess(reply);
+    } catch {
+      confirmed = false;
+    }
+    if (confirmed) {
+      if (typed && typed === this.SET_SUB_DOMAIN && !this.list_server.some((server) => server.value === typed)) {
+        this.list_server = [...this.list_server, { value: typed, label: typed }];
+      }
+      localStorage.setItem(KEY.DOMAIN_API, this.SET_DOMAIN);
+      localStorage.setItem(KEY.SUB_DOMAIN, this.SET_SUB_DOMAIN);
+      writeJson(KEY.LIST_SUB_DOMAIN, this.list_server);
+      this.modalSetDomain = false;
+    } else {
+      this.SET_SUB_DOMAIN = '';
+      this.list_server = [...this.default_list_server];
+    }
+    this.progressBar = false;
+  }
+
+  // Logout -------------------------------------------------------------------------------
+
+  async dologOut(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Keluar dari akun ' + (this.USER?.name ?? '') + '?',
+      buttons: [
+        { text: 'Tidak', role: 'cancel' },
+        { text: 'Iya', handler: () => this.logOut() },
+      ],
+    });
+    await alert.present();
+  }
+
+  logOut(): void {
+    this._servServ.postData({ PAGE: 'set_login', REQ: 'logout' }).then(
+      (reply) => void this._funServ.presentToast(reply.MSG ?? '', 'TUTUP', 'top', reply.CODE),
+      () => undefined,
+    );
+    this.clearRecentMenu();
+    this._authServ.clearAuthenticatedUser();
+    this.USER = {};
+    void this.navCtrl.navigateRoot('login');
+  }
+
+  // Device and back button ---------------------------------------------------------------
+
+  private async storeDeviceInfo(): Promise<void> {
+    await device.setAndroidStatusBar().catch(() => undefined);
+    const id = await device.identifier().catch(() => '');
+    if (id) localStorage.setItem(KEY.DEVICE_UUID, id);
+    const info = await device.appInfo().catch(() => null);
+    if (info?.name) writeJson(KEY.APP_INFO, info);
+  }
+
+  onBackButton(): void {
+    if (isRootPage(this.URL)) {
+      this.backCount++;
+      void device.minimize().catch(() => undefined);
+      if (this.backCount === 2) {
+        void this.askExit();
+      } else {
+        this.later(1200, () => (this.backCount = 0));
+      }
+      return;
+    }
+    this.navCtrl.back();
+  }
+
+  private async askExit(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Keluar dari aplikasi?',
+      buttons: [
+        { text: 'Tidak', role: 'cancel' },
+        { text: 'Iya', handler: () => void device.exit() },
+      ],
+    });
+    void alert.onDidDismiss().then(() => (this.backCount = 0));
+    await alert.present();
+  }
+
+  private applyTheme(name: string): void {
+    this.selectTheme = name;
+    this.themeServ.activeTheme(name);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+export function isLocalHost(hostName: string): boolean {
+  return hostName.includes('localhost') || hostName.includes('127.0.0.1') || hostName.includes('192.168');
+}
+
+/** Pages on which the back button asks to leave the application. */
+export function isRootPage(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  if (path === '/' || path === '') return true;
+  if (path.includes('apps/home') || path.includes('dashboard')) return true;
+  return path === '/login' || path.startsWith('/login/');
+}

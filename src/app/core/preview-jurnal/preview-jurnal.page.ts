@@ -1,0 +1,116 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ModalController } from '../overlays';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { FunctionService } from '../function.service';
+import { ModalData } from '../models';
+
+[defineButton, defineButtons, defineContent, defineHeader, defineProgressBar, defineText, defineTitle, defineToolbar].forEach(
+  (define) => define(),
+);
+
+export const DEFAULT_JOURNAL_TITLE = 'Preview Jurnal';
+export const SELF_CLOSE_MS = 3000;
+
+/** The fields of a proposed journal line that the preview shows. */
+export interface PreviewJournalLine {
+  account_name?: string;
+  description?: string;
+  remark?: string;
+  debit_or_credit?: string;
+  value?: number | string;
+  [field: string]: unknown;
+}
+
+/**
+ * A plain decimal text ("1250000", "-12.5") in thousandths, so that many lines add up
+ * without the drift of binary fractions.
+ */
+export function toThousandths(plain: string): number {
+  const match = /^([-+]?)(\d*)(?:\.(\d*))?$/.exec(String(plain ?? '').trim());
+  if (!match) return 0;
+  const whole = Number(match[2] || '0');
+  const fraction = Number((match[3] ?? '').slice(0, 3).padEnd(3, '0'));
+  const value = whole * 1000 + fraction;
+  return match[1] === '-' ? -value : value;
+}
+
+/** The journal the server proposes for a posting, with its debit and credit totals. */
+@Component({
+  selector: 'app-preview-jurnal',
+  templateUrl: 'preview-jurnal.page.html',
+  styleUrls: ['preview-jurnal.page.scss'],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class PreviewJurnalPage implements OnInit, OnDestroy {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly _funServ = inject(FunctionService);
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** {data: the lines, title}; absent when the page is reached by its route. */
+  @Input() get_data?: ModalData;
+
+  title = DEFAULT_JOURNAL_TITLE;
+  lines: PreviewJournalLine[] = [];
+  hasData = false;
+  total_debit = 0;
+  total_credit = 0;
+  progressBar = true;
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.get_data?.title) this.title = String(this.get_data.title);
+    const data = this.get_data?.data;
+    if (Array.isArray(data)) {
+      this.lines = data;
+      this.hasData = true;
+    } else if (this.get_data) {
+      this.closeTimer = setTimeout(() => {
+        this.closeTimer = null;
+        this.close();
+      }, SELF_CLOSE_MS);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.computeTotals();
+  }
+
+  ngOnDestroy(): void {
+    if (this.closeTimer) clearTimeout(this.closeTimer);
+  }
+
+  /** Recomputed from nothing each time, so a second appearance never counts a line twice. */
+  computeTotals(): void {
+    let debit = 0;
+    let credit = 0;
+    for (const line of this.lines) {
+      const amount = toThousandths(this._funServ.strToInt(line?.value));
+      if (line?.debit_or_credit === 'debit') debit += amount;
+      else if (line?.debit_or_credit === 'credit') credit += amount;
+    }
+    this.total_debit = debit / 1000;
+    this.total_credit = credit / 1000;
+    this.progressBar = false;
+  }
+
+  amount(value: unknown): string {
+    return this._funServ.addCurrency(value, '');
+  }
+
+  close(): void {
+    if (!this.get_data) return;
+    this.modalCtrl.dismiss().catch(() => undefined);
+  }
+}
