@@ -62,8 +62,11 @@ export async function routeProdServers(page: Page, server: DevServer): Promise<v
   await page.route(`https://*${PROD_HOST_SUFFIX}/**`, async (route: Route) => {
     const url = new URL(route.request().url());
     const id = url.hostname.slice(0, -PROD_HOST_SUFFIX.length);
-    const target = `http://${id}.localhost:${server.port}${url.pathname}${url.search}`;
-    const response = await route.fetch({ url: target });
+    // Node does not resolve *.localhost, so the request goes to the loopback address and the
+    // server reads the server ID from the Host header, as it would from the name.
+    const target = `http://127.0.0.1:${server.port}${url.pathname}${url.search}`;
+    const headers = { ...route.request().headers(), host: `${id}.localhost:${server.port}` };
+    const response = await route.fetch({ url: target, headers });
     await route.fulfill({ response });
   });
 }

@@ -15,7 +15,7 @@ const FIRST_SCREEN_BUDGET_GZIP = 200 * 1024;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 async function main() {
   try {
@@ -25,16 +25,16 @@ async function main() {
     process.exit(1);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-'));
-  const app = buildApp({ dataDir, clientDir: CLIENT, demoUser: USER, demoPassword: PASSWORD, serverIds: 'app' });
+  const app = buildApp({ dataDir, clientDir: CLIENT, demoUser: USER, demoPassword: PASSWORD, serverIds: 'app,toko' });
   await app.listen({ port: 0, host: 'localhost' });
   const port = (app.server.address() as { port: number }).port;
   const origin = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || '/usr/bin/chromium',
-    args: ['--disable-dev-shm-usage', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: ['--disable-dev-shm-usage', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--host-resolver-rules=MAP *.ledgora.test 127.0.0.1'],
   });
   try {
-    await firstScreen(browser, origin, port);
+    await firstScreen(browser, port);
     lazyChunks();
     for (const slowdown of [1, 4]) await signInPaint(browser, origin, port, slowdown);
     await signInToDashboard(browser, origin, port);
@@ -47,7 +47,7 @@ async function main() {
 }
 
 /** A page whose https server addresses reach the development server, with a server already chosen. */
-async function openPage(browser: Browser, origin: string, port: number): Promise<Page> {
+async function openPage(browser: Browser, port: number): Promise<Page> {
   const context = await browser.newContext();
   await context.addInitScript(
     ({ suffix }) => {
@@ -62,37 +62,35 @@ async function openPage(browser: Browser, origin: string, port: number): Promise
   await page.route(`https://*${SUFFIX}/**`, async (route) => {
     const url = new URL(route.request().url());
     const id = url.hostname.slice(0, -SUFFIX.length);
-    const response = await route.fetch({ url: `http://${id}.localhost:${port}${url.pathname}${url.search}` });
+    const headers = { ...route.request().headers(), host: `${id}.localhost:${port}` };
+    const response = await route.fetch({ url: `http://127.0.0.1:${port}${url.pathname}${url.search}`, headers });
     await route.fulfill({ response });
   });
-  void origin;
   return page;
 }
 
-async function firstScreen(browser: Browser, origin: string, port: number) {
-  const page = await openPage(browser, origin, port);
-  const scripts = new Set<string>();
+async function firstScreen(browser: Browser, port: number) {
+  const page = await openPage(browser, port);
+  const scripts: string[] = [];
+  let painted = false;
+  const late: string[] = [];
   page.on('response', (response) => {
     const url = new URL(response.url());
-    if (url.origin === origin && url.pathname.endsWith('.js')) scripts.add(url.pathname.slice(1));
+    if (!url.pathname.endsWith('.js') || url.port !== String(port)) return;
+    (painted ? late : scripts).push(url.pathname.slice(1));
   });
-  await page.goto(origin + '/login');
+  // A company host: the shipped build's own start, without the local server-choice sheet.
+  await page.goto(`http://toko.ledgora.test:${port}/login`);
   await page.locator('app-login [data-test="login-submit"]').waitFor();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  painted = true;
   await page.waitForLoadState('networkidle');
-  let raw = 0;
-  let zipped = 0;
-  const rows: string[] = [];
-  for (const name of [...scripts].sort()) {
-    const file = join(CLIENT, name);
-    const size = statSync(file).size;
-    const g = gz(file);
-    raw += size;
-    zipped += g;
-    rows.push(`    ${name.padEnd(28)} ${kb(size).padStart(10)} ${kb(g).padStart(10)} gzip`);
-  }
-  console.log(`First screen (sign-in page), JavaScript loaded: ${kb(raw)} raw, ${kb(zipped)} gzip ` +
-    `(target ≤ ${kb(FIRST_SCREEN_BUDGET_GZIP)} gzip: ${zipped <= FIRST_SCREEN_BUDGET_GZIP ? 'met' : 'NOT met'})`);
-  rows.forEach((row) => console.log(row));
+  const sum = (names: string[]) => names.reduce((t, n) => ({ raw: t.raw + statSync(join(CLIENT, n)).size, g: t.g + gz(join(CLIENT, n)) }), { raw: 0, g: 0 });
+  const first = sum(scripts);
+  console.log(`First screen (sign-in page, first paint), JavaScript: ${kb(first.raw)} raw, ${kb(first.g)} gzip ` +
+    `(target ≤ ${kb(FIRST_SCREEN_BUDGET_GZIP)} gzip: ${first.g <= FIRST_SCREEN_BUDGET_GZIP ? 'met' : 'NOT met'}; ${scripts.length} files)`);
+  const after = sum(late);
+  console.log(`Loaded after first paint while idle (side menu, overlays): ${kb(after.raw)} raw, ${kb(after.g)} gzip (${late.length} files)`);
   await page.context().close();
 }
 
@@ -103,8 +101,6 @@ function lazyChunks() {
   const chunks = files.map((f) => ({ f, raw: statSync(join(CLIENT, f)).size, g: gz(join(CLIENT, f)) })).sort((a, b) => b.g - a.g);
   console.log(`Lazy chunks (${chunks.length}), largest first:`);
   for (const c of chunks) {
-    const head = readFileSync(join(CLIENT, c.f), 'utf8').slice(0, 0);
-    void head;
     console.log(`    ${c.f.padEnd(28)} ${kb(c.raw).padStart(10)} ${kb(c.g).padStart(10)} gzip`);
   }
 }
@@ -112,7 +108,7 @@ function lazyChunks() {
 async function signInPaint(browser: Browser, origin: string, port: number, slowdown: number) {
   const times: number[] = [];
   for (let run = 0; run < 5; run++) {
-    const page = await openPage(browser, origin, port);
+    const page = await openPage(browser, port);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(origin + '/login');
@@ -131,12 +127,10 @@ async function signInPaint(browser: Browser, origin: string, port: number, slowd
 async function signInToDashboard(browser: Browser, origin: string, port: number) {
   const times: number[] = [];
   for (let run = 0; run < 3; run++) {
-    const page = await openPage(browser, origin, port);
+    const page = await openPage(browser, port);
     await page.goto(origin + '/login');
     await page.locator('[data-test="login-username"] input').fill(USER);
     await page.locator('[data-test="login-password"] input').fill(PASSWORD);
-    const reply = page.waitForResponse((r) => r.request().method() === 'POST' && (r.request().postData() ?? '').includes('"login"') === false && r.url().includes('/API/'));
-    void reply;
     const signedIn = page.waitForResponse(async (r) => r.url().includes('/API/') && (await r.text()).includes('"token"'));
     await page.locator('[data-test="login-submit"]').click();
     await signedIn;
@@ -150,7 +144,6 @@ async function signInToDashboard(browser: Browser, origin: string, port: number)
 }
 
 async function roundTrips(port: number) {
-  const base = `http://app.localhost:${port}/API/?TES=OK`;
   const body = new FormData();
   body.append('PAGE', 'set_login');
   body.append('REQ', 'login');
@@ -160,7 +153,6 @@ async function roundTrips(port: number) {
   const token = login.DATA.token as string;
   const headers = { 'content-type': 'application/json', 'token-auth': token, region: 'demo' };
   const payload = JSON.stringify({ PAGE: 'get_basic_data', REQ: 'all-data' });
-  void base;
   const deadline = Date.now() + 5000;
   let count = 0;
   const started = Date.now();

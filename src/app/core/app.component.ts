@@ -192,6 +192,11 @@ export class AppComponent implements OnInit, OnDestroy {
     void this.navCtrl.navigateRoot(entry.value);
   }
 
+  /** The side menu's code loads once someone is signed in (or a while after start). */
+  get hasSession(): boolean {
+    return !!this.USER?.token;
+  }
+
   get showFavourites(): boolean {
     return !!this.USER?.id && this.data_recent_menus.length > 0;
   }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../../environments/settings';
 import { BuildSettings } from '../../environments/build-settings';
 import { Option } from './models';
@@ -21,8 +20,14 @@ export interface Environment {
 
 export const ENDPOINT_PATH = '/API/?TES=OK';
 
+/**
+ * "android" or "ios" inside the installed application, "web" in a browser. The native shell
+ * injects its bridge (`window.Capacitor`) before the page's scripts run, so the platform is
+ * known without loading the plugin runtime on the first screen.
+ */
 export function platformName(): string {
-  return Capacitor.getPlatform();
+  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
+  return bridge?.getPlatform?.() ?? 'web';
 }
 
 export function isNativePlatform(platform = platformName()): boolean {

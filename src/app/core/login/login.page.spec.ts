@@ -19,7 +19,7 @@ const USER = {
   outlet: { value: '3', label: 'Cabang Bogor' },
 };
 
-function setup(params: Record<string, string> = {}) {
+async function setup(params: Record<string, string> = {}) {
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const menu = { enable: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -38,6 +38,7 @@ function setup(params: Record<string, string> = {}) {
   const serv = TestBed.inject(ServerService);
   const post = vi.spyOn(serv, 'postData');
   const basic = vi.spyOn(serv, 'getBasicData').mockResolvedValue(true);
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(LoginPage);
   const page = fixture.componentInstance;
   const open = () => fixture.detectChanges();
@@ -59,20 +60,20 @@ beforeEach(() => TestBed.resetTestingModule());
 afterEach(() => vi.useRealTimers());
 
 describe('LoginPage opening', () => {
-  it('starts from the demo account only outside production builds', () => {
+  it('starts from the demo account only outside production builds', async () => {
     const build = { demoUsername: 'demo@ledgora.id', demoPassword: '24682468' };
     expect(startInput({ ...build, production: false })).toMatchObject({ username: 'demo@ledgora.id', password: '24682468' });
     expect(startInput({ ...build, production: true })).toMatchObject({ username: '', password: '' });
   });
 
-  it('the route name beats the remembered one, which beats the demo account', () => {
+  it('the route name beats the remembered one, which beats the demo account', async () => {
     localStorage.setItem('_remember_username', 'lama@toko.id');
-    const remembered = setup();
+    const remembered = await setup();
     remembered.open();
     expect(remembered.page.inp.username).toBe('lama@toko.id');
 
     TestBed.resetTestingModule();
-    const routed = setup({ username: 'bob@x.id' });
+    const routed = await setup({ username: 'bob@x.id' });
     routed.open();
     expect(routed.page.inp.username).toBe('bob@x.id');
   });
@@ -81,9 +82,9 @@ describe('LoginPage opening', () => {
     ['a 64-character token', TOKEN, true],
     ['a 63-character token', 'a'.repeat(63), false],
     ['no session', '', false],
-  ])('with %s', (_label, token, goesHome) => {
+  ])('with %s', async (_label, token, goesHome) => {
     if (token) localStorage.setItem('currentPeople', JSON.stringify({ token }));
-    const { open, nav, menu } = setup();
+    const { open, nav, menu } = await setup();
     open();
     if (goesHome) {
       expect(nav.navigateRoot).toHaveBeenCalledWith('/');
@@ -94,14 +95,14 @@ describe('LoginPage opening', () => {
     }
   });
 
-  it('labels the footer from the stored app information, else from the environment', () => {
-    const plain = setup();
+  it('labels the footer from the stored app information, else from the environment', async () => {
+    const plain = await setup();
     plain.open();
     expect(plain.el('app-label').textContent?.trim()).toBe(`${environment.APP_NAME} v${environment.APP_VERSION}`);
 
     TestBed.resetTestingModule();
     localStorage.setItem('_GET_APP_INFO', JSON.stringify({ name: 'Ledgora Kasir', id: 'id.ledgora', build: '41', version: '2.3.0' }));
-    const stored = setup();
+    const stored = await setup();
     stored.open();
     expect(stored.el('app-label').textContent?.trim()).toBe('Ledgora Kasir v2.3.0');
   });
@@ -114,7 +115,7 @@ describe('LoginPage "Masuk" and Enter', () => {
     ['an empty user name', '', '12345678', false, false],
     ['a busy page', 'sari@toko.id', '12345678', true, false],
   ])('with %s ("%s" / "%s", busy %s) the button is enabled: %s', async (_label, username, password, busy, enabled) => {
-    const { open, page, el, fixture } = setup();
+    const { open, page, el, fixture } = await setup();
     open();
     Object.assign(page.inp, { username, password });
     page.progressBar = busy;
@@ -127,8 +128,8 @@ describe('LoginPage "Masuk" and Enter', () => {
     ['sari@toko.id', '1234', 1],
     ['', '12345678', 0],
     ['sari@toko.id', '', 0],
-  ])('Enter with "%s" / "%s" sends %i sign-in', (username, password, sends) => {
-    const { open, page, post } = setup();
+  ])('Enter with "%s" / "%s" sends %i sign-in', async (username, password, sends) => {
+    const { open, page, post } = await setup();
     post.mockReturnValue(new Promise(() => undefined));
     open();
     Object.assign(page.inp, { username, password });
@@ -136,8 +137,8 @@ describe('LoginPage "Masuk" and Enter', () => {
     expect(post).toHaveBeenCalledTimes(sends);
   });
 
-  it('Enter in the password field reaches the sign-in', () => {
-    const { open, page, el, post } = setup();
+  it('Enter in the password field reaches the sign-in', async () => {
+    const { open, page, el, post } = await setup();
     post.mockReturnValue(new Promise(() => undefined));
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: '1234' });
@@ -148,7 +149,7 @@ describe('LoginPage "Masuk" and Enter', () => {
 
 describe('LoginPage sign-in', () => {
   it('sends only the sign-in fields, without the session check', async () => {
-    const { open, page, post } = setup();
+    const { open, page, post } = await setup();
     post.mockResolvedValue(reply(0));
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: 'rahasia1', email: 'x@y.id', new_password: 'baru12345', confirm_password: 'baru12345', OTP: '123456' });
@@ -159,7 +160,7 @@ describe('LoginPage sign-in', () => {
 
   it('CODE 1 stores the session and choices, announces it, and opens the root 2000 ms later', async () => {
     vi.useFakeTimers();
-    const { open, page, post, basic, publish, toast, nav, menu } = setup();
+    const { open, page, post, basic, publish, toast, nav, menu } = await setup();
     post.mockResolvedValue(reply(1, { DATA: USER }));
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: 'rahasia1' });
@@ -187,7 +188,7 @@ describe('LoginPage sign-in', () => {
   });
 
   it('accepts CODE "1" as text', async () => {
-    const { open, page, post } = setup();
+    const { open, page, post } = await setup();
     post.mockResolvedValue(reply('1', { DATA: USER }));
     open();
     await page.save();
@@ -195,7 +196,7 @@ describe('LoginPage sign-in', () => {
   });
 
   it('CODE 0 shows the message in danger, writes nothing and keeps what was typed', async () => {
-    const { open, page, post, toast, basic, nav } = setup();
+    const { open, page, post, toast, basic, nav } = await setup();
     post.mockResolvedValue(reply(0));
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: 'salah123' });
@@ -210,7 +211,7 @@ describe('LoginPage sign-in', () => {
 
   it('a user without a company database or outlet keeps the stored choices', async () => {
     localStorage.setItem('_SET_REGION', JSON.stringify({ value: 'lama', label: 'Lama' }));
-    const { open, page, post } = setup();
+    const { open, page, post } = await setup();
     post.mockResolvedValue(reply(1, { DATA: { ...USER, region: '', outlet: { value: '', label: '' } } }));
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: 'rahasia1' });
@@ -226,7 +227,7 @@ describe('LoginPage sign-in', () => {
     ['storage that refuses the session', USER, true],
   ])('CODE 1 with %s shows the session failure alone and goes nowhere', async (_label, DATA, storageFails) => {
     vi.useFakeTimers();
-    const { open, page, post, toast, basic, nav, publish } = setup();
+    const { open, page, post, toast, basic, nav, publish } = await setup();
     if (storageFails) vi.spyOn(TestBed.inject(AuthService), 'setAuthenticatedUser').mockImplementation(() => { throw new Error('quota'); });
     post.mockResolvedValue(reply(1, { DATA }));
     open();
@@ -246,7 +247,7 @@ describe('LoginPage sign-in', () => {
   });
 
   it('when the basic data cannot be fetched the user still goes on to the root route', async () => {
-    const { open, page, post, basic, nav } = setup();
+    const { open, page, post, basic, nav } = await setup();
     post.mockResolvedValue(reply(1, { DATA: USER }));
     basic.mockRejectedValue(false);
     open();
@@ -256,7 +257,7 @@ describe('LoginPage sign-in', () => {
   });
 
   it('a failed exchange only ends the busy state', async () => {
-    const { open, page, post, toast } = setup();
+    const { open, page, post, toast } = await setup();
     post.mockRejectedValue(new Error('offline'));
     open();
     await page.save();
@@ -267,8 +268,8 @@ describe('LoginPage sign-in', () => {
 });
 
 describe('LoginPage password reset', () => {
-  it('"Atur Ulang" copies the user name into an empty e-mail, and keeps a typed one', () => {
-    const { open, page } = setup();
+  it('"Atur Ulang" copies the user name into an empty e-mail, and keeps a typed one', async () => {
+    const { open, page } = await setup();
     open();
     page.inp.username = 'sari@toko.id';
     page.formResetPassword();
@@ -285,15 +286,15 @@ describe('LoginPage password reset', () => {
     ['sari@toko.id', true],
     ['sari@toko', false],
     ['', false],
-  ])('"Kirim" with "%s" is enabled: %s', (email, enabled) => {
-    const { open, page } = setup();
+  ])('"Kirim" with "%s" is enabled: %s', async (email, enabled) => {
+    const { open, page } = await setup();
     open();
     page.inp.email = email;
     expect(page.canSendReset).toBe(enabled);
   });
 
   it('"Kirim" sends only the e-mail; CODE 1 moves to step two', async () => {
-    const { open, page, post, toast } = setup();
+    const { open, page, post, toast } = await setup();
     post.mockResolvedValue({ CODE: 1, MSG: 'Kode terkirim' });
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: 'rahasia1', email: 'sari@toko.id' });
@@ -307,7 +308,7 @@ describe('LoginPage password reset', () => {
   });
 
   it('a refused e-mail stays at step one', async () => {
-    const { open, page, post, toast } = setup();
+    const { open, page, post, toast } = await setup();
     post.mockResolvedValue({ CODE: 0, MSG: 'Email tidak terdaftar' });
     open();
     page.inp.email = 'siapa@toko.id';
@@ -321,15 +322,15 @@ describe('LoginPage password reset', () => {
     ['12345678', '123456', true],
     ['1234567', '123456', false],
     ['12345678', '12345', false],
-  ])('"Simpan" with repetition "%s" and code "%s" is enabled: %s', (confirm_password, OTP, enabled) => {
-    const { open, page } = setup();
+  ])('"Simpan" with repetition "%s" and code "%s" is enabled: %s', async (confirm_password, OTP, enabled) => {
+    const { open, page } = await setup();
     open();
     Object.assign(page.inp, { new_password: confirm_password, confirm_password, OTP });
     expect(page.canSaveNewPassword).toBe(enabled);
   });
 
   it('different new passwords warn and send nothing', async () => {
-    const { open, page, post, toast } = setup();
+    const { open, page, post, toast } = await setup();
     open();
     Object.assign(page.inp, { new_password: 'baru12345', confirm_password: 'baru12346', OTP: '123456' });
     await page.createNewPassword();
@@ -338,7 +339,7 @@ describe('LoginPage password reset', () => {
   });
 
   it('"Simpan" sends the reset fields only; CODE 1 closes the sheet back at step one', async () => {
-    const { open, page, post, toast } = setup();
+    const { open, page, post, toast } = await setup();
     post.mockResolvedValue({ CODE: 1, MSG: 'Password diperbarui' });
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: 'rahasia1', email: 'sari@toko.id' });
@@ -360,7 +361,7 @@ describe('LoginPage password reset', () => {
   });
 
   it('a refused code keeps the sheet at step two with what was typed', async () => {
-    const { open, page, post } = setup();
+    const { open, page, post } = await setup();
     post.mockResolvedValue({ CODE: 0, MSG: 'OTP salah' });
     open();
     page.formResetPassword();
@@ -391,7 +392,7 @@ describe('LoginPage push notifications', () => {
   }
 
   it('a browser never loads the plugin', async () => {
-    const { page, open } = setup();
+    const { page, open } = await setup();
     const load = withPlugin(page, fakePush('granted').push);
     open();
     await page.setupPush('web');
@@ -402,7 +403,7 @@ describe('LoginPage push notifications', () => {
     ['granted', 1],
     ['denied', 0],
   ])('on Android a "%s" answer registers %i time(s); the channels are created either way', async (receive, registers) => {
-    const { page } = setup();
+    const { page } = await setup();
     const { push } = fakePush(receive);
     withPlugin(page, push);
     await page.setupPush('android');
@@ -412,7 +413,7 @@ describe('LoginPage push notifications', () => {
 
   it('sends the reported token with only its own fields, checking the session only with a stored one', async () => {
     localStorage.setItem('_SET_DOMAIN_API', 'https://toko.ledgora.id');
-    const { page, post } = setup();
+    const { page, post } = await setup();
     post.mockResolvedValue({ CODE: 1, MSG: 'ok' });
     const { push, register } = fakePush('granted');
     withPlugin(page, push);
@@ -433,7 +434,7 @@ describe('LoginPage push notifications', () => {
     ['no stored server', 'fcm-token-1', ''],
   ])('with %s nothing is sent', async (_label, token, domain) => {
     if (domain) localStorage.setItem('_SET_DOMAIN_API', domain);
-    const { page, post } = setup();
+    const { page, post } = await setup();
     page.pushToken = token;
     await page.createPushToken();
     expect(post).not.toHaveBeenCalled();
@@ -442,7 +443,7 @@ describe('LoginPage push notifications', () => {
   it('a successful sign-in sends the kept token again under the new session', async () => {
     vi.useFakeTimers();
     localStorage.setItem('_SET_DOMAIN_API', 'https://toko.ledgora.id');
-    const { open, page, post } = setup();
+    const { open, page, post } = await setup();
     post.mockResolvedValue(reply(1, { DATA: USER }));
     open();
     page.pushToken = 'fcm-token-1';

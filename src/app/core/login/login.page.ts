@@ -3,23 +3,9 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as defineCardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
-import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { Channel, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { addIcons } from 'ionicons';
@@ -32,12 +18,9 @@ import { IonValueDirective } from '../ionic/ion-value.directive';
 import { ServerReply, SessionUser, isSuccess } from '../models';
 import { ServerService } from '../server.service';
 import { KEY, readJson } from '../storage-keys';
+import { ResetSheetComponent } from './reset-sheet.component';
 
-[
-  defineButton, defineButtons, defineCard, defineCardContent, defineCardHeader, defineCardSubtitle, defineCardTitle,
-  defineContent, defineHeader, defineInput, defineItem, defineLabel, defineModal, defineProgressBar, defineSpinner,
-  defineText, defineTitle, defineToolbar,
-].forEach((define) => define());
+[defineButton, defineContent, defineInput, defineSpinner].forEach((define) => define());
 
 export const MSG_SESSION_FAILED = 'Gagal membuat sesi di sisi client!';
 export const MSG_PASSWORD_MISMATCH = 'Password Baru Dan Ulang password Baru Tidak Sesuai!';
@@ -90,7 +73,7 @@ export function isSessionToken(token: unknown): token is string {
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective],
+  imports: [FormsModule, IonValueDirective, ResetSheetComponent],
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly _authServ = inject(AuthService);
@@ -117,6 +100,8 @@ export class LoginPage implements OnInit, OnDestroy {
   pushSending = false;
   pushToken = '';
   isReset = false;
+  /** The reset sheet's code is loaded the first time it is asked for. */
+  resetOpened = false;
   resetStep: 1 | 2 = 1;
 
   constructor() {
@@ -232,6 +217,7 @@ export class LoginPage implements OnInit, OnDestroy {
   formResetPassword(): void {
     if (!this.inp.email) this.inp.email = this.inp.username;
     this.resetStep = 1;
+    this.resetOpened = true;
     this.isReset = true;
   }
 
