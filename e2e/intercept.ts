@@ -85,6 +85,8 @@ export async function pullToRefresh(page: Page, content: Locator): Promise<void>
   if (!box) throw new Error('The content to pull is not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 20;
+  // A mouse drag also selects text, and a drag that starts on a selection moves the selection instead.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);

@@ -13,6 +13,11 @@ export const routes: Routes = [
   { path: 'login', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'login/:username', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   {
+    path: 'preview-jurnal',
+    loadChildren: () => import('./core/preview-jurnal/preview-jurnal.module').then((m) => m.PreviewJurnalPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'calculator',
     loadChildren: () => import('./reports/calculator/calculator.module').then((m) => m.CalculatorPageModule),
     canActivate: [AuthGuard],
@@ -20,11 +25,6 @@ export const routes: Routes = [
   {
     path: 'chart',
     loadChildren: () => import('./reports/chart/chart.module').then((m) => m.ChartPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'preview-jurnal',
-    loadChildren: () => import('./core/preview-jurnal/preview-jurnal.module').then((m) => m.PreviewJurnalPageModule),
     canActivate: [AuthGuard],
   },
   {
