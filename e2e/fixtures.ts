@@ -1,5 +1,5 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -101,4 +101,63 @@ export async function fillIon(page: Page, selector: string, text: string): Promi
 /** The toast on screen, read through its shadow root. */
 export function toast(page: Page) {
   return page.locator('ion-toast').last();
+}
+
+/** One stored local-storage value of the page (null when absent). */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** The local-storage keys the page holds. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage));
+}
+
+/** A development server address: "http://<ID>.localhost:<port>". */
+export function serverAddress(server: DevServer, id: string): string {
+  return `http://${id}.localhost:${server.port}`;
+}
+
+/** Every request to the API endpoint from now on, in the order they were sent. */
+export function recordApiRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /^\/API\/?$/.test(new URL(request.url()).pathname)) requests.push(request);
+  });
+  return requests;
+}
+
+/** The server-choice sheet (an ion-modal) of the root component. */
+export function serverSheet(page: Page) {
+  return page.locator('ion-modal[data-test="server-choice"]');
+}
+
+/** The server labels the sheet's select offers, in order, read from its popover (closed again afterwards). */
+export async function offeredServers(page: Page): Promise<string[]> {
+  await serverSheet(page).locator('[data-test="server-select"]').click();
+  const options = page.locator('ion-popover ion-radio');
+  await expect(options.first()).toBeVisible();
+  const labels = (await options.allInnerTexts()).map((label) => label.trim());
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  return labels;
+}
+
+/** Picks "+ Masukkan ID server (member enterprise)" and types an ID into the alert that asks for it. */
+export async function typeServerId(page: Page, id: string, button = 'Tambahkan'): Promise<void> {
+  await serverSheet(page).locator('[data-test="server-select"]').click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: '+ Masukkan ID server (member enterprise)' }).click();
+  const alert = page.locator('ion-alert').filter({ hasText: 'Masukkan ID server Anda' });
+  await expect(alert.locator('.alert-title')).toHaveText('Masukkan ID server Anda');
+  await alert.locator('.alert-input').fill(id);
+  await alert.locator('.alert-button', { hasText: button }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The newest message the development server wrote to its outbox. */
+export function latestMail(server: DevServer): string {
+  const dir = join(server.dataDir, 'outbox');
+  const names = readdirSync(dir).filter((name) => name.endsWith('.txt')).sort();
+  if (!names.length) throw new Error('The outbox is empty');
+  return readFileSync(join(dir, names[names.length - 1]!), 'utf8');
 }
