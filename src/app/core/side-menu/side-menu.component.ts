@@ -28,6 +28,8 @@ export class SideMenuComponent {
   @Input() REGION: Option = { value: '', label: '' };
   @Input() main_menu: MenuEntry[] = [];
   @Input() URL = '';
+  /** Without a session the menu stays shut: the sign-in page has nothing to offer in it. */
+  @Input() enabled = false;
   @Output() readonly choose = new EventEmitter<MenuEntry>();
   @Output() readonly logout = new EventEmitter<void>();
 
