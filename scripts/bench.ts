@@ -1,7 +1,7 @@
 // `npm run bench`: figures of the shipped build and the development server. A benchmark, not a
 // test: it prints what it measures and fails only when it cannot measure.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -94,14 +94,32 @@ async function firstScreen(browser: Browser, port: number) {
   await page.context().close();
 }
 
+/** What a chunk holds: its largest application file, else its largest package (from the build's stats). */
+function chunkLabels(): Map<string, string> {
+  const labels = new Map<string, string>();
+  const statsFile = resolve('dist/ledgora-prod/stats.json');
+  if (!existsSync(statsFile)) return labels;
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
+    outputs: Record<string, { inputs: Record<string, { bytesInOutput: number }> }>;
+  };
+  for (const [out, { inputs }] of Object.entries(stats.outputs)) {
+    const ranked = Object.entries(inputs).sort((a, b) => b[1].bytesInOutput - a[1].bytesInOutput).map(([file]) => file);
+    const app = ranked.find((file) => file.startsWith('src/'));
+    const pkg = ranked[0]?.split('node_modules/').pop()?.split('/').slice(0, 2).join('/');
+    labels.set(out.split('/').pop() ?? out, app ?? pkg ?? '');
+  }
+  return labels;
+}
+
 function lazyChunks() {
   const index = readFileSync(join(CLIENT, 'index.html'), 'utf8');
   const initial = new Set([...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const labels = chunkLabels();
   const files = readdirSync(CLIENT).filter((f) => f.endsWith('.js') && !initial.has(f));
   const chunks = files.map((f) => ({ f, raw: statSync(join(CLIENT, f)).size, g: gz(join(CLIENT, f)) })).sort((a, b) => b.g - a.g);
   console.log(`Lazy chunks (${chunks.length}), largest first:`);
   for (const c of chunks) {
-    console.log(`    ${c.f.padEnd(28)} ${kb(c.raw).padStart(10)} ${kb(c.g).padStart(10)} gzip`);
+    console.log(`    ${c.f.padEnd(24)} ${kb(c.raw).padStart(10)} ${kb(c.g).padStart(10)} gzip  ${labels.get(c.f) ?? ''}`);
   }
 }
 
