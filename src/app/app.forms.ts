@@ -1,0 +1,11 @@
+import { registerRecordForms } from './shared/list/form-registry';
+
+/**
+ * The forms that lists open, by the list's `table` (and `sub_table`): the registry's table, kept
+ * beside the route table. Each entry loads its form on first use. An area adds its entries when
+ * its form is built; until then its lists answer with the "belum tersedia" toast.
+ */
+export function registerAppForms(): void {
+  // No record form is built yet.
+  void registerRecordForms;
+}
