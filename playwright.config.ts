@@ -10,7 +10,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
-  retries: 0,
+  // One retry on CI: a journey that passes only on its retry is reported as flaky, not hidden.
+  retries: process.env['CI'] ? 1 : 0,
   outputDir: 'reports/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: 'reports/e2e-results.json' }]],
   use: {

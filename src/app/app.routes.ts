@@ -13,6 +13,16 @@ export const routes: Routes = [
   { path: 'login', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'login/:username', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   {
+    path: 'form-profile',
+    loadChildren: () => import('./shared/form-profile/form-profile.module').then((m) => m.FormProfilePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'filter',
+    loadChildren: () => import('./shared/filter/filter.module').then((m) => m.FilterPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'preview-jurnal',
     loadChildren: () => import('./core/preview-jurnal/preview-jurnal.module').then((m) => m.PreviewJurnalPageModule),
     canActivate: [AuthGuard],

@@ -1,5 +1,6 @@
 import { BASIC_DATA } from './basic-data';
 import { DASHBOARD } from './dashboard';
+import { LISTS } from './lists';
 import { LOGIN } from './login';
 import type { Dispatch, Operation } from './types';
 
@@ -8,6 +9,7 @@ export const OPERATIONS: Dispatch = {
   set_login: LOGIN,
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
+  get_lists: LISTS,
 };
 
 export type Lookup =

@@ -16,14 +16,25 @@ import { signedIn, withOptionalSession, withoutSession, type OperationTable } fr
 /** One message for an unknown user and a wrong password: the reply must not tell which. */
 export const WRONG_CREDENTIALS = 'Username atau password salah!';
 export const WRONG_CODE = 'Kode OTP salah atau sudah kedaluwarsa!';
+export const WRONG_CURRENT_PASSWORD = 'Password lama salah!';
 export const RESET_MAIL_SUBJECT = 'Reset Password Ledgora';
 
 const CODE_LIFETIME_MS = 15 * 60 * 1000;
 /** A six-digit code allows a million guesses; after this many wrong ones it is spent. */
 const CODE_ATTEMPTS = 5;
-const MIN_PASSWORD_LENGTH = 8;
+/** The reset sheet asks for 8 characters; a change from a signed-in account sheet asks for 6. */
+const MIN_RESET_PASSWORD = 8;
+const MIN_CHANGED_PASSWORD = 6;
 const MAX_SECRET_LENGTH = 1024;
 const MAX_PUSH_TOKEN_LENGTH = 512;
+
+/** The one rule for a new password, whichever way it is set; null when it may be stored. */
+function newPasswordProblem(newPassword: string, confirmation: string, minimum: number): string | null {
+  if (newPassword !== confirmation) return 'Password baru dan ulang password baru tidak sesuai!';
+  if (newPassword.length < minimum) return `Password baru minimal ${minimum} karakter!`;
+  if (newPassword.length > MAX_SECRET_LENGTH) return 'Password baru terlalu panjang!';
+  return null;
+}
 
 interface PendingReset {
   id: number;
@@ -96,9 +107,8 @@ export const LOGIN: OperationTable = {
     const code = text(ctx.input, 'OTP') || text(ctx.input, 'otp');
     const newPassword = secret(ctx.input, 'new_password');
     const confirmation = secret(ctx.input, 'confirm_password');
-    if (newPassword !== confirmation) return fail('Password baru dan ulang password baru tidak sesuai!');
-    if (newPassword.length < MIN_PASSWORD_LENGTH) return fail('Password baru minimal 8 karakter!');
-    if (newPassword.length > MAX_SECRET_LENGTH) return fail('Password baru terlalu panjang!');
+    const problem = newPasswordProblem(newPassword, confirmation, MIN_RESET_PASSWORD);
+    if (problem) return fail(problem);
 
     const user = isEmail(email) ? findUserByEmail(ctx.db, email) : undefined;
     const pending = user
@@ -126,6 +136,26 @@ export const LOGIN: OperationTable = {
     ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
     logActivity(ctx.db, user.id, 'Mengubah password melalui reset password', at);
     return ok('Password berhasil diperbarui, silahkan login dengan password baru.');
+  }),
+
+  'update-password': signedIn((ctx) => {
+    const current = secret(ctx.input, 'password');
+    const newPassword = secret(ctx.input, 'new_pass');
+    if (!current) return fail('Password lama wajib diisi!');
+    const problem = newPasswordProblem(newPassword, secret(ctx.input, 'confirm_pass'), MIN_CHANGED_PASSWORD);
+    if (problem) return fail(problem);
+    if (current.length > MAX_SECRET_LENGTH || !verifySecret(current, ctx.user.password_hash)) {
+      return fail(WRONG_CURRENT_PASSWORD);
+    }
+    if (newPassword === current) return fail('Password baru harus berbeda dari password lama!');
+
+    const at = localDateTime(ctx.now);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(newPassword), ctx.user.id);
+    // Every other device signed in with the old password is signed out; this one keeps its
+    // session, so the sign-out the client offers next still reaches the server as a sign-out.
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(ctx.user.id, ctx.sessionTokenHash);
+    logActivity(ctx.db, ctx.user.id, 'Mengubah password akun', at);
+    return ok('Password berhasil diubah, silahkan login kembali dengan password baru.');
   }),
 
   'add-push-token': withOptionalSession((ctx) => {

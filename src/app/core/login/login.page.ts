@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -14,7 +13,6 @@ import { AuthService } from '../auth.service';
 import { BuildSettings } from '../../../environments/build-settings';
 import { buildSettings, environment, isNativePlatform, platformName } from '../environment';
 import { FunctionService } from '../function.service';
-import { IonValueDirective } from '../ionic/ion-value.directive';
 import { ServerReply, SessionUser, isSuccess } from '../models';
 import { ServerService } from '../server.service';
 import { KEY, readJson } from '../storage-keys';
@@ -73,7 +71,8 @@ export function isSessionToken(token: unknown): token is string {
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, ResetSheetComponent],
+  // No forms module here: the sign-in page is the first screen, and two fields do not need it.
+  imports: [ResetSheetComponent],
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly _authServ = inject(AuthService);
@@ -106,6 +105,11 @@ export class LoginPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ closeOutline, lockClosedOutline, personOutline });
+  }
+
+  /** The text of an input event of one of the two fields. */
+  inputText(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
   get busy(): boolean {

@@ -8,8 +8,6 @@ import { defineCustomElement as defineProgressBar } from '@ionic/core/components
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import { FunctionService } from '../function.service';
 import { ModalData } from '../models';
 
@@ -65,9 +63,6 @@ export class PreviewJurnalPage implements OnInit, OnDestroy {
   total_credit = 0;
   progressBar = true;
 
-  constructor() {
-    addIcons({ closeOutline });
-  }
 
   ngOnInit(): void {
     if (this.get_data?.title) this.title = String(this.get_data.title);

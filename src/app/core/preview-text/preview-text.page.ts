@@ -9,8 +9,6 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
 import { ModalData } from '../models';
 import { sanitizeHtml } from '../sanitize';
 
@@ -36,9 +34,6 @@ export class PreviewTextPage implements OnInit {
   subtitleHtml = '';
   contentHtml = '';
 
-  constructor() {
-    addIcons({ closeOutline });
-  }
 
   get record(): ModalData {
     return this.get_data ?? EMPTY_TEXT;

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { MenuEntry, RefreshEvent } from '../../core/models';
 import { HeaderComponent, MENU_RETRY_MS } from './header.component';
-import { MSG_PROFILE_MISSING, PROFILE_PAGE_LOADER, ProfilePageLoader } from './profile-sheet';
+import { MSG_PROFILE_MISSING, PROFILE_PAGE_LOADER, ProfilePageLoader, loadProfilePage } from './profile-sheet';
 
 @Component({
   selector: 'app-host',
@@ -201,8 +201,14 @@ describe('HeaderComponent', () => {
     expect(Array.from(buttons).map((b) => b.textContent!.trim())).toEqual(['Dashboard']);
   });
 
-  it('tells the user the account page is not available yet', async () => {
+  it('loads the account page into its own sheet by default', async () => {
+    const { FormProfilePage } = await import('../form-profile/form-profile.page');
+    expect(await loadProfilePage()).toBe(FormProfilePage);
+  });
+
+  it('tells the user when the account page cannot be loaded', async () => {
     signIn('');
+    profileLoader = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
     const { q } = await open('/dashboard');
     q('account-menu-profile')!.click();
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(MSG_PROFILE_MISSING, 'OK', 'top', 'warning'));

@@ -18,8 +18,6 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { addIcons } from 'ionicons';
-import { arrowBackOutline, logOutOutline, menuOutline, personCircleOutline, personOutline, settingsOutline } from 'ionicons/icons';
 import { AuthService } from '../../core/auth.service';
 import { environment } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
@@ -122,9 +120,6 @@ export class HeaderComponent implements OnInit, OnDestroy {
   /** True while the header waits for the menu; shown with the page's own progress bar. */
   menuLoading = false;
 
-  constructor() {
-    addIcons({ arrowBackOutline, logOutOutline, menuOutline, personCircleOutline, personOutline, settingsOutline });
-  }
 
   get chipId(): string {
     return 'mini-account-' + this.page_id;

@@ -4,13 +4,12 @@ import { FunctionService } from '../../core/function.service';
 
 export const MSG_PROFILE_MISSING = 'Form profil belum tersedia';
 
-/** Loads the account page's component; null while the application ships without one. */
+/** Loads the account page's component; null when it cannot be had. */
 export type ProfilePageLoader = () => Promise<Type<unknown> | null>;
 
-// The account page is not part of this build yet. When it lands, this becomes
-// `() => import('../form-profile/form-profile.page').then((m) => m.FormProfilePage)`,
-// so the page stays in its own chunk until the account menu asks for it.
-export const loadProfilePage: ProfilePageLoader = async () => null;
+// The page stays in its own chunk until the account menu asks for it.
+export const loadProfilePage: ProfilePageLoader = () =>
+  import('../form-profile/form-profile.page').then((m) => m.FormProfilePage);
 
 /** Where the header finds the account page; a test or a later build may provide another. */
 export const PROFILE_PAGE_LOADER = new InjectionToken<ProfilePageLoader>('PROFILE_PAGE_LOADER', {
@@ -27,6 +26,7 @@ export async function openProfileSheet(
   funServ: FunctionService,
   load: ProfilePageLoader = loadProfilePage,
 ): Promise<unknown> {
+  // A chunk that cannot be fetched (offline after an update) ends here rather than in silence.
   const component = await load().catch(() => null);
   if (!component) {
     await funServ.presentToast(MSG_PROFILE_MISSING, 'OK', 'top', 'warning');

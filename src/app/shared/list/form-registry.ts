@@ -47,7 +47,28 @@ export function addFormFor(filter: ListFilter | null | undefined): RegisteredFor
   return lookup(filter)?.add ?? null;
 }
 
+/**
+ * The sheets a list table opens for any table: the invoice payment form ("Pembayaran" in the row
+ * menu) and the voucher preview of `link-modal` cells. Their areas register them when they exist.
+ */
+export type ListSheet = 'payment' | 'preview';
+
+const sheets = new Map<ListSheet, RegisteredForm>();
+
+export function registerListSheet(kind: ListSheet, form: RegisteredForm): void {
+  sheets.set(kind, form);
+}
+
+export function paymentFormFor(): RegisteredForm | null {
+  return sheets.get('payment') ?? null;
+}
+
+export function previewFormFor(): RegisteredForm | null {
+  return sheets.get('preview') ?? null;
+}
+
 /** For tests: forget every registration. */
 export function clearRecordForms(): void {
   forms.clear();
+  sheets.clear();
 }

@@ -1,0 +1,135 @@
+import type { CompanyDb } from './db/company-db';
+import { ok, type RequestRecord, type ServerReply } from './envelope';
+import { orderByClause, type SortColumns } from './sort-keys';
+
+/**
+ * The paging contract of every list operation. A list request carries `PERPAGE` (the page
+ * size), `LASTROW` (how many rows the client holds already: 0 or absent for the first page)
+ * and `FILTER`; the reply brings the page's rows as `DATA` and, in `PARAM`, `lastRow` (the
+ * rows delivered up to and including this page, the next request's `LASTROW`) and `allRow`
+ * (every row that matches the filter). The client stops asking once the two are equal.
+ */
+
+export const DEFAULT_PER_PAGE = 12;
+/** The largest page the settings offer ("100 Baris"); a larger request gets pages of this size. */
+export const MAX_PER_PAGE = 100;
+const MAX_SEARCH_LENGTH = 100;
+const MAX_SEARCH_WORDS = 8;
+
+/** A piece of a WHERE clause with its own parameters. */
+export interface Condition {
+  sql: string;
+  params: readonly unknown[];
+}
+
+/**
+ * How one list reads its rows. Every text here is SQL written in the list's own module; only
+ * the parameters of `where` and the words of `FILTER.search` come from the request, and both
+ * travel as bound parameters.
+ */
+export interface ListQuery {
+  /** The columns of a row, with the names the client reads. */
+  select: string;
+  /** The table, with its joins. */
+  from: string;
+  /** Conditions every row meets whatever the filter (the signed-in user's own rows, the kind of record ...). */
+  where?: readonly Condition[];
+  /** Every word of `FILTER.search` must occur in at least one of these. */
+  searchColumns?: readonly string[];
+  /** The expression behind each sort key the list supports. */
+  sortColumns?: SortColumns;
+  /** The order when `FILTER.orderby` names nothing the list supports; ends in a unique column. */
+  defaultOrder: string;
+  /** A unique column that settles ties in a requested order. */
+  tieBreaker: string;
+  defaultPerPage?: number;
+}
+
+export interface ListPage<T> {
+  rows: T[];
+  lastRow: number;
+  allRow: number;
+}
+
+export interface PagingInput {
+  perPage: number;
+  lastRow: number;
+}
+
+/** A whole number of at most nine digits, as a JSON number or as text; anything else is null. */
+function count(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 && value < 1e9 ? value : null;
+  if (typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** `FILTER` as a record: the JSON object of a plain request, or its text in a multipart one. */
+export function readFilter(input: RequestRecord): RequestRecord {
+  const record: RequestRecord = Object.create(null);
+  let value = Object.hasOwn(input, 'FILTER') ? input['FILTER'] : undefined;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      value = undefined;
+    }
+  }
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+    for (const [key, field] of Object.entries(value)) record[key] = field;
+  }
+  return record;
+}
+
+/**
+ * The page size and the rows already held. A missing, zero or unreadable `PERPAGE` takes the
+ * item list's lower-case `FILTER.perpage`, else the list's own size; `LASTROW` likewise reads
+ * as 0, the first page.
+ */
+export function readPaging(input: RequestRecord, filter: RequestRecord, defaultPerPage = DEFAULT_PER_PAGE): PagingInput {
+  const asked = count(input['PERPAGE']) || count(filter['perpage']) || defaultPerPage;
+  return { perPage: Math.min(asked, MAX_PER_PAGE), lastRow: count(input['LASTROW']) ?? 0 };
+}
+
+const escapeLike = (word: string) => word.replace(/[\\%_]/g, (c) => '\\' + c);
+
+/** `FILTER.search` as "every word in some column", or null when there is nothing to look for. */
+export function searchCondition(search: unknown, columns: readonly string[]): Condition | null {
+  if (typeof search !== 'string' && typeof search !== 'number') return null;
+  const words = String(search).slice(0, MAX_SEARCH_LENGTH).trim().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_WORDS);
+  if (!words.length || !columns.length) return null;
+  const anyColumn = '(' + columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ') + ')';
+  return {
+    sql: words.map(() => anyColumn).join(' AND '),
+    params: words.flatMap((word) => columns.map(() => `%${escapeLike(word)}%`)),
+  };
+}
+
+/** One page of a list, with the counters of the contract; run inside the operation's transaction. */
+export function listPage<T>(db: CompanyDb, input: RequestRecord, query: ListQuery): ListPage<T> {
+  const filter = readFilter(input);
+  const { perPage, lastRow: held } = readPaging(input, filter, query.defaultPerPage);
+
+  const conditions = [...(query.where ?? [])];
+  const search = searchCondition(filter['search'], query.searchColumns ?? []);
+  if (search) conditions.push(search);
+  const where = conditions.length ? ' WHERE ' + conditions.map((c) => `(${c.sql})`).join(' AND ') : '';
+  const params = conditions.flatMap((c) => c.params);
+
+  const allRow = (db.prepare(`SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...params) as { n: number }).n;
+  const order = orderByClause(filter['orderby'], query.sortColumns ?? {}, query.defaultOrder, query.tieBreaker);
+  const rows =
+    held >= allRow
+      ? []
+      : (db
+          .prepare(`SELECT ${query.select} FROM ${query.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
+          .all(...params, perPage, held) as T[]);
+
+  // A client that holds more rows than now match (rows removed since its last page) is told
+  // the list is complete rather than being sent past its end again and again.
+  return { rows, lastRow: Math.min(held + rows.length, allRow), allRow };
+}
+
+/** The reply of a list operation. */
+export function listReply<T>(page: ListPage<T>, MSG = 'Data berhasil dimuat.'): ServerReply {
+  return ok(MSG, page.rows, { PARAM: { lastRow: page.lastRow, allRow: page.allRow } });
+}

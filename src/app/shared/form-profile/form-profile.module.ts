@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { FormProfilePage } from './form-profile.page';
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: FormProfilePage }])],
+})
+export class FormProfilePageModule {}
