@@ -101,6 +101,26 @@ describe('SubmenuComponent', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/apps/sale');
   });
 
+  it.each(['/ledger', '/apps/home'])('at %s draws nothing for lists a hub binds as missing', async (url) => {
+    @Component({
+      selector: 'app-bare-hub',
+      imports: [SubmenuComponent],
+      template: `<app-submenu [sub_menus]="missing" [sub_menus_recent]="missing"></app-submenu>`,
+    })
+    class BareHub {
+      readonly missing = readJson<SubMenus | null>(KEY.SUB_MENU, null)?.apps as unknown as MenuEntry[];
+    }
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({}), provideRouter([{ path: url.slice(1), component: BareHub }]), { provide: NavController, useValue: nav }],
+    });
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url, BareHub);
+    harness.detectChanges();
+    const root = harness.routeNativeElement!;
+    expect(root.querySelectorAll('[data-test="submenu-tile"], [data-test="submenu-chip"], [data-test="submenu-recent"]')).toHaveLength(0);
+  });
+
   it('shows no tiles before any basic data was stored', async () => {
     const { all } = await openHub('/ledger');
     expect(all('submenu-tile')).toEqual([]);

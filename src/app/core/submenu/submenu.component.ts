@@ -25,6 +25,10 @@ export function submenuLayout(platform: string, url: string): SubmenuLayout {
   return effective === 'web' ? 'desktop' : 'phone';
 }
 
+function entries(value: MenuEntry[] | null | undefined): MenuEntry[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** An area's menu as tiles; each opens its route, and on desktops can be kept as a favourite. */
 @Component({
   selector: 'app-submenu',
@@ -37,8 +41,9 @@ export class SubmenuComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly _funServ = inject(FunctionService);
 
-  @Input() sub_menus: MenuEntry[] = [];
-  @Input() sub_menus_recent: MenuEntry[] = [];
+  // A hub that finds no stored menu may bind nothing at all; that is an empty row, not a fault.
+  @Input({ transform: entries }) sub_menus: MenuEntry[] = [];
+  @Input({ transform: entries }) sub_menus_recent: MenuEntry[] = [];
 
   layout: SubmenuLayout = 'desktop';
 

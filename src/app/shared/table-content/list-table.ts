@@ -361,9 +361,11 @@ export abstract class ListTable implements OnInit, OnDestroy {
   selectAll(event: Event, col?: TableHeaderColumn): void {
     const checked = !!(event as ChangeEvent).detail?.checked;
     const column = col ?? this.checkboxColumn();
+    const box = event?.target as { checked?: boolean } | null;
     this.afterBusyPause(() => {
-      if (!column) return;
-      for (const row of this.data_body) this.tick(this.field(row, column), checked);
+      if (column) for (const row of this.data_body) this.tick(this.field(row, column), checked);
+      // The box ticked itself on the tap; when rows without a value stay out, it must show unticked.
+      if (box && 'checked' in box) box.checked = this.allSelected;
     });
   }
 

@@ -452,6 +452,7 @@ describe('TableContentComponent selection', () => {
     const selectAll = q('table-select-all')!;
     expect(all('table-row-checkbox')[3]['disabled']).toBe(true);
 
+    selectAll['checked'] = true;
     change(selectAll, { checked: true });
     render();
     expect(all('table-row-checkbox').every((box) => box['disabled'])).toBe(true);
@@ -461,6 +462,8 @@ describe('TableContentComponent selection', () => {
     expect(host.ids).toEqual(['A', 'B', 'C']);
     expect(all('table-row-checkbox').map((box) => box['checked'])).toEqual([true, true, true, false]);
     expect(all('table-row-checkbox')[0]['disabled']).toBe(false);
+    // Three of four rows are selected, so the box the tap ticked shows unticked again.
+    expect(selectAll['checked']).toBe(false);
 
     q('table-select-close')!.click();
     vi.advanceTimersByTime(SELECT_ALL_DELAY_MS);
