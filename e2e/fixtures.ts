@@ -30,7 +30,10 @@ async function startServer(clientDir: string): Promise<DevServer> {
 }
 
 async function stopServer(server: DevServer): Promise<void> {
-  await server.app.close();
+  // The test's page may still hold keep-alive or pending requests: end them rather than wait.
+  const closing = server.app.close();
+  server.app.server.closeAllConnections();
+  await closing;
   rmSync(server.dataDir, { recursive: true, force: true });
 }
 
