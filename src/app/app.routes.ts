@@ -13,8 +13,23 @@ export const routes: Routes = [
   { path: 'login', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'login/:username', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   {
+    path: 'ledger',
+    loadChildren: () => import('./ledger/ledger.module').then((m) => m.LedgerPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'get-peoples',
+    loadChildren: () => import('./shared/get-peoples/get-peoples.module').then((m) => m.GetPeoplesPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'form-profile',
     loadChildren: () => import('./shared/form-profile/form-profile.module').then((m) => m.FormProfilePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'inbox',
+    loadChildren: () => import('./core/inbox/inbox.module').then((m) => m.InboxPageModule),
     canActivate: [AuthGuard],
   },
   {

@@ -3,6 +3,8 @@ import { localDateTime } from '../clock';
 import { parseIndonesianAmount } from '../money';
 import { hashSecret } from '../security';
 import type { CompanyDb } from './company-db';
+import { seedGeneralJournal } from './seed-journal';
+import { seedPeople } from './seed-people';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
 
 /**
@@ -360,4 +362,7 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
     'INSERT INTO app_texts (key, title, subtitle, content, color) VALUES (@key, @title, @subtitle, @content, @color)',
   );
   for (const text of APP_TEXTS) insertText.run(text);
+
+  seedPeople(db, now);
+  seedGeneralJournal(db);
 }

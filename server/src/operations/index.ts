@@ -2,6 +2,8 @@ import { BASIC_DATA } from './basic-data';
 import { DASHBOARD } from './dashboard';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
+import { PEOPLES } from './peoples';
+import { GET_TRANSACTIONS, SET_TRANSACTION } from './transactions';
 import type { Dispatch, Operation } from './types';
 
 /** Every server operation, by PAGE then REQ. A new noun adds its module's table here. */
@@ -10,6 +12,9 @@ export const OPERATIONS: Dispatch = {
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
   get_lists: LISTS,
+  get_transactions: GET_TRANSACTIONS,
+  set_transaction: SET_TRANSACTION,
+  get_peoples: PEOPLES,
 };
 
 export type Lookup =

@@ -4,3 +4,4 @@ export * from './menu';
 export * from './refresh-event';
 export * from './server';
 export * from './modal-data';
+export * from './transaction';

@@ -1,0 +1,89 @@
+import { createHash } from 'node:crypto';
+import { parseIndonesianAmount } from '../money';
+import type { CompanyDb } from './company-db';
+import { DEMO_OUTLET } from './demo-figures';
+
+/**
+ * The demo company's general journal for February 2025: adjustments and corrections that move
+ * money between stock, equity, income and expense accounts only. No entry touches cash, bank,
+ * receivables or payables, so the dashboard's figures stay what demo-figures.ts says.
+ */
+
+type Side = 'debit' | 'credit';
+
+interface JournalTemplate {
+  description: string;
+  debit: string;
+  credit: string;
+  amount(n: number): string;
+}
+
+/** Whole rupiah in Indonesian notation: 1250000 → "1.250.000". */
+const rupiah = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+const TEMPLATES: JournalTemplate[] = [
+  { description: 'Pemakaian persediaan untuk operasional toko', debit: '5001', credit: '1201', amount: (n) => rupiah(150_000 + n * 12_500) },
+  { description: 'Sewa gudang dibayar langsung oleh pemilik', debit: '5203', credit: '3001', amount: (n) => rupiah(2_000_000 + n * 1_000) },
+  { description: 'Koreksi pencatatan beban listrik ke beban administrasi bank', debit: '5301', credit: '5202', amount: (n) => rupiah(25_000 + n * 500) },
+  { description: 'Penyesuaian nilai persediaan barang dagang', debit: '1201', credit: '4201', amount: (n) => `${rupiah(75_000 + n * 250)},50` },
+];
+
+export const GENERAL_JOURNAL_ENTRIES = 40;
+
+export interface GeneralJournalEntry {
+  code: string;
+  date: string;
+  description: string;
+  lines: [side: Side, accountCode: string, amount: string][];
+}
+
+/** The entries in the order they were written: two a day from 1 February, codes JU-2502-0001 on. */
+export function generalJournalBook(): GeneralJournalEntry[] {
+  return Array.from({ length: GENERAL_JOURNAL_ENTRIES }, (_, i) => {
+    const n = i + 1;
+    const template = TEMPLATES[i % TEMPLATES.length]!;
+    const day = String(1 + Math.floor(i / 2)).padStart(2, '0');
+    const hour = String(i % 2 === 0 ? 9 : 15).padStart(2, '0');
+    const amount = template.amount(n);
+    return {
+      code: `JU-2502-${String(n).padStart(4, '0')}`,
+      date: `2025-02-${day} ${hour}:00:00`,
+      description: `${template.description} (${n})`,
+      lines: [
+        ['debit', template.debit, amount],
+        ['credit', template.credit, amount],
+      ],
+    };
+  });
+}
+
+export function seedGeneralJournal(db: CompanyDb): void {
+  const user = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  const insertTransaction = db.prepare(
+    `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, outlet_id, user_id, created_at)
+     VALUES (?, ?, 'cash_bank', 'general', ?, ?, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare(
+    'INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const accountName = db.prepare('SELECT name FROM accounts WHERE code = ?');
+
+  for (const entry of generalJournalBook()) {
+    let balance = 0n;
+    const lines = entry.lines.map(([side, code, text]) => {
+      const milli = parseIndonesianAmount(text);
+      if (milli === null || milli <= 0n) throw new Error(`seed amount is not Indonesian notation: ${text}`);
+      balance += side === 'debit' ? milli : -milli;
+      const account = accountName.get(code) as { name: string } | undefined;
+      if (!account) throw new Error(`seed account ${code} does not exist`);
+      return { side, code, milli, name: account.name };
+    });
+    if (balance !== 0n) throw new Error(`seed entry ${entry.code} does not balance`);
+
+    const idx = createHash('sha256').update(`ledgora-demo:${entry.code}`).digest('hex');
+    const { lastInsertRowid } = insertTransaction.run(
+      idx, entry.code, entry.date, entry.description, Number(DEMO_OUTLET.value), user?.id ?? null, entry.date,
+    );
+    lines.forEach((line, i) => insertLine.run(lastInsertRowid, Number(line.code), line.side, line.milli, line.name, i + 1));
+  }
+}

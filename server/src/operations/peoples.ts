@@ -1,0 +1,51 @@
+import { listPage, listReply, readFilter, type Condition } from '../paging';
+import { signedIn, type OperationTable } from './types';
+
+const GROUPS = ['customers', 'suppliers', 'employees'] as const;
+
+/**
+ * `FILTER.pgroup` as a condition: one group or a list of them. Empty means every group, and
+ * anything that names no known group matches nothing rather than everything, so a mistyped
+ * group never lets a customer picker offer employees.
+ */
+export function pgroupCondition(value: unknown): Condition | null {
+  const asked = (Array.isArray(value) ? value : [value])
+    .filter((group): group is string => typeof group === 'string')
+    .map((group) => group.trim())
+    .filter(Boolean);
+  if (!asked.length) return null;
+  const known = [...new Set(asked)].filter((group) => (GROUPS as readonly string[]).includes(group));
+  if (!known.length) return { sql: '0', params: [] };
+  return { sql: `p.pgroup IN (${known.map(() => '?').join(', ')})`, params: known };
+}
+
+/** get_peoples: the contacts (customers, suppliers, employees) for the lists and the pickers. */
+export const PEOPLES: OperationTable = {
+  'all-data': signedIn((ctx) => {
+    const group = pgroupCondition(readFilter(ctx.input)['pgroup']);
+    return listReply(
+      listPage(ctx.db, ctx.input, {
+        select: `p.id, p.idx, p.code, p.name, p.pgroup, g.label AS pgroup_label, p.division_id AS division,
+                 COALESCE(d.name, '') AS division_name, p.phone, p.address, p.email,
+                 CASE p.active WHEN 1 THEN 'active' ELSE 'inactive' END AS status, p.updated_at AS last_update`,
+        from: `peoples p JOIN people_groups g ON g.value = p.pgroup LEFT JOIN divisions d ON d.id = p.division_id`,
+        where: group ? [group] : [],
+        searchColumns: ['p.name', 'p.code', 'p.phone'],
+        sortColumns: {
+          by_code: 'p.code',
+          by_name: 'p.name',
+          by_email: 'p.email',
+          by_phone: 'p.phone',
+          by_address: 'p.address',
+          by_people_group: 'g.position',
+          by_division_name: 'd.name',
+          by_status: 'p.active',
+          by_last_update: 'p.updated_at',
+        },
+        defaultOrder: 'p.name ASC, p.id ASC',
+        tieBreaker: 'p.id',
+      }),
+      'Kontak berhasil dimuat.',
+    );
+  }),
+};

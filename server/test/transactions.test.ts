@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_FIGURES } from '../src/db/demo-figures';
+import { GENERAL_JOURNAL_ENTRIES, generalJournalBook } from '../src/db/seed-journal';
+import { parseIndonesianAmount } from '../src/money';
+import { snapshot, startServer, withToken, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+beforeEach(async () => {
+  server = await startServer();
+  token = await server.signIn();
+});
+afterEach(async () => server.close());
+
+interface Row {
+  id: string;
+  idx: string;
+  url: string;
+  code: string;
+  last_update: string;
+  description: string;
+  total: number;
+  cash_account: string;
+  status: { label: string; color: string };
+  action_delete: string;
+}
+
+const GENERAL = { table: 'cash_bank', sub_table: 'general', outlet_id: '', project_id: '', search: '', orderby: ' by_last_update DESC ' };
+const list = (filter: Record<string, unknown> = {}, paging: Record<string, unknown> = { PERPAGE: 12, LASTROW: 0 }) =>
+  server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { ...GENERAL, ...filter }, ...paging }, withToken(token));
+const codes = (rows: unknown) => (rows as Row[]).map((row) => row.code);
+const remove = (id: string) => server.form({ PAGE: 'set_transaction', REQ: 'delete', id }, { headers: withToken(token) });
+/** An account's balance on its normal side, summed from the lines as the books define it. */
+const balance = (code: string) =>
+  server.query<{ milli: number }>(
+    `SELECT COALESCE(SUM(CASE WHEN l.debit_or_credit = 'debit' THEN l.value ELSE -l.value END), 0) AS milli
+       FROM journal_lines l JOIN accounts a ON a.id = l.account_id WHERE a.code = ?`,
+    code,
+  )[0]!.milli;
+
+describe('get_transactions "all-data"', () => {
+  it('pages through every general entry, newest first, without overlap, until lastRow reaches allRow', async () => {
+    const seen: string[] = [];
+    let lastRow = 0;
+    const counters: unknown[] = [];
+    for (let guard = 0; guard < 10; guard++) {
+      const reply = await list({}, { PERPAGE: 12, LASTROW: lastRow });
+      expect(reply.CODE).toBe(1);
+      seen.push(...codes(reply.DATA));
+      counters.push(reply.PARAM);
+      lastRow = (reply.PARAM as { lastRow: number }).lastRow;
+      if (lastRow === (reply.PARAM as { allRow: number }).allRow) break;
+    }
+    expect(counters).toEqual([12, 24, 36, 40].map((lastRow) => ({ lastRow, allRow: GENERAL_JOURNAL_ENTRIES })));
+    const expected = generalJournalBook().map((entry) => entry.code).reverse();
+    expect(seen).toEqual(expected);
+    // Past the end: nothing more, and the counters say the list is complete.
+    expect(await list({}, { PERPAGE: 12, LASTROW: 40 })).toMatchObject({ DATA: [], PARAM: { lastRow: 40, allRow: 40 } });
+  });
+
+  it('sends each row with a link key free of "-", its amount, badge and delete permission', async () => {
+    const reply = await list({}, { PERPAGE: 1, LASTROW: 0 });
+    const [row] = reply.DATA as Row[];
+    const newest = generalJournalBook().at(-1)!;
+    expect(row).toMatchObject({
+      code: newest.code,
+      last_update: newest.date,
+      description: newest.description,
+      total: Number(parseIndonesianAmount(newest.lines[0]![2])) / 1000,
+      cash_account: '',
+      status: { label: 'Diposting', color: 'success' },
+      action_delete: 'enable',
+    });
+    expect(row!.url).toMatch(/^[0-9a-f]{64}$/);
+    expect(row!.url).not.toContain('-');
+  });
+
+  it('keeps to the asked kind: the other cash and bank entries stay out of the general journal', async () => {
+    const receipts = await list({ sub_table: 'expenditure' });
+    expect(codes(receipts.DATA)).toEqual(['KK-2501-0002', 'KK-2501-0001']);
+    expect(codes(receipts.DATA).some((code) => code.startsWith('JU-'))).toBe(false);
+  });
+
+  it.each([
+    ['a word of the description', { search: 'koreksi' }, 10],
+    ['two words, both required', { search: 'Koreksi (8)' }, 0],
+    ['two words, both present', { search: 'sewa (10)' }, 1],
+    ['a transaction number', { search: 'JU-2502-0007' }, 1],
+    ['an outlet with no entries', { outlet_id: '3' }, 0],
+  ])('searches and filters by %s', async (_case, filter, count) => {
+    const reply = await list(filter, { PERPAGE: 100, LASTROW: 0 });
+    expect((reply.DATA as Row[]).length).toBe(count);
+    expect(reply.PARAM).toEqual({ lastRow: count, allRow: count });
+  });
+
+  it.each([
+    ['by_code ASC', ['JU-2502-0001', 'JU-2502-0002', 'JU-2502-0003']],
+    ['by_code DESC', ['JU-2502-0040', 'JU-2502-0039', 'JU-2502-0038']],
+    // Sewa gudang entries are the largest amounts, and grow with the number.
+    ['by_total DESC', ['JU-2502-0038', 'JU-2502-0034', 'JU-2502-0030']],
+    // Unknown keys, unknown directions and injected SQL all leave the default order.
+    ['by_nothing ASC', ['JU-2502-0040', 'JU-2502-0039', 'JU-2502-0038']],
+    ['by_code SIDEWAYS', ['JU-2502-0040', 'JU-2502-0039', 'JU-2502-0038']],
+    ['t.id; DROP TABLE transactions', ['JU-2502-0040', 'JU-2502-0039', 'JU-2502-0038']],
+  ])('orders by "%s"', async (orderby, first) => {
+    const reply = await list({ orderby }, { PERPAGE: 3, LASTROW: 0 });
+    expect(codes(reply.DATA)).toEqual(first);
+  });
+
+  it('needs a session', async () => {
+    const reply = await server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: GENERAL });
+    expect(reply).toMatchObject({ CODE: 0, LOGIN_STATUS: 0 });
+  });
+});
+
+describe('set_transaction "delete"', () => {
+  it('removes the entry with its lines, logs it, and the balances it moved follow', async () => {
+    const [row] = (await list({ search: 'JU-2502-0002' })).DATA as Row[];
+    const amount = parseIndonesianAmount(generalJournalBook()[1]!.lines[0]![2])!;
+    const rent = balance('5203');
+    const equity = balance('3001');
+    const before = snapshot(server);
+
+    expect(await remove(row!.idx)).toEqual({ CODE: 1, MSG: 'Data transaksi berhasil dihapus.' });
+
+    expect(snapshot(server)).toEqual({
+      ...before,
+      transactions: before['transactions']! - 1,
+      journal_lines: before['journal_lines']! - 2,
+      activity_log: before['activity_log']! + 1,
+    });
+    expect(BigInt(balance('5203'))).toBe(BigInt(rent) - amount);
+    expect(BigInt(balance('3001'))).toBe(BigInt(equity) + amount);
+    expect(server.query('SELECT description FROM activity_log ORDER BY id DESC LIMIT 1')).toEqual([
+      { description: `Menghapus transaksi JU-2502-0002: ${row!.description}` },
+    ]);
+    expect((await list()).PARAM).toEqual({ lastRow: 12, allRow: 39 });
+  });
+
+  it.each([
+    ['an unknown key', 'f'.repeat(64)],
+    ['an empty key', ''],
+    ['the row id instead of its key', '1'],
+  ])('refuses %s and writes nothing', async (_case, id) => {
+    const before = snapshot(server);
+    expect(await remove(id)).toEqual({ CODE: 0, MSG: 'Data transaksi tidak ditemukan, mungkin sudah dihapus.' });
+    expect(snapshot(server)).toEqual(before);
+  });
+
+  it('leaves the dashboard figures alone: the seeded journal touches no cash, bank, receivable or payable', async () => {
+    const reply = await server.json({ PAGE: 'get_dashboard', REQ: '', FILTER: {} }, withToken(token));
+    const data = reply.DATA as { piutang: { value: unknown }; utang: { value: unknown }; saldo: { label: string; value: unknown }[] };
+    expect(Number(data.piutang.value)).toBe(DEMO_FIGURES.piutang);
+    expect(Number(data.utang.value)).toBe(DEMO_FIGURES.utang);
+    expect(data.saldo.map((s) => ({ label: s.label, value: Number(s.value) }))).toEqual(DEMO_FIGURES.saldo);
+  });
+});
