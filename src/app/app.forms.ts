@@ -1,4 +1,4 @@
-import { registerRecordForms } from './shared/list/form-registry';
+import { RegisteredForm, registerRecordForms } from './shared/list/form-registry';
 
 /**
  * The forms that lists open, by the list's `table` (and `sub_table`): the registry's table, kept
@@ -6,6 +6,11 @@ import { registerRecordForms } from './shared/list/form-registry';
  * its form is built; until then its lists answer with the "belum tersedia" toast.
  */
 export function registerAppForms(): void {
-  // No record form is built yet.
-  void registerRecordForms;
+  const accountForm: RegisteredForm = {
+    load: () => import('./ledger/form-account/form-account.page').then((m) => m.FormAccountPage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Data Akun',
+    viewTitle: 'Rincian Data Akun',
+  };
+  registerRecordForms('transaction_account', null, { row: accountForm, add: accountForm });
 }

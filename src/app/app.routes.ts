@@ -23,6 +23,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'form-account',
+    loadChildren: () => import('./ledger/form-account/form-account.module').then((m) => m.FormAccountPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'form-profile',
     loadChildren: () => import('./shared/form-profile/form-profile.module').then((m) => m.FormProfilePageModule),
     canActivate: [AuthGuard],

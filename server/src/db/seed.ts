@@ -303,9 +303,11 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   for (const [id, name] of ACCOUNT_GROUPS) insertGroup.run(id, name, Number(id[0]));
 
   const insertAccount = db.prepare(
-    'INSERT INTO accounts (id, code, name, alias, class, parent_id) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO accounts (id, code, name, alias, class, parent_id, normal_side) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  for (const [code, group, name, alias] of ACCOUNTS) insertAccount.run(Number(code), code, name, alias, Number(code[0]), group);
+  for (const [code, group, name, alias] of ACCOUNTS) {
+    insertAccount.run(Number(code), code, name, alias, Number(code[0]), group, '15'.includes(code[0]!) ? 'debit' : 'credit');
+  }
 
   const insertTax = db.prepare('INSERT INTO taxes (id, code, name, rate_milli, description) VALUES (?, ?, ?, ?, ?)');
   for (const tax of TAXES) insertTax.run(tax.id, tax.code, tax.name, amount(tax.rate), tax.description);

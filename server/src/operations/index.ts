@@ -1,3 +1,4 @@
+import { GET_ACCOUNTS, SET_TRANSACTION_ACCOUNT } from './accounts';
 import { BASIC_DATA } from './basic-data';
 import { DASHBOARD } from './dashboard';
 import { LISTS } from './lists';
@@ -15,6 +16,8 @@ export const OPERATIONS: Dispatch = {
   get_transactions: GET_TRANSACTIONS,
   set_transaction: SET_TRANSACTION,
   get_peoples: PEOPLES,
+  get_accounts: GET_ACCOUNTS,
+  set_transaction_account: SET_TRANSACTION_ACCOUNT,
 };
 
 export type Lookup =

@@ -1,4 +1,5 @@
 import { listPage, listReply } from '../paging';
+import { NEXT_ACCOUNT_CODE } from './accounts';
 import { signedIn, type OperationTable } from './types';
 
 /**
@@ -21,4 +22,6 @@ export const LISTS: OperationTable = {
       'Aktivitas berhasil dimuat.',
     ),
   ),
+  // The number that completes the next free account code under the form's prefix.
+  'cek-last-transaction-account': NEXT_ACCOUNT_CODE,
 };

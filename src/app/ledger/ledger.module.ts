@@ -8,6 +8,7 @@ import { LedgerPage } from './ledger.page';
     RouterModule.forChild([
       { path: '', component: LedgerPage },
       { path: 'journal', loadChildren: () => import('./journal/journal.module').then((m) => m.JournalPageModule) },
+      { path: 'accounts', loadChildren: () => import('./accounts/accounts.module').then((m) => m.AccountsPageModule) },
     ]),
   ],
 })

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_FIGURES } from '../src/db/demo-figures';
+import { snapshot, startServer, withToken, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+beforeEach(async () => {
+  server = await startServer();
+  token = await server.signIn();
+});
+afterEach(async () => server.close());
+
+interface Row {
+  id: string;
+  idx: string;
+  code: string;
+  root_name: string;
+  subgroup_name: string;
+  label: string;
+  total_balance: number;
+  status: { label: string; color: string };
+  action_delete: string;
+}
+
+const FILTER = { table: 'transaction_account', search: '', status: '1', orderby: '', segment: '' };
+const list = (filter: Record<string, unknown> = {}, paging: Record<string, unknown> = { PERPAGE: 24, LASTROW: 0 }) =>
+  server.json({ PAGE: 'get_accounts', REQ: 'all-data', FILTER: { ...FILTER, ...filter }, ...paging }, withToken(token));
+const rows = async (filter: Record<string, unknown> = {}) => (await list(filter)).DATA as Row[];
+const save = (REQ: string, fields: Record<string, string>) =>
+  server.form({ PAGE: 'set_transaction_account', REQ, status: '1', type: 'debit', description: '', alias: '', ...fields }, { headers: withToken(token) });
+const nextCode = (code: string) => server.json({ PAGE: 'get_lists', REQ: 'cek-last-transaction-account', FILTER: { code } }, withToken(token));
+const accountsCount = () => server.count('accounts');
+
+/** Writes one entry with the given lines (milli-rupiah) behind the server's back. */
+function post(code: string, lines: [accountId: string, side: 'debit' | 'credit', milli: number][]) {
+  server.exec(
+    `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, created_at)
+     VALUES (?, ?, 'cash_bank', 'general', '2025-03-01 10:00:00', 'uji', '2025-03-01 10:00:00')`,
+    code.padEnd(64, '0'),
+    code,
+  );
+  const [{ id }] = server.query<{ id: number }>('SELECT id FROM transactions WHERE code = ?', code) as [{ id: number }];
+  for (const [account, side, milli] of lines) {
+    server.exec('INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value) VALUES (?, ?, ?, ?)', id, Number(account), side, milli);
+  }
+}
+
+describe('get_accounts "all-data"', () => {
+  it('lists the demo chart by class with the balances the dashboard shows', async () => {
+    const all = await rows();
+    const byName = Object.fromEntries(all.map((row) => [row.label, row]));
+    expect(byName['Kas']).toMatchObject({ code: '1001', root_name: 'Asset', subgroup_name: 'Kas & Bank', total_balance: 5_099_999.5 });
+    for (const { label, value } of DEMO_FIGURES.saldo) expect(byName[label]!.total_balance).toBe(value);
+    expect(byName['Piutang Usaha']!.total_balance).toBe(DEMO_FIGURES.piutang);
+    // A liability's balance is read on its credit side: the payable shows positive.
+    expect(byName['Utang Usaha']).toMatchObject({ root_name: 'Hutang', total_balance: DEMO_FIGURES.utang });
+    expect(all.map((row) => row.code)).toEqual([...all.map((row) => row.code)].sort());
+
+    for (const segment of ['1', '2', '3', '4', '5']) {
+      const some = await rows({ segment });
+      expect(some.length).toBeGreaterThan(0);
+      expect(some.every((row) => row.code.startsWith(segment))).toBe(true);
+    }
+  });
+
+  it('sums the postings exactly on each class\'s normal side', async () => {
+    const made: Record<string, string> = {};
+    for (const [classification, code] of [['101', '1-901'], ['201', '2-901'], ['301', '3-901'], ['401', '4-901'], ['502', '5-901']] as const) {
+      expect((await save('insert', { classification, code, name: `Uji ${code}` })).CODE).toBe(1);
+      made[code] = (await rows({ search: code }))[0]!.id;
+    }
+    // [account, side, milli-rupiah]: fractions of a rupiah and amounts far beyond a float's cents.
+    post('T-1', [[made['1-901']!, 'debit', 1_000_000_001], [made['4-901']!, 'credit', 1_000_000_001]]);
+    post('T-2', [[made['5-901']!, 'debit', 250_500], [made['1-901']!, 'credit', 250_500]]);
+    post('T-3', [[made['1-901']!, 'debit', 7_000_000_000_000_003], [made['3-901']!, 'credit', 7_000_000_000_000_003]]);
+    post('T-4', [[made['2-901']!, 'debit', 100], [made['1-901']!, 'credit', 100]]);
+    post('T-5', [[made['5-901']!, 'credit', 1_000_000], [made['1-901']!, 'debit', 1_000_000]]);
+
+    const balances = Object.fromEntries((await rows({ search: '-901' })).map((row) => [row.code, row.total_balance]));
+    expect(balances).toEqual({
+      '1-901': (1_000_000_001 - 250_500 + 7_000_000_000_000_003 - 100 + 1_000_000) / 1000,
+      '2-901': -0.1, // a liability debited beyond its credits goes negative
+      '3-901': 7_000_000_000_000.003,
+      '4-901': 1_000_000.001,
+      '5-901': 250.5 - 1000,
+    });
+    // An account with postings offers no delete.
+    expect((await rows({ search: '2-901' }))[0]!.action_delete).toBe('disable');
+  });
+
+  it('filters by status and pages by the common counters', async () => {
+    expect((await save('insert', { classification: '502', code: '5-999', name: 'Beban Lama', status: '0' })).CODE).toBe(1);
+    expect((await rows()).some((row) => row.code === '5-999')).toBe(false);
+    expect((await rows({ status: '0' })).map((row) => [row.code, row.status.label])).toEqual([['5-999', 'Tdk Aktif']]);
+    const first = await list({ status: '' }, { PERPAGE: 5, LASTROW: 0 });
+    expect(first.PARAM).toEqual({ lastRow: 5, allRow: accountsCount() });
+  });
+});
+
+describe('set_transaction_account', () => {
+  it('inserts, loads, updates and deletes an account, logging each change', async () => {
+    const before = server.count('activity_log');
+    expect(await save('insert', { classification: '101', code: '1-105', name: 'Bank BRI', bank_account_name: 'BRI', bank_account: '0123' })).toMatchObject({ CODE: 1 });
+    const row = (await rows({ search: '1-105' }))[0]!;
+    const single = await server.json({ PAGE: 'get_accounts', REQ: 'single-data', FILTER: { id: row.idx } }, withToken(token));
+    expect((single.DATA as unknown[])[0]).toMatchObject({
+      idx: row.idx, classification: '101', code: '1-105', name: 'Bank BRI', type: 'debit', status: '1', bank_account: '0123', protect: '0',
+    });
+    expect((await save('update', { id: row.idx, classification: '101', code: '1-106', name: 'Bank BRI Syariah', type: 'credit' })).CODE).toBe(1);
+    expect((await rows({ search: '1-106' }))[0]!.label).toBe('Bank BRI Syariah');
+    expect((await server.form({ PAGE: 'set_transaction_account', REQ: 'delete', id: row.idx }, { headers: withToken(token) })).CODE).toBe(1);
+    expect(await rows({ search: 'BRI' })).toEqual([]);
+    expect(server.count('activity_log')).toBe(before + 3);
+  });
+
+  it.each([
+    ['no name', 'insert', { classification: '101', code: '1-150', name: '' }, 'Nama akun wajib diisi.'],
+    ['an unknown classification', 'insert', { classification: '109', code: '1-150', name: 'X' }, 'Klasifikasi akun tidak ditemukan.'],
+    ['a code of another class', 'insert', { classification: '101', code: '2-150', name: 'X' }, 'Kode akun harus diawali angka 1, sesuai kelas klasifikasinya.'],
+    ['a code in use', 'insert', { classification: '101', code: '1001', name: 'X' }, 'Kode akun 1001 sudah dipakai akun lain.'],
+    ['an unknown account', 'update', { id: '999999', classification: '101', code: '1-150', name: 'X' }, 'Data akun tidak ditemukan, mungkin sudah dihapus.'],
+    ['another class for a posted account', 'update', { id: '1001', classification: '502', code: '5-150', name: 'Kas' }, 'Akun ini sudah memiliki transaksi: klasifikasi dan statusnya tidak dapat diubah.'],
+    ['retiring a posted account', 'update', { id: '1001', classification: '101', code: '1001', name: 'Kas', status: '0' }, 'Akun ini sudah memiliki transaksi: klasifikasi dan statusnya tidak dapat diubah.'],
+    ['removing a posted account', 'delete', { id: '1001' }, 'Akun ini sudah memiliki transaksi sehingga tidak dapat dihapus.'],
+  ])('refuses %s and writes nothing', async (_case, REQ, fields, MSG) => {
+    const chart = server.query('SELECT * FROM accounts ORDER BY id');
+    const counts = snapshot(server);
+    expect(await save(REQ, fields as Record<string, string>)).toMatchObject({ CODE: 0, MSG });
+    expect(server.query('SELECT * FROM accounts ORDER BY id')).toEqual(chart);
+    expect(snapshot(server)).toEqual(counts);
+  });
+});
+
+describe('get_lists "cek-last-transaction-account"', () => {
+  it('answers the digits of the next free code under a prefix', async () => {
+    expect(await nextCode('1-1')).toMatchObject({ CODE: 1, DATA: '01' });
+    await save('insert', { classification: '101', code: '1-101', name: 'A' });
+    await save('insert', { classification: '101', code: '1-104', name: 'B' });
+    await save('insert', { classification: '101', code: '1-1AB', name: 'C' });
+    expect((await nextCode('1-1')).DATA).toBe('05');
+    // The demo chart's own codes count under their prefix: 5201 … 5203 under "52".
+    expect((await nextCode('52')).DATA).toBe('04');
+    expect((await nextCode('6-1')).CODE).toBe(0);
+    expect((await nextCode('')).CODE).toBe(0);
+  });
+});
