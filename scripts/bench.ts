@@ -5,6 +5,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
+import Database from 'better-sqlite3';
 import { buildApp } from '../server/src/app';
 
 const CLIENT = resolve('dist/ledgora-prod/browser');
@@ -16,6 +18,13 @@ const FIRST_SCREEN_BUDGET_GZIP = 200 * 1024;
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] ?? 0;
+const verdict = (value: number, target: number) => `target < ${target} ms: ${value < target ? 'met' : 'NOT met'}`;
+
+const JOURNAL_LINES = 100_000;
+const SERVER_TARGET_MS = 20;
+const APPEND_TARGET_MS = 50;
+const JOURNAL_FILTER = { table: 'cash_bank', sub_table: 'general', outlet_id: '', project_id: '', search: '', orderby: ' by_last_update DESC ' };
 
 async function main() {
   try {
@@ -39,6 +48,10 @@ async function main() {
     for (const slowdown of [1, 4]) await signInPaint(browser, origin, port, slowdown);
     await signInToDashboard(browser, origin, port);
     await roundTrips(port);
+    await largeBooks();
+    // Not yet reliable: the page closes after the first screen of rows (see the issue-4 report).
+    await journalAppend(browser, origin, port).catch((error: Error) =>
+      console.log(`General journal table append: not measured (${error.message.split('\n')[0]})`));
   } finally {
     await browser.close();
     await app.close();
@@ -185,6 +198,199 @@ async function roundTrips(port: number) {
   const seconds = (Date.now() - started) / 1000;
   console.log(`Development server, get_basic_data "all-data" on loopback: ${(count / seconds).toFixed(0)} round trips/s ` +
     `(${count} requests, 8 in flight)`);
+}
+
+/**
+ * Fills the demo database of a fresh data folder to JOURNAL_LINES journal lines with balanced
+ * general-journal entries (two lines each), written in one database transaction.
+ */
+function fillJournal(file: string): void {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    const accounts = (db.prepare('SELECT id FROM accounts WHERE active = 1 ORDER BY id').all() as { id: number }[]).map((a) => a.id);
+    const user = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+    const outlet = db.prepare('SELECT id FROM region_subs ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+    const held = (db.prepare('SELECT COUNT(*) AS n FROM journal_lines').get() as { n: number }).n;
+    const entries = Math.ceil(Math.max(0, JOURNAL_LINES - held) / 2);
+    const insertTransaction = db.prepare(
+      `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, outlet_id, user_id, created_at)
+       VALUES (?, ?, 'cash_bank', 'general', ?, ?, ?, ?, ?)`,
+    );
+    const insertLine = db.prepare(
+      'INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const start = Date.UTC(2023, 0, 1);
+    db.transaction(() => {
+      for (let n = 1; n <= entries; n++) {
+        const code = `BJ-${String(n).padStart(6, '0')}`;
+        const idx = createHash('sha256').update(`ledgora-bench:${code}`).digest('hex');
+        const date = new Date(start + n * 20 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+        const debit = accounts[n % accounts.length]!;
+        const credit = accounts[(n * 7 + 3) % accounts.length]!;
+        const value = (10_000 + (n % 997) * 1_250) * 1000; // milli-rupiah
+        const { lastInsertRowid } = insertTransaction.run(idx, code, date, `Jurnal penyesuaian uji beban ${n}`, outlet?.id ?? null, user?.id ?? null, date);
+        insertLine.run(lastInsertRowid, debit, 'debit', value, 'Debit', 1);
+        insertLine.run(lastInsertRowid, credit === debit ? accounts[(n + 1) % accounts.length]! : credit, 'credit', value, 'Kredit', 2);
+      }
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+}
+
+/** The server's time for the general journal's pages and the chart of accounts on 100,000 journal lines. */
+async function largeBooks() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-books-'));
+  try {
+    const seeded = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+    await seeded.ready();
+    await seeded.close();
+    fillJournal(join(dataDir, 'db', 'demo.sqlite'));
+    const app = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+    await app.ready();
+    try {
+      const login = new FormData();
+      login.append('PAGE', 'set_login');
+      login.append('REQ', 'login');
+      login.append('username', USER);
+      login.append('password', PASSWORD);
+      const encoded = new Response(login);
+      const signIn = await app.inject({
+        method: 'POST', url: '/API/?TES=OK',
+        headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+        payload: Buffer.from(await encoded.arrayBuffer()),
+      });
+      const token = (JSON.parse(signIn.payload) as { DATA: { token: string } }).DATA.token;
+      const call = async (body: object) => {
+        const response = await app.inject({
+          method: 'POST', url: '/API/?TES=OK',
+          headers: { 'content-type': 'application/json', 'token-auth': token, region: 'demo' },
+          payload: JSON.stringify(body),
+        });
+        const reply = JSON.parse(response.payload) as { CODE: number; MSG: string; DATA: unknown[]; PARAM?: { allRow?: number } };
+        if (reply.CODE !== 1) throw new Error(`bench request refused: ${reply.MSG}`);
+        return reply;
+      };
+      const first = await call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: JOURNAL_FILTER, PERPAGE: 12, LASTROW: 0 });
+      const allRow = Number(first.PARAM?.allRow ?? 0);
+      const deep = Math.max(0, Math.floor((allRow * 0.9) / 12) * 12);
+      const measures: [string, object][] = [
+        ['general journal, first page (PERPAGE 12)', { PAGE: 'get_transactions', REQ: 'all-data', FILTER: JOURNAL_FILTER, PERPAGE: 12, LASTROW: 0 }],
+        [`general journal, deep page (LASTROW ${deep})`, { PAGE: 'get_transactions', REQ: 'all-data', FILTER: JOURNAL_FILTER, PERPAGE: 12, LASTROW: deep }],
+        ['chart of accounts with balances', { PAGE: 'get_accounts', REQ: 'all-data' }],
+      ];
+      console.log(`Server on ${JOURNAL_LINES.toLocaleString('en')} journal lines (${allRow.toLocaleString('en')} general-journal entries), 50 requests each via app.inject:`);
+      for (const [label, body] of measures) {
+        for (let i = 0; i < 5; i++) await call(body);
+        const times: number[] = [];
+        let rows = 0;
+        for (let i = 0; i < 50; i++) {
+          const t0 = performance.now();
+          const reply = await call(body);
+          times.push(performance.now() - t0);
+          rows = reply.DATA.length;
+        }
+        const p95 = percentile(times, 95);
+        console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms ` +
+          `(${rows} rows; ${verdict(p95, SERVER_TARGET_MS)} at p95)`);
+      }
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A synthetic general-journal row of the server's shape. */
+function journalRow(n: number) {
+  const code = `BJ-${String(n).padStart(6, '0')}`;
+  return {
+    id: String(n), idx: createHash('sha256').update(code).digest('hex'), code,
+    last_update: '2025-02-01 09:00:00', tgroup: 'cash_bank', tsubgroup: 'general',
+    description: `Jurnal penyesuaian uji beban ${n}`, url: createHash('sha256').update(code).digest('hex'),
+    due_date: '', total: 1_250_000 + n, cash_account: n % 3 ? '' : 'Kas', outlet_name: 'Toko Pusat', customer_name: '',
+    status: { label: 'Diposting', color: 'success' }, transaction_title: { label: 'Jurnal Umum' },
+    action_edit: 'disable', action_delete: 'enable',
+  };
+}
+
+/**
+ * The journal page's table holding `held` rows (its first reply carries them all), then the
+ * append of the next 100 through the list's own infinite scroll. Main-thread time is the
+ * browser's TaskDuration over the append, from the scroll to the frame after the rows are in.
+ */
+async function appendRows(browser: Browser, origin: string, port: number, held: number) {
+  const page = await openPage(browser, port);
+  await page.goto(origin + '/login');
+  await page.locator('[data-test="login-username"] input').fill(USER);
+  await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.locator('[data-test="card-value"]').first().waitFor();
+
+  const total = held + 1000;
+  let served = 0;
+  let replied = 0;
+  await page.route(`https://*${SUFFIX}/API/**`, async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('get_transactions')) return route.fallback();
+    const lastRow = Number((JSON.parse(body) as { LASTROW?: number }).LASTROW ?? 0);
+    const count = lastRow === 0 ? held : 100;
+    const rows = Array.from({ length: count }, (_, i) => journalRow(lastRow + i + 1));
+    served = lastRow + count;
+    replied = Date.now();
+    await route.fulfill({
+      status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify({ CODE: 1, MSG: '', DATA: rows, PARAM: { lastRow: served, allRow: total } }),
+    });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0);
+  const rowCount = () => page.locator('[data-test="table-row"]').count();
+  const frames = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  // First screen: from the navigation to the frame that shows the rows.
+  const navStart = Date.now();
+  await page.goto(origin + '/ledger/journal');
+  await page.waitForFunction((n) => document.querySelectorAll('[data-test="table-row"]').length >= n, held, { timeout: 120_000 });
+  await frames();
+  const firstScreen = Date.now() - Math.max(navStart, replied);
+  const firstFull = Date.now() - navStart;
+  if ((await rowCount()) < held) throw new Error('the journal did not show its rows');
+  await page.waitForTimeout(500);
+
+  const samples: { task: number; wall: number }[] = [];
+  for (let run = 0; run < 3; run++) {
+    const before = await rowCount();
+    const t0 = await taskSeconds();
+    const w0 = Date.now();
+    await page.evaluate(() => {
+      const content = document.querySelector('[data-test="journal-page"]') as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+      void content.scrollToBottom(0);
+    });
+    await page.waitForFunction((n) => document.querySelectorAll('[data-test="table-row"]').length >= n, before + 100, { timeout: 30_000 });
+    await frames();
+    samples.push({ task: ((await taskSeconds()) - t0) * 1000, wall: Date.now() - w0 });
+    await page.waitForTimeout(300);
+  }
+  await page.context().close();
+  return { firstScreen, firstFull, samples };
+}
+
+async function journalAppend(browser: Browser, origin: string, port: number) {
+  for (const held of [5_000, 10_000]) {
+    const { firstScreen, firstFull, samples } = await appendRows(browser, origin, port, held);
+    const task = median(samples.map((s) => s.task));
+    const wall = median(samples.map((s) => s.wall));
+    console.log(`General journal table holding ${held.toLocaleString('en')} rows, appending a page of 100: main-thread time median ` +
+      `${task.toFixed(0)} ms (${verdict(task, APPEND_TARGET_MS)}; runs: ${samples.map((s) => s.task.toFixed(0)).join(', ')} ms; ` +
+      `scroll to rows painted ${wall} ms)`);
+    console.log(`    first screen of ${held.toLocaleString('en')} rows: ${firstScreen} ms from the reply to the painted rows ` +
+      `(${firstFull} ms from navigation, including sign-in restore and the lazy page)`);
+  }
 }
 
 main().catch((error) => {
