@@ -1,3 +1,5 @@
+import { createReadStream } from 'node:fs';
+import { extname } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { CompanyDatabases, DEFAULT_REGION } from './db/company-db';
@@ -17,7 +19,7 @@ import { text } from './operations/input';
 import type { ClientInfo, Dispatch, OperationContext } from './operations/types';
 import { writeMail, type MailMessage } from './outbox';
 import { validateServer } from './server-ids';
-import type { UploadStore } from './uploads';
+import { PICTURE_TYPES, type UploadStore } from './uploads';
 
 export interface ApiOptions {
   databases: CompanyDatabases;
@@ -36,6 +38,19 @@ export const ALLOWED_HEADERS =
 const API_PATHS = ['/API', '/API/'];
 
 export const isApiPath = (url: string) => /^\/API(\/|\?|$)/.test(url);
+
+/** Where attached pictures are served; a reply names it as `files_url`. */
+export const FILES_PATH = '/uploads';
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * The address pictures are reached at, as the client reached us. A client page served from
+ * another origin needs the full address; an odd Host header gets the bare path instead.
+ */
+function filesUrl(request: FastifyRequest): string {
+  return HOST.test(request.host) ? `${request.protocol}://${request.host}${FILES_PATH}` : FILES_PATH;
+}
 
 /**
  * Any origin may call: the real server is reached from phone web views and
@@ -90,6 +105,21 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     if (isApiPath(request.url)) allowOrigin(request, reply);
   });
 
+  // An <img> sends no token, so a picture is found by its generated name alone: 128 random bits,
+  // never listed anywhere but in the reply of a signed-in request. The small version the voucher
+  // asks for is the picture itself, which the client already reduced before sending it.
+  for (const path of [`${FILES_PATH}/:name`, `${FILES_PATH}/small/:name`]) {
+    app.get<{ Params: { name: string } }>(path, async (request, reply) => {
+      const file = uploads.pictureFile(request.params.name);
+      if (!file) return reply.code(404).send({ CODE: 0, MSG: 'Berkas tidak ditemukan.' });
+      return reply
+        .type(PICTURE_TYPES[extname(file)]!)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'private, max-age=86400')
+        .send(createReadStream(file));
+    });
+  }
+
   for (const path of API_PATHS) {
     app.options(path, async (_request, reply) => reply.code(204).send());
     app.post(path, async (request, reply) => reply.code(200).send(await serve(request)));
@@ -124,6 +154,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
             files,
             client: clientInfo(request),
             now,
+            filesUrl: filesUrl(request),
             user: session?.user ?? null,
             sessionTokenHash: session?.tokenHash ?? null,
             sendMail: (message) => void mails.push(message),

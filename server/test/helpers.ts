@@ -116,7 +116,7 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
 
 /** Row counts of the tables a request could write to: equal before and after means nothing was written. */
 export function snapshot(server: TestServer): Record<string, number> {
-  const tables = ['users', 'sessions', 'password_resets', 'push_tokens', 'activity_log', 'transactions', 'journal_lines'];
+  const tables = ['users', 'sessions', 'password_resets', 'push_tokens', 'activity_log', 'transactions', 'journal_lines', 'transaction_files'];
   return Object.fromEntries(tables.map((table) => [table, server.count(table)]));
 }
 

@@ -34,6 +34,13 @@ const REGION_SUBS = [
   { id: 3, code: 'CK', name: 'Cabang Cimahi', kind: 'outlet', phone: '0813-2222-1111', address: 'Jl. Amir Machmud No. 5, Cimahi' },
 ] as const;
 
+/** Jobs the shop books income and costs to; the last one is finished and no longer offered. */
+const PROJECTS = [
+  { id: 1, code: 'PRJ-001', name: 'Renovasi Toko Cabang Cimahi', description: 'Kontrak renovasi etalase dan gudang kecil Cabang Cimahi', active: 1 },
+  { id: 2, code: 'PRJ-002', name: 'Kontrak Pasokan Sembako Toko Makmur Jaya', description: 'Pasokan bulanan sembako selama 2025', active: 1 },
+  { id: 3, code: 'PRJ-003', name: 'Bazar Ramadhan 2024', description: 'Stan bazar di Pasar Baru', active: 0 },
+] as const;
+
 const ACCOUNT_GROUPS: [id: string, name: string][] = [
   ['101', 'Kas & Bank'],
   ['102', 'Piutang'],
@@ -274,6 +281,12 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
     'INSERT INTO region_subs (id, code, name, kind, phone, address) VALUES (@id, @code, @name, @kind, @phone, @address)',
   );
   for (const sub of REGION_SUBS) insertRegionSub.run(sub);
+
+  const insertProject = db.prepare(
+    `INSERT INTO projects (id, idx, code, name, description, active, created_at)
+     VALUES (@id, @idx, @code, @name, @description, @active, @now)`,
+  );
+  for (const project of PROJECTS) insertProject.run({ ...project, idx: publicKey(`project:${project.code}`), now });
 
   const insertRight = db.prepare('INSERT INTO access_rights (id, label, position) VALUES (?, ?, ?)');
   ACCESS_RIGHTS.forEach(([id, label], i) => insertRight.run(id, label, i + 1));

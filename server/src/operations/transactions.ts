@@ -1,10 +1,12 @@
 import { logActivity } from '../db/activity';
 import { localDateTime } from '../clock';
+import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord } from '../envelope';
-import { milliToNumber } from '../money';
+import { milliToNumber, sumMilli } from '../money';
 import { listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
+import { manageJournal } from './journal-entry';
 import { signedIn, type OperationTable } from './types';
 
 /** The captions of each kind, as the lists and vouchers title them. */
@@ -22,6 +24,42 @@ const KIND_LABELS: Readonly<Record<string, string>> = {
   sale_return: 'Retur Penjualan',
   purchase_return: 'Retur Pembelian',
 };
+
+/** The captions a voucher prints for an entry: its titles, the particulars' captions and the signature boxes. */
+export interface TransactionTitle {
+  label: string;
+  invoice_label: string;
+  origin: string;
+  destination: string;
+  created_by: string;
+  received_by: string;
+  approved_by: string;
+}
+
+const VOUCHER_CAPTIONS: Readonly<Record<string, Omit<TransactionTitle, 'label'>>> = {
+  receipt: {
+    invoice_label: 'Bukti Kas Masuk', origin: 'Diterima Dari', destination: 'Disetor Ke',
+    created_by: 'Dibuat Oleh', received_by: 'Diserahkan Oleh', approved_by: 'Disetujui Oleh',
+  },
+  expenditure: {
+    invoice_label: 'Bukti Kas Keluar', origin: 'Dibayarkan Kepada', destination: 'Dibayar Dari',
+    created_by: 'Dibuat Oleh', received_by: 'Diterima Oleh', approved_by: 'Disetujui Oleh',
+  },
+  transfer: {
+    invoice_label: 'Bukti Transfer', origin: '', destination: 'Dari Akun',
+    created_by: 'Dibuat Oleh', received_by: '', approved_by: 'Disetujui Oleh',
+  },
+};
+
+const OTHER_CAPTIONS: Omit<TransactionTitle, 'label'> = {
+  invoice_label: '', origin: 'Kontak', destination: 'Akun Kas / Bank',
+  created_by: 'Dibuat Oleh', received_by: '', approved_by: 'Disetujui Oleh',
+};
+
+export const transactionTitle = (kind: string): TransactionTitle => ({
+  label: KIND_LABELS[kind] ?? '',
+  ...(VOUCHER_CAPTIONS[kind] ?? OTHER_CAPTIONS),
+});
 
 /** Every stored entry is posted: the books hold no drafts. */
 const POSTED = { label: 'Diposting', color: 'success' } as const;
@@ -55,6 +93,8 @@ interface TransactionRow {
   total_milli: number;
   cash_account: string | null;
   outlet_name: string | null;
+  customer_name: string | null;
+  due_date: string | null;
 }
 
 /** What a list asks for: the group and kind from `table`/`sub_table`, and the outlet quick filter. */
@@ -64,22 +104,26 @@ function kindConditions(filter: RequestRecord): Condition[] {
   if (subTable) conditions.push({ sql: 't.tsubgroup = ?', params: [subTable] });
   const outlet = text(filter, 'outlet_id');
   if (outlet) conditions.push({ sql: 't.outlet_id = ?', params: [outlet] });
+  const project = text(filter, 'project_id');
+  if (project) conditions.push({ sql: 't.project_id = ?', params: [project] });
+  const customer = text(filter, 'customer_id');
+  if (customer) conditions.push({ sql: 't.customer_id = ?', params: [customer] });
   return conditions;
 }
 
 function listRow(row: TransactionRow) {
-  const { total_milli, cash_account, outlet_name, ...rest } = row;
+  const { total_milli, cash_account, outlet_name, customer_name, due_date, ...rest } = row;
   return {
     ...rest,
     // The public key is hex, so it never holds the "-" at which the voucher routes split.
     url: row.idx,
-    due_date: '',
+    due_date: due_date ?? '',
     total: milliToNumber(total_milli),
     cash_account: cash_account ?? '',
     outlet_name: outlet_name ?? '',
-    customer_name: '',
+    customer_name: customer_name ?? '',
     status: { ...POSTED },
-    transaction_title: { label: KIND_LABELS[row.tsubgroup] ?? '' },
+    transaction_title: transactionTitle(row.tsubgroup),
     action_edit: 'disable',
     action_delete: 'enable',
   };
@@ -89,8 +133,9 @@ export const GET_TRANSACTIONS: OperationTable = {
   'all-data': signedIn((ctx) => {
     const page = listPage<TransactionRow>(ctx.db, ctx.input, {
       select: `CAST(t.id AS TEXT) AS id, t.idx, t.code, t.date AS last_update, t.tgroup, t.tsubgroup, t.description,
-               ${TOTAL} AS total_milli, ${CASH_ACCOUNT} AS cash_account, r.name AS outlet_name`,
-      from: 'transactions t LEFT JOIN region_subs r ON r.id = t.outlet_id',
+               ${TOTAL} AS total_milli, ${CASH_ACCOUNT} AS cash_account, r.name AS outlet_name,
+               p.name AS customer_name, t.due_date`,
+      from: `transactions t LEFT JOIN region_subs r ON r.id = t.outlet_id LEFT JOIN peoples p ON p.id = t.customer_id`,
       where: kindConditions(readFilter(ctx.input)),
       searchColumns: ['t.code', 't.description'],
       sortColumns: SORT_COLUMNS,
@@ -99,9 +144,163 @@ export const GET_TRANSACTIONS: OperationTable = {
     });
     return listReply({ ...page, rows: page.rows.map(listRow) });
   }),
+
+  'single-data': signedIn((ctx) => {
+    const filter = readFilter(ctx.input);
+    const detail = transactionDetail(ctx.db, text(filter, 'id'), text(filter, 'table_template'), ctx.filesUrl);
+    // An empty DATA list is what tells the voucher to show its not-found page.
+    if (!detail) return fail(MSG_TRANSACTION_NOT_FOUND, { DATA: [] });
+    return ok('Data transaksi berhasil dimuat.', [detail]);
+  }),
 };
 
+interface DetailRow {
+  id: number;
+  idx: string;
+  code: string;
+  tgroup: string;
+  tsubgroup: string;
+  date: string;
+  due_date: string | null;
+  description: string;
+  remark: string;
+  evidence_number: string;
+  account_id: number | null;
+  outlet_name: string | null;
+  outlet_address: string | null;
+  outlet_phone: string | null;
+  customer_name: string | null;
+  project_code: string | null;
+  project_name: string | null;
+  admin_name: string | null;
+}
+
+interface DetailLine {
+  account_id: number;
+  code: string;
+  account_name: string;
+  group_id: string;
+  debit_or_credit: 'debit' | 'credit';
+  value: bigint;
+  description: string;
+}
+
+/** Kinds whose money leaves the cash or bank account: their cash line is the credit one. */
+const CASH_GOES_OUT = new Set(['expenditure', 'transfer', 'payroll', 'purchase_payment', 'sale_return_payment']);
+
+/**
+ * The entry's own cash or bank lines. A journal entry names its account; an older entry's is
+ * the cash or bank line on the side its kind moves money.
+ */
+function cashLines(row: DetailRow, lines: DetailLine[]): DetailLine[] {
+  if (row.account_id !== null) return lines.filter((line) => line.account_id === row.account_id);
+  const side = CASH_GOES_OUT.has(row.tsubgroup) ? 'credit' : 'debit';
+  return lines.filter((line) => line.group_id === '101' && line.debit_or_credit === side);
+}
+
+function voucherLine(line: DetailLine) {
+  const amount = milliToNumber(line.value);
+  return {
+    code: line.code,
+    account_name: line.account_name,
+    // A line's description starts as its account's name; only a text the user wrote is a note.
+    remark: line.description === line.account_name ? '' : line.description,
+    debit: line.debit_or_credit === 'debit' ? amount : 0,
+    credit: line.debit_or_credit === 'credit' ? amount : 0,
+    total: amount,
+  };
+}
+
+/**
+ * One entry as the voucher lays it out. The journal layout lists every line; the invoice layout
+ * lists what the money was for: the lines beside the cash or bank account (or, for an entry
+ * without one, its debit lines), so that its total is the entry's amount rather than twice it.
+ */
+export function transactionDetail(db: CompanyDb, key: string, layout: string, filesUrl: string) {
+  if (!/^[0-9a-f]{64}$/.test(key)) return null;
+  const row = db
+    .prepare(
+      `SELECT t.id, t.idx, t.code, t.tgroup, t.tsubgroup, t.date, t.due_date, t.description, t.remark, t.evidence_number,
+              t.account_id, r.name AS outlet_name, r.address AS outlet_address, r.phone AS outlet_phone,
+              p.name AS customer_name, j.code AS project_code, j.name AS project_name, u.name AS admin_name
+         FROM transactions t
+         LEFT JOIN region_subs r ON r.id = t.outlet_id
+         LEFT JOIN peoples p ON p.id = t.customer_id
+         LEFT JOIN projects j ON j.id = t.project_id
+         LEFT JOIN users u ON u.id = t.user_id
+        WHERE t.idx = ?`,
+    )
+    .get(key) as DetailRow | undefined;
+  if (!row) return null;
+
+  const lines = (
+    db
+      .prepare(
+        `SELECT l.account_id, a.code, a.name AS account_name, a.parent_id AS group_id, l.debit_or_credit, l.value,
+                l.description
+           FROM journal_lines l JOIN accounts a ON a.id = l.account_id
+          WHERE l.transaction_id = ?
+          ORDER BY l.position, l.id`,
+      )
+      .safeIntegers(true)
+      .all(row.id) as (Omit<DetailLine, 'account_id'> & { account_id: bigint })[]
+  ).map((line) => ({ ...line, account_id: Number(line.account_id) }));
+
+  const cash = cashLines(row, lines);
+  const counterpart = cash.length
+    ? lines.filter((line) => !cash.includes(line))
+    : lines.filter((line) => line.debit_or_credit === 'debit');
+  const shown = layout === 'journal' ? lines : counterpart;
+  const side = (which: 'debit' | 'credit') =>
+    sumMilli(lines.filter((line) => line.debit_or_credit === which).map((line) => line.value));
+  const files = db
+    .prepare('SELECT name FROM transaction_files WHERE transaction_id = ? ORDER BY id')
+    .pluck()
+    .all(row.id) as string[];
+
+  return {
+    id: String(row.id),
+    idx: row.idx,
+    url: row.idx,
+    code: row.code,
+    tgroup: row.tgroup,
+    tsubgroup: row.tsubgroup,
+    transaction_title: transactionTitle(row.tsubgroup),
+    outlet_name: row.outlet_name ?? '',
+    outlet_address: row.outlet_address ?? '',
+    outlet_phone: row.outlet_phone ?? '',
+    npwp: '',
+    customer_name: row.customer_name ?? '',
+    division_name: '',
+    account_name: [...new Set(cash.map((line) => line.account_name))].join(', '),
+    project_label: row.project_name ? `${row.project_code} - ${row.project_name}` : '',
+    last_update: row.date,
+    due_date: row.due_date ?? '',
+    evidence_number: row.evidence_number,
+    description: row.description,
+    remark: row.remark,
+    admin_name: row.admin_name ?? '',
+    items_cash_bank: shown.map(voucherLine),
+    items_cash_bank_payment: [],
+    sub_total: milliToNumber(sumMilli(shown.map((line) => line.value))),
+    total_debit: milliToNumber(side('debit')),
+    total_credit: milliToNumber(side('credit')),
+    items_inventory: [],
+    iv_subtotal: 0,
+    iv_discount: 0,
+    ppn: 0,
+    total: milliToNumber(side('debit')),
+    payment_list: [],
+    total_payment: 0,
+    ...(row.tsubgroup === 'payroll' ? { slips: [], total_slip: 0 } : {}),
+    files,
+    files_url: filesUrl,
+  };
+}
+
 export const SET_TRANSACTION: OperationTable = {
+  'manage-journal': signedIn(manageJournal),
+
   delete: signedIn((ctx) => {
     const key = text(ctx.input, 'id');
     const entry = key
@@ -112,6 +311,7 @@ export const SET_TRANSACTION: OperationTable = {
     if (!entry) return fail(MSG_TRANSACTION_NOT_FOUND);
     // Lines first: the balances are summed from them, so none may outlive its entry.
     ctx.db.prepare('DELETE FROM journal_lines WHERE transaction_id = ?').run(entry.id);
+    ctx.db.prepare('DELETE FROM transaction_files WHERE transaction_id = ?').run(entry.id);
     ctx.db.prepare('DELETE FROM transactions WHERE id = ?').run(entry.id);
     logActivity(ctx.db, ctx.user.id, `Menghapus transaksi ${entry.code}: ${entry.description}`, localDateTime(ctx.now));
     return ok(MSG_TRANSACTION_DELETED);

@@ -24,6 +24,8 @@ export interface OperationContext {
   readonly files: readonly UploadedFile[];
   readonly client: ClientInfo;
   readonly now: Date;
+  /** The base address of attached pictures: a picture lies at this + "/" + its stored name. */
+  readonly filesUrl: string;
   /** Set when the request carries a valid session, also for operations that do not require one. */
   readonly user: UserRow | null;
   readonly sessionTokenHash: string | null;
