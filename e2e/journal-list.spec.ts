@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 
-test.use({ viewport: { width: 1280, height: 800 } });
+// Short enough that one page of entries overflows it, so paging is by scrolling.
+test.use({ viewport: { width: 1280, height: 600 } });
 
 const rows = (page: Page) => page.locator('app-journal [data-test="table-row"]');
 const counter = (page: Page) => page.locator('app-journal [data-test="list-more-counter"]');

@@ -89,7 +89,7 @@ describe('AccountsPage', () => {
 
     const cells = all('table-currency');
     expect(cells.map((cell) => cell.textContent?.trim())).toEqual(['5.099.999,5', '(250.000,25)', '0']);
-    expect(cells.map((cell) => cell.getAttribute('color') ?? (cell as unknown as { color?: string }).color ?? null)).toEqual([null, 'danger', null]);
+    expect(cells.map((cell) => cell.classList.contains('orb-negative'))).toEqual([false, true, false]);
     expect(q('list-more-counter')?.textContent?.trim()).toBe('3 / 3');
   });
 

@@ -1,4 +1,18 @@
-import { Directive, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Directive,
+  DoCheck,
+  ElementRef,
+  EventEmitter,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  Output,
+  ViewChild,
+  afterEveryRender,
+  inject,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { FunctionService } from '../../core/function.service';
@@ -17,6 +31,7 @@ import {
   nextOrder,
   orderKey,
 } from '../list/table-header';
+import { RowWindow } from './row-window';
 
 /** Every list table of the system shares one text size, stored as `{ table_font_size }`. */
 export const STYLE_KEY = '_SET_STYLE';
@@ -80,7 +95,7 @@ type ChangeEvent = Event & { detail?: { checked?: boolean; value?: unknown } };
  * form's titles and a little layout.
  */
 @Directive()
-export abstract class ListTable implements OnInit, OnDestroy {
+export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
   protected readonly _funServ = inject(FunctionService);
   protected readonly _servServ = inject(ServerService);
   private readonly alertCtrl = inject(AlertController);
@@ -88,6 +103,10 @@ export abstract class ListTable implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private selectTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** Which rows are drawn: all of a short list, the ones near the screen of a long one. */
+  readonly rowWindow = new RowWindow<TableRow>(inject(ElementRef<HTMLElement>).nativeElement, inject(NgZone), () => this.changes.markForCheck());
 
   /** The page's own filter record: the table writes `orderby` into it and hands it to the forms. */
   @Input({ transform: (value: ListFilter | null | undefined) => value ?? {} }) filter: ListFilter = {};
@@ -111,6 +130,7 @@ export abstract class ListTable implements OnInit, OnDestroy {
 
   @ViewChild('rowMenu') rowMenu?: ElementRef<HTMLIonPopoverElement>;
   @ViewChild('stylePopover') stylePopover?: ElementRef<HTMLIonPopoverElement>;
+  @ViewChild('tableBody') tableBody?: ElementRef<HTMLTableSectionElement>;
 
   /** Which of the twins this is; the template keys its few layout differences on it. */
   abstract readonly variant: TableVariant;
@@ -135,8 +155,17 @@ export abstract class ListTable implements OnInit, OnDestroy {
     this.unique_id = this.filter.sub_table ? this._funServ.makeid(5) : '';
   }
 
+  constructor() {
+    afterEveryRender({ read: () => this.rowWindow.afterRender(this.tableBody?.nativeElement) });
+  }
+
+  ngDoCheck(): void {
+    this.rowWindow.setRows(this.data_body);
+  }
+
   ngOnDestroy(): void {
     if (this.selectTimer) clearTimeout(this.selectTimer);
+    this.rowWindow.destroy();
   }
 
   // Cells ------------------------------------------------------------------------------
@@ -173,6 +202,12 @@ export abstract class ListTable implements OnInit, OnDestroy {
     if (isEmptyValue(value) || Number(value) === 0) return { text: '0', negative: false };
     const text = this._funServ.addCurrency(value, '');
     return text.startsWith('-') ? { text: '(' + text.slice(1) + ')', negative: true } : { text, negative: false };
+  }
+
+  /** A badge's colour: one of the theme's named colours, else the primary one. */
+  badgeColor(color: unknown, part = ''): string | null {
+    const name = String(color ?? '');
+    return /^[a-z][a-z0-9-]*$/.test(name) ? `var(--ion-color-${name}${part})` : null;
   }
 
   /** The row-menu entries a column names, in the menu's own order. */
@@ -424,8 +459,10 @@ export abstract class ListTable implements OnInit, OnDestroy {
     const size = Math.round(Number(value));
     if (!Number.isFinite(size)) return;
     const clamped = Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, size));
+    if (clamped === this.style[fieldName]) return;
     this.style = { ...this.style, [fieldName]: clamped };
     writeJson(STYLE_KEY, this.style);
+    this.rowWindow.resetHeights();
   }
 
   /** The text-size pop-up, above the settings icon. */

@@ -131,7 +131,7 @@ describe('TableContentComponent cells', () => {
     });
     const [cell] = cells(root);
     expect(cell.textContent!.trim()).toBe(text);
-    if (type === 'currency') expect(cell.querySelector<El>('ion-text')!['color']).toBe(color);
+    if (type === 'currency') expect(cell.querySelector('[data-test="table-currency"]')!.classList.contains('orb-negative')).toBe(color === 'danger');
   });
 
   it('shows server markup cleaned, e-mail as a lower-case mailto link and a badge in its colour', async () => {
@@ -154,7 +154,7 @@ describe('TableContentComponent cells', () => {
     expect(ran).not.toHaveBeenCalled();
     expect(email.querySelector('a')!.getAttribute('href')).toBe('mailto:siti@toko.id');
     expect(email.textContent!.trim()).toBe('siti@toko.id');
-    expect(badge.querySelector<El>('ion-badge')!['color']).toBe('success');
+    expect(badge.querySelector<HTMLElement>('[data-test="table-badge"]')!.style.getPropertyValue('--orb-badge-color')).toBe('var(--ion-color-success)');
     expect(badge.textContent!.trim()).toBe('Aktif');
   });
 
