@@ -9,6 +9,8 @@ export const DEMO_USER = 'demo@ledgora.id';
 export const DEMO_PASSWORD = '24682468';
 export const LOCAL_CLIENT = resolve('dist/ledgora/browser');
 export const PROD_CLIENT = resolve('dist/ledgora-prod/browser');
+/** The unoptimised development build: it keeps the framework's debugging hooks (`window.ng`). */
+export const DEV_CLIENT = resolve('dist/ledgora-dev/browser');
 /** Where the shipped build sends a server ID: "https://" + ID + this suffix. */
 export const PROD_HOST_SUFFIX = '.ledgora.id';
 
@@ -42,11 +44,18 @@ type Fixtures = {
   server: DevServer;
   /** The same, serving the shipped build; its https server addresses are routed to this server. */
   prodServer: DevServer;
+  /** The same, serving the development build with the framework's debugging hooks. */
+  devServer: DevServer;
 };
 
 export const test = base.extend<Fixtures>({
   server: async ({}, use) => {
     const server = await startServer(LOCAL_CLIENT);
+    await use(server);
+    await stopServer(server);
+  },
+  devServer: async ({}, use) => {
+    const server = await startServer(DEV_CLIENT);
     await use(server);
     await stopServer(server);
   },

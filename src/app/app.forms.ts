@@ -13,4 +13,13 @@ export function registerAppForms(): void {
     viewTitle: 'Rincian Data Akun',
   };
   registerRecordForms('transaction_account', null, { row: accountForm, add: accountForm });
+
+  // The journal entry form is the add form of the receipt, expenditure and transfer lists only:
+  // a general journal entry cannot be written with it.
+  const journalForm: RegisteredForm = {
+    load: () => import('./ledger/form-journal/form-journal.page').then((m) => m.FormJournalPage),
+    size: 'orb-modal-full',
+    backdropDismiss: false,
+  };
+  for (const kind of ['receipt', 'expenditure', 'transfer']) registerRecordForms('cash_bank', kind, { add: journalForm });
 }

@@ -58,6 +58,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'form-journal',
+    loadChildren: () => import('./ledger/form-journal/form-journal.module').then((m) => m.FormJournalPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'preview-text',
     loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
   },
