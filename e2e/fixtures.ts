@@ -1,9 +1,10 @@
-import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
+import { PROD_HOST_SUFFIX, routeProdServers as routeServers } from './prod-routing';
 
 export const DEMO_USER = 'demo@ledgora.id';
 export const DEMO_PASSWORD = '24682468';
@@ -11,8 +12,7 @@ export const LOCAL_CLIENT = resolve('dist/ledgora/browser');
 export const PROD_CLIENT = resolve('dist/ledgora-prod/browser');
 /** The unoptimised development build: it keeps the framework's debugging hooks (`window.ng`). */
 export const DEV_CLIENT = resolve('dist/ledgora-dev/browser');
-/** Where the shipped build sends a server ID: "https://" + ID + this suffix. */
-export const PROD_HOST_SUFFIX = '.ledgora.id';
+export { PROD_HOST_SUFFIX };
 
 export interface DevServer {
   port: number;
@@ -70,17 +70,8 @@ export const test = base.extend<Fixtures>({
 export { expect };
 
 /** Sends the shipped build's "https://<ID>.ledgora.id" requests to the development server. */
-export async function routeProdServers(page: Page, server: DevServer): Promise<void> {
-  await page.route(`https://*${PROD_HOST_SUFFIX}/**`, async (route: Route) => {
-    const url = new URL(route.request().url());
-    const id = url.hostname.slice(0, -PROD_HOST_SUFFIX.length);
-    // Node does not resolve *.localhost, so the request goes to the loopback address and the
-    // server reads the server ID from the Host header, as it would from the name.
-    const target = `http://127.0.0.1:${server.port}${url.pathname}${url.search}`;
-    const headers = { ...route.request().headers(), host: `${id}.localhost:${server.port}` };
-    const response = await route.fetch({ url: target, headers });
-    await route.fulfill({ response });
-  });
+export function routeProdServers(page: Page, server: DevServer): Promise<void> {
+  return routeServers(page, server.port);
 }
 
 /** Chooses the server in the server-choice sheet that opens on a fresh local start. */

@@ -8,11 +8,12 @@ import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { buildApp } from '../server/src/app';
+import { PROD_HOST_SUFFIX, routeProdServers } from '../e2e/prod-routing';
 
 const CLIENT = resolve('dist/ledgora-prod/browser');
 const USER = 'demo@ledgora.id';
 const PASSWORD = '24682468';
-const SUFFIX = '.ledgora.id';
+const SUFFIX = PROD_HOST_SUFFIX;
 const FIRST_SCREEN_BUDGET_GZIP = 200 * 1024;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
@@ -77,13 +78,7 @@ async function openPage(browser: Browser, port: number): Promise<Page> {
     { suffix: SUFFIX },
   );
   const page = await context.newPage();
-  await page.route(`https://*${SUFFIX}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const id = url.hostname.slice(0, -SUFFIX.length);
-    const headers = { ...route.request().headers(), host: `${id}.localhost:${port}` };
-    const response = await route.fetch({ url: `http://127.0.0.1:${port}${url.pathname}${url.search}`, headers });
-    await route.fulfill({ response });
-  });
+  await routeProdServers(page, port);
   return page;
 }
 
