@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { expect, fillIon, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
+import { balances } from './books';
 import { forward, fulfillJson, gate, onApi, withDemoDb } from './intercept';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -14,26 +15,6 @@ const MSG_OFFLINE = 'Mohon periksa koneksi internet Anda!';
 /** Ionic elements keep `disabled` as a property; it is not always written back as an attribute. */
 const disabled = (page: Page, test: string) => inForm(page, test).evaluate((el) => !!(el as HTMLElement & { disabled?: boolean }).disabled);
 const expectDisabled = (page: Page, test: string, value = true) => expect.poll(() => disabled(page, test)).toBe(value);
-
-/** A balance as the chart of accounts writes it ("1.500.000", "5.099.999,5", "(250.000)") as a number. */
-function amountOf(text: string): number {
-  const trimmed = text.trim();
-  const negative = /^\(.*\)$/.test(trimmed);
-  const value = Number(trimmed.replace(/[()]/g, '').replace(/\./g, '').replace(',', '.'));
-  return negative ? -value : value;
-}
-
-/** The balances the chart of accounts shows for the given account codes. */
-async function balances(page: Page, server: DevServer, codes: string[]): Promise<Record<string, number>> {
-  await page.goto(server.url + '/ledger/accounts');
-  const result: Record<string, number> = {};
-  for (const code of codes) {
-    const cell = page.locator('app-accounts [data-test="table-row"]').filter({ hasText: code }).first().locator('[data-test="table-currency"]');
-    await expect(cell).toBeVisible();
-    result[code] = amountOf(await cell.innerText());
-  }
-  return result;
-}
 
 /**
  * Opens the journal entry form the way a cash/bank list's "Buat Baru" does: through the list

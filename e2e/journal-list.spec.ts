@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { balances } from './books';
 import { expect, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 
 // Short enough that one page of entries overflows it, so paging is by scrolling.
@@ -80,8 +81,11 @@ test('a column sorts the journal on the server, and a search narrows it', async 
   for (const text of await rows(page).locator('td:nth-child(4)').allInnerTexts()) expect(text).toContain('Koreksi');
 });
 
-test('an entry is deleted after confirmation, with its journal lines', async ({ page, server }) => {
+test('an entry is deleted after confirmation, with its journal lines, and the balances follow', async ({ page, server }) => {
   await openJournal(page, server);
+  const shownBefore = await balances(page, server, ['1201']);
+  await page.goto(server.url + '/ledger/journal');
+  await expect(counter(page)).toHaveText('12 / 40');
   const [entry] = readDb<{ id: number }>(server, "SELECT id FROM transactions WHERE code = 'JU-2502-0040'");
   const stock = () =>
     readDb<{ milli: number }>(
@@ -103,4 +107,6 @@ test('an entry is deleted after confirmation, with its journal lines', async ({ 
   expect(readDb(server, 'SELECT id FROM journal_lines WHERE transaction_id = ?', entry!.id)).toEqual([]);
   // JU-2502-0040 raised the stock (1201) by 85.000,50; without it the stock is that much lower.
   expect(stock()).toBe(before - 85_000_500);
+  // The chart of accounts shows the server's balance, lower by the same amount.
+  expect((await balances(page, server, ['1201']))['1201']).toBeCloseTo(shownBefore['1201']! - 85_000.5, 3);
 });
