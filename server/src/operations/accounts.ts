@@ -2,11 +2,12 @@ import { localDateTime } from '../clock';
 import type { CompanyDb } from '../db/company-db';
 import { logActivity } from '../db/activity';
 import { fail, ok, type RequestRecord } from '../envelope';
+import { boundParams, paramListPage, postingsWithBalance, readPeriod, type Period } from '../ledger';
 import { milliToNumber } from '../money';
 import { listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
-import { signedIn, type OperationTable } from './types';
+import { signedIn, type OperationTable, type SignedInContext } from './types';
 
 /** The class of an account is the first digit of its code. */
 export const CLASS_NAMES: Readonly<Record<number, string>> = { 1: 'Asset', 2: 'Hutang', 3: 'Modal', 4: 'Pendapatan', 5: 'Beban' };
@@ -104,8 +105,174 @@ function findAccount(db: CompanyDb, key: string): AccountRecord | undefined {
 const postingCount = (db: CompanyDb, accountId: number) =>
   (db.prepare('SELECT COUNT(*) AS n FROM journal_lines WHERE account_id = ?').get(accountId) as { n: number }).n;
 
+/** The reply of a list request that cannot be served: no rows, and counters that end the list. */
+export const listRefusal = (MSG: string) => fail(MSG, { DATA: [], PARAM: { lastRow: 0, allRow: 0 } });
+
+const hasPeriod = (filter: RequestRecord) => Object.hasOwn(filter, 'start_date') || Object.hasOwn(filter, 'end_date');
+
+// The ledger summary: each account's balance before the period, the period's debit and credit
+// movements, and its balance at the period's end. Lines dated after the end take no part.
+// Parameters: the period's start three times, then its end.
+const PERIOD_SUMS = `(SELECT l.account_id,
+                             SUM(CASE WHEN t.date < ? THEN (CASE WHEN l.debit_or_credit = 'debit' THEN l.value ELSE -l.value END) ELSE 0 END) AS before_net,
+                             SUM(CASE WHEN t.date >= ? AND l.debit_or_credit = 'debit' THEN l.value ELSE 0 END) AS debit_milli,
+                             SUM(CASE WHEN t.date >= ? AND l.debit_or_credit = 'credit' THEN l.value ELSE 0 END) AS credit_milli
+                        FROM journal_lines l JOIN transactions t ON t.id = l.transaction_id
+                       WHERE t.date <= ?
+                       GROUP BY l.account_id)`;
+const NORMAL = (debit: string, credit: string) => `CASE WHEN a.class IN (1, 5) THEN ${debit} - ${credit} ELSE ${credit} - ${debit} END`;
+const BEFORE = `CASE WHEN a.class IN (1, 5) THEN COALESCE(s.before_net, 0) ELSE -COALESCE(s.before_net, 0) END`;
+const MOVEMENT = NORMAL('COALESCE(s.debit_milli, 0)', 'COALESCE(s.credit_milli, 0)');
+
+// The summary's "Saldo" column is the balance at the period's end, so that is what it sorts by.
+const SUMMARY_SORT_COLUMNS: SortColumns = {
+  by_code: 'a.code',
+  by_classification: 'g.name',
+  by_name: 'a.name',
+  by_balance: 'last_milli',
+};
+
+const LEDGER_SORT_COLUMNS: SortColumns = { by_code: 'a.code', by_classification: 'g.name', by_name: 'a.name' };
+
+interface SummaryRow {
+  id: string;
+  code: string;
+  subgroup_name: string;
+  name: string;
+  before_milli: bigint;
+  debit_milli: bigint;
+  credit_milli: bigint;
+  last_milli: bigint;
+}
+
+function ledgerSummary(ctx: SignedInContext, filter: RequestRecord, period: Period) {
+  const [start, end] = boundParams(period);
+  const page = paramListPage<SummaryRow>(ctx.db, ctx.input, {
+    select: `CAST(a.id AS TEXT) AS id, a.code, g.name AS subgroup_name, a.name, ${BEFORE} AS before_milli,
+             COALESCE(s.debit_milli, 0) AS debit_milli, COALESCE(s.credit_milli, 0) AS credit_milli,
+             (${BEFORE}) + (${MOVEMENT}) AS last_milli`,
+    from: `accounts a JOIN account_groups g ON g.id = a.parent_id LEFT JOIN ${PERIOD_SUMS} s ON s.account_id = a.id`,
+    fromParams: [start, start, start, end],
+    countFrom: 'accounts a JOIN account_groups g ON g.id = a.parent_id',
+    countParams: [],
+    where: listConditions(filter),
+    searchColumns: ['a.code', 'a.name', 'a.alias'],
+    sortColumns: SUMMARY_SORT_COLUMNS,
+    defaultOrder: 'a.code ASC, a.id ASC',
+    tieBreaker: 'a.id',
+    defaultPerPage: 24,
+  });
+  return listReply({
+    ...page,
+    rows: page.rows.map((row) => ({
+      id: row.id,
+      idx: row.id,
+      code: row.code,
+      subgroup_name: row.subgroup_name,
+      name: row.name,
+      before_balance: milliToNumber(row.before_milli),
+      total_debit: milliToNumber(row.debit_milli),
+      total_credit: milliToNumber(row.credit_milli),
+      last_balance: milliToNumber(row.last_milli),
+    })),
+  });
+}
+
+interface PostingRow {
+  account_id: bigint;
+  last_update: string;
+  code: string;
+  url: string;
+  description: string;
+  debit_milli: bigint;
+  credit_milli: bigint;
+  balance_milli: bigint;
+}
+
+/** An id of the filter, or NULL (which matches nothing) for one that names no record. */
+const idParam = (value: unknown): number | null =>
+  (typeof value === 'string' || typeof value === 'number') && /^\d{1,9}$/.test(String(value).trim()) ? Number(String(value).trim()) : null;
+
+const isEmptyChoice = (value: unknown) => value === undefined || value === null || value === '';
+
+/** What the ledger lists of each account besides the period: the entries of some outlets, a project, a contact. */
+function postingConditions(filter: RequestRecord): Condition[] {
+  const conditions: Condition[] = [];
+  // The toolbar writes the chosen outlets as a list; none chosen is every outlet.
+  const outlet = filter['outlet_id'];
+  const outlets = (Array.isArray(outlet) ? outlet : isEmptyChoice(outlet) ? [] : [outlet]).slice(0, 100).map(idParam);
+  if (outlets.length) conditions.push({ sql: `p.outlet_id IN (${outlets.map(() => '?').join(', ')})`, params: outlets });
+  for (const [key, column] of [['project_id', 'p.project_id'], ['customer_id', 'p.customer_id']] as const) {
+    if (!isEmptyChoice(filter[key])) conditions.push({ sql: `${column} = ?`, params: [idParam(filter[key])] });
+  }
+  return conditions;
+}
+
+interface LedgerAccountRow {
+  id: string;
+  code: string;
+  name: string;
+}
+
+/**
+ * The general ledger: a page of accounts, each with all its postings of the period and the
+ * account's balance after each of them. The balance counts every earlier posting of the account,
+ * also those the outlet, project or contact filter leaves out, so it is always the account's own.
+ */
+function ledgerData(ctx: SignedInContext, filter: RequestRecord, period: Period) {
+  const page = listPage<LedgerAccountRow>(ctx.db, ctx.input, {
+    select: 'CAST(a.id AS TEXT) AS id, a.code, a.name',
+    from: 'accounts a JOIN account_groups g ON g.id = a.parent_id',
+    where: listConditions(filter),
+    searchColumns: ['a.code', 'a.name', 'a.alias'],
+    sortColumns: LEDGER_SORT_COLUMNS,
+    defaultOrder: 'a.code ASC, a.id ASC',
+    tieBreaker: 'a.id',
+    defaultPerPage: 24,
+  });
+  const postings = new Map<string, ReturnType<typeof postingOf>[]>(page.rows.map((row) => [row.id, []]));
+  if (page.rows.length) {
+    const [start, end] = boundParams(period);
+    const conditions = [{ sql: 'p.last_update >= ?', params: [start] }, ...postingConditions(filter)];
+    const rows = ctx.db
+      .prepare(
+        `SELECT p.* FROM (${postingsWithBalance(page.rows.length)}) p
+          WHERE ${conditions.map((c) => `(${c.sql})`).join(' AND ')}
+          ORDER BY p.account_id, p.seq`,
+      )
+      .safeIntegers(true)
+      .all(...page.rows.map((row) => Number(row.id)), end, ...conditions.flatMap((c) => c.params)) as PostingRow[];
+    for (const row of rows) postings.get(String(row.account_id))?.push(postingOf(row));
+  }
+  return listReply({
+    ...page,
+    rows: page.rows.map((row) => ({ id: row.id, idx: row.id, code: row.code, name: row.name, items_transaction: postings.get(row.id) ?? [] })),
+  });
+}
+
+function postingOf(row: PostingRow) {
+  return {
+    last_update: row.last_update,
+    code: row.code,
+    url: row.url,
+    description: row.description,
+    debit: milliToNumber(row.debit_milli),
+    credit: milliToNumber(row.credit_milli),
+    total_balance: milliToNumber(row.balance_milli),
+  };
+}
+
 export const GET_ACCOUNTS: OperationTable = {
+  // Three lists ask for accounts: the general ledger (its filter's `page`), the ledger summary
+  // (a filter with a period) and the chart of accounts.
   'all-data': signedIn((ctx) => {
+    const filter = readFilter(ctx.input);
+    const ledger = text(filter, 'page') === 'ledger-summary';
+    if (ledger || hasPeriod(filter)) {
+      const period = readPeriod(filter);
+      if (typeof period === 'string') return listRefusal(period);
+      return ledger ? ledgerData(ctx, filter, period) : ledgerSummary(ctx, filter, period);
+    }
     const page = listPage<AccountListRow>(ctx.db, ctx.input, {
       select: `CAST(a.id AS TEXT) AS id, a.code, a.class, g.name AS subgroup_name, a.name AS label,
                ${BALANCE} AS balance_milli, a.active, COALESCE(p.lines, 0) AS lines`,

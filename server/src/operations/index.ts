@@ -4,6 +4,7 @@ import { DASHBOARD } from './dashboard';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
 import { PEOPLES } from './peoples';
+import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_TRANSACTIONS, SET_TRANSACTION } from './transactions';
 import type { Dispatch, Operation } from './types';
 
@@ -18,6 +19,7 @@ export const OPERATIONS: Dispatch = {
   get_peoples: PEOPLES,
   get_accounts: GET_ACCOUNTS,
   set_transaction_account: SET_TRANSACTION_ACCOUNT,
+  get_report_cash_bank: GET_REPORT_CASH_BANK,
 };
 
 export type Lookup =

@@ -8,7 +8,11 @@ import { LedgerPage } from './ledger.page';
     RouterModule.forChild([
       { path: '', component: LedgerPage },
       { path: 'journal', loadChildren: () => import('./journal/journal.module').then((m) => m.JournalPageModule) },
+      { path: 'ledger-data', loadChildren: () => import('./ledger-data/ledger-data.module').then((m) => m.LedgerDataPageModule) },
       { path: 'accounts', loadChildren: () => import('./accounts/accounts.module').then((m) => m.AccountsPageModule) },
+      { path: 'accounts/:id', loadChildren: () => import('./account-details/account-details.module').then((m) => m.AccountDetailsPageModule) },
+      { path: 'ledger-summary', loadChildren: () => import('./ledger-summary/ledger-summary.module').then((m) => m.LedgerSummaryPageModule) },
+      { path: 'ledger-summary/:id', loadChildren: () => import('./account-details/account-details.module').then((m) => m.AccountDetailsPageModule) },
     ]),
   ],
 })
