@@ -1,4 +1,4 @@
-import { RegisteredForm, registerRecordForms } from './shared/list/form-registry';
+import { RegisteredForm, registerListSheet, registerRecordForms } from './shared/list/form-registry';
 
 /**
  * The forms that lists open, by the list's `table` (and `sub_table`): the registry's table, kept
@@ -13,6 +13,12 @@ export function registerAppForms(): void {
     viewTitle: 'Rincian Data Akun',
   };
   registerRecordForms('transaction_account', null, { row: accountForm, add: accountForm });
+
+  // The voucher preview opens over any list (its reference cells) and over the ledger data page.
+  registerListSheet('preview', {
+    load: () => import('./shared/preview-cash-bank/preview-cash-bank.page').then((m) => m.PreviewCashBankPage),
+    size: 'orb-modal-full',
+  });
 
   // The journal entry form is the add form of the receipt, expenditure and transfer lists only:
   // a general journal entry cannot be written with it.

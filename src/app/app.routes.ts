@@ -28,6 +28,17 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'preview-cash-bank',
+    loadChildren: () =>
+      import('./shared/preview-cash-bank/preview-cash-bank.module').then((m) => m.PreviewCashBankPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'preview-report',
+    loadChildren: () => import('./shared/error-page/preview-report.module').then((m) => m.PreviewReportPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'form-profile',
     loadChildren: () => import('./shared/form-profile/form-profile.module').then((m) => m.FormProfilePageModule),
     canActivate: [AuthGuard],

@@ -1,0 +1,27 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { ErrorPageComponent } from './error-page.component';
+
+describe('ErrorPageComponent', () => {
+  it('says the page was not found and leaves for the home page as a new root', () => {
+    const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({}), { provide: NavController, useValue: nav }] });
+    const fixture = TestBed.createComponent(ErrorPageComponent);
+    const leave = vi.fn();
+    fixture.componentInstance.leave.subscribe(leave);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('assets/404.svg');
+    expect(root.querySelector('b')?.textContent).toBe('Maaf, halaman tidak ditemukan');
+    expect(root.textContent).toContain('silahkan lihat menu yang lain');
+    const button = root.querySelector<HTMLElement>('[data-test="error-page-home"]')!;
+    expect(button.textContent?.trim()).toBe('Kembali Ke Beranda');
+    expect(button.querySelector('ion-icon')?.getAttribute('name')).toBe('globe-outline');
+
+    button.click();
+    expect(leave).toHaveBeenCalledOnce();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+  });
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { exportFileName, pageSize, pageStarts, tableGrid } from './voucher-export';
+
+describe('pageSize', () => {
+  it('is 794 × 1123 pixels upright and 1123 × 794 lying', () => {
+    expect(pageSize('p')).toEqual({ widthMm: 210, heightMm: 297, width: 794, height: 1123 });
+    expect(pageSize('l')).toEqual({ widthMm: 297, heightMm: 210, width: 1123, height: 794 });
+  });
+});
+
+describe('pageStarts', () => {
+  it.each([
+    ['one page holds a document of exactly its height', 1123, [], [0]],
+    ['a taller document without edges is cut at full pages, nothing dropped', 2500, [], [0, 1123, 2246]],
+    ['a page ends at the lowest row edge in its lower half', 2000, [300, 900, 1100, 1150, 1700], [0, 1100]],
+    ['an edge in the upper half does not shorten the page', 2000, [200, 400], [0, 1123]],
+    ['edges beyond the page are left to the next one', 3000, [1000, 1200, 2100, 2300], [0, 1000, 2100]],
+  ])('%s', (_case, total, edges, starts) => {
+    expect(pageStarts(total as number, 1123, edges as number[])).toEqual(starts);
+  });
+
+  it('every pixel of a long document lies on some page', () => {
+    const edges = Array.from({ length: 300 }, (_, i) => 37 + i * 33);
+    const total = 10_000;
+    const starts = pageStarts(total, 1123, edges);
+    starts.forEach((start, i) => {
+      const end = starts[i + 1] ?? total;
+      expect(end - start).toBeGreaterThan(0);
+      expect(end - start).toBeLessThanOrEqual(1123);
+    });
+    expect(starts[0]).toBe(0);
+  });
+});
+
+describe('tableGrid', () => {
+  it('lays spanned cells where they stand on screen, each with the text it shows', () => {
+    const table = document.createElement('table');
+    table.innerHTML = `
+      <thead><tr><th>Kode Akun</th><th>Nama Akun</th><th>Catatan</th><th>Debit</th><th>Kredit</th></tr></thead>
+      <tbody><tr><td>1201</td><td>Persediaan <b>Barang</b></td><td></td><td>Rp 85.000,5</td><td>Rp 0,00</td></tr></tbody>
+      <tfoot>
+        <tr><th colspan="3">TOTAL</th><th>Rp 85.000,5</th><th>Rp 85.000,5</th></tr>
+        <tr><th colspan="4"> SELISIH </th><th>Rp 1,00</th></tr>
+      </tfoot>`;
+    const grid = tableGrid(table);
+    expect(grid.filter((cell) => cell.row === 2).map((cell) => cell.text)).toEqual(['1201', 'Persediaan Barang', '', 'Rp 85.000,5', 'Rp 0,00']);
+    expect(grid.filter((cell) => cell.row === 3)).toEqual([
+      { row: 3, col: 1, rowSpan: 1, colSpan: 3, text: 'TOTAL' },
+      { row: 3, col: 4, rowSpan: 1, colSpan: 1, text: 'Rp 85.000,5' },
+      { row: 3, col: 5, rowSpan: 1, colSpan: 1, text: 'Rp 85.000,5' },
+    ]);
+    expect(grid.filter((cell) => cell.row === 4).map((cell) => [cell.col, cell.text])).toEqual([
+      [1, 'SELISIH'],
+      [5, 'Rp 1,00'],
+    ]);
+  });
+
+  it('a cell spanning rows keeps its column free below it', () => {
+    const table = document.createElement('table');
+    table.innerHTML = '<tr><td rowspan="2">A</td><td>B</td></tr><tr><td>C</td></tr>';
+    expect(tableGrid(table).map((cell) => [cell.row, cell.col, cell.text])).toEqual([
+      [1, 1, 'A'],
+      [1, 2, 'B'],
+      [2, 2, 'C'],
+    ]);
+  });
+});
+
+describe('exportFileName', () => {
+  it.each([
+    ['JU-2502-0040', 'JU-2502-0040'],
+    ['INV/02:2025', 'INV_02_2025'],
+    ['', '202411159'],
+    [null, '202411159'],
+  ])('"%s" gives "%s"', (name, expected) => {
+    expect(exportFileName(name, new Date(2024, 0, 1, 1, 5, 9))).toBe(expected);
+  });
+});
