@@ -94,6 +94,15 @@ test('the general ledger lists every account and, for the chosen period, its pos
 
   const sent = filtersOf(requests, 'get_accounts').at(-1)!;
   expect(sent).toMatchObject({ table: 'cash_bank', page: 'ledger-summary', outlet_id: '', project_id: '', customer_id: '' });
+
+  // A posting's reference opens that transaction's voucher as a sheet over the ledger.
+  await kas.locator('[data-test="ledger-reference"]').filter({ hasText: 'KK-2501-0001' }).click();
+  const voucher = page.locator('ion-modal app-preview-cash-bank');
+  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText('KK-2501-0001');
+  await expect(voucher.locator('[data-test="voucher-line"]').first()).toBeVisible();
+  await voucher.locator('[data-test="voucher-close"]').click();
+  await expect(voucher).toHaveCount(0);
+  await expect(headings.first()).toHaveText('1001 - Kas');
   expect([localDay(sent['start_date']), localDay(sent['end_date'])]).toEqual([new Date(2025, 0, 1).toDateString(), new Date(2025, 0, 31).toDateString()]);
 });
 
