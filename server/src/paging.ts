@@ -43,6 +43,19 @@ export interface ListQuery {
   /** A unique column that settles ties in a requested order. */
   tieBreaker: string;
   defaultPerPage?: number;
+  /**
+   * The list's own table without the joins that only add columns (LEFT JOINs on a key), for
+   * lists whose conditions and search read that table alone. Counting and skipping to a deep
+   * page then touch only it: the joins and the row's computed columns run for the page's rows.
+   */
+  base?: {
+    /** The table and its alias, as `from` names it ("transactions t"). */
+    from: string;
+    /** Its unique key ("t.id"). */
+    key: string;
+    /** The alias's prefix ("t."): an order on its own columns alone can be taken on the table. */
+    prefix: string;
+  };
 }
 
 export interface ListPage<T> {
@@ -115,18 +128,35 @@ export function listPage<T>(db: CompanyDb, input: RequestRecord, query: ListQuer
   const where = conditions.length ? ' WHERE ' + conditions.map((c) => `(${c.sql})`).join(' AND ') : '';
   const params = conditions.flatMap((c) => c.params);
 
-  const allRow = (db.prepare(`SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...params) as { n: number }).n;
+  const base = query.base;
+  const allRow = (db.prepare(`SELECT COUNT(*) AS n FROM ${base?.from ?? query.from}${where}`).get(...params) as { n: number }).n;
   const order = orderByClause(filter['orderby'], query.sortColumns ?? {}, query.defaultOrder, query.tieBreaker);
-  const rows =
-    held >= allRow
-      ? []
-      : (db
-          .prepare(`SELECT ${query.select} FROM ${query.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-          .all(...params, perPage, held) as T[]);
+  let rows: T[] = [];
+  if (held < allRow) {
+    rows = (
+      base && onBaseOnly(order, base.prefix)
+        ? // The page's keys first, from the table alone; then its rows, joined, in the same order.
+          db
+            .prepare(
+              `SELECT ${query.select} FROM ${query.from} WHERE ${base.key} IN ` +
+                `(SELECT ${base.key} FROM ${base.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?) ORDER BY ${order}`,
+            )
+            .all(...params, perPage, held)
+        : db.prepare(`SELECT ${query.select} FROM ${query.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, perPage, held)
+    ) as T[];
+  }
 
   // A client that holds more rows than now match (rows removed since its last page) is told
   // the list is complete rather than being sent past its end again and again.
   return { rows, lastRow: Math.min(held + rows.length, allRow), allRow };
+}
+
+/** Whether every term of an ORDER BY is a plain column of the base table. */
+function onBaseOnly(order: string, prefix: string): boolean {
+  return order.split(',').every((term) => {
+    const [column, direction, ...rest] = term.trim().split(/\s+/);
+    return !!column && column.startsWith(prefix) && /^[A-Za-z_.]+$/.test(column) && (!direction || /^(ASC|DESC)$/i.test(direction)) && rest.length === 0;
+  });
 }
 
 /** The reply of a list operation. */

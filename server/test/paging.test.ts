@@ -158,3 +158,31 @@ describe('FILTER.orderby', () => {
     expect(orderByClause(' by_rate ASC ', { by_rate: 'rate_milli' }, 'id ASC', 'id')).toBe('rate_milli ASC, id ASC');
   });
 });
+
+describe('a list that counts and skips on its own table', () => {
+  // The same contacts, with a joined city table that adds a column only.
+  const JOINED: ListQuery = {
+    select: 'c.id, c.code, c.name, k.label AS city_label',
+    from: 'contacts c LEFT JOIN cities k ON k.name = c.city',
+    searchColumns: ['c.code', 'c.name', 'c.city'],
+    sortColumns: { by_code: 'c.code', by_name: 'c.name', by_city: 'city_label' },
+    defaultOrder: 'c.id ASC',
+    tieBreaker: 'c.id',
+  };
+  const BASED: ListQuery = { ...JOINED, base: { from: 'contacts c', key: 'c.id', prefix: 'c.' } };
+  beforeEach(() => {
+    db.exec("CREATE TABLE cities (name TEXT PRIMARY KEY, label TEXT); INSERT INTO cities VALUES ('Bandung', 'BDG'), ('Jakarta', 'JKT'), ('Solo', 'SOC');");
+  });
+
+  it.each([
+    ['the default order', {}],
+    ['a column of its own, descending', { orderby: 'by_name DESC ' }],
+    ['a joined column', { orderby: 'by_city ASC ' }],
+    ['a search', { search: 'toko a', orderby: 'by_code ASC ' }],
+  ])('gives the same pages and counters as the joined query: %s', (_case, filter) => {
+    for (const lastRow of [0, 12, 24, 30]) {
+      const input = { PERPAGE: 12, LASTROW: lastRow, FILTER: filter };
+      expect(listPage(db, input, BASED)).toEqual(listPage(db, input, JOINED));
+    }
+  });
+});

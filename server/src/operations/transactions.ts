@@ -141,6 +141,7 @@ export const GET_TRANSACTIONS: OperationTable = {
       sortColumns: SORT_COLUMNS,
       defaultOrder: 't.date DESC, t.id DESC',
       tieBreaker: 't.id',
+      base: { from: 'transactions t', key: 't.id', prefix: 't.' },
     });
     return listReply({ ...page, rows: page.rows.map(listRow) });
   }),
