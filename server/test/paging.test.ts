@@ -165,7 +165,7 @@ describe('a list that counts and skips on its own table', () => {
     select: 'c.id, c.code, c.name, k.label AS city_label',
     from: 'contacts c LEFT JOIN cities k ON k.name = c.city',
     searchColumns: ['c.code', 'c.name', 'c.city'],
-    sortColumns: { by_code: 'c.code', by_name: 'c.name', by_city: 'city_label' },
+    sortColumns: { by_code: 'c.code', by_name: 'c.name', by_address: 'city_label' },
     defaultOrder: 'c.id ASC',
     tieBreaker: 'c.id',
   };
@@ -177,7 +177,7 @@ describe('a list that counts and skips on its own table', () => {
   it.each([
     ['the default order', {}],
     ['a column of its own, descending', { orderby: 'by_name DESC ' }],
-    ['a joined column', { orderby: 'by_city ASC ' }],
+    ['a joined column', { orderby: 'by_address ASC ' }],
     ['a search', { search: 'toko a', orderby: 'by_code ASC ' }],
   ])('gives the same pages and counters as the joined query: %s', (_case, filter) => {
     for (const lastRow of [0, 12, 24, 30]) {
