@@ -143,6 +143,14 @@ test('the summary gives each account its opening, movements and closing for the 
     { table: 'cash_bank', search: '', id: '1003', start_date: summaryFilter['start_date'], end_date: summaryFilter['end_date'] },
   ]);
 
+  // A posting's reference opens its voucher over the sheet; closing it leaves the sheet as it was.
+  await details.locator('[data-test="table-row"]').filter({ hasText: 'TF-2501-0001' }).locator('td:nth-child(2) a').click();
+  const voucher = page.locator('ion-modal app-preview-cash-bank');
+  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText('TF-2501-0001');
+  await voucher.locator('[data-test="voucher-close"]').click();
+  await expect(voucher).toHaveCount(0);
+  await expect(details.locator('[data-test="account-details-title"]')).toHaveText('Asset Bank Mandiri');
+
   await details.locator('[data-test="account-details-close"]').click();
   await expect(page.locator('ion-modal app-account-details')).toHaveCount(0);
   await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('15 / 15');
@@ -165,6 +173,14 @@ test('an account\u2019s postings open from the chart of accounts as a page of th
   await expect(details.locator('[data-test="account-details-period"]')).toHaveCount(0);
   await expect(details.locator('[data-test="filter-header-funnel"]')).toHaveCount(0);
   expect(filtersOf(requests, 'get_report_cash_bank')).toEqual([{ table: 'cash_bank', search: '', id: '1001' }]);
+
+  // The routed page opens a posting's voucher as a sheet too, without leaving the account.
+  await details.locator('[data-test="table-row"]').filter({ hasText: 'INV-2501-0002' }).locator('td:nth-child(2) a').click();
+  const voucher = page.locator('ion-modal app-preview-cash-bank');
+  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText('INV-2501-0002');
+  await voucher.locator('[data-test="voucher-close"]').click();
+  await expect(voucher).toHaveCount(0);
+  expect(page.url()).toMatch(/\/ledger\/accounts\/1001$/);
 
   // A search narrows the postings; each keeps the balance it has in the account's history.
   const search = details.locator('[data-test="filter-header-search"] input');

@@ -123,7 +123,10 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
     return this.get_data != null;
   }
 
-  /** The header names the document's kind once it is known. */
+  /**
+   * The header names the document's kind once it is known: a fixed "Pengeluaran" would call every
+   * receipt, sale and journal entry an expenditure. Until the first reply it is that default.
+   */
   get page_title(): string {
     return this.data?.transaction_title?.label || DEFAULT_PAGE_TITLE;
   }
