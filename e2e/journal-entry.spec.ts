@@ -355,3 +355,74 @@ test('with the network down the post fails with the channel\u2019s message and t
   await expectReceiptKept(page);
   expect(receipts(server)).toBe(receiptsBefore);
 });
+
+test('an expenditure with its optional fields and a contact: the shown fields travel, and the next expenditure opens on the same choices', async ({ page, devServer: server }) => {
+  await signIn(page, server);
+  await recordSentForms(page);
+  await openFromCashBankList(page, server, 'expenditure', 'Pengeluaran');
+  await expect(inForm(page, 'journal-contact-label')).toHaveText('Diterima');
+  await expect(inForm(page, 'journal-evidence-number')).toHaveCount(0);
+
+  // "Tampilkan Form" is a multiple choice in an alert.
+  await inForm(page, 'journal-shown-fields').click();
+  const choice = page.locator('ion-alert');
+  for (const label of ['Tanggal Jatuh Tempo', 'No. Bukti', 'No. Proyek / Kontrak Kerja']) {
+    await choice.locator('button.alert-checkbox-button', { hasText: label }).click();
+  }
+  await choice.locator('button.alert-button', { hasText: 'OK' }).click();
+  await expect(choice).toHaveCount(0);
+  await expect(inForm(page, 'journal-due-date')).toBeVisible();
+  await expect(inForm(page, 'journal-evidence-number').locator('input')).toHaveAttribute('placeholder', 'Optional');
+
+  await pick(page, 'journal-parent-account', 'kas', '1001 - Kas');
+  await pick(page, 'journal-outlet', 'pusat', 'Toko Pusat');
+  await pick(page, 'journal-project', 'renovasi', 'PRJ-001 - Renovasi Toko Cabang Cimahi');
+  await fillIon(page, 'app-form-journal [data-test="journal-evidence-number"]', 'BKK-0042');
+  await addLine(page, 'listrik', '5202 - Beban Listrik', '350000', '350.000');
+
+  await inForm(page, 'journal-contact').click();
+  const picker = page.locator('app-get-peoples');
+  await picker.locator('[data-test="get-peoples-search"] input').fill('Makmur');
+  await picker.locator('[data-test="get-peoples-search"] input').press('Enter');
+  await picker.locator('[data-test="get-peoples-row"]', { hasText: 'Toko Makmur Jaya' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(inForm(page, 'journal-contact-name')).toHaveText('Toko Makmur Jaya');
+
+  await chooseSave(page, 'Simpan');
+  await expect(form(page)).toHaveCount(0);
+  await expect(toast(page)).toContainText('berhasil disimpan');
+
+  const [sent] = await sentForms(page);
+  expect(sent).toMatchObject({
+    MODE: 'post', tsubgroup: 'expenditure', evidence_number: 'BKK-0042', project_id: '1', project_code: 'PRJ-001',
+    outlet_id: '1', customer_name: 'Toko Makmur Jaya',
+  });
+  expect(String(sent!['due_date'])).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  const lines = JSON.parse(String(sent!['journals']));
+  expect(lines.map((line: { debit_or_credit: string; value: unknown }) => [line.debit_or_credit, line.value])).toEqual([
+    ['credit', 350000],
+    ['debit', '350000'],
+  ]);
+  const posted = withDemoDb(server, (db) =>
+    db.prepare("SELECT evidence_number, project_id, customer_id, due_date FROM transactions WHERE tsubgroup = 'expenditure' ORDER BY id DESC LIMIT 1").get(),
+  ) as { evidence_number: string; project_id: number; customer_id: number | null; due_date: string | null };
+  expect(posted).toMatchObject({ evidence_number: 'BKK-0042', project_id: 1 });
+  expect(posted.customer_id).not.toBeNull();
+  expect(posted.due_date).not.toBeNull();
+
+  // The next expenditure opens on the same account, outlet, project and shown fields; nothing else stays.
+  await openFromCashBankList(page, server, 'expenditure', 'Pengeluaran');
+  await expect(inForm(page, 'journal-parent-account').locator('input')).toHaveValue('1001 - Kas');
+  await expect(inForm(page, 'journal-outlet').locator('input')).toHaveValue('TP - Toko Pusat');
+  await expect(inForm(page, 'journal-project').locator('input')).toHaveValue('PRJ-001 - Renovasi Toko Cabang Cimahi');
+  await expect(inForm(page, 'journal-evidence-number').locator('input')).toHaveValue('');
+  await expect(inForm(page, 'journal-due-date')).toBeVisible();
+  await expect(inForm(page, 'journal-line-row')).toHaveCount(0);
+  await expect(inForm(page, 'journal-contact-label')).toHaveText('Diterima');
+  // A receipt has its own choices.
+  await inForm(page, 'journal-cancel').click();
+  await expect(form(page)).toHaveCount(0);
+  await openFromCashBankList(page, server, 'receipt', 'Penerimaan');
+  await expect(inForm(page, 'journal-parent-account').locator('input')).toHaveValue('');
+  await expect(inForm(page, 'journal-evidence-number')).toHaveCount(0);
+});

@@ -269,6 +269,27 @@ describe('FormJournalPage: lines and the wire form', () => {
     closeSheet();
   });
 
+  it('an account picked while a line is open in the sheet does not take that line\'s place', async () => {
+    const { page, addLine } = await receipt();
+    await addLine('4001', '100.000');
+    let closeSheet!: (answer: SheetAnswer) => void;
+    createSheet.mockImplementationOnce((async (options: SheetOptions) => {
+      opened.push(options);
+      return { present: async () => undefined, onDidDismiss: () => new Promise((resolve) => (closeSheet = resolve)) };
+    }) as never);
+    page.editJournal(1);
+    await flush();
+    page.autoCompleteSelectEvent('line', account('4002'));
+    await flush();
+    closeSheet(saveAnswer('75.000')(opened.at(-1)!));
+    await flush();
+    expect(opened).toHaveLength(2);
+    expect(page.inp.journals.map((line) => [line.account_id, line.value])).toEqual([
+      ['', 75000],
+      ['4001', '75000'],
+    ]);
+  });
+
   it('an edited line replaces the one it was opened on', async () => {
     const { page, addLine } = await receipt();
     await addLine('4001', '100.000');
@@ -508,6 +529,21 @@ describe('FormJournalPage: outlet and project lookups', () => {
     expect(page.inp).toMatchObject({ outlet_id: '1', outlet_name: 'Kantor Pusat', outlet_code: 'PST' });
     page.clearChoice('outlet');
     expect(page.inp.outlet_id).toBe('');
+  });
+
+  it('an outlet or project without a code does not go out with the code of the one picked before', async () => {
+    const { page, addLine } = await receipt();
+    page.inp_form = ['project_id'];
+    page.autoCompleteSelectEvent('project', PROJECT);
+    page.autoCompleteSelectEvent('outlet', { value: '3', label: 'Gudang Timur', name: 'Gudang Timur', code: '' });
+    page.autoCompleteSelectEvent('project', { value: '8', label: 'Gedung B', name: 'Gedung B' });
+    await addLine('4001', '10.000');
+    postData.mockResolvedValueOnce({ CODE: 0, MSG: 'x' });
+    page.doSave('preview');
+    await flush();
+    expect(fields()).toMatchObject({ outlet_id: '3', outlet_name: 'Gudang Timur', project_id: '8', project_name: 'Gedung B' });
+    expect(fields()).not.toHaveProperty('outlet_code');
+    expect(fields()).not.toHaveProperty('project_code');
   });
 });
 

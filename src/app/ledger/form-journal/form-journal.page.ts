@@ -387,13 +387,16 @@ export class FormJournalPage implements OnInit, OnDestroy {
     } else if (field === 'outlet') {
       this.inp.outlet_id = String(option.value);
       this.inp.outlet_name = name;
+      // An outlet without a code must not go out with the code of the one picked before it.
       if (code) this.inp.outlet_code = code;
+      else delete this.inp.outlet_code;
       this.outletText = optionText(option.label);
       writeJson(REMEMBERED.outlet(this.kind), { value: option.value, label: option.label, name });
     } else {
       this.inp.project_id = String(option.value);
       this.inp.project_name = name;
       if (code) this.inp.project_code = code;
+      else delete this.inp.project_code;
       this.projectText = optionText(option.label);
       writeJson(REMEMBERED.project(this.kind), { value: option.value, label: option.label, name });
     }
@@ -484,6 +487,8 @@ export class FormJournalPage implements OnInit, OnDestroy {
 
   /** A picked account opens the line sheet on a new line; nothing else was open before. */
   addJournal(option: Option): void {
+    // A pick while a line is open would take the place of the line that sheet is editing.
+    if (this.lineSheetOpen) return;
     const opposite: Side = this.inp.journals[0]!.debit_or_credit === 'debit' ? 'credit' : 'debit';
     this.item = {
       account_id: String(option.value),
@@ -500,7 +505,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
 
   editJournal(index: number): void {
     const line = this.inp.journals[index];
-    if (index < 1 || !line) return;
+    if (index < 1 || !line || this.lineSheetOpen) return;
     this.item = { ...line };
     this.item_index = index;
     void this.openLineSheet();
@@ -757,6 +762,8 @@ export class FormJournalPage implements OnInit, OnDestroy {
       return;
     }
     this.lastParam = reply.PARAM ?? null;
+    // Stored before a page shown by its route starts over, which reads the stored choice back.
+    writeJson(REMEMBERED.inpForm(this.kind), this.inp_form);
     const journal = reply.PARAM?.journal;
     let closing = false;
     if (isSuccess(reply) && mode === 'preview') {
@@ -771,7 +778,6 @@ export class FormJournalPage implements OnInit, OnDestroy {
     } else {
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
     }
-    writeJson(REMEMBERED.inpForm(this.kind), this.inp_form);
     // A closing sheet stays busy, so that nothing more is sent while it slides away.
     if (!closing) this.saving = false;
   }

@@ -82,6 +82,32 @@ describe('AutocompleteComponent', () => {
     expect(press.defaultPrevented).toBe(true);
   });
 
+  it('focus given by the host, or a clear by it, opens no list until the user types or presses an arrow key; a tap does', async () => {
+    const { field, root, render, picked } = await mount();
+    const input = root.querySelector<HTMLElement & { setFocus?: () => Promise<void> }>('[data-test="field"]')!;
+    // The element's own focus fires its focus event while the host's call is under way.
+    input.setFocus = async () => field.onFocus();
+    const items = () => root.querySelectorAll('[data-test="autocomplete-option"]');
+    await field.setFocus();
+    render();
+    expect(items()).toHaveLength(0);
+    field.onKeydown(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
+    render();
+    expect(items()).toHaveLength(3);
+    field.onKeydown(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(picked).toHaveBeenCalledWith(OPTIONS[0]);
+
+    // A tap on the field lists what matches its text again.
+    field.onFocus();
+    render();
+    expect(items()).toHaveLength(1);
+    // Emptied by the host (after a pick was used), the field waits for the user again.
+    field.clear();
+    render();
+    expect(items()).toHaveLength(0);
+    expect(field.text).toBe('');
+  });
+
   it('emptying the text tells the host; a field that clears on focus starts empty', async () => {
     const { field, fixture, cleared } = await mount();
     field.onInput(typedEvent(''));

@@ -81,6 +81,7 @@ export class AutocompleteComponent implements OnChanges {
   /** The suggestion Enter would take. */
   active = 0;
   shown: Option[] = [];
+  private hostFocus = false;
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['options'] || changes['accept']) this.narrow();
@@ -100,7 +101,8 @@ export class AutocompleteComponent implements OnChanges {
       this.text = '';
       if (this.field) this.field.nativeElement.value = '';
     }
-    this.open = true;
+    // Focus given by the host waits for the user to type: an unasked list would cover the form below.
+    if (!this.hostFocus) this.open = true;
     this.narrow();
   }
 
@@ -114,8 +116,9 @@ export class AutocompleteComponent implements OnChanges {
     if (event.key === 'Escape') {
       this.open = false;
     } else if (event.key === 'ArrowDown' && count) {
+      // A closed list opens on its first suggestion, the one Enter would take.
+      if (this.open) this.active = (this.active + 1) % count;
       this.open = true;
-      this.active = (this.active + 1) % count;
       event.preventDefault();
     } else if (event.key === 'ArrowUp' && count) {
       this.active = (this.active - 1 + count) % count;
@@ -136,9 +139,13 @@ export class AutocompleteComponent implements OnChanges {
     return this.open && !this.disabled && this.shown.length > 0;
   }
 
-  /** Empties the field without telling the host: the host asked for it. */
+  /**
+   * Empties the field without telling the host: the host asked for it. The list closes too: the
+   * overlay that just closed hands the focus back here, and an unasked list would cover the form.
+   */
   clear(): void {
     this.text = '';
+    this.open = false;
     if (this.field) this.field.nativeElement.value = '';
     this.narrow();
   }
@@ -150,8 +157,14 @@ export class AutocompleteComponent implements OnChanges {
     this.narrow();
   }
 
+  /** Gives the field the focus without opening the suggestions; typing or the arrow keys open them. */
   async setFocus(): Promise<void> {
-    await this.field?.nativeElement.setFocus?.();
+    this.hostFocus = true;
+    try {
+      await this.field?.nativeElement.setFocus?.();
+    } finally {
+      this.hostFocus = false;
+    }
   }
 
   private narrow(): void {
