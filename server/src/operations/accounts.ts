@@ -283,6 +283,8 @@ export const GET_ACCOUNTS: OperationTable = {
       defaultOrder: 'a.code ASC, a.id ASC',
       tieBreaker: 'a.id',
       defaultPerPage: 24,
+      // Counting needs no balances: the sums over every journal line run once, for the page.
+      base: { from: 'accounts a JOIN account_groups g ON g.id = a.parent_id', key: 'a.id', prefix: 'a.' },
     });
     return listReply({ ...page, rows: page.rows.map(listRow) });
   }),
