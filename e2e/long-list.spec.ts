@@ -93,6 +93,13 @@ test('a journal of thousands of entries draws only the rows near the screen, and
   });
   expect(Math.abs(Number(onScreen.slice(3)) - 1500)).toBeLessThan(200);
 
+  // A row drawn by the scroll answers like any other: its menu offers "Hapus" and asks first.
+  await drawn(page).filter({ hasText: onScreen }).locator('[data-test="table-row-options"]').click();
+  await page.locator('[data-test="table-menu-delete"]').click();
+  await expect(page.locator('ion-alert')).toContainText(`Hapus data ${onScreen}!`);
+  await page.locator('ion-alert .alert-button').filter({ hasText: 'Tidak' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
   // At the end the next page is asked for and appended; the scroll then stops at allRow.
   await scrollTo(page, 1);
   await expect(table(page)).toHaveAttribute('data-rows', String(ALL));

@@ -43,8 +43,8 @@ defineInfiniteScrollContent();
 export class ListMoreComponent {
   protected readonly _funServ = inject(FunctionService);
   private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
-  /** The `lastRow` the screen was last filled from, so each page asks for at most one more. */
-  private filledFrom = -1;
+  /** The `lastRow` whose page was last measured against the screen: each page is measured once. */
+  private checkedFrom = -1;
 
   /** The page's paging: its counters decide whether the scroll may ask again. */
   @Input({ required: true }) paging!: Pick<ListPaging, 'lastRow' | 'allRow' | 'scrollDisabled' | 'moreData' | 'progressBar'>;
@@ -60,19 +60,22 @@ export class ListMoreComponent {
    */
   private fillScreen(): void {
     const paging = this.paging;
-    if (!paging || paging.scrollDisabled || paging.progressBar || paging.lastRow <= 0 || paging.lastRow === this.filledFrom) return;
+    // A reload starts from the first page again, which is then measured afresh.
+    if (paging?.lastRow === 0) this.checkedFrom = -1;
+    if (!paging || paging.scrollDisabled || paging.progressBar || paging.lastRow <= 0 || paging.lastRow === this.checkedFrom) return;
     const from = paging.lastRow;
+    this.checkedFrom = from;
     const content = this.host.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    if (!content?.getScrollElement) return;
-    void content
-      .getScrollElement()
-      .then((scroller) => {
-        if (paging.lastRow !== from || paging.progressBar || paging.scrollDisabled || this.filledFrom === from) return;
-        if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1) {
-          this.filledFrom = from;
-          void paging.moreData({ target: null });
-        }
-      })
-      .catch(() => undefined);
+    if (!content?.getScrollElement || typeof requestAnimationFrame !== 'function') return;
+    // Measured on the next frame, once the page's rows are laid out.
+    requestAnimationFrame(() => {
+      void content
+        .getScrollElement!()
+        .then((scroller) => {
+          if (paging.lastRow !== from || paging.progressBar || paging.scrollDisabled) return;
+          if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1) void paging.moreData({ target: null });
+        })
+        .catch(() => undefined);
+    });
   }
 }

@@ -106,7 +106,7 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
 
   /** Which rows are drawn: all of a short list, the ones near the screen of a long one. */
-  readonly rowWindow = new RowWindow<TableRow>(inject(ElementRef<HTMLElement>).nativeElement, inject(NgZone), () => this.changes.markForCheck());
+  readonly rowWindow = new RowWindow<TableRow>(inject(ElementRef<HTMLElement>).nativeElement, inject(NgZone), () => this.redrawRows());
 
   /** The page's own filter record: the table writes `orderby` into it and hands it to the forms. */
   @Input({ transform: (value: ListFilter | null | undefined) => value ?? {} }) filter: ListFilter = {};
@@ -157,6 +157,15 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
 
   constructor() {
     afterEveryRender({ read: () => this.rowWindow.afterRender(this.tableBody?.nativeElement) });
+  }
+
+  /**
+   * A scroll moved the drawn rows: only this table changes, so only its view is checked, and the
+   * newly drawn rows are measured as after any drawing.
+   */
+  private redrawRows(): void {
+    this.changes.detectChanges();
+    this.rowWindow.afterRender(this.tableBody?.nativeElement);
   }
 
   ngDoCheck(): void {

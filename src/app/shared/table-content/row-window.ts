@@ -89,7 +89,7 @@ export class RowWindow<T> {
   constructor(
     private readonly host: HTMLElement,
     private readonly zone: NgZone,
-    /** Called, inside Angular, when the drawn range changes. */
+    /** Called, inside Angular's zone, when a scroll or a measurement changed the drawn range. */
     private readonly changed: () => void,
   ) {}
 
@@ -192,6 +192,7 @@ export class RowWindow<T> {
     if (range.start !== this.range.start || range.end !== this.range.end) this.remeasure = true;
     this.range = range;
     this.shown = this.rows.slice(range.start, range.end);
+    // Inside Angular's zone, so that the listeners of newly drawn rows run inside it too.
     if (notify) this.zone.run(() => this.changed());
   }
 
