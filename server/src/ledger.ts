@@ -1,11 +1,8 @@
-import type { CompanyDb } from './db/company-db';
 import type { RequestRecord } from './envelope';
-import { readFilter, readPaging, searchCondition, type Condition, type ListPage } from './paging';
-import { orderByClause, type SortColumns } from './sort-keys';
 
 /**
- * What the ledger views share: the period of a list filter, an account's postings with their
- * running balance, and paging over queries whose joins carry parameters of their own.
+ * What the ledger views share: the period of a list filter and an account's postings with their
+ * running balance.
  *
  * Every balance is summed here from journal_lines by SQLite in 64-bit integers of milli-rupiah,
  * on the account's normal side: debit minus credit for classes 1 and 5 (assets, expenses),
@@ -90,42 +87,3 @@ export function postingsWithBalance(accountCount: number): string {
            WHERE l.account_id IN (${ids}) AND t.date <= ?`;
 }
 
-/** A list query whose FROM carries parameters of its own (a period), which `listPage` cannot bind. */
-export interface ParamListQuery {
-  select: string;
-  from: string;
-  fromParams: readonly unknown[];
-  /** The same rows without the joins that only add columns: counting needs no sums. */
-  countFrom: string;
-  countParams: readonly unknown[];
-  where?: readonly Condition[];
-  searchColumns?: readonly string[];
-  sortColumns?: SortColumns;
-  defaultOrder: string;
-  tieBreaker: string;
-  defaultPerPage?: number;
-}
-
-/** One page under the common paging contract (see paging.ts), with every value bound as a parameter. */
-export function paramListPage<T>(db: CompanyDb, input: RequestRecord, query: ParamListQuery, safeIntegers = true): ListPage<T> {
-  const filter = readFilter(input);
-  const { perPage, lastRow: held } = readPaging(input, filter, query.defaultPerPage);
-  const conditions = [...(query.where ?? [])];
-  const search = searchCondition(filter['search'], query.searchColumns ?? []);
-  if (search) conditions.push(search);
-  const where = conditions.length ? ' WHERE ' + conditions.map((c) => `(${c.sql})`).join(' AND ') : '';
-  const params = conditions.flatMap((c) => c.params);
-
-  const allRow = Number(
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${query.countFrom}${where}`).get(...query.countParams, ...params) as { n: number }).n,
-  );
-  const order = orderByClause(filter['orderby'], query.sortColumns ?? {}, query.defaultOrder, query.tieBreaker);
-  const rows =
-    held >= allRow
-      ? []
-      : (db
-          .prepare(`SELECT ${query.select} FROM ${query.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
-          .safeIntegers(safeIntegers)
-          .all(...query.fromParams, ...params, perPage, held) as T[]);
-  return { rows, lastRow: Math.min(held + rows.length, allRow), allRow };
-}

@@ -32,6 +32,8 @@ export interface ListQuery {
   select: string;
   /** The table, with its joins. */
   from: string;
+  /** Values of the placeholders in `from` (a period the joined sums are taken over ...). */
+  fromParams?: readonly unknown[];
   /** Conditions every row meets whatever the filter (the signed-in user's own rows, the kind of record ...). */
   where?: readonly Condition[];
   /** Every word of `FILTER.search` must occur in at least one of these. */
@@ -55,7 +57,11 @@ export interface ListQuery {
     key: string;
     /** The alias's prefix ("t."): an order on its own columns alone can be taken on the table. */
     prefix: string;
+    /** Values of the placeholders in its `from`. */
+    params?: readonly unknown[];
   };
+  /** Amounts summed in SQL come back as exact big integers rather than numbers. */
+  safeIntegers?: boolean;
 }
 
 export interface ListPage<T> {
@@ -129,21 +135,25 @@ export function listPage<T>(db: CompanyDb, input: RequestRecord, query: ListQuer
   const params = conditions.flatMap((c) => c.params);
 
   const base = query.base;
-  const allRow = (db.prepare(`SELECT COUNT(*) AS n FROM ${base?.from ?? query.from}${where}`).get(...params) as { n: number }).n;
+  const fromParams = query.fromParams ?? [];
+  const baseParams = base?.params ?? [];
+  const count = base
+    ? db.prepare(`SELECT COUNT(*) AS n FROM ${base.from}${where}`).get(...baseParams, ...params)
+    : db.prepare(`SELECT COUNT(*) AS n FROM ${query.from}${where}`).get(...fromParams, ...params);
+  const allRow = Number((count as { n: number | bigint }).n);
   const order = orderByClause(filter['orderby'], query.sortColumns ?? {}, query.defaultOrder, query.tieBreaker);
   let rows: T[] = [];
   if (held < allRow) {
-    rows = (
+    const statement =
       base && onBaseOnly(order, base.prefix)
         ? // The page's keys first, from the table alone; then its rows, joined, in the same order.
-          db
-            .prepare(
-              `SELECT ${query.select} FROM ${query.from} WHERE ${base.key} IN ` +
-                `(SELECT ${base.key} FROM ${base.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?) ORDER BY ${order}`,
-            )
-            .all(...params, perPage, held)
-        : db.prepare(`SELECT ${query.select} FROM ${query.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...params, perPage, held)
-    ) as T[];
+          db.prepare(
+            `SELECT ${query.select} FROM ${query.from} WHERE ${base.key} IN ` +
+              `(SELECT ${base.key} FROM ${base.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?) ORDER BY ${order}`,
+          )
+        : db.prepare(`SELECT ${query.select} FROM ${query.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`);
+    const values = base && onBaseOnly(order, base.prefix) ? [...fromParams, ...baseParams, ...params] : [...fromParams, ...params];
+    rows = statement.safeIntegers(query.safeIntegers ?? false).all(...values, perPage, held) as T[];
   }
 
   // A client that holds more rows than now match (rows removed since its last page) is told

@@ -2,7 +2,7 @@ import { localDateTime } from '../clock';
 import type { CompanyDb } from '../db/company-db';
 import { logActivity } from '../db/activity';
 import { fail, ok, type RequestRecord } from '../envelope';
-import { boundParams, paramListPage, postingsWithBalance, readPeriod, type Period } from '../ledger';
+import { boundParams, postingsWithBalance, readPeriod, type Period } from '../ledger';
 import { milliToNumber } from '../money';
 import { listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
@@ -147,14 +147,14 @@ interface SummaryRow {
 
 function ledgerSummary(ctx: SignedInContext, filter: RequestRecord, period: Period) {
   const [start, end] = boundParams(period);
-  const page = paramListPage<SummaryRow>(ctx.db, ctx.input, {
+  const page = listPage<SummaryRow>(ctx.db, ctx.input, {
     select: `CAST(a.id AS TEXT) AS id, a.code, g.name AS subgroup_name, a.name, ${BEFORE} AS before_milli,
              COALESCE(s.debit_milli, 0) AS debit_milli, COALESCE(s.credit_milli, 0) AS credit_milli,
              (${BEFORE}) + (${MOVEMENT}) AS last_milli`,
     from: `accounts a JOIN account_groups g ON g.id = a.parent_id LEFT JOIN ${PERIOD_SUMS} s ON s.account_id = a.id`,
     fromParams: [start, start, start, end],
-    countFrom: 'accounts a JOIN account_groups g ON g.id = a.parent_id',
-    countParams: [],
+    base: { from: 'accounts a JOIN account_groups g ON g.id = a.parent_id', key: 'a.id', prefix: 'a.' },
+    safeIntegers: true,
     where: listConditions(filter),
     searchColumns: ['a.code', 'a.name', 'a.alias'],
     sortColumns: SUMMARY_SORT_COLUMNS,

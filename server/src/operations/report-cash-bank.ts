@@ -1,6 +1,6 @@
-import { boundParams, paramListPage, postingsWithBalance, readPeriod } from '../ledger';
+import { boundParams, postingsWithBalance, readPeriod } from '../ledger';
 import { milliToNumber } from '../money';
-import { listReply, readFilter } from '../paging';
+import { listPage, listReply, readFilter } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { CLASS_NAMES, MSG_ACCOUNT_NOT_FOUND, listRefusal } from './accounts';
 import { text } from './input';
@@ -48,12 +48,11 @@ export const GET_REPORT_CASH_BANK: OperationTable = {
     // The balance of each posting is taken over the account's whole history before the period's
     // start is cut off (and before the search narrows the list), so it is the account's own.
     const postings = `(${postingsWithBalance(1)}) p`;
-    const page = paramListPage<DetailRow>(ctx.db, ctx.input, {
+    const page = listPage<DetailRow>(ctx.db, ctx.input, {
       select: 'p.line_id, p.last_update, p.code, p.url, p.description, p.debit_milli, p.credit_milli, p.balance_milli',
       from: postings,
       fromParams: [account.id, end],
-      countFrom: postings,
-      countParams: [account.id, end],
+      safeIntegers: true,
       where: [{ sql: 'p.last_update >= ?', params: [start] }],
       searchColumns: ['p.code', 'p.description'],
       sortColumns: SORT_COLUMNS,
