@@ -144,15 +144,16 @@ export function listPage<T>(db: CompanyDb, input: RequestRecord, query: ListQuer
   const order = orderByClause(filter['orderby'], query.sortColumns ?? {}, query.defaultOrder, query.tieBreaker);
   let rows: T[] = [];
   if (held < allRow) {
+    const deferred = !!base && onBaseOnly(order, base.prefix);
     const statement =
-      base && onBaseOnly(order, base.prefix)
+      deferred
         ? // The page's keys first, from the table alone; then its rows, joined, in the same order.
           db.prepare(
-            `SELECT ${query.select} FROM ${query.from} WHERE ${base.key} IN ` +
-              `(SELECT ${base.key} FROM ${base.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?) ORDER BY ${order}`,
+            `SELECT ${query.select} FROM ${query.from} WHERE ${base!.key} IN ` +
+              `(SELECT ${base!.key} FROM ${base!.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?) ORDER BY ${order}`,
           )
         : db.prepare(`SELECT ${query.select} FROM ${query.from}${where} ORDER BY ${order} LIMIT ? OFFSET ?`);
-    const values = base && onBaseOnly(order, base.prefix) ? [...fromParams, ...baseParams, ...params] : [...fromParams, ...params];
+    const values = deferred ? [...fromParams, ...baseParams, ...params] : [...fromParams, ...params];
     rows = statement.safeIntegers(query.safeIntegers ?? false).all(...values, perPage, held) as T[];
   }
 

@@ -58,7 +58,6 @@ export function rowRange(heights: ArrayLike<number>, count: number, guess: numbe
 }
 
 interface ScrollSource {
-  element: HTMLElement | null;
   /** The visible band, in the viewport's coordinates. */
   top(): number;
   bottom(): number;
@@ -82,7 +81,6 @@ export class RowWindow<T> {
   private source: ScrollSource | null = null;
   private detach: (() => void) | null = null;
   private frame = 0;
-  private remeasure = true;
   private destroyed = false;
   private body: HTMLTableSectionElement | null = null;
 
@@ -121,7 +119,6 @@ export class RowWindow<T> {
   /** Text size changed: every drawn height is stale. */
   resetHeights(): void {
     this.heights = [];
-    this.remeasure = true;
     this.schedule();
   }
 
@@ -132,24 +129,13 @@ export class RowWindow<T> {
     this.schedule();
   }
 
-  /**
-   * Learns the drawn rows' heights (cells that fill in later, such as sanitised text, change them
-   * on a later pass); true when any changed.
-   */
-  private measure(): boolean {
-    const body = this.body;
-    if (!body) return false;
-    let changed = this.remeasure;
-    this.remeasure = false;
-    body.querySelectorAll<HTMLTableRowElement>('tr[data-row]').forEach((tr) => {
+  /** Learns the drawn rows' heights (cells that fill in later, such as sanitised text, change them on a later pass). */
+  private measure(): void {
+    this.body?.querySelectorAll<HTMLTableRowElement>('tr[data-row]').forEach((tr) => {
       const index = Number(tr.dataset['row']);
       const height = tr.getBoundingClientRect().height;
-      if (height > 0 && Number.isInteger(index) && Math.abs((this.heights[index] ?? 0) - height) > 0.5) {
-        this.heights[index] = height;
-        changed = true;
-      }
+      if (height > 0 && Number.isInteger(index)) this.heights[index] = height;
     });
-    return changed;
   }
 
   destroy(): void {
@@ -189,7 +175,6 @@ export class RowWindow<T> {
       this.shown.length === range.end - range.start &&
       this.shown[0] === this.rows[range.start];
     if (same) return;
-    if (range.start !== this.range.start || range.end !== this.range.end) this.remeasure = true;
     this.range = range;
     this.shown = this.rows.slice(range.start, range.end);
     // Inside Angular's zone, so that the listeners of newly drawn rows run inside it too.
@@ -228,7 +213,6 @@ export class RowWindow<T> {
         target.removeEventListener('scroll', onScroll);
         window.removeEventListener('resize', onScroll);
       };
-      this.remeasure = true;
       this.schedule();
     };
     const content = this.host.closest('ion-content') as ContentElement | null;
@@ -246,7 +230,6 @@ export class RowWindow<T> {
 
 function boxSource(element: HTMLElement): ScrollSource {
   return {
-    element,
     top: () => element.getBoundingClientRect().top,
     bottom: () => {
       const rect = element.getBoundingClientRect();
@@ -256,7 +239,7 @@ function boxSource(element: HTMLElement): ScrollSource {
 }
 
 function windowSource(): ScrollSource {
-  return { element: null, top: () => 0, bottom: () => window.innerHeight };
+  return { top: () => 0, bottom: () => window.innerHeight };
 }
 
 function scrollingAncestor(element: HTMLElement): HTMLElement | null {
