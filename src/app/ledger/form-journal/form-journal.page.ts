@@ -23,7 +23,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import moment from 'moment';
 import { device } from '../../core/device';
-import { environment } from '../../core/environment';
+import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { JournalLine, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
@@ -220,7 +220,8 @@ export class FormJournalPage implements OnInit, OnDestroy {
   @ViewChild('dueDatePopover', { read: ElementRef }) private dueDatePopover?: ElementRef<HTMLIonPopoverElement>;
   @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
 
-  readonly production = environment.production;
+  /** The last record sent and the last reply's `PARAM` under the form, for a developer's build only. */
+  readonly debug = buildSettings.debug;
   readonly optionalFields = OPTIONAL_FIELDS;
   readonly isCashAccount = isCashAccount;
 
@@ -244,7 +245,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   projectText = '';
   imageFile: File | null = null;
   imageSrc = '';
-  /** The last record sent and the last reply's `PARAM`, shown outside production builds. */
+  /** The last record sent and the last reply's `PARAM`, for the developer's pane. */
   lastSent: Record<string, unknown> | null = null;
   lastParam: unknown = null;
   wide = typeof window === 'undefined' ? true : window.innerWidth >= 768;
