@@ -326,6 +326,28 @@ test('an amount typed key by key at an ordinary pace posts what was typed: 15000
   expect(after['1002']! - before['1002']!).toBe(1_500_000);
 });
 
+test('shown by its route, the close button and "Batal" go back to the page before it, or to the ledger hub', async ({ page, devServer: server }) => {
+  await signIn(page, server);
+  // Opened first, by its address: nothing came before, so "Batal" leaves for the ledger hub.
+  await page.goto(server.url + '/form-journal');
+  await expect(inForm(page, 'journal-form-title')).toHaveText('Form Transfer');
+  await inForm(page, 'journal-cancel').click();
+  await page.waitForURL(/\/ledger$/);
+  await expect(page.locator('app-ledger [data-test="submenu-tile"]').first()).toBeVisible();
+
+  // Opened from the journal list (as a server menu entry would open it), the close button goes back there.
+  await page.locator('app-ledger [data-test="submenu-tile"][data-test-value="/ledger/journal"]').click();
+  await page.waitForURL('**/ledger/journal');
+  await page.evaluate(() => {
+    const ng = (window as unknown as { ng: { getComponent(el: Element | null): any } }).ng;
+    void ng.getComponent(document.querySelector('app-journal app-header')).navCtrl.navigateForward('/form-journal');
+  });
+  await page.waitForURL('**/form-journal');
+  await inForm(page, 'journal-form-close').click();
+  await page.waitForURL('**/ledger/journal');
+  await expect(page.locator('app-journal [data-test="table-row"]').first()).toBeVisible();
+});
+
 test('a refusal shows the server\u2019s message and keeps every typed value, whether the server or a gateway refuses', async ({ page, devServer: server }) => {
   await signIn(page, server);
   const receiptsBefore = receipts(server);
