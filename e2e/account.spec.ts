@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoBooks, shown } from './books';
 import { DEMO_PASSWORD, DEMO_USER, expect, fillIon, signIn, test, toast } from './fixtures';
 
 const NEW_PASSWORD = 'kasBaru2026';
@@ -45,8 +46,10 @@ test('the account page shows the profile and recent activity, and a new password
   const entries = account.locator('[data-test="profile-activity-entry"]');
   await expect(entries.first()).toContainText('Login ke aplikasi');
   await expect(entries.first().locator('[data-test="profile-activity-time"]')).toContainText(/yang lalu/i);
-  await expect(entries.filter({ hasText: 'BU-2501-0001' }).locator('[data-test="profile-activity-time"]')).toHaveText(
-    'Senin, 20 Jan 2025 09:00',
+  // The payment of receivables twelve days ago shows its full date and time.
+  const older = demoBooks().entry('pelunasan-piutang');
+  await expect(entries.filter({ hasText: older.code }).locator('[data-test="profile-activity-time"]')).toHaveText(
+    shown(older.moment, 'dddd, DD MMM YYYY HH:mm'),
   );
   await expect(account.locator('[data-test="profile-activity-empty"]')).toHaveCount(0);
 

@@ -22,7 +22,7 @@ async function signInToFigures(page: Page, server: Parameters<typeof signIn>[1])
 async function expectDemoFigures(page: Page): Promise<void> {
   await expect(cardValue(page, 'Piutang Usaha')).toHaveText('Rp 5.000.000,00');
   await expect(cardValue(page, 'Utang Usaha')).toHaveText('Rp 8.000.000,00');
-  await expect(cardValue(page, 'Kas')).toHaveText('Rp 5.099.999,5');
+  await expect(cardValue(page, 'Kas')).toHaveText('Rp 5.100.000,00');
   await expect(cardValue(page, 'Bank BCA')).toHaveText('Rp 48.825.000,00');
 }
 

@@ -20,7 +20,7 @@ const posting = (code: string, balance: number | string, extra: Partial<AccountP
   debit: 0,
   credit: 1_250_000.5,
   balance,
-  account_root_name: 'Asset',
+  account_root_name: 'Aset',
   account_name: 'Kas',
   ...extra,
 });
@@ -109,8 +109,8 @@ describe('AccountDetailsPage', () => {
 
     await enter();
     expect(sent).toEqual([ROUTED_PAGE]);
-    expect(page.page_title).toBe('Asset Kas');
-    expect(q('header-subtitle')?.textContent?.trim()).toBe('Asset Kas');
+    expect(page.page_title).toBe('Aset Kas');
+    expect(q('header-subtitle')?.textContent?.trim()).toBe('Aset Kas');
     expect(q('account-details-period')).toBeNull();
     expect(q('account-details-close')).toBeNull();
     expect(all('table-head').map((th) => th.textContent?.trim())).toEqual(['Tanggal', 'No. Referensi', 'Deskripsi', 'Debit', 'Kredit', 'Saldo']);
@@ -118,7 +118,7 @@ describe('AccountDetailsPage', () => {
     expect(q('list-more-counter')?.textContent?.trim()).toBe('2 / 14');
 
     // The "view" toolbar without its filter sheet: title, back, search and reload.
-    expect(q('filter-header-title')?.textContent?.trim()).toBe('Asset Kas');
+    expect(q('filter-header-title')?.textContent?.trim()).toBe('Aset Kas');
     expect(q('filter-header-back')).not.toBeNull();
     expect(q('filter-header-search')).not.toBeNull();
     expect(q('filter-header-reload')).not.toBeNull();
@@ -150,7 +150,7 @@ describe('AccountDetailsPage', () => {
 
     postData.mockImplementationOnce(async (body) => (sent.push(structuredClone(body)), reply([posting('KK-2501-0001', 5_099_999.5)], 1, 1)));
     await enter();
-    expect(q('account-details-title')?.textContent?.trim()).toBe('Asset Kas');
+    expect(q('account-details-title')?.textContent?.trim()).toBe('Aset Kas');
     expect(all('table-currency').at(-1)?.textContent?.trim()).toBe('5.099.999,5');
   });
 
