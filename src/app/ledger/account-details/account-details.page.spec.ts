@@ -157,7 +157,7 @@ describe('AccountDetailsPage', () => {
   it('as a sheet, closes with no result, also when the page under it is left', async () => {
     const modal = document.createElement('ion-modal') as unknown as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
     modal.dismiss = vi.fn(async () => true);
-    const { fixture, page, q, settle } = await sheet(SHEET_DATA);
+    const { fixture, q, settle } = await sheet(SHEET_DATA);
     modal.appendChild(document.createElement('div')).appendChild(fixture.nativeElement);
 
     q('account-details-close')!.click();
@@ -166,7 +166,8 @@ describe('AccountDetailsPage', () => {
     await TestBed.inject(Router).navigateByUrl('/ledger/accounts/7');
     await settle();
     expect(modal.dismiss).toHaveBeenCalledTimes(2);
-    expect(page).toBeTruthy();
+    // Leaving the page closes the sheet with no result either: its opener has nothing to reload.
+    expect(modal.dismiss).toHaveBeenLastCalledWith();
   });
 
   it('a reference opens the voucher through the registry, which says so while the preview is missing', async () => {
