@@ -569,12 +569,19 @@ export class FormInvoicePage implements OnInit, OnDestroy {
       });
       await sheet.present();
       const { role } = (await sheet.onDidDismiss()) as { role?: PaymentSheetRole | string };
+      this.namePaymentAccount();
       if (role === 'save') this.addPayments();
     } catch (failure) {
       console.error('[SHEET]', failure);
     } finally {
       this.sheetOpen = false;
     }
+  }
+
+  /** The payment names the account it is paid from, whichever was chosen. */
+  private namePaymentAccount(): void {
+    const account = this.cashBank.find((option) => String(option.value) === String(this.payment.account_id));
+    if (account) this.payment.account_name = String(account['alias'] ?? '');
   }
 
   addPayments(): void {
@@ -659,7 +666,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   async save(mode: SaveMode): Promise<void> {
     this.saving = true;
     const fields = this.requestFields(mode);
-    this.inp.MODE = mode;
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData(fields));

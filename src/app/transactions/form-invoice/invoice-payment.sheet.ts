@@ -48,7 +48,6 @@ export type PaymentSheetRole = 'save' | 'cancel';
             placeholder="Pilih Akun"
             interface="popover"
             [(ngModel)]="payment.account_id"
-            (ionChange)="accountChosen()"
             data-test="invoice-payment-account"
           >
             @for (account of accounts; track account.value) {
@@ -113,12 +112,6 @@ export class InvoicePaymentSheet {
   typed(event: Event): void {
     this._funServ.currencyMask(event);
     this.take();
-  }
-
-  /** The payment names the account it is paid from. */
-  accountChosen(): void {
-    const account = this.accounts.find((option) => String(option.value) === String(this.payment.account_id));
-    if (account) this.payment.account_name = String(account['alias'] ?? '');
   }
 
   save(event?: Event): void {
