@@ -174,6 +174,27 @@ describe('FormInvoicePage: totals by the one PPN rule', () => {
     expect(JSON.parse(localStorage.getItem(INVOICE_KEYS.draft('sale'))!).items[0]).toMatchObject({ price: '12.000', quantity: '2' });
   });
 
+  it('a quantity typed key by key and left at once is taken, regrouped and totalled', async () => {
+    const form = await sale();
+    await form.addLine(BERAS);
+    const input = form.q('invoice-line-quantity-input') as unknown as HTMLInputElement;
+    expect(input.value).toBe('1');
+    input.value = '';
+    for (const key of '1200') {
+      input.value += key;
+      input.dispatchEvent(new Event('input'));
+    }
+    input.dispatchEvent(new Event('blur'));
+    form.render();
+    expect(form.page.inp.items[0]!.quantity).toBe('1.200');
+    expect(input.value).toBe('1.200');
+    expect(form.text('invoice-total')).toBe('Rp 12.000.000,00');
+    expect(JSON.parse(localStorage.getItem(INVOICE_KEYS.draft('sale'))!).items[0].quantity).toBe('1200');
+    // The pause that follows finds nothing left to take.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(form.page.inp.items[0]!.quantity).toBe('1.200');
+  });
+
   it('a payment above the total shows the change as "Kembali"', async () => {
     const form = await sale();
     await workedExample(form);

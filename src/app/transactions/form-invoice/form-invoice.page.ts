@@ -32,7 +32,7 @@ import { readJson, writeJson } from '../../core/storage-keys';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { CASH_BANK_PARENT, INVOICE_KEYS, InvoiceKind, PPN_TAX_ID, SourceMode, invoiceKind } from './invoice-kind';
-import { InvoiceLineSheet, LineSheetRole, shownAmount } from './invoice-line.sheet';
+import { AMOUNT_DEBOUNCE_MS, InvoiceLineSheet, LineSheetRole, shownAmount } from './invoice-line.sheet';
 import {
   InvoiceTotals,
   ItemSuggestion,
@@ -175,6 +175,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
   private sheetOpen = false;
+  /** The line table's fields that were typed in and wait for the pause. */
+  private readonly pendingTyping = new Map<EventTarget | null, ReturnType<typeof setTimeout>>();
   private refocusTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
@@ -183,6 +185,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.cancelRefocus();
+    for (const pending of this.pendingTyping.values()) clearTimeout(pending);
+    this.pendingTyping.clear();
   }
 
   /** Each time the page is shown again under its route, the stored PPN choice applies again. */
@@ -488,6 +492,20 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.autoLocalSave();
   }
 
+  /** A keystroke in the line table: the field acts once typing pauses. */
+  lineKeyed(line: TransactionItem, field: 'quantity' | 'price' | 'discount', event: Event): void {
+    const input = event.target;
+    const key = this.pendingTyping.get(input);
+    if (key) clearTimeout(key);
+    this.pendingTyping.set(
+      input,
+      setTimeout(() => {
+        this.pendingTyping.delete(input);
+        this.lineTyped(line, field, event);
+      }, AMOUNT_DEBOUNCE_MS),
+    );
+  }
+
   /** A line's quantity, price or discount typed in the table. */
   lineTyped(line: TransactionItem, field: 'quantity' | 'price' | 'discount', event: Event): void {
     if (field !== 'quantity') this._funServ.currencyMask(event);
@@ -499,9 +517,12 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** The quantity is regrouped once its field is left, and the totals follow. */
   quantityLeft(line: TransactionItem, event: Event): void {
-    if (typeof line.quantity === 'string') this.currencyMask(event);
-    const value = (event.target as { value?: unknown } | null)?.value;
-    if (typeof line.quantity === 'string' && value !== undefined) line.quantity = String(value ?? '');
+    this.takePendingTyping(event.target, line);
+    if (typeof line.quantity === 'string') {
+      this._funServ.currencyMask(event);
+      const value = (event.target as { value?: unknown } | null)?.value;
+      if (value !== undefined) line.quantity = String(value ?? '');
+    }
     this.sumItems();
   }
 
@@ -534,6 +555,17 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     } finally {
       this.sheetOpen = false;
     }
+  }
+
+  /** What was typed just before the field was left is taken before the field acts on leaving. */
+  private takePendingTyping(input: EventTarget | null, line: TransactionItem): void {
+    const pending = this.pendingTyping.get(input);
+    if (!pending) return;
+    clearTimeout(pending);
+    this.pendingTyping.delete(input);
+    const value = (input as { value?: unknown } | null)?.value;
+    if (value !== undefined) line.quantity = String(value ?? '');
+    this.autoLocalSave();
   }
 
   private cancelRefocus(): void {
