@@ -49,7 +49,7 @@ describe('get_accounts "all-data"', () => {
   it('lists the demo chart by class with the balances the dashboard shows', async () => {
     const all = await rows();
     const byName = Object.fromEntries(all.map((row) => [row.label, row]));
-    expect(byName['Kas']).toMatchObject({ code: '1001', root_name: 'Asset', subgroup_name: 'Kas & Bank', total_balance: 5_099_999.5 });
+    expect(byName['Kas']).toMatchObject({ code: '1001', root_name: 'Asset', subgroup_name: 'Kas & Bank', total_balance: 3_771_009.5 });
     for (const { label, value } of DEMO_FIGURES.saldo) expect(byName[label]!.total_balance).toBe(value);
     expect(byName['Piutang Usaha']!.total_balance).toBe(DEMO_FIGURES.piutang);
     // A liability's balance is read on its credit side: the payable shows positive.
@@ -150,8 +150,8 @@ describe('get_lists "transaction-account"', () => {
   const labels = async (FILTER: Record<string, unknown>) => ((await lookup(FILTER)).DATA as { label: string }[]).map((o) => o.label);
 
   it.each([
-    ['classes as digit text', { tasubgroup: ['1'], search: '' }, ['1001 - Kas', '1002 - Bank BCA', '1003 - Bank Mandiri', '1101 - Piutang Usaha', '1201 - Persediaan Barang Dagang']],
-    ['classes as numbers', { tasubgroup: [2, 3], search: '' }, ['2001 - Utang Usaha', '2101 - PPN Keluaran', '3001 - Modal Pemilik']],
+    ['classes as digit text', { tasubgroup: ['1'], search: '' }, ['1001 - Kas', '1002 - Bank BCA', '1003 - Bank Mandiri', '1101 - Piutang Usaha', '1201 - Persediaan Barang Dagang', '1301 - PPN Masukan', '1401 - Uang Muka Pemasok']],
+    ['classes as numbers', { tasubgroup: [2, 3], search: '' }, ['2001 - Utang Usaha', '2101 - PPN Keluaran', '2201 - Uang Muka Pelanggan', '3001 - Modal Pemilik']],
     ['a search over code and name', { tasubgroup: [1, 2, 3, 4, 5], search: 'bank' }, ['1002 - Bank BCA', '1003 - Bank Mandiri', '5301 - Beban Administrasi Bank']],
     ['every word of the search', { tasubgroup: ['1'], search: 'bank man' }, ['1003 - Bank Mandiri']],
     ['no class named', { search: 'kas' }, []],
