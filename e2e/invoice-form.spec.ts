@@ -305,6 +305,51 @@ test('a sales return takes its lines from the customer\'s invoice, returns part 
   expect(await dashboardFigure(page, server, 'Piutang Usaha')).toBe(receivablesBefore - total);
 });
 
+test('an edited sale opens with everything it holds, its own payment and PPN switch included, and saving it changes only what was changed', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server);
+  // This device ticks PPN for its new sales; the edited sale has none and keeps none.
+  await page.evaluate(() => localStorage.setItem('_SET_ENABLE_PPN_sale', '11'));
+  const code = invoiceCode(server, 'sale', 'WBS-1');
+  await page.goto(server.url + '/transactions/sales');
+  const row = invoiceRow(page, 'app-sales', code);
+  await expect(cell(row, 'Status')).toHaveText('Dibayar Sebagian');
+  expect(await shownAmount(cell(row, 'Total'))).toBe(240_500);
+  await row.locator('[data-test="table-row-options"]').click();
+  await page.locator('[data-test="table-menu-edit"]').click();
+
+  await expect(inForm(page, 'invoice-form-title')).toHaveText('Edit Invoice');
+  await expect(inForm(page, 'invoice-line-row')).toHaveCount(3);
+  await expect(inForm(page, 'invoice-contact').locator('input')).toHaveValue('Warung Bu Sri');
+  await expect(inForm(page, 'invoice-contact').locator('input')).toBeDisabled();
+  await expect(inForm(page, 'invoice-code').locator('input')).toHaveValue(code);
+  await expect(inForm(page, 'invoice-code').locator('input')).toBeDisabled();
+  await expect(inForm(page, 'invoice-paid')).toHaveText('Rp 100.000,00');
+  await expect(inForm(page, 'invoice-ppn')).toHaveText('Rp 0,00');
+  await expect(inForm(page, 'invoice-total')).toHaveText('Rp 240.500,00');
+  for (const button of await inForm(page, 'invoice-line-delete').all()) {
+    expect(await button.evaluate((el) => !!(el as HTMLElement & { disabled?: boolean }).disabled)).toBe(true);
+  }
+
+  // One more kilo of sugar.
+  const sugar = inForm(page, 'invoice-line-row').filter({ hasText: 'Gula Pasir' });
+  const quantity = sugar.locator('input[data-test="invoice-line-quantity-input"]');
+  await quantity.fill('');
+  await quantity.pressSequentially('4');
+  await quantity.press('Tab');
+  await expect(inForm(page, 'invoice-total')).toHaveText('Rp 258.000,00');
+  await chooseSave(page, 'post');
+  await expect(form(page)).toHaveCount(0);
+  await expect(toast(page)).toContainText(`Transaksi ${code} berhasil disimpan.`);
+
+  await expect.poll(() => shownAmount(cell(row, 'Total'))).toBe(258_000);
+  expect(await shownAmount(cell(row, 'Terbayar'))).toBe(100_000);
+  expect(await shownAmount(cell(row, 'Selisih'))).toBe(158_000);
+  expect(await shownAmount(cell(row, 'PPN'))).toBe(0);
+});
+
 test('the draft of a new sale survives a reload of its page, with the contact, outlet, lines, payment and note it holds', async ({ page, server }) => {
   await signIn(page, server);
   await page.goto(server.url + '/form-invoice');
