@@ -1,6 +1,6 @@
 // `npm run bench`: figures of the shipped build and the development server. A benchmark, not a
 // test: it prints what it measures and fails only when it cannot measure.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -441,6 +441,7 @@ async function invoiceTotals(browser: Browser, origin: string, port: number) {
   await cdp.send('Performance.enable');
   const metric = async (name: string) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
   const samples: number[] = [];
+  const cpu: number[] = [];
   for (let run = 0; run < 7; run++) {
     const index = 100 + run;
     const quantity = page.locator('app-form-invoice input[data-test="invoice-line-quantity-input"]').nth(index);
@@ -450,6 +451,7 @@ async function invoiceTotals(browser: Browser, origin: string, port: number) {
     // The field takes the keystroke after its pause; only leaving it recomputes the totals.
     await page.waitForTimeout(400);
     const before = (await total.innerText()).trim();
+    const trace = await startTrace(cdp);
     const start = await metric('TaskDuration');
     // Left from inside the page, so that nothing of the test's own machinery runs in the window.
     const changed = await page.evaluate(
@@ -466,14 +468,52 @@ async function invoiceTotals(browser: Browser, origin: string, port: number) {
       { n: index, shown: before },
     );
     samples.push(((await metric('TaskDuration')) - start) * 1000);
+    cpu.push(await trace.mainThreadCpuMs());
     if (!changed) throw new Error('The invoice total did not change after a quantity change');
     await page.waitForTimeout(300);
   }
   const heapMb = (await metric('JSHeapUsedSize')) / 1024 / 1024;
   await page.context().close();
   const task = median(samples);
+  const busy = median(cpu);
   console.log(`Invoice form with ${INVOICE_LINES} lines, one quantity changed: recompute and redraw of the totals, main-thread time median ` +
     `${task.toFixed(1)} ms (${verdict(task, FRAME_TARGET_MS)}; runs: ${samples.map((s) => s.toFixed(1)).join(', ')} ms; JS heap ${heapMb.toFixed(0)} MB)`);
+  console.log(`    of which the main thread ran on a CPU: median ${busy.toFixed(1)} ms (runs: ${cpu.map((s) => s.toFixed(1)).join(', ')} ms; ` +
+    `the two differ when other work on the machine holds the CPU)`);
+}
+
+/**
+ * A trace of the renderer's tasks from now on. Its CPU figure is the thread time of the main
+ * thread's tasks: what the work costs even while other processes share the machine.
+ */
+async function startTrace(cdp: CDPSession): Promise<{ mainThreadCpuMs: () => Promise<number> }> {
+  const events: TraceEvent[] = [];
+  const collect = (chunk: { value: unknown[] }) => events.push(...(chunk.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  return {
+    mainThreadCpuMs: async () => {
+      const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+      const micros = events
+        .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+        .reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0);
+      return micros / 1000;
+    },
+  };
+}
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
 }
 
 main().catch((error) => {
