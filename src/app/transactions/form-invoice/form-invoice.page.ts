@@ -31,12 +31,13 @@ import { ServerService } from '../../core/server.service';
 import { readJson, writeJson } from '../../core/storage-keys';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
-import { CASH_BANK_PARENT, INVOICE_KEYS, InvoiceKind, PPN_TAX_ID, SourceMode, invoiceKind } from './invoice-kind';
+import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, cashBankAccounts, invoiceKind, ppnTaxOf } from './invoice-kind';
 import { AMOUNT_DEBOUNCE_MS, InvoiceLineSheet, LineSheetRole, shownAmount } from './invoice-line.sheet';
 import {
   InvoiceTotals,
   ItemSuggestion,
   NO_TOTALS,
+  SourceInvoice,
   TypedReader,
   amountOf,
   itemSuggestion,
@@ -45,10 +46,23 @@ import {
   placeLine,
   savedLine,
   serverAmount,
+  sourceInvoice,
   sumLines,
 } from './invoice-lines';
+import { LatestReplies, LookupField, lookupRequest, wantsLookup } from './invoice-lookups';
 import { InvoicePaymentSheet, PaymentSheetRole } from './invoice-payment.sheet';
-import { InvoiceRecord, SaveMode, applyEditReply, draftText, emptyPayment, invoiceRequest, newInvoiceRecord, readDraft } from './invoice-record';
+import {
+  InvoiceRecord,
+  SaveMode,
+  applyEditReply,
+  draftText,
+  emptyPayment,
+  invoiceRequest,
+  newInvoiceRecord,
+  pickDate,
+  readDraft,
+  savedKey,
+} from './invoice-record';
 
 [
   defineButton,
@@ -77,8 +91,6 @@ export const ROUTE_FORM_DATA: ModalData = { title: 'Tambah Invoice', filter: { t
 
 /** After a line is saved the item search takes the focus again, once the sheet has gone. */
 export const SEARCH_REFOCUS_MS = 700;
-/** Lookups start once this many characters are typed (and when a field is emptied). */
-export const LOOKUP_MIN_CHARS = 2;
 
 export const MSG_NO_OUTLET = 'Lengkapi Data kantor Cabang';
 export const MSG_NO_CONTACT_FOR_ITEMS = 'Lengkapi dahulu data pelanggan!';
@@ -86,19 +98,6 @@ export const TIP_DISCOUNT = 'Nilai 0,1 = 10% | Nilai 1 = Rp1';
 
 export type ChoiceField = 'customer_id' | 'outlet_id' | 'project_id';
 export type PickField = ChoiceField | 'search_item' | 'search_invoice';
-type LookupField = 'contact' | 'outlet' | 'project' | 'item' | 'invoice';
-
-interface PpnTax {
-  id: string;
-  value: number;
-  label: string;
-}
-
-/** A source invoice a return can take its lines from. */
-interface SourceInvoice extends Option {
-  code: string;
-  items: unknown;
-}
 
 /**
  * Draws up one sale, purchase or return of either as an invoice: contact, outlet, item lines
@@ -165,13 +164,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** A preview or post is open: one tap, one request. */
   saving = false;
   loading = false;
-  private readonly lookups: Record<LookupField, { ticket: number; pending: boolean }> = {
-    contact: { ticket: 0, pending: false },
-    outlet: { ticket: 0, pending: false },
-    project: { ticket: 0, pending: false },
-    item: { ticket: 0, pending: false },
-    invoice: { ticket: 0, pending: false },
-  };
+  private readonly lookups = new LatestReplies<LookupField>();
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
   private sheetOpen = false;
@@ -204,7 +197,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   get progressBar(): boolean {
-    return this.saving || this.loading || Object.values(this.lookups).some((lookup) => lookup.pending);
+    return this.saving || this.loading || this.lookups.pending;
   }
 
   get hasLines(): boolean {
@@ -249,10 +242,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.kind = invoiceKind(String(filter['sub_table'] || 'sale'));
     this.source_items = this.kind.source;
 
-    const accounts = readJson<unknown>(INVOICE_KEYS.accounts, []);
-    this.cashBank = (Array.isArray(accounts) ? accounts : []).filter(
-      (entry): entry is Option => !!entry && typeof entry === 'object' && String((entry as Option)['parent_id'] ?? '') === CASH_BANK_PARENT,
-    );
+    this.cashBank = cashBankAccounts(readJson<unknown>(INVOICE_KEYS.accounts, []));
     this.inp = newInvoiceRecord(String(filter['table'] || 'inventory'), this.kind, this.cashBank);
 
     const now = new Date();
@@ -260,11 +250,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.setdate = new Date(now.getTime());
     this.duedate = new Date(now.getTime());
 
-    const taxes = readJson<unknown>(INVOICE_KEYS.taxes, []);
-    const tax = (Array.isArray(taxes) ? taxes : []).find((entry) => !!entry && typeof entry === 'object' && String((entry as PpnTax).id) === PPN_TAX_ID) as
-      | Record<string, unknown>
-      | undefined;
-    this.ppnTax = tax ? { id: PPN_TAX_ID, value: serverAmount(tax['value']), label: String(tax['label'] ?? '') } : null;
+    this.ppnTax = ppnTaxOf(readJson<unknown>(INVOICE_KEYS.taxes, []));
 
     const row = this.get_data?.data as Record<string, unknown> | undefined;
     if (row && row['idx'] !== undefined && row['idx'] !== null && row['idx'] !== '') {
@@ -341,61 +327,36 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   // Suggestions ----------------------------------------------------------------------------------
 
   peopleChangeSearch(text: string): Promise<void> {
-    return this.lookup('contact', text, { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: [this.kind.pgroup], search: text } });
+    return this.lookup('contact', text);
   }
 
   outletChangeSearch(text: string): Promise<void> {
-    return this.lookup('outlet', text, { PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: text } });
+    return this.lookup('outlet', text);
   }
 
   projectChangeSearch(text: string): Promise<void> {
-    return this.lookup('project', text, { PAGE: 'get_lists', REQ: 'project', FILTER: { search: text } });
+    return this.lookup('project', text);
   }
 
   itemChangeSearch(text: string): Promise<void> {
-    return this.lookup('item', text, { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search: text, sub_table: 'item_transaction' } });
+    return this.lookup('item', text);
   }
 
   invoiceChangeSearch(text: string): Promise<void> {
-    return this.lookup('invoice', text, {
-      PAGE: 'get_lists',
-      REQ: 'transactions',
-      FILTER: { customer_id: this.inp.customer_id, search: text, tsubgroup: this.kind.name },
-    });
+    return this.lookup('invoice', text);
   }
 
-  /** Lookups overlap as the user types; only the reply to the newest one of a field fills it. */
-  private async lookup(field: LookupField, text: string, request: Record<string, unknown>): Promise<void> {
-    if (text !== '' && text.length < LOOKUP_MIN_CHARS) return;
-    const state = this.lookups[field];
-    const ticket = ++state.ticket;
-    state.pending = true;
-    let reply: ServerReply;
-    try {
-      reply = await this._servServ.postData(request);
-    } catch {
-      if (ticket === state.ticket) state.pending = false;
-      return;
-    }
-    if (ticket !== state.ticket) return;
-    state.pending = false;
-    const rows = (Array.isArray(reply?.DATA) ? reply.DATA : []).filter((entry: unknown): entry is Record<string, unknown> => !!entry && typeof entry === 'object');
+  /** A search field's text changed: its suggestions become the reply to the newest request. */
+  private async lookup(field: LookupField, text: string): Promise<void> {
+    if (!wantsLookup(text)) return;
+    const request = lookupRequest(field, text, this.kind, this.inp.customer_id);
+    const rows = await this.lookups.fetch(field, () => this._servServ.postData(request));
+    if (!rows) return;
     if (field === 'contact') this.contact_list = rows as Option[];
     else if (field === 'outlet') this.outlet_list = rows as Option[];
     else if (field === 'project') this.project_list = rows as Option[];
     else if (field === 'item') this.item_list = rows.map(itemSuggestion).filter((entry): entry is ItemSuggestion => !!entry);
-    else this.invoice_list = rows.map((row) => this.sourceInvoice(row));
-  }
-
-  private sourceInvoice(row: Record<string, unknown>): SourceInvoice {
-    const total = this._funServ.addCurrency(serverAmount(row['total']));
-    return {
-      ...row,
-      value: String(row['id'] ?? ''),
-      label: String(row['label'] ?? '') + ', ' + total,
-      code: String(row['code'] ?? ''),
-      items: row['items'],
-    };
+    else this.invoice_list = rows.map((row) => sourceInvoice(row, (total) => this._funServ.addCurrency(total)));
   }
 
   /** A picked suggestion takes its field. */
@@ -648,17 +609,9 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** A picked day keeps the time of day; the invoice date never passes the moment of opening. */
   chooseDate(which: 'set_date' | 'due_date', event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const picked = /^(\d{4})-(\d{2})-(\d{2})/.exec(String((Array.isArray(value) ? value[0] : value) ?? ''));
-    if (picked) {
-      const date = new Date((which === 'set_date' ? this.setdate : this.duedate).getTime());
-      date.setFullYear(Number(picked[1]), Number(picked[2]) - 1, Number(picked[3]));
-      if (which === 'set_date') {
-        this.setdate = date > this.currentDate ? new Date(this.currentDate.getTime()) : date;
-        if (this.duedate < this.setdate) this.duedate = new Date(this.setdate.getTime());
-      } else {
-        this.duedate = date < this.setdate ? new Date(this.setdate.getTime()) : date;
-      }
-    }
+    const dates = pickDate(which, value, { setDate: this.setdate, dueDate: this.duedate, opened: this.currentDate });
+    this.setdate = dates.setDate;
+    this.duedate = dates.dueDate;
     const popover = (which === 'set_date' ? this.setDatePopover : this.dueDatePopover)?.nativeElement;
     void popover?.dismiss?.()?.catch(() => undefined);
   }
@@ -784,15 +737,4 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 function storedOption(key: string): Option | null {
   const option = readJson<Option | null>(key, null);
   return option && typeof option === 'object' && option.value !== undefined && option.value !== null && option.value !== '' ? option : null;
-}
-
-/** The saved invoice's key in a post reply's `PARAM`. */
-function savedKey(param: unknown): string {
-  if (typeof param === 'string' || typeof param === 'number') return String(param);
-  if (param && typeof param === 'object') {
-    const record = param as Record<string, unknown>;
-    const key = record['url'] ?? record['idx'] ?? record['id'];
-    if (typeof key === 'string' || typeof key === 'number') return String(key);
-  }
-  return '';
 }

@@ -1,3 +1,6 @@
+import { Option } from '../../core/models';
+import { serverAmount } from './invoice-lines';
+
 /**
  * What the sub-group of an invoice (a sale, a purchase or a return of either) changes in the
  * invoice form, and the device storage the form keeps per sub-group.
@@ -65,3 +68,24 @@ export const INVOICE_KEYS = {
 export const PPN_TAX_ID = '100';
 /** The cash and bank accounts are the cached accounts of this parent. */
 export const CASH_BANK_PARENT = '101';
+
+/** The PPN tax as the form uses it: its rate in percent and its caption. */
+export interface PpnTax {
+  id: string;
+  value: number;
+  label: string;
+}
+
+const records = (cached: unknown): Record<string, unknown>[] =>
+  (Array.isArray(cached) ? cached : []).filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object');
+
+/** The cached accounts that pay: cash and bank, in the cache's order. */
+export function cashBankAccounts(cachedAccounts: unknown): Option[] {
+  return records(cachedAccounts).filter((account) => String(account['parent_id'] ?? '') === CASH_BANK_PARENT) as Option[];
+}
+
+/** The cached PPN tax, its rate read as the server's number; null when the cache has none. */
+export function ppnTaxOf(cachedTaxes: unknown): PpnTax | null {
+  const tax = records(cachedTaxes).find((entry) => String(entry['id']) === PPN_TAX_ID);
+  return tax ? { id: PPN_TAX_ID, value: serverAmount(tax['value']), label: String(tax['label'] ?? '') } : null;
+}

@@ -1,6 +1,6 @@
 import { itemTotals } from '../../core/item-totals';
 import { TransactionItem } from '../../core/models';
-import { InvoiceKind } from './invoice-kind';
+import type { InvoiceKind } from './invoice-kind';
 
 /**
  * The item lines of the invoice form. An amount on a line is a number, or the text the user
@@ -106,6 +106,28 @@ export function itemSuggestion(raw: unknown): ItemSuggestion | null {
   const bears = serverFlag(record['tax_ppn_enable']);
   if (bears !== undefined) suggestion.tax_ppn_enable = bears;
   return suggestion;
+}
+
+/** An earlier invoice of the contact that a return can take its lines from. */
+export interface SourceInvoice {
+  [extra: string]: unknown;
+  /** The invoice's key, which the return links to as its `parent_id`. */
+  value: string;
+  /** The caption, followed by the invoice's total. */
+  label: string;
+  code: string;
+  items: unknown;
+}
+
+/** A source-invoice suggestion at entry: its caption reads ", " and its total as money. */
+export function sourceInvoice(row: Record<string, unknown>, money: (total: number) => string): SourceInvoice {
+  return {
+    ...row,
+    value: text(row['id']),
+    label: text(row['label']) + ', ' + money(serverAmount(row['total'])),
+    code: text(row['code']),
+    items: row['items'],
+  };
 }
 
 /** The new line the line sheet opens on for a picked item: one unit at the sub-group's price. */

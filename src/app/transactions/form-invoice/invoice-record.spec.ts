@@ -5,7 +5,7 @@ import { FunctionService } from '../../core/function.service';
 import { Option } from '../../core/models';
 import { invoiceKind } from './invoice-kind';
 import { TypedReader } from './invoice-lines';
-import { InvoiceRecord, applyEditReply, draftText, invoiceRequest, newInvoiceRecord, readDraft } from './invoice-record';
+import { InvoiceRecord, applyEditReply, draftText, invoiceRequest, newInvoiceRecord, pickDate, readDraft, savedKey } from './invoice-record';
 
 const CASH: Option[] = [
   { value: '1', label: '1001 - Kas', alias: 'Kas', parent_id: '101' },
@@ -145,5 +145,41 @@ describe('loading an invoice for editing', () => {
     expect(applyEditReply(inp, [], 11)).toBe(false);
     expect(applyEditReply(inp, undefined, 11)).toBe(false);
     expect(inp).toEqual(before);
+  });
+});
+
+describe('the dates of an invoice', () => {
+  const opened = new Date(2025, 2, 14, 9, 30, 5);
+  const dates = { setDate: new Date(opened.getTime()), dueDate: new Date(2025, 3, 13, 9, 30, 5), opened };
+  const day = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+
+  it.each<[string, 'set_date' | 'due_date', string, number[], number[]]>([
+    ['an earlier invoice date keeps its time of day', 'set_date', '2025-03-01T00:00:00', [2025, 3, 1, 9, 30], [2025, 4, 13, 9, 30]],
+    ['no invoice date after the form opened', 'set_date', '2025-03-20T00:00:00', [2025, 3, 14, 9, 30], [2025, 4, 13, 9, 30]],
+    ['a later due date stays when the invoice date moves back', 'set_date', '2025-03-10', [2025, 3, 10, 9, 30], [2025, 4, 13, 9, 30]],
+    ['a due date before the invoice date becomes the invoice date', 'due_date', '2025-03-01', [2025, 3, 14, 9, 30], [2025, 3, 14, 9, 30]],
+    ['a later due date is taken', 'due_date', '2025-05-02', [2025, 3, 14, 9, 30], [2025, 5, 2, 9, 30]],
+    ['no day picked changes nothing', 'due_date', '', [2025, 3, 14, 9, 30], [2025, 4, 13, 9, 30]],
+  ])('%s', (_case, which, picked, setDay, dueDay) => {
+    const result = pickDate(which, picked, dates);
+    expect(day(result.setDate)).toEqual(setDay);
+    expect(day(result.dueDate)).toEqual(dueDay);
+  });
+
+  it('a due date moved by a later invoice date follows it', () => {
+    const early = { ...dates, dueDate: new Date(2025, 2, 5, 9, 30, 5) };
+    expect(day(pickDate('set_date', '2025-03-10', early).dueDate)).toEqual([2025, 3, 10, 9, 30]);
+  });
+});
+
+describe('the key of a saved invoice', () => {
+  it.each([
+    ['k3y', 'k3y'],
+    [{ url: 'abc', idx: 'def' }, 'abc'],
+    [{ idx: 'def' }, 'def'],
+    [null, ''],
+    [{ journal: [] }, ''],
+  ])('in PARAM %j is %j', (param, key) => {
+    expect(savedKey(param)).toBe(key);
   });
 });

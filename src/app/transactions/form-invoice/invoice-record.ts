@@ -1,6 +1,6 @@
 import moment from 'moment';
 import { Option, TransactionItem, TransactionPayment } from '../../core/models';
-import { InvoiceKind } from './invoice-kind';
+import type { InvoiceKind } from './invoice-kind';
 import { TypedReader, amountOf, linesFromServer, serverAmount, serverFlag, wireLine } from './invoice-lines';
 
 export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
@@ -266,4 +266,44 @@ function editedPayment(row: Record<string, unknown>): TransactionPayment | null 
     value: serverAmount(first['value']),
     debit_or_credit: '',
   };
+}
+
+/** The saved invoice's key in a post reply's `PARAM`; empty text when it holds none. */
+export function savedKey(param: unknown): string {
+  if (typeof param === 'string' || typeof param === 'number') return String(param);
+  if (param && typeof param === 'object') {
+    const record = param as Record<string, unknown>;
+    const key = record['url'] ?? record['idx'] ?? record['id'];
+    if (typeof key === 'string' || typeof key === 'number') return String(key);
+  }
+  return '';
+}
+
+// Dates ----------------------------------------------------------------------------------------
+
+export interface InvoiceDates {
+  setDate: Date;
+  dueDate: Date;
+  /** The moment the form opened: no invoice date after it. */
+  opened: Date;
+}
+
+/**
+ * The dates after a day is picked in one of the two pickers: the day takes the time of day the
+ * date had; the invoice date never passes the moment of opening, and the due date never lies
+ * before the invoice date.
+ */
+export function pickDate(which: 'set_date' | 'due_date', picked: unknown, dates: InvoiceDates): { setDate: Date; dueDate: Date } {
+  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String((Array.isArray(picked) ? picked[0] : picked) ?? ''));
+  let { setDate, dueDate } = dates;
+  if (!day) return { setDate, dueDate };
+  const date = new Date((which === 'set_date' ? setDate : dueDate).getTime());
+  date.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  if (which === 'set_date') {
+    setDate = date > dates.opened ? new Date(dates.opened.getTime()) : date;
+    if (dueDate < setDate) dueDate = new Date(setDate.getTime());
+  } else {
+    dueDate = date < setDate ? new Date(setDate.getTime()) : date;
+  }
+  return { setDate, dueDate };
 }
