@@ -552,6 +552,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   async openPayment(): Promise<void> {
     if (this.sheetOpen || this.totals.items_subtotal === 0) return;
     this.sheetOpen = true;
+    // The item search must not take the focus behind the sheet.
+    this.cancelRefocus();
     try {
       const sheet = await this.modalCtrl.create({
         component: InvoicePaymentSheet,
@@ -620,6 +622,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   async openSaveMenu(event: Event): Promise<void> {
     if (!this.canSave) return;
+    this.cancelRefocus();
     await this.saveMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
   }
 

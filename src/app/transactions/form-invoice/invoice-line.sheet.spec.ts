@@ -106,4 +106,18 @@ describe('InvoiceLineSheet', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a user already typing in another field keeps the focus there', async () => {
+    vi.useFakeTimers();
+    try {
+      const { q } = await mount({}, true);
+      const focus = vi.fn().mockResolvedValue(undefined);
+      q('invoice-line-price')!['setFocus'] = focus;
+      q('invoice-line-quantity')!.dispatchEvent(new CustomEvent('ionFocus'));
+      vi.advanceTimersByTime(PRICE_FOCUS_MS);
+      expect(focus).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -69,7 +69,13 @@ export class InvoiceLineSheet implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.keepFocus();
+  }
+
+  /** The user is already in a field: the price no longer takes the focus from them. */
+  keepFocus(): void {
     if (this.focusTimer) clearTimeout(this.focusTimer);
+    this.focusTimer = null;
   }
 
   shown(value: unknown): string {
@@ -82,6 +88,7 @@ export class InvoiceLineSheet implements AfterViewInit, OnDestroy {
 
   /** A keystroke, before the pause. */
   key(field: AmountField): void {
+    this.keepFocus();
     this.keyed.add(field);
   }
 
