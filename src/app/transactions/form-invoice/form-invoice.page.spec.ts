@@ -576,12 +576,26 @@ describe('FormInvoicePage: lookups', () => {
 });
 
 describe('FormInvoicePage: as the page of its route and in the registry', () => {
-  it('shows a new sale; its close buttons have no sheet to close', async () => {
+  it('shows a new sale; its close button and "Batal" leave for the transactions hub when nothing came before', async () => {
+    const navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     const form = await mount(undefined, false);
     expect(form.page.inp).toMatchObject({ tgroup: 'inventory', tsubgroup: 'sale', id: null });
     expect(form.page.kind.contactLabel).toBe('Pelanggan');
     expect(form.page.closeModal()).toBe(false);
+    form.q('invoice-form-close')!.click();
+    form.q('invoice-cancel')!.click();
+    expect(navigateBack.mock.calls).toEqual([['/transactions'], ['/transactions']]);
     expect(routes.find((route) => route.path === 'form-invoice')?.canActivate).toEqual([AuthGuard]);
+  });
+
+  it('in a sheet, the close button and "Batal" close it, with true once a save succeeded, and go nowhere', async () => {
+    const navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    const form = await sale();
+    form.q('invoice-form-close')!.click();
+    form.page.isUpdate = true;
+    form.q('invoice-cancel')!.click();
+    expect(form.dismiss.mock.calls).toEqual([[undefined], [true]]);
+    expect(navigateBack).not.toHaveBeenCalled();
   });
 
   it('is the add and row form of table "inventory", full height, not closed by a tap outside', () => {

@@ -1,7 +1,7 @@
 import { JsonPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NavController } from '@ionic/angular';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -22,7 +22,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import moment from 'moment';
-import { environment } from '../../core/environment';
+import { buildSettings } from '../../core/environment';
 import { FunctionService, parseDateValue } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, ServerReply, TransactionItem, isSuccess } from '../../core/models';
@@ -89,6 +89,9 @@ import {
 /** What the form works as when reached by its route: a new sale. */
 export const ROUTE_FORM_DATA: ModalData = { title: 'Tambah Invoice', filter: { table: 'inventory', sub_table: 'sale' } };
 
+/** Where the form's route leaves for when there is no page before it: the hub of the invoice lists. */
+export const FORM_HUB_URL = '/transactions';
+
 /** After a line is saved the item search takes the focus again, once the sheet has gone. */
 export const SEARCH_REFOCUS_MS = 700;
 
@@ -117,6 +120,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** {title, filter: the list's filter, data: the row when editing}; the route shows a new sale. */
@@ -131,7 +135,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   @ViewChild('dueDatePopover', { read: ElementRef }) private dueDatePopover?: ElementRef<HTMLIonPopoverElement>;
   @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
 
-  readonly production = environment.production;
+  /** The last reply's `PARAM` under the form, for a developer's build only. */
+  readonly debug = buildSettings.debug;
   readonly TIP_DISCOUNT = TIP_DISCOUNT;
   readonly read: TypedReader = (typed) => this._funServ.strToInt(typed);
 
@@ -695,6 +700,20 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     if (this.editKey || preview) closing = this.closeModal(true);
     if (preview) void this.navCtrl.navigateForward([this.kind.listRoute, key]);
     return closing;
+  }
+
+  /**
+   * The header's close button and "Batal": the sheet closes, with true once a save succeeded;
+   * shown by its route, the form leaves for the page before it, or for its hub when it was opened first.
+   */
+  close(): void {
+    if (this.closeModal()) return;
+    if (this.routerOutlet?.canGoBack()) {
+      this.navCtrl.setDirection('back');
+      void this.routerOutlet.pop();
+    } else {
+      void this.navCtrl.navigateBack(FORM_HUB_URL);
+    }
   }
 
   /** Closes the sheet the form is shown in, with true once a save succeeded. Returns whether there was a sheet. */
