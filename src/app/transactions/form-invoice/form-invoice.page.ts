@@ -31,8 +31,9 @@ import { ServerService } from '../../core/server.service';
 import { readJson, writeJson } from '../../core/storage-keys';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import { InvoiceAmountPipe } from './invoice-amount.pipe';
 import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, cashBankAccounts, invoiceKind, ppnTaxOf } from './invoice-kind';
-import { AMOUNT_DEBOUNCE_MS, InvoiceLineSheet, LineSheetRole, shownAmount } from './invoice-line.sheet';
+import { AMOUNT_DEBOUNCE_MS, InvoiceLineSheet, LineSheetRole } from './invoice-line.sheet';
 import {
   InvoiceTotals,
   ItemSuggestion,
@@ -113,7 +114,7 @@ export type PickField = ChoiceField | 'search_item' | 'search_invoice';
   templateUrl: 'form-invoice.page.html',
   styleUrls: ['form-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, InvoiceAmountPipe],
 })
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -730,17 +731,9 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     return this._funServ.addCurrency(value);
   }
 
-  bare(value: unknown): string {
-    return this._funServ.addCurrency(value ?? 0, '');
-  }
-
   /** A number in Indonesian notation ("39.960", "1.234,5"). */
   indonesian(value: number): string {
     return this._funServ.addCurrency(value, '');
-  }
-
-  shown(value: unknown): string {
-    return shownAmount(value, (amount) => this._funServ.addCurrency(amount, ''));
   }
 
   showsPpnTicket(line: TransactionItem): boolean {
