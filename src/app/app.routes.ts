@@ -73,6 +73,13 @@ export const routes: Routes = [
     loadChildren: () => import('./ledger/form-journal/form-journal.module').then((m) => m.FormJournalPageModule),
     canActivate: [AuthGuard],
   },
+  // The merchant edition's `apps` tree does not exist yet: until it does, its printer settings
+  // page stands at the root, where `apps/setting-printer` will reach the same module.
+  {
+    path: 'setting-printer',
+    loadChildren: () => import('./shared/setting-printer/setting-printer.module').then((m) => m.SettingPrinterPageModule),
+    canActivate: [AuthGuard],
+  },
   {
     path: 'preview-text',
     loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
