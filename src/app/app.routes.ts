@@ -74,7 +74,14 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   // The merchant edition's `apps` tree does not exist yet: until it does, its printer settings
-  // page stands at the root, where `apps/setting-printer` will reach the same module.
+  // and its invoice preview stand at the root, where `apps/setting-printer` and
+  // `apps/preview-invoice` will reach the same modules.
+  {
+    path: 'preview-invoice',
+    loadChildren: () =>
+      import('./transactions/preview-invoice/preview-invoice.module').then((m) => m.PreviewInvoicePageModule),
+    canActivate: [AuthGuard],
+  },
   {
     path: 'setting-printer',
     loadChildren: () => import('./shared/setting-printer/setting-printer.module').then((m) => m.SettingPrinterPageModule),
