@@ -2,6 +2,7 @@ import type { CompanyDb } from '../db/company-db';
 import { ok, type RequestRecord } from '../envelope';
 import { listPage, listReply, readFilter, searchCondition } from '../paging';
 import { NEXT_ACCOUNT_CODE } from './accounts';
+import { SALES_LOOKUPS } from './sales-lookups';
 import { signedIn, type OperationTable } from './types';
 
 /** A lookup offers a short list to pick from as the user types; more text narrows it. */
@@ -60,4 +61,6 @@ export const LISTS: OperationTable = {
   // Warehouses, offices, branches and outlets: any of them may be the office an entry belongs to.
   'region-sub': signedIn((ctx) => ok('Data kantor cabang berhasil dimuat.', lookup(ctx.db, 'region_subs', ctx.input))),
   project: signedIn((ctx) => ok('Data proyek berhasil dimuat.', lookup(ctx.db, 'projects', ctx.input))),
+  // Contacts, accounts, return sources and open invoices for the invoice and payment forms.
+  ...SALES_LOOKUPS,
 };
