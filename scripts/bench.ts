@@ -25,6 +25,9 @@ const verdict = (value: number, target: number) => `target < ${target} ms: ${val
 const JOURNAL_LINES = 100_000;
 const SERVER_TARGET_MS = 20;
 const APPEND_TARGET_MS = 50;
+const RECEIPT_TARGET_MS = 5;
+/** Libraries and modules of printing and exporting that only a print or an export may load. */
+const PRINT_MODULES = ['jspdf', 'exceljs', 'modern-screenshot', 'html2canvas', '@capacitor-community/bluetooth-le', 'src/app/shared/print/', 'src/app/shared/setting-printer/'];
 const JOURNAL_FILTER = { table: 'cash_bank', sub_table: 'general', outlet_id: '', project_id: '', search: '', orderby: ' by_last_update DESC ' };
 
 async function main() {
@@ -58,6 +61,14 @@ async function main() {
     if (wanted('round-trips')) await roundTrips(port);
     if (wanted('books')) await largeBooks();
     if (wanted('append')) await journalAppend(browser, origin, port);
+    if (wanted('print')) {
+      await receiptText();
+      await voucherPdf(browser, origin, port);
+      if (!wanted('first-screen')) {
+        const { scripts, late } = await firstScreenScripts(browser, port);
+        reportPrintModules([...scripts, ...late]);
+      }
+    }
   } finally {
     await browser.close();
     await app.close();
@@ -82,7 +93,8 @@ async function openPage(browser: Browser, port: number): Promise<Page> {
   return page;
 }
 
-async function firstScreen(browser: Browser, port: number) {
+/** The scripts the sign-in page loads before its first paint, and those it loads after while idle. */
+async function firstScreenScripts(browser: Browser, port: number): Promise<{ scripts: string[]; late: string[] }> {
   const page = await openPage(browser, port);
   const scripts: string[] = [];
   let painted = false;
@@ -98,13 +110,47 @@ async function firstScreen(browser: Browser, port: number) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   painted = true;
   await page.waitForLoadState('networkidle');
+  await page.context().close();
+  return { scripts, late };
+}
+
+async function firstScreen(browser: Browser, port: number) {
+  const { scripts, late } = await firstScreenScripts(browser, port);
   const sum = (names: string[]) => names.reduce((t, n) => ({ raw: t.raw + statSync(join(CLIENT, n)).size, g: t.g + gz(join(CLIENT, n)) }), { raw: 0, g: 0 });
   const first = sum(scripts);
   console.log(`First screen (sign-in page, first paint), JavaScript: ${kb(first.raw)} raw, ${kb(first.g)} gzip ` +
     `(target ≤ ${kb(FIRST_SCREEN_BUDGET_GZIP)} gzip: ${first.g <= FIRST_SCREEN_BUDGET_GZIP ? 'met' : 'NOT met'}; ${scripts.length} files)`);
   const after = sum(late);
   console.log(`Loaded after first paint while idle (side menu, overlays): ${kb(after.raw)} raw, ${kb(after.g)} gzip (${late.length} files)`);
-  await page.context().close();
+  reportPrintModules([...scripts, ...late]);
+}
+
+/** The build's outputs and the sources each one holds (from the build's stats). */
+function chunkInputs(): Map<string, string[]> {
+  const inputs = new Map<string, string[]>();
+  const statsFile = resolve('dist/ledgora-prod/stats.json');
+  if (!existsSync(statsFile)) return inputs;
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as { outputs: Record<string, { inputs: Record<string, unknown> }> };
+  for (const [out, { inputs: held }] of Object.entries(stats.outputs)) inputs.set(out.split('/').pop() ?? out, Object.keys(held));
+  return inputs;
+}
+
+/** Says whether any print or export code came with the first screen. */
+function reportPrintModules(files: string[]): void {
+  const inputs = chunkInputs();
+  if (!inputs.size) {
+    console.log('Print and export code on the first screen: not checked (no build stats; run `npm run bench`)');
+    return;
+  }
+  const found = new Set<string>();
+  for (const file of files) {
+    for (const input of inputs.get(file) ?? []) {
+      const module = PRINT_MODULES.find((name) => input.includes(name.startsWith('src/') ? name : `node_modules/${name}/`));
+      if (module) found.add(module);
+    }
+  }
+  console.log(`Print and export code on the first screen (${PRINT_MODULES.join(', ')}): ` +
+    (found.size ? `PRESENT: ${[...found].join(', ')}` : 'none, each loads with its first print or export'));
 }
 
 /** What a chunk holds: its largest application file, else its largest package (from the build's stats). */
@@ -395,6 +441,107 @@ async function journalAppend(browser: Browser, origin: string, port: number) {
       `(${firstFull} ms from navigation, including sign-in restore and the lazy page); ` +
       `after the appends ${drawnRows} rows drawn, ${nodes.toLocaleString('en')} DOM nodes, JS heap ${heapMb.toFixed(0)} MB`);
   }
+}
+
+/** A sale of `lines` item lines, as `get_transactions` "single-data" returns one. */
+function benchSale(lines: number) {
+  return {
+    idx: 'b'.repeat(64),
+    code: 'INV-2612-0100',
+    tgroup: 'inventory',
+    tsubgroup: 'sale',
+    outlet_name: 'Toko Pusat',
+    outlet_address: 'Jl. Pasar Baru No. 12, Bandung',
+    outlet_phone: '0812-3456-7890',
+    outlet_terms_a: 'Barang yang sudah dibeli tidak dapat ditukar atau dikembalikan. Terima kasih atas kunjungan Anda.',
+    items_inventory: Array.from({ length: lines }, (_, i) => ({
+      description: `Barang nomor ${i + 1} dengan nama yang cukup panjang untuk dipotong`,
+      quantity: 1 + (i % 7),
+      price: 12500 + i * 250,
+      discount: i % 5 === 0 ? 500 : 0,
+      total: (1 + (i % 7)) * (12500 + i * 250) - (i % 5 === 0 ? 500 : 0),
+    })),
+    subtotal: 2_500_000,
+    discount: 10_000,
+    ppn: 275_000,
+    total: 2_765_000,
+    paid: 2_800_000,
+    remaining: -35_000,
+    quantity: lines * 4,
+    last_update: '2026-12-31 17:25:00',
+  };
+}
+
+/**
+ * Building the receipt text of a 100-line sale, with the receipt module and the money texts
+ * of the app itself. It runs in Node's V8, the engine of Chromium's web view.
+ */
+async function receiptText() {
+  // The function service is compiled ahead of time in the app; here Angular compiles it on load.
+  await import('@angular/compiler');
+  // Loaded by name, so that the scripts' type check (stricter than the app's) leaves the app's sources alone.
+  const modules = { service: '../src/app/core/function.service', receipt: '../src/app/transactions/preview-invoice/receipt' };
+  const { FunctionService } = (await import(modules.service)) as { FunctionService: { prototype: object } };
+  const { jsonToPrint } = (await import(modules.receipt)) as { jsonToPrint: (record: object, kind: string, width: number, format: object) => string };
+  const format = Object.create(FunctionService.prototype) as object;
+  const sale = benchSale(100);
+  let text = '';
+  for (let i = 0; i < 50; i++) text = jsonToPrint(sale, 'invoice', 32, format);
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const t0 = performance.now();
+    text = jsonToPrint(sale, 'invoice', 32, format);
+    times.push(performance.now() - t0);
+  }
+  const p95 = percentile(times, 95);
+  console.log(`Receipt text of a 100-line sale at 32 characters (${text.split('\n').length} lines, ${text.length.toLocaleString('en')} characters): ` +
+    `median ${median(times).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (${verdict(p95, RECEIPT_TARGET_MS)} at p95)`);
+}
+
+/**
+ * Exporting a voucher of two A4 pages as a PDF in the shipped build: from the tap on "Download
+ * File Pdf" to the file, the first time (the renderer and the PDF writer load) and again.
+ */
+async function voucherPdf(browser: Browser, origin: string, port: number) {
+  const page = await openPage(browser, port);
+  // A journal entry of 50 lines fills two pages.
+  await page.route(`https://*${SUFFIX}/API/**`, async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('"single-data"')) return route.fallback();
+    const url = new URL(route.request().url());
+    const headers = { ...route.request().headers(), host: `${url.hostname.slice(0, -SUFFIX.length)}.localhost:${port}` };
+    const response = await route.fetch({ url: `http://127.0.0.1:${port}${url.pathname}${url.search}`, headers });
+    const reply = await response.json();
+    const [detail] = reply.DATA;
+    detail.items_cash_bank = Array.from({ length: 50 }, (_, i) => ({ ...detail.items_cash_bank[i % 2], remark: `Baris ${i + 1}` }));
+    await route.fulfill({ response, json: reply });
+  });
+  await page.goto(origin + '/login');
+  await page.locator('[data-test="login-username"] input').fill(USER);
+  await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.waitForURL('**/dashboard');
+  await page.goto(origin + '/ledger/journal');
+  const link = page.locator('app-journal [data-test="table-row"]').first().locator('td:nth-child(2) a');
+  await link.click();
+  const voucher = page.locator('app-preview-cash-bank');
+  await voucher.locator('[data-test="voucher-line"]').nth(49).waitFor();
+  const times: number[] = [];
+  let pages = 0;
+  for (let run = 0; run < 4; run++) {
+    await voucher.locator('[data-test="voucher-loading"]').waitFor({ state: 'detached' });
+    await voucher.locator('[data-test="voucher-export"]').click();
+    const choice = page.locator('[data-test="voucher-export-pdf"]');
+    await choice.waitFor();
+    const t0 = Date.now();
+    const [download] = await Promise.all([page.waitForEvent('download'), choice.click()]);
+    times.push(Date.now() - t0);
+    const pdf = readFileSync((await download.path())!);
+    pages = (pdf.toString('latin1').match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;
+  }
+  console.log(`Voucher PDF of ${pages} A4 pages (50 journal lines), tap to file: first ${times[0]} ms (loads the renderer and the PDF writer), ` +
+    `then median ${median(times.slice(1))} ms (runs: ${times.join(', ')})`);
+  await page.context().close();
 }
 
 main().catch((error) => {
