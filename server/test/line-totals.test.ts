@@ -32,10 +32,11 @@ const CASES: Case[] = [
     expected: { subtotal: 10_000, discount: 2, ppn: 0, total: 9_998, lineTotals: [9_998] },
   },
   {
-    name: '0,15 of 12.345, with PPN kept to the milli-rupiah',
+    // PPN 1.154,2575 and a total of 11.647,5075, cut to the milli-rupiah as the form shows them.
+    name: '0,15 of 12.345, exact and then cut to the milli-rupiah',
     lines: [['12.345', '1', '0,15', true]],
     ppn: '11',
-    expected: { subtotal: 12_345, discount: 1_851.75, ppn: 1_154.258, total: 11_647.508, lineTotals: [10_493.25] },
+    expected: { subtotal: 12_345, discount: 1_851.75, ppn: 1_154.257, total: 11_647.507, lineTotals: [10_493.25] },
   },
   {
     name: 'a quantity of 1,5',
@@ -78,12 +79,15 @@ describe('the line-total and PPN rule', () => {
     }).toEqual(expected);
   });
 
-  it('rounds half away from zero at the milli-rupiah, and only there', () => {
-    // 0,333 × 1.001 = 333,333: the fourth decimal is cut off by the rounding to milli-rupiah.
-    expect(lineFigures({ price: typed('0,333'), quantity: typed('1.001'), discount: 0n }).subtotal).toBe(333_333n);
+  it('computes exactly and cuts each figure once, as the form shows it', () => {
+    // 0,333 × 1,5 = 0,4995: cut, not rounded; and 0,1 of 0,333 × 1,5 is 0,04995 off the line.
+    expect(lineFigures({ price: typed('0,333'), quantity: typed('1,5'), discount: 0n })).toEqual({ subtotal: 499n, discount: 0n, total: 499n });
+    expect(lineFigures({ price: typed('0,333'), quantity: typed('1,5'), discount: typed('0,1') })).toEqual({ subtotal: 499n, discount: 49n, total: 449n });
+    // Three lines of 0,0005 each after the discount: the sum is cut once, not each line.
+    const third = { price: typed('0,001'), quantity: typed('1'), discount: typed('0,5'), bearsPpn: true };
+    expect(invoiceTotals([third, third, third], null)).toMatchObject({ discount: 1n, total: 1n });
     expect(mulDiv(5n, 1n, 10n)).toBe(1n);
     expect(mulDiv(-5n, 1n, 10n)).toBe(-1n);
-    expect(mulDiv(4n, 1n, 10n)).toBe(0n);
   });
 });
 

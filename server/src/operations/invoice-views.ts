@@ -296,7 +296,9 @@ export function invoiceForEdit(db: CompanyDb, key: string) {
     project_id: idText(row.project_id),
     project_name: row.project_name ?? '',
     tax_ppn_enable: ppnOn,
+    // The rate the invoice was taxed at, in percent; `ppn` says the same, as the form's record holds it.
     ppn: ppnOn ? milliToNumber(figures!.ppn_rate_milli) : 0,
+    ppn_rate: ppnOn ? milliToNumber(figures!.ppn_rate_milli) : 0,
     items_inventory: itemLines(db, id, ppnOn ? figures!.ppn_rate_milli : 0n),
     payments: own.map((payment) => ({
       account_id: idText(payment.account_id),

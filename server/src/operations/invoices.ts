@@ -135,6 +135,8 @@ interface Existing {
   paidByOthers: bigint;
   /** Quantities its returns took back, by item id. */
   returned: Map<number, bigint>;
+  /** The PPN rate it was posted at, milli-percent; null without PPN. */
+  ppnRate: bigint | null;
 }
 
 interface Source {
@@ -235,15 +237,17 @@ function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | nul
   });
 }
 
-function readPpn(db: CompanyDb, input: RequestRecord): bigint | null {
+function readPpn(db: CompanyDb, input: RequestRecord, existing: Existing | null): bigint | null {
   if (text(input, 'tax_ppn_enable') !== 'true') return null;
+  const sent = text(input, 'ppn');
+  const sentRate = sent === '' ? null : parsePlainAmount(sent);
+  // An invoice posted again keeps the rate it was taxed at, should the tax have changed since.
+  if (existing?.ppnRate && sentRate === existing.ppnRate) return existing.ppnRate;
   const tax = db.prepare('SELECT rate_milli FROM taxes WHERE id = ? AND active = 1').safeIntegers(true).get(PPN_TAX_ID) as
     | { rate_milli: bigint }
     | undefined;
   if (!tax) return refuse(MSG_PPN_MISSING);
   // The form totals with the rate it holds; a stale one would post another total than it shows.
-  const sent = text(input, 'ppn');
-  const sentRate = sent === '' ? null : parsePlainAmount(sent);
   if (sentRate !== null && sentRate !== tax.rate_milli) refuse(msgPpnRate(notation(tax.rate_milli)));
   return tax.rate_milli;
 }
@@ -286,7 +290,12 @@ function readExisting(db: CompanyDb, key: string, kind: InvoiceKind): Existing |
     .safeIntegers(true)
     .all(row.id) as { item_id: bigint; quantity: bigint }[];
   for (const r of rows) returned.set(Number(r.item_id), r.quantity);
-  return { id: row.id, idx: row.idx, code: row.code, customerId: row.customer_id, paidByOthers, returned };
+  const taxed = db
+    .prepare('SELECT ppn_rate_milli FROM invoices WHERE transaction_id = ? AND tax_ppn_enable = 1')
+    .pluck()
+    .safeIntegers(true)
+    .get(row.id) as bigint | undefined;
+  return { id: row.id, idx: row.idx, code: row.code, customerId: row.customer_id, paidByOthers, returned, ppnRate: taxed ?? null };
 }
 
 function readSource(db: CompanyDb, input: RequestRecord, kind: InvoiceKind, contact: Contact, self: number | null): Source | null {
@@ -371,7 +380,7 @@ export function readInvoice(db: CompanyDb, input: RequestRecord): InvoiceDraft {
   let evidenceNumber = boundedText(input, 'evidence_number', 'No. Bukti', MAX_EVIDENCE);
 
   const lines = readLines(db, input, existing);
-  const ppnRate = readPpn(db, input);
+  const ppnRate = readPpn(db, input, existing);
   const totals = invoiceTotals(lines, ppnRate);
   totals.lines.forEach((figures, i) => {
     if (figures.subtotal > MAX_AMOUNT_MILLI) refuse(msgLineTooLarge(i + 1));

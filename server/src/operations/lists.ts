@@ -1,7 +1,7 @@
 import type { CompanyDb } from '../db/company-db';
 import { ok, type RequestRecord } from '../envelope';
 import { listPage, listReply, readFilter, searchCondition } from '../paging';
-import { NEXT_ACCOUNT_CODE } from './accounts';
+import { ACCOUNT_LOOKUP, NEXT_ACCOUNT_CODE } from './accounts';
 import { SALES_LOOKUPS } from './sales-lookups';
 import { signedIn, type OperationTable } from './types';
 
@@ -58,9 +58,11 @@ export const LISTS: OperationTable = {
   ),
   // The number that completes the next free account code under the form's prefix.
   'cek-last-transaction-account': NEXT_ACCOUNT_CODE,
+  // The accounts of the named classes, for the account fields of the forms.
+  'transaction-account': ACCOUNT_LOOKUP,
   // Warehouses, offices, branches and outlets: any of them may be the office an entry belongs to.
   'region-sub': signedIn((ctx) => ok('Data kantor cabang berhasil dimuat.', lookup(ctx.db, 'region_subs', ctx.input))),
   project: signedIn((ctx) => ok('Data proyek berhasil dimuat.', lookup(ctx.db, 'projects', ctx.input))),
-  // Contacts, accounts, return sources and open invoices for the invoice and payment forms.
+  // Contacts, return sources and open invoices for the invoice and payment forms.
   ...SALES_LOOKUPS,
 };

@@ -9,13 +9,12 @@ import { pgroupCondition } from './peoples';
 import { signedIn, type Operation } from './types';
 
 /**
- * The lookups of the invoice and payment forms (get_lists): contacts, accounts, the invoices a
- * return may be taken from, and the open invoices of a contact. Each answers a short list to pick
+ * The lookups of the invoice and payment forms (get_lists): contacts, the invoices a return may
+ * be taken from, and the open invoices of a contact. Each answers a short list to pick
  * from as the user types; more text narrows it.
  */
 
 const LIMIT = 20;
-const ACCOUNT_LIMIT = 50;
 
 const dayMonthYear = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
 
@@ -50,40 +49,6 @@ const contact: Operation = signedIn((ctx) => {
       pgroup: row.pgroup,
       phone: row.phone,
       address: row.address,
-    })),
-  );
-});
-
-/** The classes a filter names, as numbers or digit text; none named means every class. */
-function classesOf(value: unknown): number[] {
-  const asked = (Array.isArray(value) ? value : [value])
-    .map((entry) => (typeof entry === 'number' ? String(entry) : typeof entry === 'string' ? entry.trim() : ''))
-    .filter((entry) => /^[1-5]$/.test(entry))
-    .map(Number);
-  return asked.length ? [...new Set(asked)] : [1, 2, 3, 4, 5];
-}
-
-const transactionAccount: Operation = signedIn((ctx) => {
-  const filter = readFilter(ctx.input);
-  const classes = classesOf(filter['tasubgroup']);
-  const where = whereOf([
-    { sql: 'a.active = 1', params: [] },
-    { sql: `a.class IN (${classes.map(() => '?').join(', ')})`, params: classes },
-    ...searchOf(filter, ['a.code', 'a.name', 'a.alias']),
-  ]);
-  const rows = ctx.db
-    .prepare(`SELECT a.id, a.code, a.name, a.alias, a.parent_id, a.description FROM accounts a WHERE ${where.sql} ORDER BY a.code LIMIT ?`)
-    .all(...where.params, ACCOUNT_LIMIT) as { id: number; code: string; name: string; alias: string; parent_id: string; description: string }[];
-  return ok(
-    'Data akun berhasil dimuat.',
-    rows.map((row) => ({
-      value: String(row.id),
-      label: `${row.code} - ${row.name}`,
-      code: row.code,
-      name: row.name,
-      alias: row.alias,
-      parent_id: row.parent_id,
-      ...(row.description ? { description: row.description } : {}),
     })),
   );
 });
@@ -252,7 +217,6 @@ const returnSources: Operation = signedIn((ctx) => {
 
 export const SALES_LOOKUPS: Readonly<Record<string, Operation>> = {
   contact,
-  'transaction-account': transactionAccount,
   invoice,
   transactions: returnSources,
 };
