@@ -28,4 +28,14 @@ export function registerAppForms(): void {
     backdropDismiss: false,
   };
   for (const kind of ['receipt', 'expenditure', 'transfer']) registerRecordForms('cash_bank', kind, { add: journalForm });
+
+  // The invoice payment form settles a row's invoice ("Pembayaran") and is the add form of the
+  // customer-payment and supplier-payment lists.
+  const paymentForm: RegisteredForm = {
+    load: () => import('./transactions/form-invoice-payment/form-invoice-payment.page').then((m) => m.FormInvoicePaymentPage),
+    size: 'orb-modal-full',
+    backdropDismiss: false,
+  };
+  registerListSheet('payment', paymentForm);
+  for (const kind of ['sale_payment', 'purchase_payment']) registerRecordForms('cash_bank', kind, { add: paymentForm });
 }

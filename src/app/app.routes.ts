@@ -18,6 +18,17 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'transactions',
+    loadChildren: () => import('./transactions/transactions.module').then((m) => m.TransactionsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'form-invoice-payment',
+    loadChildren: () =>
+      import('./transactions/form-invoice-payment/form-invoice-payment.module').then((m) => m.FormInvoicePaymentPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'get-peoples',
     loadChildren: () => import('./shared/get-peoples/get-peoples.module').then((m) => m.GetPeoplesPageModule),
     canActivate: [AuthGuard],

@@ -1,12 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { FilterHeaderComponent } from '../../shared/filter-header/filter-header.component';
-import { HeaderComponent } from '../../shared/header/header.component';
 import { ListFilter } from '../../shared/list/list-filter';
-import { ListMoreComponent } from '../../shared/list/list-more.component';
-import { injectListPaging } from '../../shared/list/list-paging';
+import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
 import { TableHeaderColumn } from '../../shared/list/table-header';
-import { TableContentComponent } from '../../shared/table-content/table-content.component';
 
 defineContent();
 
@@ -63,31 +59,13 @@ export function accountsFilter(): ListFilter {
   selector: 'app-accounts',
   templateUrl: 'accounts.page.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [HeaderComponent, FilterHeaderComponent, TableContentComponent, ListMoreComponent],
+  imports: [LIST_PAGE_IMPORTS],
 })
-export class AccountsPage {
+export class AccountsPage extends ListPage<AccountRow> {
   readonly page_title = 'Data Akun';
   readonly table_header: TableHeaderColumn[] = [...ACCOUNT_COLUMNS];
-  readonly paging = injectListPaging<AccountRow>({
-    page: 'get_accounts',
-    perPage: ACCOUNTS_PER_PAGE,
-    useStoredPerPage: true,
-    filter: accountsFilter(),
-  });
 
-  get filter(): ListFilter {
-    return this.paging.filter;
-  }
-
-  get datas(): AccountRow[] {
-    return this.paging.datas;
-  }
-
-  get progressBar(): boolean {
-    return this.paging.progressBar;
-  }
-
-  goFilter(filter?: ListFilter | null): void {
-    void this.paging.goFilter(filter);
+  constructor() {
+    super({ page: 'get_accounts', perPage: ACCOUNTS_PER_PAGE, useStoredPerPage: true, filter: accountsFilter() });
   }
 }

@@ -1,14 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { Transaction } from '../../core/models';
-import { ServerService } from '../../core/server.service';
-import { FilterHeaderComponent } from '../../shared/filter-header/filter-header.component';
-import { HeaderComponent } from '../../shared/header/header.component';
 import { ListFilter } from '../../shared/list/list-filter';
-import { ListMoreComponent } from '../../shared/list/list-more.component';
-import { injectListPaging } from '../../shared/list/list-paging';
+import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
 import { TableHeaderColumn } from '../../shared/list/table-header';
-import { TableContentComponent } from '../../shared/table-content/table-content.component';
 
 defineContent();
 
@@ -37,33 +32,14 @@ export function journalFilter(): ListFilter {
   selector: 'app-journal',
   templateUrl: 'journal.page.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [HeaderComponent, FilterHeaderComponent, TableContentComponent, ListMoreComponent],
+  imports: [LIST_PAGE_IMPORTS],
 })
-export class JournalPage {
-  private readonly _servServ = inject(ServerService);
-
+export class JournalPage extends ListPage<Transaction> {
   readonly page_title = 'Jurnal Umum';
   readonly table_header: TableHeaderColumn[] = [...JOURNAL_COLUMNS];
-  readonly paging = injectListPaging<Transaction>({ page: 'get_transactions', perPage: JOURNAL_PER_PAGE, filter: journalFilter() });
 
   constructor() {
-    // Refreshes the recent option caches for the toolbar; the list does not wait for it.
-    void this._servServ.getBasicData('all-data-recent').catch(() => undefined);
-  }
-
-  get filter(): ListFilter {
-    return this.paging.filter;
-  }
-
-  get datas(): Transaction[] {
-    return this.paging.datas;
-  }
-
-  get progressBar(): boolean {
-    return this.paging.progressBar;
-  }
-
-  goFilter(filter?: ListFilter | null): void {
-    void this.paging.goFilter(filter);
+    // The recent option caches feed the toolbar.
+    super({ page: 'get_transactions', perPage: JOURNAL_PER_PAGE, filter: journalFilter(), basicData: 'all-data-recent' });
   }
 }

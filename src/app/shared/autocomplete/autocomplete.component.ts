@@ -60,6 +60,8 @@ export class AutocompleteComponent implements OnChanges {
   @Input() disabled = false;
   /** The candidates, each shown by its label (server markup, sanitised). */
   @Input() options: readonly Option[] = [];
+  /** What a suggestion shows, when more than its label (markup, sanitised); the typed text still narrows by the label. */
+  @Input() caption: ((option: Option) => string) | null = null;
   /** A rule a candidate must pass besides matching the text. */
   @Input() accept: ((option: Option) => boolean) | null = null;
   /** The field empties itself whenever it takes the focus (a search that is used once per pick). */

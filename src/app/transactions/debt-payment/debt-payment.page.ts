@@ -1,0 +1,30 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { Transaction } from '../../core/models';
+import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
+import { TableHeaderColumn } from '../../shared/list/table-header';
+import { PAYMENT_COLUMNS, TRANSACTION_LIST_BASIC_DATA, TRANSACTION_LIST_PER_PAGE, transactionFilter } from '../transaction-lists';
+
+defineContent();
+
+/** The money paid to suppliers against their invoices; "Buat Baru" settles open invoices. */
+@Component({
+  selector: 'app-debt-payment',
+  templateUrl: 'debt-payment.page.html',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [LIST_PAGE_IMPORTS],
+})
+export class DebtPaymentPage extends ListPage<Transaction> {
+  readonly page_title = 'Pembayaran Utang';
+  readonly table_header: TableHeaderColumn[] = [...PAYMENT_COLUMNS];
+
+  constructor() {
+    super({
+      page: 'get_transactions',
+      perPage: TRANSACTION_LIST_PER_PAGE,
+      useStoredPerPage: true,
+      filter: transactionFilter('cash_bank', 'purchase_payment'),
+      basicData: TRANSACTION_LIST_BASIC_DATA,
+    });
+  }
+}

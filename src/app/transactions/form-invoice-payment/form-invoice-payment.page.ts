@@ -1,0 +1,544 @@
+import { JsonPipe } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import moment from 'moment';
+import { environment } from '../../core/environment';
+import { FunctionService } from '../../core/function.service';
+import { IonValueDirective } from '../../core/ionic/ion-value.directive';
+import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
+import { AlertController, ModalController } from '../../core/overlays';
+import { ServerService } from '../../core/server.service';
+import { writeJson } from '../../core/storage-keys';
+import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
+import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import {
+  AccountLine,
+  InvoiceLine,
+  MSG_ALREADY_LISTED,
+  MSG_CONTINUE,
+  NO_TOTALS,
+  PaymentInput,
+  PaymentMode,
+  PaymentTotals,
+  REMEMBERED,
+  ROUTE_PAYMENT_DATA,
+  balanceQuestion,
+  invoiceLine,
+  isListed,
+  lineBalance,
+  paymentOpening,
+  paymentRecord,
+  remainingCaption,
+  storedOption,
+  sumItems,
+} from './invoice-payment';
+import { OtherPaymentSheet } from './other-payment.sheet';
+import { AMOUNT_DEBOUNCE_MS, PaymentAmountSheet } from './payment-amount.sheet';
+import { Lookup, searchWanted } from './payment-lookup';
+
+[
+  defineButton,
+  defineButtons,
+  defineCard,
+  defineCardContent,
+  defineContent,
+  defineDatetime,
+  defineFooter,
+  defineHeader,
+  defineInput,
+  defineItem,
+  defineLabel,
+  defineList,
+  definePopover,
+  defineProgressBar,
+  defineText,
+  defineTextarea,
+  defineTitle,
+  defineToolbar,
+].forEach((define) => define());
+
+export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+export const DATE_SHOWN_FORMAT = 'DD MMM YYYY';
+/** The contacts a settlement may be with: customers pay their invoices, suppliers are paid theirs. */
+export const CONTACT_GROUPS = ['customers', 'suppliers'] as const;
+/** The cash and bank accounts are the accounts of class 1 the server offers for paying. */
+export const CASH_BANK_CLASSES = ['1'] as const;
+
+type ChoiceField = 'customer_id' | 'outlet_id' | 'account_id';
+
+/**
+ * Settles open invoices of one contact: what a customer pays on its receivables, or what is paid
+ * to a supplier on its payables, from one cash or bank account, with other-payment lines for
+ * what closes a gap. The server previews, posts or files the settlement for approval.
+ */
+@Component({
+  selector: 'app-form-invoice-payment',
+  templateUrl: 'form-invoice-payment.page.html',
+  styleUrls: ['form-invoice-payment.page.scss'],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent],
+})
+export class FormInvoicePaymentPage implements OnInit {
+  protected readonly _funServ = inject(FunctionService);
+  private readonly _servServ = inject(ServerService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** {data: the invoice row, filter, title} from a row; {filter, title} from a payment list. */
+  @Input() get_data: ModalData = ROUTE_PAYMENT_DATA;
+
+  @ViewChild('invoiceSearch') private invoiceSearch?: AutocompleteComponent;
+  @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
+  @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
+
+  readonly production = environment.production;
+  readonly debounce = AMOUNT_DEBOUNCE_MS;
+  readonly DATE_SHOWN_FORMAT = DATE_SHOWN_FORMAT;
+  readonly remainingCaption = remainingCaption;
+
+  inp: PaymentInput = newInput('', '');
+  invoices: InvoiceLine[] = [];
+  journals: AccountLine[] = [];
+  /** The invoice in the "Lengkapi Nilai Pembayaran" sheet. */
+  item_invoices: InvoiceLine | null = null;
+  totals: PaymentTotals = { ...NO_TOTALS };
+  setdate = new Date();
+  /** The moment of opening: no payment date after it can be picked. */
+  currentDate = new Date();
+  /** Opened for an invoice row: the contact is that row's and cannot be changed. */
+  contactFixed = false;
+  customerText = '';
+  outletText = '';
+  accountText = '';
+  /** The `PARAM` of the last settlement reply, shown outside production builds. */
+  lastParam: unknown = null;
+  /** True once a post or a submission succeeded: the result the form closes with. */
+  isUpdate = false;
+
+  /** A send is open (or its question is asked): one tap, one settlement. */
+  saving = false;
+  private loadingInvoice = false;
+  private sheetOpen = false;
+
+  readonly customers = new Lookup<Option>((search) =>
+    this._servServ.postData({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: [...CONTACT_GROUPS], search } }),
+  );
+  readonly outlets = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search } }));
+  readonly accounts = new Lookup<Option>((search) =>
+    this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...CASH_BANK_CLASSES], search } }),
+  );
+  // The settlement's kind goes along, so that only the invoices it can pay are offered (a
+  // customer's sales for a receipt, its returns for a refund), never ones the server would refuse.
+  readonly invoiceOptions = new Lookup<Option>((search) =>
+    this._servServ.postData({
+      PAGE: 'get_lists',
+      REQ: 'invoice',
+      FILTER: { customer_id: this.inp.customer_id, search, tsubgroup: this.inp.tsubgroup },
+    }),
+  );
+
+  /** An invoice suggestion shows its caption and its total. */
+  readonly invoiceCaption = (option: Option): string => String(option.label ?? '') + ', ' + this._funServ.addCurrency(option['total']);
+  readonly read = (value: unknown): string => this._funServ.strToInt(value);
+
+  ngOnInit(): void {
+    this.open();
+  }
+
+  get title(): string {
+    return String(this.get_data?.title ?? '');
+  }
+
+  get progressBar(): boolean {
+    return (
+      this.saving ||
+      this.loadingInvoice ||
+      this.customers.pending ||
+      this.outlets.pending ||
+      this.accounts.pending ||
+      this.invoiceOptions.pending
+    );
+  }
+
+  get invoiceSearchDisabled(): boolean {
+    return this.inp.customer_id === '';
+  }
+
+  // Opening --------------------------------------------------------------------------------------
+
+  private open(): void {
+    const opening = paymentOpening(this.get_data);
+    const kind = opening.tsubgroup;
+    this.inp = newInput(opening.tgroup, kind);
+    const now = new Date();
+    this.currentDate = now;
+    this.setdate = new Date(now.getTime());
+
+    if (opening.row) {
+      this.contactFixed = true;
+      this.inp.customer_id = opening.row.customer_id;
+      this.customerText = opening.row.customer_name;
+    } else {
+      const customer = storedOption(REMEMBERED.customer(kind));
+      if (customer) {
+        this.inp.customer_id = String(customer.value);
+        this.customerText = optionText(customer.label);
+      }
+    }
+    const outlet = storedOption(REMEMBERED.outlet(kind));
+    if (outlet) {
+      this.inp.outlet_id = String(outlet.value);
+      this.outletText = optionText(outlet.label);
+    }
+    const account = storedOption(REMEMBERED.account(kind));
+    if (account) {
+      this.inp.account_id = String(account.value);
+      this.accountText = optionText(account.label);
+    }
+    this.sumItems();
+    if (opening.row) void this.getInvoice(opening.row.idx, opening.row.customer_id);
+  }
+
+  /** The invoice of the row the form was opened for, pre-filled with what is still open on it. */
+  async getInvoice(idx: string, customerId: string): Promise<void> {
+    this.loadingInvoice = true;
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { id: idx, customer_id: customerId } });
+    } catch {
+      this.loadingInvoice = false;
+      return;
+    }
+    this.loadingInvoice = false;
+    const first = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
+    const line = invoiceLine(first, true);
+    // Not found: nothing is listed; the invoice search stays open for the row's contact.
+    if (line) await this.addItem(line);
+  }
+
+  // Choices --------------------------------------------------------------------------------------
+
+  customerChangeSearch(text: string): void {
+    if (searchWanted(text)) void this.customers.search(text);
+  }
+
+  outletChangeSearch(text: string): void {
+    if (searchWanted(text)) void this.outlets.search(text);
+  }
+
+  accountChangeSearch(text: string): void {
+    if (searchWanted(text)) void this.accounts.search(text);
+  }
+
+  invoiceChangeSearch(text: string): void {
+    if (this.inp.customer_id !== '' && searchWanted(text)) void this.invoiceOptions.search(text);
+  }
+
+  autoCompleteSelectEvent(field: ChoiceField | 'search_invoice', option: Option): void {
+    if (!option) return;
+    const kind = this.inp.tsubgroup;
+    switch (field) {
+      case 'customer_id':
+        this.setContact(String(option.value));
+        this.customerText = optionText(option.label);
+        writeJson(REMEMBERED.customer(kind), option);
+        break;
+      case 'outlet_id':
+        this.inp.outlet_id = String(option.value);
+        this.outletText = optionText(option.label);
+        writeJson(REMEMBERED.outlet(kind), option);
+        break;
+      case 'account_id':
+        this.inp.account_id = String(option.value);
+        this.accountText = optionText(option.label);
+        writeJson(REMEMBERED.account(kind), option);
+        break;
+      case 'search_invoice': {
+        this.invoiceSearch?.clear();
+        const line = invoiceLine(option);
+        if (line) void this.addItem(line);
+        break;
+      }
+    }
+  }
+
+  /** The user emptied a choice field: its id goes. */
+  clearChoice(field: ChoiceField): void {
+    if (field === 'customer_id') {
+      if (this.contactFixed) return;
+      this.setContact('');
+      this.customerText = '';
+    } else {
+      this.inp[field] = '';
+    }
+  }
+
+  /**
+   * Another contact: the invoices listed for the one before are taken off, and so are the
+   * suggestions found for it, so that a settlement never pays invoices of two contacts.
+   */
+  private setContact(id: string): void {
+    if (id === this.inp.customer_id) return;
+    this.inp.customer_id = id;
+    this.invoiceOptions.reset();
+    this.invoiceSearch?.clear();
+    if (this.invoices.length) {
+      this.invoices = [];
+      this.sumItems();
+    }
+  }
+
+  // Dates ----------------------------------------------------------------------------------------
+
+  get maxDate(): string {
+    return moment(this.currentDate).format('YYYY-MM-DDTHH:mm:ss');
+  }
+
+  pickerValue(): string {
+    return moment(this.setdate).format('YYYY-MM-DDTHH:mm:ss');
+  }
+
+  openDate(event: Event): void {
+    void this.datePopover?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+  }
+
+  /** A picked day keeps the time of day of the opening; it never passes the moment of opening. */
+  chooseDate(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const text = Array.isArray(value) ? value[0] : value;
+    const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''));
+    if (day) {
+      const picked = new Date(this.setdate.getTime());
+      picked.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+      this.setdate = picked > this.currentDate ? new Date(this.currentDate.getTime()) : picked;
+    }
+    void this.datePopover?.nativeElement.dismiss?.()?.catch(() => undefined);
+  }
+
+  // Invoice lines --------------------------------------------------------------------------------
+
+  /**
+   * Opens "Lengkapi Nilai Pembayaran" on an invoice; its "Simpan" lists it. An invoice already
+   * listed is not listed again: it would be paid twice.
+   */
+  async addItem(line: InvoiceLine): Promise<void> {
+    if (this.sheetOpen) return;
+    if (isListed(this.invoices, line)) {
+      void this._funServ.presentToast(MSG_ALREADY_LISTED, 'OK', 'top', 'warning');
+      return;
+    }
+    this.item_invoices = line;
+    this.sheetOpen = true;
+    try {
+      const sheet = await this.modalCtrl.create({
+        component: PaymentAmountSheet,
+        componentProps: { line, busy: () => this.progressBar },
+        cssClass: 'orb-modal-small',
+        backdropDismiss: false,
+        keyboardClose: false,
+      });
+      await sheet.present();
+      const { data, role } = (await sheet.onDidDismiss()) as { data?: InvoiceLine | null; role?: string };
+      if (role === 'save' && data) this.saveItem(data);
+    } catch (failure) {
+      console.error('[SHEET]', failure);
+    } finally {
+      this.sheetOpen = false;
+      this.item_invoices = null;
+    }
+  }
+
+  saveItem(line: InvoiceLine): void {
+    if (isListed(this.invoices, line)) return;
+    this.invoices = [...this.invoices, line];
+    this.sumItems();
+  }
+
+  deleteItem(index: number): void {
+    const line = this.invoices[index];
+    if (!line || line.protect) return;
+    this.invoices = this.invoices.filter((_, i) => i !== index);
+    this.sumItems();
+  }
+
+  /** The pause after typing in a row's amount: the field is regrouped and the totals follow. */
+  paymentTyped(line: InvoiceLine, event: Event): void {
+    this.currencyMask(event);
+    line.payment = String((event.target as { value?: unknown } | null)?.value ?? '');
+    this.sumItems();
+  }
+
+  rowBalance(line: InvoiceLine): { caption: string; amount: number } {
+    return lineBalance(line, this.read);
+  }
+
+  // Other payments -------------------------------------------------------------------------------
+
+  async addOther(): Promise<void> {
+    if (this.sheetOpen || this.totals.invoices_remaining >= 0) return;
+    this.sheetOpen = true;
+    try {
+      const sheet = await this.modalCtrl.create({
+        component: OtherPaymentSheet,
+        componentProps: { remaining: this.totals.invoices_remaining, busy: () => this.progressBar },
+        cssClass: 'orb-modal-small',
+        backdropDismiss: false,
+        keyboardClose: false,
+      });
+      await sheet.present();
+      const { data, role } = (await sheet.onDidDismiss()) as { data?: AccountLine | null; role?: string };
+      if (role === 'save' && data) this.saveOther(data);
+    } catch (failure) {
+      console.error('[SHEET]', failure);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  saveOther(line: AccountLine): void {
+    this.journals = [...this.journals, line];
+    this.sumItems();
+  }
+
+  deleteOptional(index: number): void {
+    this.journals = this.journals.filter((_, i) => i !== index);
+    this.sumItems();
+  }
+
+  otherTyped(line: AccountLine, event: Event): void {
+    this.currencyMask(event);
+    line.total = String((event.target as { value?: unknown } | null)?.value ?? '');
+    this.sumItems();
+  }
+
+  // Totals ---------------------------------------------------------------------------------------
+
+  sumItems(): void {
+    this.totals = sumItems(this.invoices, this.journals, this.read);
+  }
+
+  /** Regroups an amount field; an emptied one shows 0. */
+  currencyMask(event: Event): void {
+    this._funServ.currencyMask(event);
+  }
+
+  money(value: unknown): string {
+    return this._funServ.addCurrency(value);
+  }
+
+  bare(value: unknown): string {
+    return this._funServ.addCurrency(value, '');
+  }
+
+  // Sending --------------------------------------------------------------------------------------
+
+  async openSaveMenu(event: Event): Promise<void> {
+    if (this.saving) return;
+    await this.saveMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+  }
+
+  chooseSave(mode: PaymentMode): void {
+    void this.saveMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
+    void this.doSave(mode);
+  }
+
+  /** A balanced settlement goes out at once; an unbalanced one only after the user says so. */
+  async doSave(mode: PaymentMode): Promise<void> {
+    if (this.saving) return;
+    // Taken before anything awaits, so that a second tap finds the form busy.
+    this.saving = true;
+    const question = balanceQuestion(this.totals.invoices_remaining);
+    if (!question) {
+      await this.save(mode);
+      return;
+    }
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await this.alertCtrl.create({
+        header: question,
+        message: MSG_CONTINUE,
+        backdropDismiss: false,
+        buttons: [
+          { text: 'Iya', role: 'confirm' },
+          { text: 'Batal', role: 'cancel' },
+        ],
+      });
+      await alert.present();
+    } catch (failure) {
+      console.error('[ALERT]', failure);
+      this.saving = false;
+      return;
+    }
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') await this.save(mode);
+    else this.saving = false;
+  }
+
+  async save(mode: PaymentMode): Promise<void> {
+    this.saving = true;
+    this.inp.MODE = mode;
+    const record = paymentRecord(this.inp, this.invoices, this.journals, moment(this.setdate).format(DATE_TIME_FORMAT), mode);
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData(this._servServ.toFormData(record));
+    } catch {
+      // The request channel has shown its toast; the settlement stays on screen.
+      this.saving = false;
+      return;
+    }
+    this.lastParam = reply.PARAM ?? null;
+    let closing = false;
+    if (isSuccess(reply) && mode === 'preview') {
+      void this._funServ.previewJournal(Array.isArray(reply.PARAM?.journal) ? reply.PARAM.journal : undefined);
+    } else if (isSuccess(reply)) {
+      this.isUpdate = true;
+      closing = this.closeModal();
+      if (!closing) this.startOver();
+    }
+    void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
+    // A closing sheet stays busy, so that nothing more is sent while it slides away.
+    if (!closing) this.saving = false;
+  }
+
+  /**
+   * Shown by its route there is no sheet to close: the settled lines and the typed number go, so
+   * that the posted settlement cannot go out a second time; the choices stay for the next one.
+   */
+  private startOver(): void {
+    this.invoices = [];
+    this.journals = [];
+    delete this.inp.code;
+    this.sumItems();
+  }
+
+  /** Closes the sheet the form is shown in, with `isUpdate`. Returns whether there was a sheet. */
+  closeModal(): boolean {
+    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
+    if (!sheet) return false;
+    void sheet.dismiss(this.isUpdate ? true : undefined).catch(() => undefined);
+    return true;
+  }
+}
+
+function newInput(tgroup: string, tsubgroup: string): PaymentInput {
+  return { PAGE: 'set_transaction', REQ: 'manage-payment', MODE: 'preview', tgroup, tsubgroup, customer_id: '' };
+}

@@ -1,0 +1,127 @@
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { FunctionService } from '../../core/function.service';
+import { IonValueDirective } from '../../core/ionic/ion-value.directive';
+import { InvoiceLine, canPayOn } from './invoice-payment';
+
+[
+  defineButton,
+  defineButtons,
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineInput,
+  defineItem,
+  defineList,
+  defineTextarea,
+  defineTitle,
+  defineToolbar,
+].forEach((define) => define());
+
+/** Every amount field takes the typed text this long after the last keystroke. */
+export const AMOUNT_DEBOUNCE_MS = 150;
+/** The amount field takes the focus once the sheet has slid in. */
+export const AMOUNT_FOCUS_MS = 500;
+/** Enter adds the line only once the amount is longer than this many characters. */
+export const ENTER_MIN_LENGTH = 2;
+
+/**
+ * "Lengkapi Nilai Pembayaran": what this settlement pays on one invoice, and a note. It edits its
+ * copy of the line; the form decides what an added line does.
+ */
+@Component({
+  selector: 'app-payment-amount-sheet',
+  templateUrl: 'payment-amount.sheet.html',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [FormsModule, IonValueDirective],
+})
+export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly _funServ = inject(FunctionService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  @Input({ required: true }) line!: InvoiceLine;
+  /** Whether one of the form's requests is open. */
+  @Input() busy: () => boolean = () => false;
+
+  @ViewChild('amountField', { read: ElementRef }) private amountField?: ElementRef<HTMLElement & { setFocus?: () => Promise<void>; value?: unknown }>;
+
+  readonly debounce = AMOUNT_DEBOUNCE_MS;
+  /** The amount as the field holds it right now, so that a quick Enter sees the last keystroke. */
+  private liveText = '';
+
+  ngOnInit(): void {
+    this.line = { ...this.line, payment: String(this._funServ.addCommas(this.line.payment === '' ? 0 : this.line.payment)) };
+    this.liveText = this.line.payment;
+  }
+
+  ngAfterViewInit(): void {
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = null;
+      void this.amountField?.nativeElement.setFocus?.();
+    }, AMOUNT_FOCUS_MS);
+  }
+
+  ngOnDestroy(): void {
+    if (this.focusTimer) clearTimeout(this.focusTimer);
+  }
+
+  get canSave(): boolean {
+    return !this.busy() && canPayOn(this.line);
+  }
+
+  totalText(): string {
+    return this._funServ.addCurrency(this.line.total, '');
+  }
+
+  keyed(event: Event): void {
+    const target = event.target as { value?: unknown } | null;
+    if (target && target.value !== undefined) this.liveText = String(target.value ?? '');
+  }
+
+  /** The pause after typing: the field is regrouped, an emptied one shows 0. */
+  amountTyped(event: Event): void {
+    this._funServ.currencyMask(event);
+    const target = event.target as { value?: unknown } | null;
+    this.line.payment = String(target?.value ?? '');
+    this.liveText = this.line.payment;
+  }
+
+  enter(event: Event): void {
+    event.preventDefault();
+    this.readField();
+    if (this.liveText.length > ENTER_MIN_LENGTH) this.save();
+  }
+
+  save(): void {
+    this.readField();
+    if (!this.canSave) return;
+    const payment = String(this._funServ.addCommas(this.liveText === '' ? 0 : this.liveText));
+    this.close({ ...this.line, payment }, 'save');
+  }
+
+  cancel(): void {
+    this.close(null, 'cancel');
+  }
+
+  private readField(): void {
+    const value = this.amountField?.nativeElement.value;
+    if (value !== undefined && value !== null) this.liveText = String(value);
+  }
+
+  private close(data: InvoiceLine | null, role: 'save' | 'cancel'): void {
+    const sheet = this.host.nativeElement.closest('ion-modal');
+    void sheet?.dismiss(data, role).catch(() => undefined);
+  }
+}

@@ -1,0 +1,40 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { Transaction } from '../../core/models';
+import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
+import { TableHeaderColumn } from '../../shared/list/table-header';
+import {
+  PURCHASE_COLUMNS,
+  PURCHASE_MODES,
+  TRANSACTION_LIST_BASIC_DATA,
+  TRANSACTION_LIST_PER_PAGE,
+  isReturnPath,
+  transactionFilter,
+} from '../transaction-lists';
+
+defineContent();
+
+/** The purchase invoices, or under `purchases-return` the purchase returns, with what is paid and still owed. */
+@Component({
+  selector: 'app-purchases',
+  templateUrl: 'purchases.page.html',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [LIST_PAGE_IMPORTS],
+})
+export class PurchasesPage extends ListPage<Transaction> {
+  readonly page_title: string;
+  readonly table_header: TableHeaderColumn[] = [...PURCHASE_COLUMNS];
+
+  constructor() {
+    const mode = PURCHASE_MODES[isReturnPath(inject(Router).url) ? 'return' : 'invoice'];
+    super({
+      page: 'get_transactions',
+      perPage: TRANSACTION_LIST_PER_PAGE,
+      useStoredPerPage: true,
+      filter: transactionFilter('inventory', mode.subTable),
+      basicData: TRANSACTION_LIST_BASIC_DATA,
+    });
+    this.page_title = mode.title;
+  }
+}
