@@ -13,38 +13,36 @@ const inPreview = (page: Page, test: string) => preview(page).locator(`[data-tes
 
 type Row = Record<string, any>;
 
-/** Stands on the preview's own route, which names no record, and checks that it shows none. */
+/**
+ * Stands on the preview's own route, which names no record, checks that it shows none, and
+ * keeps the page and the sheet controller at hand for opening it as its openers do.
+ */
 async function openRoute(page: Page, server: DevServer): Promise<void> {
   await page.goto(server.url + '/preview-invoice');
   await expect(page.locator('app-preview-invoice [data-test="error-page"]')).toBeVisible();
-}
-
-/** The newest sale, as the first page of the sales list brings it. */
-async function newestSale(page: Page): Promise<Row> {
-  return page.evaluate(async () => {
+  await page.evaluate(() => {
     const ng = (window as any).ng;
     const route = ng.getComponent(document.querySelector('app-preview-invoice'));
-    const reply = await route._servServ.postData({
-      PAGE: 'get_transactions',
-      REQ: 'all-data',
-      FILTER: { table: 'inventory', sub_table: 'sale', search: '', orderby: ' by_last_update DESC ' },
-      PERPAGE: 12,
-      LASTROW: 0,
-    });
-    return reply.DATA[0];
+    Object.assign(window, { __previewPage: route.constructor, __sheets: route._printServ.modalCtrl });
   });
+}
+
+/** The newest sale: the first row of the sales list, as an opener hands it over. */
+async function newestSale(page: Page, server: DevServer): Promise<Row> {
+  await page.goto(server.url + '/transactions/sales');
+  await expect(page.locator('app-sales [data-test="table-row"]').first()).toBeVisible();
+  return page.evaluate(() => (window as any).ng.getComponent(document.querySelector('app-sales')).datas[0]);
 }
 
 /** Opens the preview as a sheet with the row, as its openers do; the sheet's result lands in `window.__sheetResult`. */
 async function openSheet(page: Page, row: Row): Promise<void> {
   await page.evaluate(async (data) => {
-    const ng = (window as any).ng;
-    const route = ng.getComponent(document.querySelector('app-preview-invoice'));
-    const sheet = await route._printServ.modalCtrl.create({
-      component: route.constructor,
+    const w = window as any;
+    const sheet = await w.__sheets.create({
+      component: w.__previewPage,
       componentProps: { get_data: { data, title: data.code, modal: true, template: 'preview' } },
     });
-    void sheet.onDidDismiss().then((result: { data: unknown }) => ((window as any).__sheetResult = result.data));
+    void sheet.onDidDismiss().then((result: { data: unknown }) => (w.__sheetResult = result.data));
     await sheet.present();
   }, row);
   await expect(inPreview(page, 'invoice-card')).toBeVisible();
@@ -76,11 +74,10 @@ test('a sale shows on its card, prints its receipt and its address label through
   await catchPrints(page);
   const requests = recordApiRequests(page);
   await signIn(page, server);
+  const row = await newestSale(page, server);
+  expect(row.customer_name).toBe(HOSTILE);
   await openRoute(page, server);
   expect(requests.some((request) => (request.postData() ?? '').includes('single-data'))).toBe(false);
-
-  const row = await newestSale(page);
-  expect(row.customer_name).toBe(HOSTILE);
   await openSheet(page, row);
 
   await expect(inPreview(page, 'invoice-title')).toHaveText(row.code);
@@ -127,8 +124,9 @@ test('a stored printer setting lays the browser receipt out at its width and fon
   await catchPrints(page);
   await signIn(page, server);
   await page.evaluate(() => localStorage.setItem('_SET_PRINTER', JSON.stringify({ printer: '', paper_width: '48', font_size: '13' })));
+  const row = await newestSale(page, server);
   await openRoute(page, server);
-  await openSheet(page, await newestSale(page));
+  await openSheet(page, row);
   await inPreview(page, 'invoice-print').click();
   await expect.poll(async () => (await prints(page)).length).toBe(1);
   const [receipt] = await prints(page);
@@ -138,8 +136,8 @@ test('a stored printer setting lays the browser receipt out at its width and fon
 
 test('deleting from the preview asks first, removes the sale on the server and closes with a truthy result', async ({ page, devServer: server }) => {
   await signIn(page, server);
+  const row = await newestSale(page, server);
   await openRoute(page, server);
-  const row = await newestSale(page);
   await openSheet(page, row);
 
   await inPreview(page, 'invoice-delete').click();
@@ -162,8 +160,8 @@ test('a delete the server refuses keeps the preview open with the server\u2019s 
     return true;
   });
   await signIn(page, server);
+  const row = await newestSale(page, server);
   await openRoute(page, server);
-  const row = await newestSale(page);
   await openSheet(page, row);
 
   await inPreview(page, 'invoice-delete').click();
@@ -180,8 +178,8 @@ test('a delete the server refuses keeps the preview open with the server\u2019s 
 test('without the transaction right the preview offers no delete, "Cetak" or "Tutup", but still the address label', async ({ page, devServer: server }) => {
   await catchPrints(page);
   await signIn(page, server);
+  const row = await newestSale(page, server);
   await openRoute(page, server);
-  const row = await newestSale(page);
   // The right is read from the stored session when the footer is drawn.
   await page.evaluate(() => {
     const user = JSON.parse(localStorage.getItem('currentPeople')!);
