@@ -50,7 +50,8 @@ function signedIn(auth: string): void {
 
 function onPlatform(name: string | null): void {
   const global = globalThis as { Capacitor?: unknown };
-  if (name) global.Capacitor = { getPlatform: () => name };
+  // As the native shell injects it: Ionic asks it for plugins too.
+  if (name) global.Capacitor = { getPlatform: () => name, isPluginAvailable: () => false };
   else delete global.Capacitor;
 }
 
