@@ -45,6 +45,8 @@ export class BlePrinterBridge implements PrinterBridge {
   }
 
   async connect(name: string): Promise<void> {
+    // Saved without a choice: there is nothing to look for.
+    if (!name) throw new Error('belum ada printer yang dipilih');
     await this.init();
     const deviceId = await this.find(name);
     if (!deviceId) throw new Error(`Printer "${name}" tidak ditemukan`);
