@@ -17,14 +17,35 @@ interface Connection extends PrintChannel {
   size: number;
 }
 
+/** What the bridge uses of the plugin's client. */
+export type BleClientLike = Pick<
+  typeof BleClient,
+  | 'initialize'
+  | 'getBondedDevices'
+  | 'getDevices'
+  | 'requestLEScan'
+  | 'stopLEScan'
+  | 'connect'
+  | 'disconnect'
+  | 'getServices'
+  | 'getMtu'
+  | 'write'
+  | 'writeWithoutResponse'
+>;
+
 /** The receipt printer over Bluetooth LE, through the Capacitor Bluetooth LE plugin. */
 export class BlePrinterBridge implements PrinterBridge {
   private ready: Promise<void> | null = null;
   private connection: Connection | null = null;
 
+  constructor(
+    private readonly client: BleClientLike = BleClient,
+    private readonly platform: () => string = platformName,
+  ) {}
+
   private init(): Promise<void> {
     // Printers are found by their pairing or a scan, never by the phone's location.
-    return (this.ready ??= BleClient.initialize({ androidNeverForLocation: true }).catch((failure) => {
+    return (this.ready ??= this.client.initialize({ androidNeverForLocation: true }).catch((failure) => {
       this.ready = null;
       throw failure;
     }));
@@ -33,7 +54,7 @@ export class BlePrinterBridge implements PrinterBridge {
   async list(): Promise<{ value: PrinterDevice[] }> {
     await this.init();
     // Android keeps a list of the paired devices; iOS has none, so the phone looks around.
-    const devices = platformName() === 'android' ? await BleClient.getBondedDevices() : await this.scan();
+    const devices = this.platform() === 'android' ? await this.client.getBondedDevices() : await this.scan();
     const seen = new Set<string>();
     const value: PrinterDevice[] = [];
     for (const device of devices) {
@@ -52,22 +73,22 @@ export class BlePrinterBridge implements PrinterBridge {
     if (!deviceId) throw new Error(`Printer "${name}" tidak ditemukan`);
     if (this.connection && this.connection.deviceId !== deviceId) await this.disconnect();
     // iOS connects only to a device it met in this run: a stored one is looked up first.
-    if (platformName() === 'ios') await BleClient.getDevices([deviceId]).catch(() => []);
-    await BleClient.connect(
+    if (this.platform() === 'ios') await this.client.getDevices([deviceId]).catch(() => []);
+    await this.client.connect(
       deviceId,
       (gone) => {
         if (this.connection?.deviceId === gone) this.connection = null;
       },
       { timeout: CONNECT_TIMEOUT_MS },
     );
-    const channel = printChannel(await BleClient.getServices(deviceId));
+    const channel = printChannel(await this.client.getServices(deviceId));
     if (!channel) {
-      await BleClient.disconnect(deviceId).catch(() => undefined);
+      await this.client.disconnect(deviceId).catch(() => undefined);
       throw new Error(`"${name}" bukan printer struk yang dikenali`);
     }
     let mtu = 23;
     try {
-      mtu = await BleClient.getMtu(deviceId);
+      mtu = await this.client.getMtu(deviceId);
     } catch {
       // Older phones cannot tell; the smallest link size always works.
     }
@@ -77,7 +98,7 @@ export class BlePrinterBridge implements PrinterBridge {
   async disconnect(): Promise<void> {
     const connection = this.connection;
     this.connection = null;
-    if (connection) await BleClient.disconnect(connection.deviceId);
+    if (connection) await this.client.disconnect(connection.deviceId);
   }
 
   async write(bytes: Uint8Array): Promise<void> {
@@ -86,10 +107,10 @@ export class BlePrinterBridge implements PrinterBridge {
     for (const piece of chunks(bytes, connection.size)) {
       const view = new DataView(piece.buffer, piece.byteOffset, piece.byteLength);
       if (connection.withoutResponse) {
-        await BleClient.writeWithoutResponse(connection.deviceId, connection.service, connection.characteristic, view);
+        await this.client.writeWithoutResponse(connection.deviceId, connection.service, connection.characteristic, view);
         await delay(WRITE_PAUSE_MS);
       } else {
-        await BleClient.write(connection.deviceId, connection.service, connection.characteristic, view);
+        await this.client.write(connection.deviceId, connection.service, connection.characteristic, view);
       }
     }
   }
@@ -104,9 +125,9 @@ export class BlePrinterBridge implements PrinterBridge {
 
   private async scan(): Promise<BleDevice[]> {
     const found: BleDevice[] = [];
-    await BleClient.requestLEScan({ allowDuplicates: false }, (result) => found.push(result.device));
+    await this.client.requestLEScan({ allowDuplicates: false }, (result) => found.push(result.device));
     await delay(SCAN_MS);
-    await BleClient.stopLEScan();
+    await this.client.stopLEScan();
     return found;
   }
 }
