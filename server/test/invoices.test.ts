@@ -8,6 +8,7 @@ import {
   invoiceFields,
   ITEM,
   journalOf,
+  keptAndSummedStock,
   keyOf,
   saveInvoice,
   savePayment,
@@ -173,6 +174,8 @@ describe('stock and its cost', () => {
         WHERE l.account_id = 1201 AND l.transaction_id IN (SELECT transaction_id FROM transaction_items)`,
     )[0]!.value / 1000;
     expect(lines).toBe(items);
+    const { kept, summed } = keptAndSummedStock(server);
+    expect(kept).toEqual(summed);
   });
 
   it('shows each item\u2019s stock in the item search, at the outlet asked for', async () => {
@@ -305,6 +308,8 @@ describe('editing an invoice', () => {
     const reply = await post({ tsubgroup: 'sale', contact: 'TMJ-1', id: key, code: 'LAIN-1', lines: [{ item: 'A', quantity: 1, price: 12000 }] });
     expect(reply).toMatchObject({ CODE: 1, DATA: { code } });
     expect(stockOf(server, 'A')).toEqual({ quantity: 19, value: 123_500 });
+    const { kept, summed } = keptAndSummedStock(server);
+    expect(kept).toEqual(summed);
     expect(journalOf(server, key)).toEqual([['1101', 'debit', 12_000], ['4001', 'credit', 12_000], ['5001', 'debit', 6_500], ['1201', 'credit', 6_500]]);
   });
 
@@ -343,6 +348,8 @@ describe('set_transaction "delete" of invoices and payments', () => {
     expect(await remove(sale)).toEqual({ CODE: 1, MSG: 'Data transaksi berhasil dihapus.' });
 
     expect(stockOf(server, 'A')).toEqual(stock);
+    const { kept, summed } = keptAndSummedStock(server);
+    expect(kept).toEqual(summed);
     expect(balance(server, '1101')).toBe(receivable);
     expect(server.query('SELECT * FROM settlements WHERE invoice_id NOT IN (SELECT id FROM transactions)')).toEqual([]);
     expect(await invoiceRow(sale, 'sale')).toBeUndefined();

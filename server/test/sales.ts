@@ -169,3 +169,16 @@ export function booksSnapshot(server: TestServer): Record<string, number> {
 }
 
 export const keyOf = (reply: { DATA?: unknown }) => (reply.DATA as { idx: string }).idx;
+
+/** The kept stock of every item and outlet beside the sum of the item lines it stands for; the two must agree. */
+export function keptAndSummedStock(server: TestServer) {
+  const read = (sql: string) =>
+    server.query<{ item: number; outlet: number; quantity: number; value: number }>(sql).filter((row) => row.quantity !== 0 || row.value !== 0);
+  return {
+    kept: read('SELECT item_id AS item, outlet_id AS outlet, quantity_milli AS quantity, value_milli AS value FROM item_stocks ORDER BY 1, 2'),
+    summed: read(
+      `SELECT item_id AS item, COALESCE(outlet_id, 0) AS outlet, SUM(stock_milli) AS quantity, SUM(cost_milli) AS value
+         FROM transaction_items GROUP BY 1, 2 ORDER BY 1, 2`,
+    ),
+  };
+}

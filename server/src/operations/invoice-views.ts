@@ -73,13 +73,15 @@ export function invoiceListQuery(conditions: Condition[]): ListQuery {
     from: `transactions t LEFT JOIN invoices i ON i.transaction_id = t.id LEFT JOIN peoples p ON p.id = t.customer_id
            LEFT JOIN region_subs r ON r.id = t.outlet_id LEFT JOIN projects j ON j.id = t.project_id`,
     where: conditions,
-    searchColumns: ['t.code', 't.description', 'p.name'],
+    // An invoice's description opens with its contact's name, so a search finds the contact too
+    // while counting and skipping read the transactions alone.
+    searchColumns: ['t.code', 't.description'],
     sortColumns: INVOICE_SORT,
     defaultOrder: 't.date DESC, t.id DESC',
     tieBreaker: 't.id',
-    // The count and the skip to a deep page read the transactions alone (the contact's name only
-    // when a search asks for it); the figures are summed for the rows of the page.
-    base: { from: 'transactions t LEFT JOIN peoples p ON p.id = t.customer_id', key: 't.id', prefix: 't.' },
+    // The count and the skip to a deep page read the transactions alone; the figures are summed
+    // for the rows of the page.
+    base: { from: 'transactions t', key: 't.id', prefix: 't.' },
     safeIntegers: true,
   };
 }

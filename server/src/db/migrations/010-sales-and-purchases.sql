@@ -1,6 +1,6 @@
 -- Sales, purchases and their returns as invoices with item lines, their payments, and the goods
--- and services they move. Stock and its value are summed from the item lines, as balances are
--- summed from the journal lines: no running figure is stored.
+-- and services they move. What is paid on an invoice is summed from its settlements, as balances
+-- are summed from the journal lines; stock is the item lines' sum (see 011).
 
 -- Goods ('goods') keep stock; services ('services') do not.
 CREATE TABLE items (
