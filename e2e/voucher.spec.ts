@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { demoBooks, shown } from './books';
 import { expect, recordApiRequests, signIn, test, type DevServer } from './fixtures';
 import { forward, onApi } from './intercept';
+import { renderPdfPages } from './pdf-pages';
 
 // Short enough that one page of the journal overflows it, so the list holds exactly its first page.
 test.use({ viewport: { width: 1280, height: 600 } });
@@ -172,7 +173,17 @@ test('a voucher longer than one A4 page keeps every line in the PDF, on further 
   await expect(area(page).locator('[data-test="voucher-line"]')).toHaveCount(90);
 
   const pdf = await exportVia(page, 'pdf');
-  expect(pdfPages(readFileSync((await pdf.path())!))).toBeGreaterThanOrEqual(3);
+  const bytes = readFileSync((await pdf.path())!);
+  expect(pdfPages(bytes)).toBeGreaterThanOrEqual(3);
+  // Drawn as PNG pages: each a full A4 page picture, each with lines on it, the last one too.
+  const pages = await renderPdfPages(page, bytes, 'long-voucher');
+  expect(pages.length).toBe(pdfPages(bytes));
+  for (const drawn of pages) {
+    expect([drawn.width, drawn.height]).toEqual([794, 1123]);
+    expect(drawn.inkRows).toBeGreaterThan(100);
+  }
+  // The pages continue one another: every page but the last is filled to near its foot.
+  for (const drawn of pages.slice(0, -1)) expect(drawn.lastInk).toBeGreaterThan(1123 / 2);
 });
 
 test('printing places the voucher alone, page by page, in the print area and opens the print dialogue', async ({ page, server }) => {

@@ -27,6 +27,9 @@ const SERVER_TARGET_MS = 20;
 const APPEND_TARGET_MS = 50;
 const INVOICE_LINES = 200;
 const FRAME_TARGET_MS = 16;
+const RECEIPT_TARGET_MS = 5;
+/** Libraries and modules of printing and exporting that only a print or an export may load. */
+const PRINT_MODULES = ['jspdf', 'exceljs', 'modern-screenshot', 'html2canvas', '@capacitor-community/bluetooth-le', 'src/app/shared/print/', 'src/app/shared/setting-printer/'];
 const JOURNAL_FILTER = { table: 'cash_bank', sub_table: 'general', outlet_id: '', project_id: '', search: '', orderby: ' by_last_update DESC ' };
 
 async function main() {
@@ -60,8 +63,16 @@ async function main() {
     if (wanted('round-trips')) await roundTrips(port);
     if (wanted('books')) await largeBooks();
     if (wanted('append')) await journalAppend(browser, origin, port);
-    if (wanted('invoice')) await invoiceTotals(browser, origin, port);
+    if (wanted('print')) {
+      await receiptText();
+      await voucherPdf(browser, origin, port);
+      if (!wanted('first-screen')) {
+        const { scripts, late } = await firstScreenScripts(browser, port);
+        reportPrintModules([...scripts, ...late]);
+      }
+    }
     if (wanted('sales')) await salesBooks();
+    if (wanted('invoice')) await invoiceTotals(browser, origin, port);
   } finally {
     await browser.close();
     await app.close();
@@ -86,7 +97,8 @@ async function openPage(browser: Browser, port: number): Promise<Page> {
   return page;
 }
 
-async function firstScreen(browser: Browser, port: number) {
+/** The scripts the sign-in page loads before its first paint, and those it loads after while idle. */
+async function firstScreenScripts(browser: Browser, port: number): Promise<{ scripts: string[]; late: string[] }> {
   const page = await openPage(browser, port);
   const scripts: string[] = [];
   let painted = false;
@@ -102,13 +114,47 @@ async function firstScreen(browser: Browser, port: number) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   painted = true;
   await page.waitForLoadState('networkidle');
+  await page.context().close();
+  return { scripts, late };
+}
+
+async function firstScreen(browser: Browser, port: number) {
+  const { scripts, late } = await firstScreenScripts(browser, port);
   const sum = (names: string[]) => names.reduce((t, n) => ({ raw: t.raw + statSync(join(CLIENT, n)).size, g: t.g + gz(join(CLIENT, n)) }), { raw: 0, g: 0 });
   const first = sum(scripts);
   console.log(`First screen (sign-in page, first paint), JavaScript: ${kb(first.raw)} raw, ${kb(first.g)} gzip ` +
     `(target ≤ ${kb(FIRST_SCREEN_BUDGET_GZIP)} gzip: ${first.g <= FIRST_SCREEN_BUDGET_GZIP ? 'met' : 'NOT met'}; ${scripts.length} files)`);
   const after = sum(late);
   console.log(`Loaded after first paint while idle (side menu, overlays): ${kb(after.raw)} raw, ${kb(after.g)} gzip (${late.length} files)`);
-  await page.context().close();
+  reportPrintModules([...scripts, ...late]);
+}
+
+/** The build's outputs and the sources each one holds (from the build's stats). */
+function chunkInputs(): Map<string, string[]> {
+  const inputs = new Map<string, string[]>();
+  const statsFile = resolve('dist/ledgora-prod/stats.json');
+  if (!existsSync(statsFile)) return inputs;
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as { outputs: Record<string, { inputs: Record<string, unknown> }> };
+  for (const [out, { inputs: held }] of Object.entries(stats.outputs)) inputs.set(out.split('/').pop() ?? out, Object.keys(held));
+  return inputs;
+}
+
+/** Says whether any print or export code came with the first screen. */
+function reportPrintModules(files: string[]): void {
+  const inputs = chunkInputs();
+  if (!inputs.size) {
+    console.log('Print and export code on the first screen: not checked (no build stats; run `npm run bench`)');
+    return;
+  }
+  const found = new Set<string>();
+  for (const file of files) {
+    for (const input of inputs.get(file) ?? []) {
+      const module = PRINT_MODULES.find((name) => input.includes(name.startsWith('src/') ? name : `node_modules/${name}/`));
+      if (module) found.add(module);
+    }
+  }
+  console.log(`Print and export code on the first screen (${PRINT_MODULES.join(', ')}): ` +
+    (found.size ? `PRESENT: ${[...found].join(', ')}` : 'none, each loads with its first print or export'));
 }
 
 /** What a chunk holds: its largest application file, else its largest package (from the build's stats). */
@@ -401,120 +447,105 @@ async function journalAppend(browser: Browser, origin: string, port: number) {
   }
 }
 
-/** A new sale's draft of `lines` item lines, the way the invoice form stores one. */
-function invoiceDraft(lines: number) {
-  const items = Array.from({ length: lines }, (_, i) => ({
-    item_id: String(i + 1), code: `BRG-${String(i + 1).padStart(3, '0')}`, description: `Barang uji ${i + 1} - pcs`,
-    price: 1_000 + (i % 37) * 1_250, quantity: 1 + (i % 5), discount: i % 3 === 0 ? 0.1 : i % 3 === 1 ? 250 : 0,
-  }));
+/** A sale of `lines` item lines, as `get_transactions` "single-data" returns one. */
+function benchSale(lines: number) {
   return {
-    PAGE: 'set_transaction', REQ: 'manage-transaction', MODE: 'preview', tgroup: 'inventory', tsubgroup: 'sale', id: null,
-    code: '', set_date: '', due_date: '', evidence_number: '', customer_id: '1', customer_name: 'Pelanggan Uji', outlet_id: '1',
-    outlet_name: 'Toko Pusat', project_id: '', project_name: '', items, payments: [{ account_id: '', account_name: '', value: 0, debit_or_credit: '' }],
-    costs: [], tax_ppn_enable: true, ppn: 11, remark: '',
+    idx: 'b'.repeat(64),
+    code: 'INV-2612-0100',
+    tgroup: 'inventory',
+    tsubgroup: 'sale',
+    outlet_name: 'Toko Pusat',
+    outlet_address: 'Jl. Pasar Baru No. 12, Bandung',
+    outlet_phone: '0812-3456-7890',
+    outlet_terms_a: 'Barang yang sudah dibeli tidak dapat ditukar atau dikembalikan. Terima kasih atas kunjungan Anda.',
+    items_inventory: Array.from({ length: lines }, (_, i) => ({
+      description: `Barang nomor ${i + 1} dengan nama yang cukup panjang untuk dipotong`,
+      quantity: 1 + (i % 7),
+      price: 12500 + i * 250,
+      discount: i % 5 === 0 ? 500 : 0,
+      total: (1 + (i % 7)) * (12500 + i * 250) - (i % 5 === 0 ? 500 : 0),
+    })),
+    subtotal: 2_500_000,
+    discount: 10_000,
+    ppn: 275_000,
+    total: 2_765_000,
+    paid: 2_800_000,
+    remaining: -35_000,
+    quantity: lines * 4,
+    last_update: '2026-12-31 17:25:00',
   };
 }
 
 /**
- * The invoice form holding a sale of 200 lines (restored from its draft), then one line's
- * quantity changed: main-thread time (the browser's TaskDuration) from the moment the quantity
- * field is left, which recomputes the totals, until the frame that draws the new total has been
- * painted.
+ * Building the receipt text of a 100-line sale, with the receipt module and the money texts
+ * of the app itself. It runs in Node's V8, the engine of Chromium's web view.
  */
-async function invoiceTotals(browser: Browser, origin: string, port: number) {
+async function receiptText() {
+  // The function service is compiled ahead of time in the app; here Angular compiles it on load.
+  await import('@angular/compiler');
+  // Loaded by name, so that the scripts' type check (stricter than the app's) leaves the app's sources alone.
+  const modules = { service: '../src/app/core/function.service', receipt: '../src/app/transactions/preview-invoice/receipt' };
+  const { FunctionService } = (await import(modules.service)) as { FunctionService: { prototype: object } };
+  const { jsonToPrint } = (await import(modules.receipt)) as { jsonToPrint: (record: object, kind: string, width: number, format: object) => string };
+  const format = Object.create(FunctionService.prototype) as object;
+  const sale = benchSale(100);
+  let text = '';
+  for (let i = 0; i < 50; i++) text = jsonToPrint(sale, 'invoice', 32, format);
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const t0 = performance.now();
+    text = jsonToPrint(sale, 'invoice', 32, format);
+    times.push(performance.now() - t0);
+  }
+  const p95 = percentile(times, 95);
+  console.log(`Receipt text of a 100-line sale at 32 characters (${text.split('\n').length} lines, ${text.length.toLocaleString('en')} characters): ` +
+    `median ${median(times).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (${verdict(p95, RECEIPT_TARGET_MS)} at p95)`);
+}
+
+/**
+ * Exporting a voucher of two A4 pages as a PDF in the shipped build: from the tap on "Download
+ * File Pdf" to the file, the first time (the renderer and the PDF writer load) and again.
+ */
+async function voucherPdf(browser: Browser, origin: string, port: number) {
   const page = await openPage(browser, port);
+  // A journal entry of 50 lines fills two pages.
+  await page.route(`https://*${SUFFIX}/API/**`, async (route) => {
+    const body = route.request().postData() ?? '';
+    if (!body.includes('"single-data"')) return route.fallback();
+    const url = new URL(route.request().url());
+    const headers = { ...route.request().headers(), host: `${url.hostname.slice(0, -SUFFIX.length)}.localhost:${port}` };
+    const response = await route.fetch({ url: `http://127.0.0.1:${port}${url.pathname}${url.search}`, headers });
+    const reply = await response.json();
+    const [detail] = reply.DATA;
+    detail.items_cash_bank = Array.from({ length: 50 }, (_, i) => ({ ...detail.items_cash_bank[i % 2], remark: `Baris ${i + 1}` }));
+    await route.fulfill({ response, json: reply });
+  });
   await page.goto(origin + '/login');
   await page.locator('[data-test="login-username"] input').fill(USER);
   await page.locator('[data-test="login-password"] input').fill(PASSWORD);
   await page.locator('[data-test="login-submit"]').click();
-  await page.locator('[data-test="card-value"]').first().waitFor();
-  await page.evaluate((draft) => {
-    localStorage.setItem('SET_TEMP_ITEMS_INVOICE_sale', JSON.stringify(draft));
-    localStorage.setItem('_SET_ENABLE_PPN_sale', '11');
-  }, invoiceDraft(INVOICE_LINES));
-  await page.goto(origin + '/form-invoice');
-  const rows = page.locator('app-form-invoice [data-test="invoice-line-row"]');
-  await rows.nth(INVOICE_LINES - 1).waitFor();
-  const total = page.locator('app-form-invoice [data-test="invoice-total"]');
-  await page.waitForTimeout(500);
-
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = async (name: string) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
-  const samples: number[] = [];
-  const cpu: number[] = [];
-  for (let run = 0; run < 7; run++) {
-    const index = 100 + run;
-    const quantity = page.locator('app-form-invoice input[data-test="invoice-line-quantity-input"]').nth(index);
-    await quantity.click();
-    await quantity.press('Control+A');
-    await quantity.pressSequentially(String(7 + run));
-    // The field takes the keystroke after its pause; only leaving it recomputes the totals.
-    await page.waitForTimeout(400);
-    const before = (await total.innerText()).trim();
-    const trace = await startTrace(cdp);
-    const start = await metric('TaskDuration');
-    // Left from inside the page, so that nothing of the test's own machinery runs in the window.
-    const changed = await page.evaluate(
-      ({ n, shown }) =>
-        new Promise<boolean>((done) => {
-          const inputs = document.querySelectorAll<HTMLInputElement>('app-form-invoice input[data-test="invoice-line-quantity-input"]');
-          inputs[n]!.blur();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => done(document.querySelector('app-form-invoice [data-test="invoice-total"]')?.textContent?.trim() !== shown);
-            channel.port2.postMessage(0);
-          });
-        }),
-      { n: index, shown: before },
-    );
-    samples.push(((await metric('TaskDuration')) - start) * 1000);
-    cpu.push(await trace.mainThreadCpuMs());
-    if (!changed) throw new Error('The invoice total did not change after a quantity change');
-    await page.waitForTimeout(300);
+  await page.waitForURL('**/dashboard');
+  await page.goto(origin + '/ledger/journal');
+  const link = page.locator('app-journal [data-test="table-row"]').first().locator('td:nth-child(2) a');
+  await link.click();
+  const voucher = page.locator('app-preview-cash-bank');
+  await voucher.locator('[data-test="voucher-line"]').nth(49).waitFor();
+  const times: number[] = [];
+  let pages = 0;
+  for (let run = 0; run < 4; run++) {
+    await voucher.locator('[data-test="voucher-loading"]').waitFor({ state: 'detached' });
+    await voucher.locator('[data-test="voucher-export"]').click();
+    const choice = page.locator('[data-test="voucher-export-pdf"]');
+    await choice.waitFor();
+    const t0 = Date.now();
+    const [download] = await Promise.all([page.waitForEvent('download'), choice.click()]);
+    times.push(Date.now() - t0);
+    const pdf = readFileSync((await download.path())!);
+    pages = (pdf.toString('latin1').match(/\/Type\s*\/Page(?![s\w])/g) ?? []).length;
   }
-  const heapMb = (await metric('JSHeapUsedSize')) / 1024 / 1024;
+  console.log(`Voucher PDF of ${pages} A4 pages (50 journal lines), tap to file: first ${times[0]} ms (loads the renderer and the PDF writer), ` +
+    `then median ${median(times.slice(1))} ms (runs: ${times.join(', ')})`);
   await page.context().close();
-  const task = median(samples);
-  const busy = median(cpu);
-  console.log(`Invoice form with ${INVOICE_LINES} lines, one quantity changed: recompute and redraw of the totals, main-thread time median ` +
-    `${task.toFixed(1)} ms (${verdict(task, FRAME_TARGET_MS)}; runs: ${samples.map((s) => s.toFixed(1)).join(', ')} ms; JS heap ${heapMb.toFixed(0)} MB)`);
-  console.log(`    of which the main thread ran on a CPU: median ${busy.toFixed(1)} ms (runs: ${cpu.map((s) => s.toFixed(1)).join(', ')} ms; ` +
-    `the two differ when other work on the machine holds the CPU)`);
-}
-
-/**
- * A trace of the renderer's tasks from now on. Its CPU figure is the thread time of the main
- * thread's tasks: what the work costs even while other processes share the machine.
- */
-async function startTrace(cdp: CDPSession): Promise<{ mainThreadCpuMs: () => Promise<number> }> {
-  const events: TraceEvent[] = [];
-  const collect = (chunk: { value: unknown[] }) => events.push(...(chunk.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  return {
-    mainThreadCpuMs: async () => {
-      const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
-      await cdp.send('Tracing.end');
-      await complete;
-      cdp.off('Tracing.dataCollected', collect);
-      const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-      const micros = events
-        .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
-        .reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0);
-      return micros / 1000;
-    },
-  };
-}
-
-interface TraceEvent {
-  ph: string;
-  name: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  tdur?: number;
-  args?: { name?: string };
 }
 
 const SALES_INVOICES = 100_000;
@@ -667,6 +698,122 @@ async function salesBooks() {
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** A new sale's draft of `lines` item lines, the way the invoice form stores one. */
+function invoiceDraft(lines: number) {
+  const items = Array.from({ length: lines }, (_, i) => ({
+    item_id: String(i + 1), code: `BRG-${String(i + 1).padStart(3, '0')}`, description: `Barang uji ${i + 1} - pcs`,
+    price: 1_000 + (i % 37) * 1_250, quantity: 1 + (i % 5), discount: i % 3 === 0 ? 0.1 : i % 3 === 1 ? 250 : 0,
+  }));
+  return {
+    PAGE: 'set_transaction', REQ: 'manage-transaction', MODE: 'preview', tgroup: 'inventory', tsubgroup: 'sale', id: null,
+    code: '', set_date: '', due_date: '', evidence_number: '', customer_id: '1', customer_name: 'Pelanggan Uji', outlet_id: '1',
+    outlet_name: 'Toko Pusat', project_id: '', project_name: '', items, payments: [{ account_id: '', account_name: '', value: 0, debit_or_credit: '' }],
+    costs: [], tax_ppn_enable: true, ppn: 11, remark: '',
+  };
+}
+
+/**
+ * The invoice form holding a sale of 200 lines (restored from its draft), then one line's
+ * quantity changed: main-thread time (the browser's TaskDuration) from the moment the quantity
+ * field is left, which recomputes the totals, until the frame that draws the new total has been
+ * painted.
+ */
+async function invoiceTotals(browser: Browser, origin: string, port: number) {
+  const page = await openPage(browser, port);
+  await page.goto(origin + '/login');
+  await page.locator('[data-test="login-username"] input').fill(USER);
+  await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.locator('[data-test="card-value"]').first().waitFor();
+  await page.evaluate((draft) => {
+    localStorage.setItem('SET_TEMP_ITEMS_INVOICE_sale', JSON.stringify(draft));
+    localStorage.setItem('_SET_ENABLE_PPN_sale', '11');
+  }, invoiceDraft(INVOICE_LINES));
+  await page.goto(origin + '/form-invoice');
+  const rows = page.locator('app-form-invoice [data-test="invoice-line-row"]');
+  await rows.nth(INVOICE_LINES - 1).waitFor();
+  const total = page.locator('app-form-invoice [data-test="invoice-total"]');
+  await page.waitForTimeout(500);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = async (name: string) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const samples: number[] = [];
+  const cpu: number[] = [];
+  for (let run = 0; run < 7; run++) {
+    const index = 100 + run;
+    const quantity = page.locator('app-form-invoice input[data-test="invoice-line-quantity-input"]').nth(index);
+    await quantity.click();
+    await quantity.press('Control+A');
+    await quantity.pressSequentially(String(7 + run));
+    // The field takes the keystroke after its pause; only leaving it recomputes the totals.
+    await page.waitForTimeout(400);
+    const before = (await total.innerText()).trim();
+    const trace = await startTrace(cdp);
+    const start = await metric('TaskDuration');
+    // Left from inside the page, so that nothing of the test's own machinery runs in the window.
+    const changed = await page.evaluate(
+      ({ n, shown }) =>
+        new Promise<boolean>((done) => {
+          const inputs = document.querySelectorAll<HTMLInputElement>('app-form-invoice input[data-test="invoice-line-quantity-input"]');
+          inputs[n]!.blur();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(document.querySelector('app-form-invoice [data-test="invoice-total"]')?.textContent?.trim() !== shown);
+            channel.port2.postMessage(0);
+          });
+        }),
+      { n: index, shown: before },
+    );
+    samples.push(((await metric('TaskDuration')) - start) * 1000);
+    cpu.push(await trace.mainThreadCpuMs());
+    if (!changed) throw new Error('The invoice total did not change after a quantity change');
+    await page.waitForTimeout(300);
+  }
+  const heapMb = (await metric('JSHeapUsedSize')) / 1024 / 1024;
+  await page.context().close();
+  const task = median(samples);
+  const busy = median(cpu);
+  console.log(`Invoice form with ${INVOICE_LINES} lines, one quantity changed: recompute and redraw of the totals, main-thread time median ` +
+    `${task.toFixed(1)} ms (${verdict(task, FRAME_TARGET_MS)}; runs: ${samples.map((s) => s.toFixed(1)).join(', ')} ms; JS heap ${heapMb.toFixed(0)} MB)`);
+  console.log(`    of which the main thread ran on a CPU: median ${busy.toFixed(1)} ms (runs: ${cpu.map((s) => s.toFixed(1)).join(', ')} ms; ` +
+    `the two differ when other work on the machine holds the CPU)`);
+}
+
+/**
+ * A trace of the renderer's tasks from now on. Its CPU figure is the thread time of the main
+ * thread's tasks: what the work costs even while other processes share the machine.
+ */
+async function startTrace(cdp: CDPSession): Promise<{ mainThreadCpuMs: () => Promise<number> }> {
+  const events: TraceEvent[] = [];
+  const collect = (chunk: { value: unknown[] }) => events.push(...(chunk.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  return {
+    mainThreadCpuMs: async () => {
+      const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+      const micros = events
+        .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+        .reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0);
+      return micros / 1000;
+    },
+  };
+}
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
 }
 
 main().catch((error) => {

@@ -84,6 +84,20 @@ export const routes: Routes = [
     loadChildren: () => import('./ledger/form-journal/form-journal.module').then((m) => m.FormJournalPageModule),
     canActivate: [AuthGuard],
   },
+  // The merchant edition's `apps` tree does not exist yet: until it does, its printer settings
+  // and its invoice preview stand at the root, where `apps/setting-printer` and
+  // `apps/preview-invoice` will reach the same modules.
+  {
+    path: 'preview-invoice',
+    loadChildren: () =>
+      import('./transactions/preview-invoice/preview-invoice.module').then((m) => m.PreviewInvoicePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'setting-printer',
+    loadChildren: () => import('./shared/setting-printer/setting-printer.module').then((m) => m.SettingPrinterPageModule),
+    canActivate: [AuthGuard],
+  },
   {
     path: 'form-invoice',
     loadChildren: () => import('./transactions/form-invoice/form-invoice.module').then((m) => m.FormInvoicePageModule),

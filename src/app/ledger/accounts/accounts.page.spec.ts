@@ -46,6 +46,8 @@ let sent: unknown[];
 
 beforeEach(() => {
   TestBed.resetTestingModule();
+  // With a stored menu the page header does not wait three seconds for one, and the tests stay within their time on a busy machine.
+  localStorage.setItem('_MAIN_MENU', JSON.stringify([{ value: '/ledger', label: 'Buku Besar' }]));
   TestBed.configureTestingModule({ providers: [provideIonicAngular({}), provideRouter([])] });
   const server = TestBed.inject(ServerService);
   sent = [];

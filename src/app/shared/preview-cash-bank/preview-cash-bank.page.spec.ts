@@ -10,7 +10,7 @@ import { sanitizeHtml } from '../../core/sanitize';
 import { ServerService } from '../../core/server.service';
 import { PreviewCashBankPage } from './preview-cash-bank.page';
 import { VoucherData } from './voucher';
-import { VoucherExport } from './voucher-export';
+import { PrintService } from '../print/print.service';
 
 // The header's segment scrolls its checked button into view, which jsdom cannot do.
 Element.prototype.scrollTo ??= function scrollTo() {};
@@ -109,7 +109,7 @@ const reply = (...rows: VoucherData[]): ServerReply => ({ CODE: rows.length ? 1 
 let postData: ReturnType<typeof vi.fn>;
 let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn>; setDirection: ReturnType<typeof vi.fn> };
 let modal: { dismiss: ReturnType<typeof vi.fn> };
-let exporter: { exportAsPdf: ReturnType<typeof vi.fn>; exportAsExcel: ReturnType<typeof vi.fn>; print: ReturnType<typeof vi.fn> };
+let exporter: { exportAsPdf: ReturnType<typeof vi.fn>; exportAsExcel: ReturnType<typeof vi.fn>; printElement: ReturnType<typeof vi.fn> };
 let toast: ReturnType<typeof vi.fn>;
 let harness: RouterTestingHarness | null;
 
@@ -126,7 +126,7 @@ beforeEach(() => {
   exporter = {
     exportAsPdf: vi.fn().mockResolvedValue(undefined),
     exportAsExcel: vi.fn().mockResolvedValue(undefined),
-    print: vi.fn().mockResolvedValue(undefined),
+    printElement: vi.fn().mockResolvedValue(undefined),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -139,7 +139,7 @@ beforeEach(() => {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modal },
-      { provide: VoucherExport, useValue: exporter },
+      { provide: PrintService, useValue: exporter },
     ],
   });
   postData = vi.spyOn(TestBed.inject(ServerService), 'postData') as never;
@@ -558,13 +558,13 @@ describe('PreviewCashBankPage exports, printing and pictures', () => {
   it('a failed export or print says so', async () => {
     postData.mockResolvedValue(reply(RECEIPT));
     exporter.exportAsPdf.mockRejectedValueOnce(new Error('render'));
-    exporter.print.mockRejectedValueOnce(new Error('render'));
+    exporter.printElement.mockRejectedValueOnce(new Error('render'));
     const { page, enter, q } = await openSheet({ url: KEY });
     await enter();
     page.saveAsPdf();
     await page.print();
     await Promise.resolve();
-    expect(exporter.print).toHaveBeenCalledWith(q('voucher-area'), 'p');
+    expect(exporter.printElement).toHaveBeenCalledWith(q('voucher-area'), 'p');
     expect(toast).toHaveBeenCalledTimes(2);
     expect(toast.mock.calls.every((call) => call[3] === 'danger')).toBe(true);
   });

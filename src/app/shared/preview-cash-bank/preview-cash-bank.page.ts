@@ -25,7 +25,8 @@ import { ErrorPageComponent } from '../error-page/error-page.component';
 import { HeaderComponent } from '../header/header.component';
 import { MomentPipe } from '../pipes/moment.pipe';
 import { SanitizedHtmlPipe } from '../table-content/sanitized-html.pipe';
-import { Orientation, VoucherExport } from './voucher-export';
+import { Orientation } from '../print/page-export';
+import { PrintService } from '../print/print.service';
 import {
   DEFAULT_LAYOUT,
   DEFAULT_PAGE_TITLE,
@@ -86,7 +87,7 @@ import {
 export class PreviewCashBankPage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
-  private readonly _exportServ = inject(VoucherExport);
+  private readonly _printServ = inject(PrintService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
@@ -116,6 +117,7 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
   // Only the reply to the newest request is shown: after a layout switch in a sheet, a slower
   // reply of the old layout must not lay its lines out in the new one.
   private latest = 0;
+  private printing = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Told apart by `get_data`: an opener always hands the sheet its row. */
@@ -208,11 +210,15 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
 
   async print(id = VOUCHER_AREA_ID, orientation: Orientation = 'p'): Promise<void> {
     const area = this.area(id);
-    if (!area) return;
+    // A second tap while the pages are drawn would only draw them again.
+    if (!area || this.printing) return;
+    this.printing = true;
     try {
-      await this._exportServ.print(area, orientation);
+      await this._printServ.printElement(area, orientation);
     } catch {
       void this._funServ.presentToast(MSG_EXPORT_FAILED, 'OK', 'top', 'danger');
+    } finally {
+      this.printing = false;
     }
   }
 
@@ -220,7 +226,7 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
     const area = this.area(id);
     if (!area) return;
     this.busyForExport();
-    this._exportServ.exportAsPdf(area, 'p', this.data?.code ?? '').catch(() => this.exportFailed());
+    this._printServ.exportAsPdf(area, 'p', this.data?.code ?? '').catch(() => this.exportFailed());
   }
 
   saveAsExcel(): void {
@@ -230,7 +236,7 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
       return;
     }
     this.busyForExport();
-    this._exportServ.exportAsExcel(table, this.data?.code ?? '').catch(() => this.exportFailed());
+    this._printServ.exportAsExcel(table, this.data?.code ?? '').catch(() => this.exportFailed());
   }
 
   async openExportMenu(event: Event): Promise<void> {

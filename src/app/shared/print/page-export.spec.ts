@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exportFileName, pageSize, pageStarts, tableGrid } from './voucher-export';
+import { exportFileName, pageSize, pageStarts, tableGrid } from './page-export';
 
 describe('pageSize', () => {
   it('is 794 × 1123 pixels upright and 1123 × 794 lying', () => {
@@ -70,9 +70,16 @@ describe('exportFileName', () => {
   it.each([
     ['JU-2502-0040', 'JU-2502-0040'],
     ['INV/02:2025', 'INV_02_2025'],
-    ['', '202411159'],
-    [null, '202411159'],
+    ['', '20240101010509'],
+    [null, '20240101010509'],
   ])('"%s" gives "%s"', (name, expected) => {
     expect(exportFileName(name, new Date(2024, 0, 1, 1, 5, 9))).toBe(expected);
+  });
+});
+
+describe('generated file names', () => {
+  it('pad every part but the year, so two moments never share a name', () => {
+    expect(exportFileName('', new Date(2024, 10, 1, 1, 5, 0))).toBe('20241101010500');
+    expect(exportFileName('', new Date(2024, 0, 11, 10, 5, 0))).toBe('20240111100500');
   });
 });

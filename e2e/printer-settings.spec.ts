@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, fillIon, signIn, stored, test, toast } from './fixtures';
+
+const settings = (page: Page) => page.locator('app-setting-printer').last();
+const field = (page: Page, test: string) => settings(page).locator(`[data-test="${test}"] input`);
+
+test('the printer settings store `_SET_PRINTER`, refuse a width a receipt cannot take, and print a test receipt in the browser', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__prints = [];
+    window.print = () => {
+      const block = document.querySelector<HTMLElement>('#element-to-print pre');
+      w.__prints.push({ text: block?.textContent ?? null, fontSize: block?.style.fontSize ?? '' });
+    };
+  });
+  await signIn(page, server);
+  await page.goto(server.url + '/setting-printer');
+
+  // First use, in a browser: no printers to list, and the browser receipt's font size.
+  await expect(settings(page).locator('[data-test="printer-title"]')).toHaveText('Atur Printer');
+  await expect(field(page, 'printer-paper-width')).toHaveValue('32');
+  await expect(field(page, 'printer-font-size')).toHaveValue('10');
+  await expect(settings(page).locator('[data-test="printer-choice"]')).toHaveCount(0);
+  await expect(settings(page).locator('[data-test="printer-bluetooth-notice"]')).toHaveCount(0);
+
+  await fillIon(page, 'app-setting-printer [data-test="printer-paper-width"]', '48');
+  await fillIon(page, 'app-setting-printer [data-test="printer-font-size"]', '12');
+  await settings(page).locator('[data-test="printer-save"]').click();
+  await expect(toast(page)).toContainText('Set printer');
+  expect(JSON.parse((await stored(page, '_SET_PRINTER'))!)).toEqual({ printer: '', paper_width: '48', font_size: '12' });
+
+  await fillIon(page, 'app-setting-printer [data-test="printer-paper-width"]', '8');
+  await settings(page).locator('[data-test="printer-save"]').click();
+  await expect(toast(page)).toContainText('Lebar kertas harus angka bulat antara 16 dan 64 karakter!');
+  expect(JSON.parse((await stored(page, '_SET_PRINTER'))!).paper_width).toBe('48');
+
+  // The test receipt takes the width on screen, saved or not.
+  await fillIon(page, 'app-setting-printer [data-test="printer-paper-width"]', '40');
+  await settings(page).locator('[data-test="printer-test"]').click();
+  await expect.poll(() => page.evaluate(() => (window as any).__prints.length)).toBe(1);
+  const [receipt] = await page.evaluate(() => (window as any).__prints as { text: string; fontSize: string }[]);
+  expect(receipt!.text).not.toMatch(/[\x00-\x09\x0b-\x1f\x7f]/);
+  expect(receipt!.fontSize).toBe('12pt');
+  const lines = receipt!.text.split('\n');
+  expect(lines).toContain('05/03/2022  16:53:17');
+  expect(lines).toContain('COOKIES'.padEnd(25) + '5.00'.padStart(15));
+  expect(lines).toContain('='.repeat(40));
+  expect(JSON.parse((await stored(page, '_SET_PRINTER'))!).paper_width).toBe('48');
+
+  // As a page it has no sheet to close: its close button leaves it where it is.
+  await settings(page).locator('[data-test="printer-close"]').click();
+  await expect(page).toHaveURL(/\/setting-printer$/);
+
+  // Reopened, the screen shows what was saved.
+  await page.reload();
+  await expect(field(page, 'printer-paper-width')).toHaveValue('48');
+  await expect(field(page, 'printer-font-size')).toHaveValue('12');
+});
+
+test('the print service opens the printer settings as a sheet at 60 % of the screen, closed by its button', async ({ page, devServer: server }) => {
+  await signIn(page, server);
+  // The merchant edition's settings hub opens it; until that exists, the print service is
+  // reached through a screen that holds it.
+  await page.goto(server.url + '/preview-invoice');
+  await expect(page.locator('app-preview-invoice [data-test="error-page"]')).toBeVisible();
+  await page.evaluate(() => {
+    const ng = (window as any).ng;
+    void ng.getComponent(document.querySelector('app-preview-invoice'))._printServ.openPrinterSetting();
+  });
+  const sheet = page.locator('ion-modal').filter({ has: page.locator('app-setting-printer') });
+  await expect(sheet.locator('[data-test="printer-title"]')).toHaveText('Atur Printer');
+  expect(await sheet.evaluate((el) => [(el as any).initialBreakpoint, (el as any).breakpoints])).toEqual([0.6, [0, 0.6]]);
+  await sheet.locator('[data-test="printer-close"]').click();
+  await expect(sheet).toHaveCount(0);
+});

@@ -1,0 +1,141 @@
+// A screen's element as A4 pages and a table as spreadsheet cells: the pieces of the print
+// service's exports. The renderer is large, so it is loaded when the first page is drawn.
+
+export type Orientation = 'p' | 'l';
+
+/** Pixels per millimetre at the web's 96 dpi. */
+export const PX_PER_MM = 3.7795275591;
+
+/** An A4 page in millimetres and in whole pixels (rounded up): 794 × 1123 upright. */
+export function pageSize(orientation: Orientation = 'p'): { widthMm: number; heightMm: number; width: number; height: number } {
+  const [widthMm, heightMm] = orientation === 'l' ? [297, 210] : [210, 297];
+  return { widthMm, heightMm, width: Math.ceil(widthMm * PX_PER_MM), height: Math.ceil(heightMm * PX_PER_MM) };
+}
+
+/** How wide each printed page picture is laid on the paper. */
+export const PRINT_WIDTH_MM = 190;
+/** The print dialogue opens this long after the pictures were placed, so that they are decoded. */
+export const PRINT_DELAY_MS = 300;
+export const PRINT_AREA_ID = 'element-to-print';
+/** Sharp enough for small print, a fraction of a PNG page's size. */
+export const JPEG_QUALITY = 0.92;
+
+/**
+ * Where each page of a document `total` pixels tall begins. A page ends at the lowest row or
+ * block edge in its lower half, so that no line is cut through; with none there it is cut
+ * at the page's full height. Nothing beyond the first page is ever dropped.
+ */
+export function pageStarts(total: number, pageHeight: number, edges: readonly number[] = []): number[] {
+  const starts = [0];
+  let top = 0;
+  while (total - top > pageHeight + 0.5) {
+    const limit = top + pageHeight;
+    let next = limit;
+    for (const edge of edges) if (edge > top + pageHeight / 2 && edge <= limit && (next === limit || edge > next)) next = edge;
+    next = Math.floor(next);
+    if (next <= top) next = top + pageHeight;
+    starts.push(next);
+    top = next;
+  }
+  return starts;
+}
+
+/** One cell of a table laid on a grid: 1-based row and column, with its span. */
+export interface GridCell {
+  row: number;
+  col: number;
+  rowSpan: number;
+  colSpan: number;
+  text: string;
+}
+
+/** The text a cell shows, on one line. */
+function cellText(cell: Element): string {
+  return (cell.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** A table's rows and cells as a grid, spans taking the room they take on screen. */
+export function tableGrid(table: HTMLTableElement): GridCell[] {
+  const cells: GridCell[] = [];
+  const taken = new Set<string>();
+  Array.from(table.rows).forEach((tr, r) => {
+    let col = 1;
+    for (const td of Array.from(tr.cells)) {
+      while (taken.has(`${r + 1}:${col}`)) col++;
+      const colSpan = Math.max(1, td.colSpan || 1);
+      const rowSpan = Math.max(1, td.rowSpan || 1);
+      for (let dr = 0; dr < rowSpan; dr++) for (let dc = 0; dc < colSpan; dc++) taken.add(`${r + 1 + dr}:${col + dc}`);
+      cells.push({ row: r + 1, col, rowSpan, colSpan, text: cellText(td) });
+      col += colSpan;
+    }
+  });
+  return cells;
+}
+
+/**
+ * A file name that any file system takes. An empty one becomes the moment's date and time,
+ * each part but the year in two digits, so that the names sort by time and never collide
+ * (unpadded, 1 November 1:05 and 11 January 10:05 would read alike).
+ */
+export function exportFileName(name: string | null | undefined, now = new Date()): string {
+  const clean = String(name ?? '')
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    .trim();
+  if (clean) return clean;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return String(now.getFullYear()) + [now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()].map(two).join('');
+}
+
+/** Row and block edges inside an element, in pixels from its top at the given scale. */
+function breakEdges(element: HTMLElement, scale: number): number[] {
+  const top = element.getBoundingClientRect().top;
+  const edges: number[] = [];
+  for (const child of Array.from(element.querySelectorAll('tr, :scope > *, :scope > * > *'))) {
+    const rect = child.getBoundingClientRect();
+    edges.push((rect.bottom - top) * scale);
+  }
+  return edges;
+}
+
+/** Hands the file to the browser as a download. */
+export function saveBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file by the time anyone could click again.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+}
+
+/**
+ * The element as A4 page pictures (JPEG data addresses), as many pages as it needs. Each page
+ * is rendered at 794 × 1123 pixels (1123 × 794 lying); a page ends at a row or block edge, so
+ * that no line is cut through and nothing beyond the first page is lost.
+ */
+export async function renderPages(element: HTMLElement, orientation: Orientation = 'p'): Promise<string[]> {
+  const { domToCanvas } = await import('modern-screenshot');
+  const page = pageSize(orientation);
+  const scale = page.width / (element.offsetWidth || page.width);
+  const total = Math.max(page.height, Math.ceil(element.scrollHeight * scale));
+  const starts = pageStarts(total, page.height, breakEdges(element, scale));
+  const canvas = await domToCanvas(element, { width: page.width, height: total, backgroundColor: '#ffffff', scale: 1 });
+  const ratio = canvas.height / total || 1;
+
+  return starts.map((start, i) => {
+    const height = Math.min((starts[i + 1] ?? total) - start, page.height);
+    const sheet = document.createElement('canvas');
+    sheet.width = page.width;
+    sheet.height = page.height;
+    const context = sheet.getContext('2d');
+    if (!context) throw new Error('canvas');
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, page.width, page.height);
+    context.drawImage(canvas, 0, start * ratio, canvas.width, height * ratio, 0, 0, page.width, height);
+    return sheet.toDataURL('image/jpeg', JPEG_QUALITY);
+  });
+}
