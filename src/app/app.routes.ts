@@ -93,4 +93,6 @@ export const routes: Routes = [
     path: 'preview-text',
     loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
   },
+  // Any other address (a page not built yet, a mistyped link): the not-found page, never nothing at all.
+  { path: '**', loadChildren: () => import('./shared/error-page/not-found.module').then((m) => m.NotFoundPageModule) },
 ];
