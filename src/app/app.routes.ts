@@ -28,6 +28,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'form-cash-bank',
+    loadChildren: () => import('./cash-bank/form-cash-bank/form-cash-bank.module').then((m) => m.FormCashBankPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'form-invoice-payment',
     loadChildren: () =>
       import('./transactions/form-invoice-payment/form-invoice-payment.module').then((m) => m.FormInvoicePaymentPageModule),
