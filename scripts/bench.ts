@@ -25,6 +25,8 @@ const verdict = (value: number, target: number) => `target < ${target} ms: ${val
 const JOURNAL_LINES = 100_000;
 const SERVER_TARGET_MS = 20;
 const APPEND_TARGET_MS = 50;
+const INVOICE_LINES = 200;
+const FRAME_TARGET_MS = 16;
 const JOURNAL_FILTER = { table: 'cash_bank', sub_table: 'general', outlet_id: '', project_id: '', search: '', orderby: ' by_last_update DESC ' };
 
 async function main() {
@@ -59,6 +61,7 @@ async function main() {
     if (wanted('books')) await largeBooks();
     if (wanted('append')) await journalAppend(browser, origin, port);
     if (wanted('sales')) await salesBooks();
+    if (wanted('invoice')) await invoiceTotals(browser, origin, port);
   } finally {
     await browser.close();
     await app.close();
@@ -548,6 +551,80 @@ async function salesBooks() {
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+/** A new sale's draft of `lines` item lines, the way the invoice form stores one. */
+function invoiceDraft(lines: number) {
+  const items = Array.from({ length: lines }, (_, i) => ({
+    item_id: String(i + 1), code: `BRG-${String(i + 1).padStart(3, '0')}`, description: `Barang uji ${i + 1} - pcs`,
+    price: 1_000 + (i % 37) * 1_250, quantity: 1 + (i % 5), discount: i % 3 === 0 ? 0.1 : i % 3 === 1 ? 250 : 0,
+  }));
+  return {
+    PAGE: 'set_transaction', REQ: 'manage-transaction', MODE: 'preview', tgroup: 'inventory', tsubgroup: 'sale', id: null,
+    code: '', set_date: '', due_date: '', evidence_number: '', customer_id: '1', customer_name: 'Pelanggan Uji', outlet_id: '1',
+    outlet_name: 'Toko Pusat', project_id: '', project_name: '', items, payments: [{ account_id: '', account_name: '', value: 0, debit_or_credit: '' }],
+    costs: [], tax_ppn_enable: true, ppn: 11, remark: '',
+  };
+}
+
+/**
+ * The invoice form holding a sale of 200 lines (restored from its draft), then one line's
+ * quantity changed: main-thread time (the browser's TaskDuration) from the moment the quantity
+ * field is left, which recomputes the totals, until the frame that draws the new total has been
+ * painted.
+ */
+async function invoiceTotals(browser: Browser, origin: string, port: number) {
+  const page = await openPage(browser, port);
+  await page.goto(origin + '/login');
+  await page.locator('[data-test="login-username"] input').fill(USER);
+  await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.locator('[data-test="card-value"]').first().waitFor();
+  await page.evaluate((draft) => {
+    localStorage.setItem('SET_TEMP_ITEMS_INVOICE_sale', JSON.stringify(draft));
+    localStorage.setItem('_SET_ENABLE_PPN_sale', '11');
+  }, invoiceDraft(INVOICE_LINES));
+  await page.goto(origin + '/form-invoice');
+  const rows = page.locator('app-form-invoice [data-test="invoice-line-row"]');
+  await rows.nth(INVOICE_LINES - 1).waitFor();
+  const total = page.locator('app-form-invoice [data-test="invoice-total"]');
+  await page.waitForTimeout(500);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = async (name: string) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const samples: number[] = [];
+  for (let run = 0; run < 7; run++) {
+    const index = 100 + run;
+    const quantity = page.locator('app-form-invoice input[data-test="invoice-line-quantity-input"]').nth(index);
+    await quantity.click();
+    await quantity.press('Control+A');
+    await quantity.pressSequentially(String(7 + run));
+    // The field takes the keystroke after its pause; only leaving it recomputes the totals.
+    await page.waitForTimeout(400);
+    const before = (await total.innerText()).trim();
+    const start = await metric('TaskDuration');
+    // Left from inside the page, so that nothing of the test's own machinery runs in the window.
+    const changed = await page.evaluate(
+      ({ n, shown }) =>
+        new Promise<boolean>((done) => {
+          const inputs = document.querySelectorAll<HTMLInputElement>('app-form-invoice input[data-test="invoice-line-quantity-input"]');
+          inputs[n]!.blur();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(document.querySelector('app-form-invoice [data-test="invoice-total"]')?.textContent?.trim() !== shown);
+            channel.port2.postMessage(0);
+          });
+        }),
+      { n: index, shown: before },
+    );
+    samples.push(((await metric('TaskDuration')) - start) * 1000);
+    if (!changed) throw new Error('The invoice total did not change after a quantity change');
+    await page.waitForTimeout(300);
+  }
+  const heapMb = (await metric('JSHeapUsedSize')) / 1024 / 1024;
+  await page.context().close();
+  const task = median(samples);
+  console.log(`Invoice form with ${INVOICE_LINES} lines, one quantity changed: recompute and redraw of the totals, main-thread time median ` +
+    `${task.toFixed(1)} ms (${verdict(task, FRAME_TARGET_MS)}; runs: ${samples.map((s) => s.toFixed(1)).join(', ')} ms; JS heap ${heapMb.toFixed(0)} MB)`);
 }
 
 main().catch((error) => {
