@@ -551,6 +551,8 @@ async function salesBooks() {
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
 /** A new sale's draft of `lines` item lines, the way the invoice form stores one. */
 function invoiceDraft(lines: number) {
   const items = Array.from({ length: lines }, (_, i) => ({
