@@ -127,12 +127,16 @@ describe('FormCashBankPage: modes', () => {
     }
   });
 
-  it('shown by its route, it starts on a general entry and offers the four kinds; another kind starts a new entry', async () => {
-    const { q, all, page, render, addLine } = await mount(undefined, false);
+  it('shown by its route, it starts on a general entry and offers the four kinds', async () => {
+    const { q, all, page } = await mount(undefined, false);
     expect(q('cash-bank-form-title')!.textContent!.trim()).toBe('Form Kas / Bank');
     expect(all('cash-bank-mode').map((button) => button.textContent!.trim())).toEqual(['Penerimaan', 'Pengeluaran', 'Transfer', 'Jurnal Umum']);
     expect(page.inp).toMatchObject({ tgroup: 'cash_bank', tsubgroup: 'general', header_value_type: 'debit_credit', description: 'Jurnal Umum' });
     expect(Array.from(q('cash-bank-lines')!.querySelectorAll('th')).map((th) => th.textContent!.trim())).toEqual(['Akun', 'Nama Akun / Deskripsi', 'Debit', 'Kredit', '', 'TOTAL', 'Rp 0,00', 'Rp 0,00', '']);
+  });
+
+  it('shown by its route, another kind starts a new entry of that kind', async () => {
+    const { q, page, render, addLine } = await mount(undefined, false);
     page.autoCompleteSelectEvent('line_account', RENT);
 
     localStorage.setItem(DEFAULT_OUTLET_KEY('receipt'), JSON.stringify({ value: '3', label: 'Cabang Cimahi' }));

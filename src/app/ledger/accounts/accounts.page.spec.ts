@@ -45,6 +45,8 @@ let postData: ReturnType<typeof vi.fn>;
 let sent: unknown[];
 
 beforeEach(() => {
+  // A stored menu: the page header then has no start-up load to wait for.
+  localStorage.setItem('_MAIN_MENU', JSON.stringify([{ value: '/ledger', label: 'Buku Besar', icon: 'book-outline' }]));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [provideIonicAngular({}), provideRouter([])] });
   const server = TestBed.inject(ServerService);
