@@ -29,6 +29,15 @@ export function registerAppForms(): void {
   };
   for (const kind of ['receipt', 'expenditure', 'transfer']) registerRecordForms('cash_bank', kind, { add: journalForm });
 
+  // The free cash/bank form writes the general journal's new entries. It is no row form of any
+  // cash/bank list: it always starts empty and inserts, so it cannot show or edit a posted entry.
+  const cashBankForm: RegisteredForm = {
+    load: () => import('./cash-bank/form-cash-bank/form-cash-bank.page').then((m) => m.FormCashBankPage),
+    size: 'orb-modal-full',
+    backdropDismiss: false,
+  };
+  registerRecordForms('cash_bank', 'general', { add: cashBankForm });
+
   // The invoice form draws up sales, purchases and their returns: "Buat Baru" of their lists
   // opens it empty, a row's "Edit" and "Rincian" on that invoice.
   const invoiceForm: RegisteredForm = {

@@ -23,6 +23,16 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'cash-bank',
+    loadChildren: () => import('./cash-bank/cash-bank.module').then((m) => m.CashBankPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'form-cash-bank',
+    loadChildren: () => import('./cash-bank/form-cash-bank/form-cash-bank.module').then((m) => m.FormCashBankPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'form-invoice-payment',
     loadChildren: () =>
       import('./transactions/form-invoice-payment/form-invoice-payment.module').then((m) => m.FormInvoicePaymentPageModule),

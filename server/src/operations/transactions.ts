@@ -7,6 +7,7 @@ import { listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { readPeriod } from '../ledger';
 import { text } from './input';
+import { insertCashBankEntry } from './cash-bank';
 import { savePayment } from './invoice-payments';
 import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVoucher, type InvoiceListRow } from './invoice-views';
 import { MSG_INVOICE_NOT_FOUND, saveInvoice } from './invoices';
@@ -114,6 +115,9 @@ const SORT_COLUMNS: SortColumns = {
   by_description: 't.description',
   by_total: 'total_milli',
   by_outlet_name: 'outlet_name',
+  by_customer_name: 'customer_name',
+  // Every stored entry is posted, so the status orders nothing; the kind keeps the order stable.
+  by_status: 't.tgroup',
 };
 
 interface TransactionRow {
@@ -375,6 +379,8 @@ function invoiceParticulars(db: CompanyDb, row: DetailRow) {
 
 export const SET_TRANSACTION: OperationTable = {
   'manage-journal': signedIn(manageJournal),
+  // The free cash/bank form: receipts, expenditures, transfers and general entries in one request.
+  insert: signedIn(insertCashBankEntry),
 
   'manage-transaction': signedIn((ctx) => saveInvoice({ db: ctx.db, userId: ctx.user.id, now: ctx.now }, ctx.input)),
 

@@ -45,6 +45,8 @@ let postData: ReturnType<typeof vi.fn>;
 let sent: unknown[];
 
 beforeEach(() => {
+  // A stored menu: the page header then has no start-up load to wait for.
+  localStorage.setItem('_MAIN_MENU', JSON.stringify([{ value: '/ledger', label: 'Buku Besar', icon: 'book-outline' }]));
   TestBed.resetTestingModule();
   // With a stored menu the page header does not wait three seconds for one, and the tests stay within their time on a busy machine.
   localStorage.setItem('_MAIN_MENU', JSON.stringify([{ value: '/ledger', label: 'Buku Besar' }]));

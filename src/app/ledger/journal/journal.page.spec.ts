@@ -36,6 +36,8 @@ let postData: ReturnType<typeof vi.fn>;
 let basicData: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
+  // A stored menu: the page header then has no start-up load to wait for.
+  localStorage.setItem('_MAIN_MENU', JSON.stringify([{ value: '/ledger', label: 'Buku Besar', icon: 'book-outline' }]));
   TestBed.resetTestingModule();
   // With a stored menu the page header does not wait three seconds for one, and the tests stay within their time on a busy machine.
   localStorage.setItem('_MAIN_MENU', JSON.stringify([{ value: '/ledger', label: 'Buku Besar' }]));
@@ -92,13 +94,13 @@ describe('JournalPage', () => {
     expect(page.paging.scrollDisabled).toBe(false);
   });
 
-  it('shows the journal columns with the delete action only and offers no "Buat Baru"', async () => {
+  it('shows the journal columns with the delete action only, and "Buat Baru" for a new entry', async () => {
     postData.mockResolvedValueOnce(reply(rows(1, 1), 1, 1));
     const { enter, all, q, page } = await mount();
     await enter();
     expect(all('table-head').map((th) => th.textContent?.trim())).toEqual(['Tanggal', 'No. Referensi', 'Kas / Bank', 'Deskripsi', 'Nilai', 'Status', '']);
     expect(q('filter-header-title')?.textContent?.trim()).toBe('Jurnal Umum');
-    expect(q('filter-header-add')).toBeNull();
+    expect(q('filter-header-add')).not.toBeNull();
     expect(q('filter-header-search')).not.toBeNull();
     expect(all('table-row-options')).toHaveLength(1);
     expect(page.table_header.at(-1)?.variable).toEqual(['delete']);
