@@ -80,3 +80,10 @@ export function sumMilli(values: Iterable<bigint>): bigint {
   for (const value of values) total += value;
   return total;
 }
+
+/** An amount as the server's messages write it: "Rp 4.500.000", "Rp 1.250.000,5". */
+export function milliToRupiahText(milli: bigint): string {
+  const [whole, fraction] = milliToPlainText(milli).replace('-', '').split('.');
+  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${milli < 0n ? '-' : ''}Rp ${grouped}${fraction ? `,${fraction}` : ''}`;
+}

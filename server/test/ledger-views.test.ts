@@ -320,10 +320,10 @@ describe('get_accounts "all-data" for the general ledger', () => {
     expect(noOutlet.every((a) => a.items_transaction.length === 0)).toBe(true);
 
     const total = server.count('accounts');
-    const first = await ledger(MARCH, { PERPAGE: 10, LASTROW: 0 });
-    const second = await ledger(MARCH, { PERPAGE: 10, LASTROW: 10 });
-    expect([first.PARAM, second.PARAM]).toEqual([{ lastRow: 10, allRow: total }, { lastRow: total, allRow: total }]);
-    const codes = [...(first.DATA as LedgerAccount[]), ...(second.DATA as LedgerAccount[])].map((a) => a.code);
+    const pages = [];
+    for (let lastRow = 0; lastRow < total; lastRow += 10) pages.push(await ledger(MARCH, { PERPAGE: 10, LASTROW: lastRow }));
+    expect(pages.map((page) => page.PARAM)).toEqual(pages.map((_, i) => ({ lastRow: Math.min(10 * (i + 1), total), allRow: total })));
+    const codes = pages.flatMap((page) => page.DATA as LedgerAccount[]).map((a) => a.code);
     expect(codes).toEqual([...codes].sort());
     expect(new Set(codes).size).toBe(total);
   });

@@ -7,6 +7,7 @@ import { listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
 import { manageJournal } from './journal-entry';
+import { payrollDeleteRefusal } from './payroll';
 import { signedIn, type OperationTable } from './types';
 
 /** The captions of each kind, as the lists and vouchers title them. */
@@ -310,6 +311,8 @@ export const SET_TRANSACTION: OperationTable = {
           | undefined)
       : undefined;
     if (!entry) return fail(MSG_TRANSACTION_NOT_FOUND);
+    const refusal = payrollDeleteRefusal(ctx.db, [entry.id]);
+    if (refusal) return fail(refusal);
     // Lines first: the balances are summed from them, so none may outlive its entry.
     ctx.db.prepare('DELETE FROM journal_lines WHERE transaction_id = ?').run(entry.id);
     ctx.db.prepare('DELETE FROM transaction_files WHERE transaction_id = ?').run(entry.id);
