@@ -23,6 +23,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'cash-bank',
+    loadChildren: () => import('./cash-bank/cash-bank.module').then((m) => m.CashBankPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'form-invoice-payment',
     loadChildren: () =>
       import('./transactions/form-invoice-payment/form-invoice-payment.module').then((m) => m.FormInvoicePaymentPageModule),

@@ -32,10 +32,10 @@ const KINDS: Readonly<Record<Kind, KindRule>> = {
   transfer: { parentSide: 'credit', prefix: 'TF', label: 'transfer' },
 };
 
-const MAX_DESCRIPTION = 500;
-const MAX_REMARK = 1000;
-const MAX_EVIDENCE = 100;
-const MAX_LINES = 200;
+export const MAX_DESCRIPTION = 500;
+export const MAX_REMARK = 1000;
+export const MAX_EVIDENCE = 100;
+export const MAX_LINES = 200;
 
 export const MSG_MODE_UNKNOWN = 'Mode penyimpanan jurnal tidak dikenal.';
 export const MSG_KIND_UNSUPPORTED = 'Form jurnal hanya mencatat penerimaan, pengeluaran dan transfer kas / bank.';
@@ -67,7 +67,7 @@ export const msgTransferTarget = (label: string) => `Akun tujuan transfer ${labe
 export const msgTooLong = (field: string, max: number) => `${field} terlalu panjang (maks. ${max} karakter).`;
 export const msgPosted = (code: string) => `Transaksi ${code} berhasil disimpan.`;
 
-interface AccountRow {
+export interface AccountRow {
   id: number;
   code: string;
   name: string;
@@ -79,6 +79,12 @@ interface BuiltLine {
   side: Side;
   milli: bigint;
   description: string;
+}
+
+/** The one picture an entry may carry, with the type its bytes show. */
+export interface AttachedPicture {
+  file: UploadedFile;
+  type: Picture;
 }
 
 /** An entry checked against the books, ready to be shown or written. */
@@ -95,14 +101,14 @@ interface JournalEntry {
   cashAccount: AccountRow;
   /** The cash or bank line first, then the other lines in the order sent. */
   lines: BuiltLine[];
-  picture: { file: UploadedFile; type: Picture } | null;
+  picture: AttachedPicture | null;
 }
 
-class Refusal {
+export class Refusal {
   constructor(readonly message: string) {}
 }
 
-const refuse = (message: string): never => {
+export const refuse = (message: string): never => {
   throw new Refusal(message);
 };
 
@@ -146,22 +152,22 @@ function parentAmount(value: unknown): bigint {
   return milli;
 }
 
-function boundedText(input: RequestRecord, name: string, caption: string, max: number): string {
+export function boundedText(input: RequestRecord, name: string, caption: string, max: number): string {
   const value = text(input, name);
   if (value.length > max) refuse(msgTooLong(caption, max));
   return value;
 }
 
 /** An id field of the form: "" for none, else the digits of a row id. */
-function optionalId(input: RequestRecord, name: string, unknown: string): number | null {
+export function optionalId(input: RequestRecord, name: string, unknown: string): number | null {
   const value = text(input, name);
   if (!value) return null;
   return /^\d{1,9}$/.test(value) ? Number(value) : refuse(unknown);
 }
 
-const accountLabel = (account: AccountRow) => `${account.code} - ${account.name}`;
+export const accountLabel = (account: AccountRow) => `${account.code} - ${account.name}`;
 
-function activeAccount(db: CompanyDb, value: unknown): AccountRow | undefined {
+export function activeAccount(db: CompanyDb, value: unknown): AccountRow | undefined {
   const id = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d{1,9}$/.test(id)) return undefined;
   return db.prepare('SELECT id, code, name, class FROM accounts WHERE id = ? AND active = 1').get(Number(id)) as
@@ -169,7 +175,7 @@ function activeAccount(db: CompanyDb, value: unknown): AccountRow | undefined {
     | undefined;
 }
 
-function exists(db: CompanyDb, sql: string, id: number): boolean {
+export function exists(db: CompanyDb, sql: string, id: number): boolean {
   return db.prepare(sql).get(id) !== undefined;
 }
 
@@ -198,7 +204,7 @@ function checkSide(line: Record<string, unknown>, side: Side): void {
   if (sent !== undefined && sent !== '' && sent !== side) refuse(MSG_JOURNAL_SIDE);
 }
 
-function readPicture(files: readonly UploadedFile[]): JournalEntry['picture'] {
+export function readPicture(files: readonly UploadedFile[]): AttachedPicture | null {
   if (files.length === 0) return null;
   if (files.length > 1) return refuse(MSG_ATTACHMENT_ONE);
   const file = files[0]!;

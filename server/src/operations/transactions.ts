@@ -6,6 +6,7 @@ import { milliToNumber, sumMilli } from '../money';
 import { listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
+import { insertCashBankEntry } from './cash-bank';
 import { manageJournal } from './journal-entry';
 import { payrollDeleteRefusal } from './payroll';
 import { signedIn, type OperationTable } from './types';
@@ -81,6 +82,9 @@ const SORT_COLUMNS: SortColumns = {
   by_description: 't.description',
   by_total: 'total_milli',
   by_outlet_name: 'outlet_name',
+  by_customer_name: 'customer_name',
+  // Every stored entry is posted, so the status orders nothing; the kind keeps the order stable.
+  by_status: 't.tgroup',
 };
 
 interface TransactionRow {
@@ -302,6 +306,8 @@ export function transactionDetail(db: CompanyDb, key: string, layout: string, fi
 
 export const SET_TRANSACTION: OperationTable = {
   'manage-journal': signedIn(manageJournal),
+  // The free cash/bank form: receipts, expenditures, transfers and general entries in one request.
+  insert: signedIn(insertCashBankEntry),
 
   delete: signedIn((ctx) => {
     const key = text(ctx.input, 'id');
