@@ -325,7 +325,7 @@ describe('get_lists "transaction-account"', () => {
 
   it.each([
     ['class 1 as a number', { tasubgroup: [1] }, ['1001', '1002', '1003', '1101', '1201']],
-    ['classes as digit texts', { tasubgroup: ['2', '3'] }, ['2001', '2101', '3001']],
+    ['classes as digit texts', { tasubgroup: ['2', '3'] }, ['2001', '2101', '2301', '2302', '2303', '3001']],
     ['classes joined by commas', { tasubgroup: '4,5', search: 'beban' }, ['5201', '5202', '5203', '5301']],
     ['a search by code within the classes', { tasubgroup: [1], search: '100' }, ['1001', '1002', '1003']],
     ['every typed word', { tasubgroup: [1, 2, 3, 4, 5], search: 'bank man' }, ['1003']],

@@ -14,9 +14,9 @@ afterEach(async () => server.close());
 const FEBRUARY = '2026-02-14T10:00:00+07:00';
 const MARCH = '2026-03-02T09:30:00+07:00';
 const EXPENSE = '5201'; // Beban Gaji
-const SALARY = '2201'; // Utang Gaji
-const BPJS_KES = '2202';
-const BPJS_TK = '2203';
+const SALARY = '2301'; // Utang Gaji
+const BPJS_KES = '2302';
+const BPJS_TK = '2303';
 const BCA = '1002';
 
 interface EmployeeRow {
@@ -159,8 +159,8 @@ const expenseOf = (e: typeof SITI) => e.net + e.kes + e.tk;
 
 describe('the pay rules', () => {
   const BPJS: PayComponent[] = [
-    { id: 1, title: 'BPJS Kesehatan', accountId: 2202, unit: '100', companyMilli: 4000n, employeeMilli: 1000n },
-    { id: 2, title: 'BPJS Ketenagakerjaan (JHT)', accountId: 2203, unit: '100', companyMilli: 3700n, employeeMilli: 2000n },
+    { id: 1, title: 'BPJS Kesehatan', accountId: 2302, unit: '100', companyMilli: 4000n, employeeMilli: 1000n },
+    { id: 2, title: 'BPJS Ketenagakerjaan (JHT)', accountId: 2303, unit: '100', companyMilli: 3700n, employeeMilli: 2000n },
   ];
 
   it.each([
@@ -173,9 +173,9 @@ describe('the pay rules', () => {
   });
 
   it('withholds the employee parts, owes both parts on each component account, and balances', () => {
-    const slip = payslip(3_500_000_000n, { hadir: 22, izin: 1, alpa: 1 }, BPJS, 2201);
+    const slip = payslip(3_500_000_000n, { hadir: 22, izin: 1, alpa: 1 }, BPJS, 2301);
     expect([slip.grossMilli, slip.deductionMilli, slip.netMilli].map((m) => Number(m) / 1000)).toEqual([SITI.gross, SITI.deduction, SITI.net]);
-    expect([...slip.credits].map(([account, m]) => [account, Number(m) / 1000])).toEqual([[2201, SITI.net], [2202, SITI.kes], [2203, SITI.tk]]);
+    expect([...slip.credits].map(([account, m]) => [account, Number(m) / 1000])).toEqual([[2301, SITI.net], [2302, SITI.kes], [2303, SITI.tk]]);
     expect(Number(slip.expenseMilli) / 1000).toBe(expenseOf(SITI));
     expect(slip.lines.map((line) => [line.label, line.kind, Number(line.milli) / 1000])).toEqual([
       ['Gaji Pokok', 'earning', 3_500_000],
@@ -187,11 +187,11 @@ describe('the pay rules', () => {
 
   it('takes a fixed amount in rupiah as it is, and a rate per sixty as nothing', () => {
     const slip = payslip(2_000_000_000n, { hadir: 20, izin: 0, alpa: 0 }, [
-      { id: 3, title: 'Iuran Koperasi', accountId: 2204, unit: '1', companyMilli: 0n, employeeMilli: 25_000_000n },
-      { id: 4, title: 'Lembur', accountId: 2205, unit: '60', companyMilli: 50_000_000n, employeeMilli: 0n },
-    ], 2201);
+      { id: 3, title: 'Iuran Koperasi', accountId: 2304, unit: '1', companyMilli: 0n, employeeMilli: 25_000_000n },
+      { id: 4, title: 'Lembur', accountId: 2305, unit: '60', companyMilli: 50_000_000n, employeeMilli: 0n },
+    ], 2301);
     expect(Number(slip.netMilli) / 1000).toBe(1_975_000);
-    expect([...slip.credits.keys()]).toEqual([2201, 2204]);
+    expect([...slip.credits.keys()]).toEqual([2301, 2304]);
   });
 });
 

@@ -8,13 +8,13 @@ import type { CompanyDb } from './company-db';
  * created in and the three before it, so that the payroll form has a month to post at once.
  */
 
-export const SALARY_PAYABLE_GROUP = '203';
+export const SALARY_PAYABLE_GROUP = '204';
 
 /** Code, name and alias of the payable accounts a payroll posting credits. */
 export const PAYROLL_ACCOUNTS: [code: string, name: string, alias: string][] = [
-  ['2201', 'Utang Gaji', 'Utang Gaji'],
-  ['2202', 'Utang BPJS Kesehatan', 'BPJS Kes.'],
-  ['2203', 'Utang BPJS Ketenagakerjaan', 'BPJS TK'],
+  ['2301', 'Utang Gaji', 'Utang Gaji'],
+  ['2302', 'Utang BPJS Kesehatan', 'BPJS Kes.'],
+  ['2303', 'Utang BPJS Ketenagakerjaan', 'BPJS TK'],
 ];
 
 interface ComponentSeed {
@@ -30,8 +30,8 @@ interface ComponentSeed {
 
 /** The statutory contributions, in percent of the base salary. */
 export const PAY_COMPONENTS: ComponentSeed[] = [
-  { id: 1, title: 'BPJS Kesehatan', account: '2202', unit: '100', total: '5', company: '4', employee: '1', description: 'Iuran jaminan kesehatan' },
-  { id: 2, title: 'BPJS Ketenagakerjaan (JHT)', account: '2203', unit: '100', total: '5,7', company: '3,7', employee: '2', description: 'Iuran jaminan hari tua' },
+  { id: 1, title: 'BPJS Kesehatan', account: '2302', unit: '100', total: '5', company: '4', employee: '1', description: 'Iuran jaminan kesehatan' },
+  { id: 2, title: 'BPJS Ketenagakerjaan (JHT)', account: '2303', unit: '100', total: '5,7', company: '3,7', employee: '2', description: 'Iuran jaminan hari tua' },
 ];
 
 /** Positions of the employees group that pay the contributions (the owner draws no salary). */

@@ -1,8 +1,8 @@
 import { localDateTime } from '../clock';
 import { logActivity } from '../db/activity';
 import { fail, ok } from '../envelope';
-import { payrollDeleteRefusal, readKeys } from './payroll';
-import { MSG_TRANSACTION_NOT_FOUND } from './transactions';
+import { readKeys } from './payroll';
+import { MSG_TRANSACTION_NOT_FOUND, deleteRefusal, removeTransaction } from './transactions';
 import { signedIn, type OperationTable } from './types';
 
 export const MSG_NOTHING_TO_DELETE = 'Pilih minimal satu data yang akan dihapus.';
@@ -31,15 +31,12 @@ export const MULTIPLE_DELETE: OperationTable = {
       )
       .all(JSON.stringify(keys)) as { id: number; code: string }[];
     if (found.length !== keys.length) return fail(MSG_TRANSACTION_NOT_FOUND);
-    const ids = found.map((row) => row.id);
-    const refusal = payrollDeleteRefusal(ctx.db, ids);
-    if (refusal) return fail(refusal);
-
-    const list = JSON.stringify(ids);
-    // Lines first: the balances are summed from them, so none may outlive its entry.
-    ctx.db.prepare('DELETE FROM journal_lines WHERE transaction_id IN (SELECT value FROM json_each(?))').run(list);
-    ctx.db.prepare('DELETE FROM transaction_files WHERE transaction_id IN (SELECT value FROM json_each(?))').run(list);
-    ctx.db.prepare('DELETE FROM transactions WHERE id IN (SELECT value FROM json_each(?))').run(list);
+    // Every refusal is asked before anything is deleted: one that may not go keeps them all.
+    for (const entry of found) {
+      const refusal = deleteRefusal(ctx.db, entry);
+      if (refusal) return fail(refusal);
+    }
+    for (const entry of found) removeTransaction(ctx.db, entry.id);
     const codes = found.map((row) => row.code);
     const shown = codes.length > 5 ? `${codes.slice(0, 5).join(', ')} dan ${codes.length - 5} lainnya` : codes.join(', ');
     logActivity(ctx.db, ctx.user.id, `Menghapus ${codes.length} transaksi: ${shown}`, localDateTime(ctx.now));

@@ -304,6 +304,19 @@ export function transactionDetail(db: CompanyDb, key: string, layout: string, fi
   };
 }
 
+/** Why a transaction may not be deleted, or null when it may. The single and the multiple delete both ask. */
+export function deleteRefusal(db: CompanyDb, entry: { id: number; code: string }): string | null {
+  return payrollDeleteRefusal(db, [entry.id]);
+}
+
+/** Deletes a transaction with everything that hangs on it; its refusal has been asked first. */
+export function removeTransaction(db: CompanyDb, id: number): void {
+  // Lines first: the balances are summed from them, so none may outlive its entry.
+  db.prepare('DELETE FROM journal_lines WHERE transaction_id = ?').run(id);
+  db.prepare('DELETE FROM transaction_files WHERE transaction_id = ?').run(id);
+  db.prepare('DELETE FROM transactions WHERE id = ?').run(id);
+}
+
 export const SET_TRANSACTION: OperationTable = {
   'manage-journal': signedIn(manageJournal),
   // The free cash/bank form: receipts, expenditures, transfers and general entries in one request.
@@ -317,12 +330,9 @@ export const SET_TRANSACTION: OperationTable = {
           | undefined)
       : undefined;
     if (!entry) return fail(MSG_TRANSACTION_NOT_FOUND);
-    const refusal = payrollDeleteRefusal(ctx.db, [entry.id]);
+    const refusal = deleteRefusal(ctx.db, entry);
     if (refusal) return fail(refusal);
-    // Lines first: the balances are summed from them, so none may outlive its entry.
-    ctx.db.prepare('DELETE FROM journal_lines WHERE transaction_id = ?').run(entry.id);
-    ctx.db.prepare('DELETE FROM transaction_files WHERE transaction_id = ?').run(entry.id);
-    ctx.db.prepare('DELETE FROM transactions WHERE id = ?').run(entry.id);
+    removeTransaction(ctx.db, entry.id);
     logActivity(ctx.db, ctx.user.id, `Menghapus transaksi ${entry.code}: ${entry.description}`, localDateTime(ctx.now));
     return ok(MSG_TRANSACTION_DELETED);
   }),
