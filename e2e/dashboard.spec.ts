@@ -92,3 +92,28 @@ test('pull-to-refresh asks the server for the summary again and shows what chang
   await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   await expect(page.locator('app-home [data-test="header-progress"]')).toHaveCount(0);
 });
+
+/** The console lines of the request log. */
+const requestLog = (lines: string[]) => lines.filter((text) => /^\[(INPUT|FORM|REPLY)\]/.test(text));
+
+test('the build `npm start` serves shows no debug pane and logs no requests', async ({ page, server }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await signIn(page, server);
+  await expect(page.locator('app-home [data-test="activity-entry"]').first()).toBeVisible();
+  // The pane would come once the page is idle.
+  await page.waitForTimeout(1500);
+  await expect(page.locator('app-home [data-test="debug-pane"]')).toHaveCount(0);
+  await page.goto(server.url + '/form-journal');
+  await expect(page.locator('app-form-journal [data-test="journal-form-title"]')).toHaveText('Form Transfer');
+  await expect(page.locator('app-form-journal [data-test="journal-debug"]')).toHaveCount(0);
+  expect(requestLog(logged)).toEqual([]);
+});
+
+test('a developer\u2019s development build shows the last reply under the dashboard and logs the requests', async ({ page, devServer }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await signIn(page, devServer);
+  await expect(page.locator('app-home [data-test="debug-pane"]')).toContainText('saldo');
+  expect(requestLog(logged).length).toBeGreaterThan(0);
+});

@@ -287,6 +287,67 @@ test('a transfer from the form\u2019s own route moves the amount from one cash a
   expect(after['1002']! - before['1002']!).toBe(500000);
 });
 
+test('an amount typed key by key at an ordinary pace posts what was typed: 1500000 is Rp 1.500.000', async ({ page, server }) => {
+  await signIn(page, server);
+  const before = await balances(page, server, ['1001', '1002']);
+  await page.goto(server.url + '/form-journal');
+  await pick(page, 'journal-parent-account', 'kas', '1001 - Kas');
+  await pick(page, 'journal-outlet', 'pusat', 'Toko Pusat');
+  await pick(page, 'journal-line-search', 'bca', '1002 - Bank BCA');
+  const amountInput = lineSheet(page).locator('[data-test="journal-line-amount"] input');
+  await expect(amountInput).toBeFocused();
+
+  // Each key lands on the text the mask wrote after the pause that followed the key before.
+  const shown = ['1', '15', '150', '1.500', '15.000', '150.000', '1.500.000'];
+  for (const [i, key] of [...'1500000'].entries()) {
+    await amountInput.press(key);
+    await expect(amountInput).toHaveValue(shown[i]!);
+    await page.waitForTimeout(200);
+  }
+  await amountInput.press('Enter');
+  await expect(lineSheet(page)).toHaveCount(0);
+  await expect(inForm(page, 'journal-line-value')).toHaveText(['1.500.000']);
+  await expect(inForm(page, 'journal-total')).toHaveText('1.500.000');
+
+  await chooseSave(page, 'Simpan');
+  await expect(toast(page)).toContainText(/Transaksi TF-\d{4}-\d{4} berhasil disimpan\./);
+  const posted = withDemoDb(server, (db) =>
+    db
+      .prepare("SELECT l.debit_or_credit, l.value FROM journal_lines l JOIN transactions t ON t.id = l.transaction_id WHERE t.tsubgroup = 'transfer' ORDER BY t.id DESC, l.position LIMIT 2")
+      .all(),
+  ) as { debit_or_credit: string; value: number }[];
+  // The books keep milli-rupiah.
+  expect(posted.map((line) => [line.debit_or_credit, line.value])).toEqual([
+    ['credit', 1_500_000_000],
+    ['debit', 1_500_000_000],
+  ]);
+  const after = await balances(page, server, ['1001', '1002']);
+  expect(after['1001']! - before['1001']!).toBe(-1_500_000);
+  expect(after['1002']! - before['1002']!).toBe(1_500_000);
+});
+
+test('shown by its route, the close button and "Batal" go back to the page before it, or to the ledger hub', async ({ page, devServer: server }) => {
+  await signIn(page, server);
+  // Opened first, by its address: nothing came before, so "Batal" leaves for the ledger hub.
+  await page.goto(server.url + '/form-journal');
+  await expect(inForm(page, 'journal-form-title')).toHaveText('Form Transfer');
+  await inForm(page, 'journal-cancel').click();
+  await page.waitForURL(/\/ledger$/);
+  await expect(page.locator('app-ledger [data-test="submenu-tile"]').first()).toBeVisible();
+
+  // Opened from the journal list (as a server menu entry would open it), the close button goes back there.
+  await page.locator('app-ledger [data-test="submenu-tile"][data-test-value="/ledger/journal"]').click();
+  await page.waitForURL('**/ledger/journal');
+  await page.evaluate(() => {
+    const ng = (window as unknown as { ng: { getComponent(el: Element | null): any } }).ng;
+    void ng.getComponent(document.querySelector('app-journal app-header')).navCtrl.navigateForward('/form-journal');
+  });
+  await page.waitForURL('**/form-journal');
+  await inForm(page, 'journal-form-close').click();
+  await page.waitForURL('**/ledger/journal');
+  await expect(page.locator('app-journal [data-test="table-row"]').first()).toBeVisible();
+});
+
 test('a refusal shows the server\u2019s message and keeps every typed value, whether the server or a gateway refuses', async ({ page, devServer: server }) => {
   await signIn(page, server);
   const receiptsBefore = receipts(server);

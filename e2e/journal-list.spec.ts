@@ -110,3 +110,26 @@ test('an entry is deleted after confirmation, with its journal lines, and the ba
   // The chart of accounts shows the server's balance, lower by the same amount.
   expect((await balances(page, server, ['1201']))['1201']).toBeCloseTo(shownBefore['1201']! - 85_000.5, 3);
 });
+
+test('at every width the journal list shows exactly one back button and one title', async ({ page, server }) => {
+  await openJournal(page, server);
+  const backs = page.locator('app-journal').locator('[data-test="header-back"], [data-test="filter-header-back"]');
+  const titles = page.locator('app-journal').locator('[data-test="header-subtitle"], [data-test="filter-header-title"]');
+  // A phone, a tablet held upright, a small laptop and a desktop: the page header's second row
+  // and the list toolbar hand the two over between them.
+  for (const width of [390, 800, 1024, 1440]) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect.poll(() => visibleCount(backs), `back buttons at ${width} px`).toBe(1);
+    await expect.poll(() => visibleCount(titles), `titles at ${width} px`).toBe(1);
+    await expect(titles.filter({ visible: true })).toHaveText('Jurnal Umum');
+  }
+  // The one back button leads to the ledger hub.
+  await backs.filter({ visible: true }).click();
+  await page.waitForURL('**/ledger');
+});
+
+async function visibleCount(locator: ReturnType<Page['locator']>): Promise<number> {
+  let count = 0;
+  for (const element of await locator.all()) if (await element.isVisible()) count++;
+  return count;
+}

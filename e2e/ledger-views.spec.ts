@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { amountOf } from './books';
 import { expect, recordApiRequests, signIn, test, type DevServer } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -192,4 +193,39 @@ test('an account\u2019s postings open from the chart of accounts as a page of th
   await details.locator('[data-test="filter-header-back"]').click();
   await page.waitForURL('**/ledger/accounts');
   await expect(page.locator('app-accounts [data-test="table-row"]').first()).toBeVisible();
+});
+
+test('a posting made while the summary stays open is in it after a reload, as the period ends at each request', async ({ page, server }) => {
+  await openFromHub(page, server, '/ledger/ledger-summary');
+  const summary = page.locator('app-ledger-summary');
+  const bca = async () => (await tableRows(summary)).find((row) => row[0] === '1002');
+  await expect.poll(bca).toBeTruthy();
+  const before = (await bca())!;
+
+  // Later, in another tab, a transfer from Kas to Bank BCA is posted through the journal entry form.
+  await page.waitForTimeout(1100);
+  const other = await page.context().newPage();
+  await other.goto(server.url + '/form-journal');
+  const form = other.locator('app-form-journal');
+  const pickOption = async (field: string, typed: string, option: string) => {
+    await form.locator(`[data-test="${field}"] input`).fill(typed);
+    await form.locator(`[data-test="${field}-suggestions"] [data-test="autocomplete-option"]`).filter({ hasText: option }).click();
+  };
+  await pickOption('journal-parent-account', 'kas', '1001 - Kas');
+  await pickOption('journal-outlet', 'pusat', 'Toko Pusat');
+  await pickOption('journal-line-search', 'bca', '1002 - Bank BCA');
+  const amount = other.locator('app-journal-line-sheet [data-test="journal-line-amount"] input');
+  await expect(amount).toBeFocused();
+  await amount.pressSequentially('750000', { delay: 200 });
+  await expect(amount).toHaveValue('750.000');
+  await amount.press('Enter');
+  await form.locator('[data-test="journal-save"]').click();
+  await other.locator('[data-test="journal-save-menu"] [data-test="journal-save-post"]').click();
+  await expect(other.locator('ion-toast').last()).toContainText(/Transaksi TF-\d{4}-\d{4} berhasil disimpan\./);
+  await other.close();
+
+  // The summary's reload asks up to the moment of the reload: the transfer's debit is in Bank BCA's movements.
+  await summary.locator('[data-test="filter-header-reload"]').click();
+  await expect.poll(async () => amountOf((await bca())![4]!) - amountOf(before[4]!)).toBe(750_000);
+  expect(amountOf((await bca())![6]!) - amountOf(before[6]!)).toBe(750_000);
 });

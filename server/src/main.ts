@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER } from './app';
+import { startBanner } from './banner';
 import { DEFAULT_SERVER_IDS } from './server-ids';
 
 // Relative defaults are taken from the repository root, wherever the server is started from.
@@ -15,21 +16,6 @@ const demoUser = env.LEDGORA_DEMO_USER || DEFAULT_DEMO_USER;
 const demoPassword = env.LEDGORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const serverIds = env.LEDGORA_SERVER_IDS || DEFAULT_SERVER_IDS;
 
-function banner(): string {
-  const firstId = serverIds.split(',')[0]?.trim() || 'app';
-  return [
-    '',
-    'Ledgora development server',
-    `  Edisi lengkap  : http://127.0.0.1:${port}`,
-    `  Edisi merchant : http://localhost:${port}`,
-    `  Server API     : http://${firstId}.localhost:${port}/API/?TES=OK  (ID server: ${serverIds})`,
-    // A development demo account: printing its password is the point.
-    `  Login demo     : ${demoUser} / ${demoPassword}`,
-    `  Data           : ${dataDir}`,
-    '',
-  ].join('\n');
-}
-
 async function start(): Promise<void> {
   if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT tidak valid: ${env.PORT}`);
   const app = buildApp({ dataDir, clientDir, demoUser, demoPassword, serverIds, logger: true });
@@ -43,7 +29,7 @@ async function start(): Promise<void> {
   }
   // "localhost" binds both loopbacks: 127.0.0.1, [::1] and *.localhost reach us, nothing beyond this machine does.
   await app.listen({ port, host: 'localhost' });
-  console.log(banner());
+  console.log(startBanner({ port, serverIds, demoUser, demoPassword, dataDir }));
 }
 
 start().catch((error: unknown) => {

@@ -29,6 +29,15 @@ export function registerAppForms(): void {
   };
   for (const kind of ['receipt', 'expenditure', 'transfer']) registerRecordForms('cash_bank', kind, { add: journalForm });
 
+  // The free cash/bank form writes the general journal's new entries. It is no row form of any
+  // cash/bank list: it always starts empty and inserts, so it cannot show or edit a posted entry.
+  const cashBankForm: RegisteredForm = {
+    load: () => import('./cash-bank/form-cash-bank/form-cash-bank.page').then((m) => m.FormCashBankPage),
+    size: 'orb-modal-full',
+    backdropDismiss: false,
+  };
+  registerRecordForms('cash_bank', 'general', { add: cashBankForm });
+
   // The invoice payment form settles a row's invoice ("Pembayaran") and is the add form of the
   // customer-payment and supplier-payment lists.
   const paymentForm: RegisteredForm = {

@@ -28,6 +28,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'form-cash-bank',
+    loadChildren: () => import('./cash-bank/form-cash-bank/form-cash-bank.module').then((m) => m.FormCashBankPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'form-payroll',
     loadChildren: () => import('./cash-bank/form-payroll/form-payroll.module').then((m) => m.FormPayrollPageModule),
     canActivate: [AuthGuard],
@@ -103,4 +108,6 @@ export const routes: Routes = [
     path: 'preview-text',
     loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
   },
+  // Any other address (a page not built yet, a mistyped link): the not-found page, never nothing at all.
+  { path: '**', loadChildren: () => import('./shared/error-page/not-found.module').then((m) => m.NotFoundPageModule) },
 ];

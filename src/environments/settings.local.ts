@@ -9,6 +9,7 @@ const origin = typeof location !== 'undefined' ? location.protocol + '//' + loca
 /** Settings of the build that runs against the development server. */
 export const settings: BuildSettings = {
   production: false,
+  debug: false,
   authorization: 'Ledgora-Client 0.0.1',
   serverScheme: 'http://',
   hostSuffix: '.localhost' + port,

@@ -3,6 +3,7 @@ import { BuildSettings } from './build-settings';
 /** Settings of the shipped build. */
 export const settings: BuildSettings = {
   production: true,
+  debug: false,
   authorization: 'Ledgora-Client 0.0.1',
   serverScheme: 'https://',
   hostSuffix: '.ledgora.id',

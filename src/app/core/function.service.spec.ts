@@ -32,11 +32,14 @@ describe('FunctionService number and money text', () => {
     ['-1.500', '1500'],
     ['', ''],
     ['1,2,3', '1.2'],
-    // numbers and the server's plain decimal texts keep their value
+    // text is typed text whatever it looks like: every "." groups
+    ['1.5000', '15000'],
+    ['12.34', '1234'],
+    ['1250000.00', '125000000'],
+    ['2.500,75', '2500.75'],
+    // a JS number is already plain and keeps its value
     [1234.5, '1234.5'],
     [-2500, '-2500'],
-    ['1250000.00', '1250000.00'],
-    ['1234.5678', '1234.567'],
   ])('strToInt(%j) is %j', (input, expected) => {
     expect(fun().strToInt(input)).toBe(expected);
   });
@@ -54,11 +57,19 @@ describe('FunctionService number and money text', () => {
     ['12,34', '12,34'],
     [-500, -500],
     ['', ''],
-    // a number keeps its decimal point and sign; a server's plain decimal text is read as one
+    // text is typed text whatever it looks like: every "." groups
+    ['1000.00', '100.000'],
+    ['1.5000', '15.000'],
+    ['1.2345', '12.345'],
+    ['12.34', '1.234'],
+    ['-1.500', '1.500'],
+    // a grouping mark left over from a longer amount is not a decimal point
+    ['1.50', '150'],
+    ['0.5', '5'],
+    // a JS number (a server value, read where the reply enters) keeps its decimal point and sign
     [1234.5, '1.234,5'],
     [-1500, '-1.500'],
-    ['1000.00', '1.000,00'],
-    ['1250000.5', '1.250.000,5'],
+    [1250000.5, '1.250.000,5'],
   ])('addCommas(%j) is %j', (input, expected) => {
     expect(fun().addCommas(input)).toBe(expected);
   });
@@ -105,7 +116,35 @@ describe('FunctionService number and money text', () => {
     service.currencyMask({ target: input } as unknown as Event);
     expect(input.value).toBe('0');
   });
+
+  // A user types one key at a time and the mask runs in the pause after each key, so every key
+  // lands on the text the mask wrote before it. A key is one character, "Backspace", or a text
+  // pasted whole.
+  it.each<[string, string, [key: string, shown: string][], string]>([
+    ['typing 1500000', '', typing('1500000', ['1', '15', '150', '1.500', '15.000', '150.000', '1.500.000']), '1500000'],
+    ['a 5 after 1.234', '1.234', [['5', '12.345']], '12345'],
+    ['Backspace on 12.345', '12.345', [['Backspace', '1.234']], '1234'],
+    ['typing 2.500,75', '', typing('2500,75', ['2', '25', '250', '2.500', '2.500,', '2.500,7', '2.500,75']), '2500.75'],
+    ['pasting 1.500.000', '', [['1.500.000', '1.500.000']], '1500000'],
+    ['erasing 1.500', '1.500', typing(['Backspace', 'Backspace', 'Backspace', 'Backspace'], ['150', '15', '1', '0']), '0'],
+  ])('currencyMask between keys: %s', (_name, start, steps, plain) => {
+    const service = fun();
+    const input = document.createElement('input');
+    input.value = start;
+    for (const [key, shown] of steps) {
+      input.value = key === 'Backspace' ? input.value.slice(0, -1) : input.value + key;
+      service.currencyMask({ target: input } as unknown as Event);
+      expect(input.value, `after ${key}`).toBe(shown);
+    }
+    expect(service.strToInt(input.value)).toBe(plain);
+  });
 });
+
+/** Keys paired with what the field shows after each of them. */
+function typing(keys: string | string[], shown: string[]): [string, string][] {
+  const list = typeof keys === 'string' ? [...keys] : keys;
+  return list.map((key, i) => [key, shown[i]!]);
+}
 
 describe('FunctionService texts and dates', () => {
   afterEach(() => vi.useRealTimers());

@@ -4,7 +4,7 @@ import { ModalController, ToastController } from './overlays';
 import { Observable, Subject } from 'rxjs';
 import { buildSettings } from './environment';
 import { ModalData, RefreshEvent } from './models';
-import { isPlainDecimalText, numberToPlainText, plainToIndonesian, splitPlain, groupThousands } from './number-text';
+import { numberToPlainText, plainToIndonesian, splitPlain, groupThousands } from './number-text';
 import { sanitizeHtml } from './sanitize';
 
 type ToastColor = string | number;
@@ -103,18 +103,22 @@ export class FunctionService {
 
   // Numbers and money ------------------------------------------------------------------
 
-  /** Typed text in Indonesian notation to a plain number as text; numbers stay the numbers they are. */
+  /**
+   * Typed text to a plain number as text: every "." and other non-digit of the whole part goes,
+   * and a "," starts at most three decimals. A JS number is already plain and keeps its value.
+   */
   strToInt(value: unknown): string {
     if (value == null) return '';
     if (typeof value === 'number') return this.cutPlain(numberToPlainText(value));
-    const text = String(value);
-    if (isPlainDecimalText(text.trim())) return this.cutPlain(text.trim());
-    const pieces = text.split(',');
+    const pieces = String(value).split(',');
     const whole = pieces[0].replace(/\D/g, '');
     return pieces.length > 1 ? whole + '.' + pieces[1].slice(0, 3) : whole;
   }
 
-  /** Groups the thousands of typed text; numbers and plain decimal texts are written in Indonesian notation. */
+  /**
+   * Groups the thousands of typed text, in which every "." is a grouping mark ("1.5000" is
+   * 15000, never one and a half); a JS number is written in Indonesian notation ("1.234,5").
+   */
   addCommas(value: any): any {
     if (value == null) return value;
     if (typeof value === 'number') {
@@ -122,10 +126,11 @@ export class FunctionService {
       return plainToIndonesian(numberToPlainText(value), true);
     }
     const text = String(value);
-    if (isPlainDecimalText(text.trim())) return plainToIndonesian(text.trim(), false);
-    const allDigits = text.replace(/\D/g, '');
-    if (allDigits === '' || Number(allDigits) <= 999) return value;
     const pieces = text.split(',');
+    const allDigits = text.replace(/\D/g, '');
+    // Small amounts stay as typed, unless a grouping mark is left over from a longer one
+    // (Backspace on "1.500"): "1.50" would read as one and a half but is 150.
+    if (allDigits === '' || (Number(allDigits) <= 999 && !pieces[0].includes('.'))) return value;
     const grouped = groupThousands(pieces[0].replace(/\D/g, '') || '0');
     return pieces.length > 1 ? grouped + ',' + pieces[1].slice(0, 3) : grouped;
   }
@@ -146,10 +151,12 @@ export class FunctionService {
     return prefix + text;
   }
 
+  /** Regroups an amount field as the user types: its text is always typed text, whatever it looks like. */
   currencyMask(event: Event): void {
-    const input = event?.target as HTMLInputElement | null;
+    const input = event?.target as { value?: unknown } | null;
     if (!input) return;
-    input.value = String(this.addCommas(input.value === '' ? 0 : input.value));
+    const text = input.value == null ? '' : String(input.value);
+    input.value = String(this.addCommas(text === '' ? 0 : text));
   }
 
   formatNomorPajak(value: unknown): string {

@@ -1,12 +1,18 @@
-// Amounts reach the helpers as text a user typed in Indonesian notation ("1.234,5"), as JS
-// numbers, or as the server's plain decimal text ("1250000.00"). The typed rules group by
-// "." and keep at most three decimals behind ","; the other two are read as the numbers they are.
+// Amounts are read by where they come from, never by how they look: "1.500" is fifteen hundred
+// when a user typed it and one and a half when the server wrote it. Text a user types follows
+// the typed rules of the `FunctionService` (every "." groups, "," is the decimal mark); what the
+// server sends becomes a number where the reply is read (`serverAmount`) and is written from there.
 
-/** A plain decimal text: digits, one ".", digits — but never the ambiguous "1.500", which a user may have typed. */
-export function isPlainDecimalText(text: string): boolean {
-  const match = /^-?(\d+)\.(\d+)$/.exec(text);
-  if (!match) return false;
-  return !(match[1].length <= 3 && match[2].length === 3);
+/**
+ * An amount from a server reply: a JSON number, or the server's plain decimal text ("1250000.00",
+ * "-250000"). Empty or missing is 0; anything else is no amount at all (NaN).
+ */
+export function serverAmount(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined) return 0;
+  const text = String(value).trim();
+  if (text === '') return 0;
+  return /^[-+]?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
 }
 
 /** A JS number as plain text without exponent notation. */

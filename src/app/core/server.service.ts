@@ -65,7 +65,7 @@ export class ServerService {
     this.readDeviceInfo();
     if (serverAddress) environment.API_ENDPOINT = serverAddress + ENDPOINT_PATH;
     const endpoint = environment.API_ENDPOINT;
-    if (!environment.production) logRequest(endpoint, body);
+    if (buildSettings.debug) logRequest(endpoint, body);
 
     const init: RequestInit = {
       method: 'POST',
@@ -80,7 +80,7 @@ export class ServerService {
       this.showFailure(failure, !!serverAddress);
       throw failure;
     }
-    if (!environment.production) console.log('[REPLY]', endpoint, JSON.stringify(maskTokens(reply)));
+    if (buildSettings.debug) console.log('[REPLY]', endpoint, JSON.stringify(maskTokens(reply)));
 
     const status = reply.LOGIN_STATUS;
     if ((status === 0 || status === '0' || status === '') && checkSession) void this.openRelogin();

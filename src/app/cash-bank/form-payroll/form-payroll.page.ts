@@ -18,7 +18,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import moment from 'moment';
-import { environment } from '../../core/environment';
+import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
@@ -99,7 +99,8 @@ export class FormPayrollPage {
   /** Handed by the list toolbar; the form keeps its own filter and title. */
   @Input() get_data?: ModalData;
 
-  readonly production = environment.production;
+  /** The last reply under the sheet, for a developer's build only. */
+  readonly debug = buildSettings.debug;
   readonly MONTH_SHOWN = MONTH_SHOWN;
   readonly title = 'Pilih Data Karyawan';
   readonly table_header: TableHeaderColumn[] = [...EMPLOYEE_COLUMNS];

@@ -16,7 +16,7 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { environment } from '../../core/environment';
+import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { Option, ServerReply, isSuccess } from '../../core/models';
@@ -90,7 +90,8 @@ export class PayrollPaymentSheet {
 
   @ViewChild('outletBox') private outletBox?: AutocompleteComponent;
 
-  readonly production = environment.production;
+  /** The last reply under the sheet, for a developer's build only. */
+  readonly debug = buildSettings.debug;
   readonly CASH_BANK_CLASSES = CASH_BANK_CLASSES;
 
   inp: PaymentInput = newPaymentInput({});

@@ -62,7 +62,7 @@ describe('PreviewJurnalPage', () => {
 
   it('adds decimal amounts exactly, whatever their form', () => {
     const tenths = Array.from({ length: 10 }, () => ({ debit_or_credit: 'debit', value: 0.1 }));
-    const { page, appear } = show({ data: [...tenths, { debit_or_credit: 'credit', value: '1250000.50' }, { debit_or_credit: 'credit', value: '2,25' }] });
+    const { page, appear } = show({ data: [...tenths, { debit_or_credit: 'credit', value: '1.250.000,50' }, { debit_or_credit: 'credit', value: '2,25' }] });
     appear();
     expect(page.total_debit).toBe(1);
     expect(page.total_credit).toBe(1_250_002.75);

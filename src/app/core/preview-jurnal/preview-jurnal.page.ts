@@ -68,7 +68,9 @@ export class PreviewJurnalPage implements OnInit, OnDestroy {
     if (this.get_data?.title) this.title = String(this.get_data.title);
     const data = this.get_data?.data;
     if (Array.isArray(data)) {
-      this.lines = data;
+      // Each amount becomes a number as the journal arrives: the server writes a number, or text
+      // in Indonesian notation ("1.250.000").
+      this.lines = data.map((line: PreviewJournalLine) => ({ ...line, value: this.lineAmount(line?.value) }));
       this.hasData = true;
     } else if (this.get_data) {
       this.closeTimer = setTimeout(() => {
@@ -91,13 +93,18 @@ export class PreviewJurnalPage implements OnInit, OnDestroy {
     let debit = 0;
     let credit = 0;
     for (const line of this.lines) {
-      const amount = toThousandths(this._funServ.strToInt(line?.value));
+      const amount = toThousandths(this._funServ.strToInt(line?.value ?? 0));
       if (line?.debit_or_credit === 'debit') debit += amount;
       else if (line?.debit_or_credit === 'credit') credit += amount;
     }
     this.total_debit = debit / 1000;
     this.total_credit = credit / 1000;
     this.progressBar = false;
+  }
+
+  private lineAmount(value: unknown): number {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+    return Number(this._funServ.strToInt(value ?? '')) || 0;
   }
 
   amount(value: unknown): string {

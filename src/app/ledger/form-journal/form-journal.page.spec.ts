@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../../app.routes';
 import { registerAppForms } from '../../app.forms';
@@ -623,13 +623,26 @@ describe('FormJournalPage: contact, dates and attachment', () => {
 });
 
 describe('FormJournalPage: as the page of its route', () => {
-  it('works as a transfer form titled "Form Transfer" whose close buttons have no sheet to close', async () => {
+  it('works as a transfer form titled "Form Transfer" whose close button and "Batal" leave for the ledger hub when nothing came before', async () => {
+    const navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     const { page, q } = await mount(undefined, false);
     expect(q('journal-form-title')!.textContent).toBe('Form Transfer');
     expect(page.inp).toMatchObject({ tgroup: 'cash_bank', tsubgroup: 'transfer', description: 'Transfer' });
     expect(page.inp.journals[0]!.debit_or_credit).toBe('credit');
     expect(page.label.placeholder_search).toBe('Cari Akun Tujuan Transfer');
     expect(page.closeModal()).toBe(false);
+    q('journal-form-close')!.click();
+    q('journal-cancel')!.click();
+    expect(navigateBack.mock.calls).toEqual([['/ledger'], ['/ledger']]);
+  });
+
+  it('in a sheet, the close button and "Batal" close it with no result and go nowhere', async () => {
+    const navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    const { q, dismiss } = await receipt();
+    q('journal-form-close')!.click();
+    q('journal-cancel')!.click();
+    expect(dismiss.mock.calls).toEqual([[undefined], [undefined]]);
+    expect(navigateBack).not.toHaveBeenCalled();
   });
 
   it('after a post it starts a new entry on the remembered choices, so the posted one cannot go out twice', async () => {

@@ -1,6 +1,7 @@
 import { JsonPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -23,7 +24,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import moment from 'moment';
 import { device } from '../../core/device';
-import { environment } from '../../core/environment';
+import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { JournalLine, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
@@ -61,6 +62,8 @@ import { JournalLineSheet, LineSheetRole } from './journal-line.sheet';
 
 /** What the form works as when it is reached by its route: a transfer. */
 export const ROUTE_FORM_DATA: ModalData = { title: 'Form Transfer', filter: { table: 'cash_bank', sub_table: 'transfer' } };
+/** Where the form's route leaves for when there is no page before it: the hub of the ledger it posts to. */
+export const FORM_HUB_URL = '/ledger';
 
 export const ACCOUNT_LIST_KEY = '_DATA_ACCOUNT_LIST';
 /** The remembered choices of the form, one set per kind ("receipt", "expenditure", "transfer"). */
@@ -207,6 +210,8 @@ export class FormJournalPage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** {title, filter: the list's filter}; the route shows the form as a transfer page. */
@@ -220,7 +225,8 @@ export class FormJournalPage implements OnInit, OnDestroy {
   @ViewChild('dueDatePopover', { read: ElementRef }) private dueDatePopover?: ElementRef<HTMLIonPopoverElement>;
   @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
 
-  readonly production = environment.production;
+  /** The last record sent and the last reply's `PARAM` under the form, for a developer's build only. */
+  readonly debug = buildSettings.debug;
   readonly optionalFields = OPTIONAL_FIELDS;
   readonly isCashAccount = isCashAccount;
 
@@ -244,7 +250,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   projectText = '';
   imageFile: File | null = null;
   imageSrc = '';
-  /** The last record sent and the last reply's `PARAM`, shown outside production builds. */
+  /** The last record sent and the last reply's `PARAM`, for the developer's pane. */
   lastSent: Record<string, unknown> | null = null;
   lastParam: unknown = null;
   wide = typeof window === 'undefined' ? true : window.innerWidth >= 768;
@@ -792,6 +798,20 @@ export class FormJournalPage implements OnInit, OnDestroy {
     this.outletField?.show(this.outletText);
     this.projectField?.show(this.projectText);
     this.lineSearch?.clear();
+  }
+
+  /**
+   * The header's close button and "Batal": the sheet closes with no result; shown by its route,
+   * the form leaves for the page before it, or for its hub when it was opened first.
+   */
+  close(): void {
+    if (this.closeModal()) return;
+    if (this.routerOutlet?.canGoBack()) {
+      this.navCtrl.setDirection('back');
+      void this.routerOutlet.pop();
+    } else {
+      void this.navCtrl.navigateBack(FORM_HUB_URL);
+    }
   }
 
   /** Closes the sheet the form is shown in: true after a post. Returns whether there was a sheet. */

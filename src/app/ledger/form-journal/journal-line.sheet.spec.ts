@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FunctionService } from '../../core/function.service';
 import { JournalLine } from '../../core/models';
 import { JournalLineSheet, typedAmountOf } from './journal-line.sheet';
 
@@ -36,7 +37,9 @@ function mount(line: JournalLine = LINE, existing = false) {
     amount.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     fixture.detectChanges();
   };
-  return { fixture, sheet: fixture.componentInstance, q, amount, type, render: () => fixture.detectChanges() };
+  /** One key on what the field shows now (a text of several characters is pasted whole); the pause after it lets the mask run. */
+  const press = (key: string) => type(key === 'Backspace' ? String(amount['value'] ?? '').slice(0, -1) : String(amount['value'] ?? '') + key);
+  return { fixture, sheet: fixture.componentInstance, q, amount, type, press, render: () => fixture.detectChanges() };
 }
 
 describe('typedAmountOf', () => {
@@ -60,6 +63,26 @@ describe('JournalLineSheet', () => {
     expect(q('journal-line-save')!['disabled']).toBe(false);
     sheet.enter(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(dismiss).toHaveBeenCalledWith({ ...LINE, value: '1.250.000' }, 'save');
+  });
+
+  // Typed at an ordinary pace, every key lands on the text the mask wrote after the key before.
+  it.each<[string, string, [key: string, shown: string][], string]>([
+    ['1500000', '', [['1', '1'], ['5', '15'], ['0', '150'], ['0', '1.500'], ['0', '15.000'], ['0', '150.000'], ['0', '1.500.000']], '1500000'],
+    ['1.234 then 5', '1234', [['5', '12.345']], '12345'],
+    ['Backspace on 12.345', '12345', [['Backspace', '1.234']], '1234'],
+    ['2.500,75', '', [['2', '2'], ['5', '25'], ['0', '250'], ['0', '2.500'], [',', '2.500,'], ['7', '2.500,7'], ['5', '2.500,75']], '2500.75'],
+    ['a pasted 1.500.000', '', [['1.500.000', '1.500.000']], '1500000'],
+  ])('typing %s key by key shows each step regrouped and saves the amount it says', (_name, start, keys, plain) => {
+    const { sheet, amount, type, press } = mount();
+    if (start) type(start);
+    for (const [key, shown] of keys) {
+      press(key);
+      expect(amount['value'], `after ${key}`).toBe(shown);
+    }
+    sheet.enter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    const saved = dismiss.mock.calls[0]![0] as JournalLine;
+    expect(saved.value).toBe(keys.at(-1)![1]);
+    expect(TestBed.inject(FunctionService).strToInt(saved.value)).toBe(plain);
   });
 
   it.each(['', '0', '0,00'])('the amount %j keeps "Simpan" disabled and Enter does nothing', (text) => {

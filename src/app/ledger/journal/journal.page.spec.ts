@@ -90,13 +90,13 @@ describe('JournalPage', () => {
     expect(page.paging.scrollDisabled).toBe(false);
   });
 
-  it('shows the journal columns with the delete action only and offers no "Buat Baru"', async () => {
+  it('shows the journal columns with the delete action only, and "Buat Baru" for a new entry', async () => {
     postData.mockResolvedValueOnce(reply(rows(1, 1), 1, 1));
     const { enter, all, q, page } = await mount();
     await enter();
     expect(all('table-head').map((th) => th.textContent?.trim())).toEqual(['Tanggal', 'No. Referensi', 'Kas / Bank', 'Deskripsi', 'Nilai', 'Status', '']);
     expect(q('filter-header-title')?.textContent?.trim()).toBe('Jurnal Umum');
-    expect(q('filter-header-add')).toBeNull();
+    expect(q('filter-header-add')).not.toBeNull();
     expect(q('filter-header-search')).not.toBeNull();
     expect(all('table-row-options')).toHaveLength(1);
     expect(page.table_header.at(-1)?.variable).toEqual(['delete']);

@@ -25,8 +25,8 @@ export function journalFilter(): ListFilter {
 }
 
 /**
- * The general journal, page by page. Entries are only listed and deleted here; new general
- * entries come with the free cash/bank form, so the toolbar offers no "Buat Baru" yet.
+ * The general journal, page by page. Entries are listed and deleted here; "Buat Baru" writes a
+ * new general entry with the free cash/bank form.
  */
 @Component({
   selector: 'app-journal',

@@ -117,6 +117,30 @@ describe('LedgerDataPage', () => {
     expect(sent[1]).toEqual({ ...FIRST_PAGE, FILTER: { ...FIRST_PAGE.FILTER, outlet_id: ['3'] } });
   });
 
+  it('a period that ends now ends at the moment of each request; an end picked in the filter sheet stays as picked', async () => {
+    const { enter, settle, page } = await mount();
+    await enter();
+    expect(sent[0].FILTER.end_date).toBe(toLocalIso(NOW));
+
+    // The page stays open while postings are made elsewhere; coming back and the reload button ask again up to now.
+    const later = new Date(NOW.getTime() + 7 * 60_000);
+    vi.setSystemTime(later);
+    await enter();
+    expect(sent[1].FILTER).toMatchObject({ start_date: FIRST_PAGE.FILTER.start_date, end_date: toLocalIso(later) });
+    vi.setSystemTime(new Date(later.getTime() + 60_000));
+    page.goFilter(page.filter);
+    await settle();
+    expect(sent[2].FILTER.end_date).toBe(toLocalIso(new Date(later.getTime() + 60_000)));
+
+    // The filter sheet writes a picked day's last second.
+    const picked = toLocalIso(new Date(2025, 2, 10, 23, 59, 59));
+    page.filter.end_date = picked;
+    vi.setSystemTime(new Date(later.getTime() + 5 * 60_000));
+    page.goFilter(page.filter);
+    await enter();
+    expect(sent.slice(3).map((body) => body.FILTER.end_date)).toEqual([picked, picked]);
+  });
+
   it('shows each account\u2019s heading and its postings with the server\u2019s figures unchanged', async () => {
     const { enter, all, q } = await mount(
       reply(

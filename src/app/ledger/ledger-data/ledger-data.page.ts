@@ -12,7 +12,7 @@ import { ListMoreComponent } from '../../shared/list/list-more.component';
 import { injectListPaging } from '../../shared/list/list-paging';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { formMissingText, storedFontSize } from '../../shared/table-content/list-table';
-import { ledgerAmount, toastRefusal } from './ledger-report';
+import { ledgerAmount, periodEndingNow, toastRefusal } from './ledger-report';
 
 defineContent();
 
@@ -63,11 +63,13 @@ export class LedgerDataPage {
   readonly captions = LEDGER_CAPTIONS;
   /** Only the tables' text size is read from the shared style record, once. */
   readonly style = { table_font_size: storedFontSize() };
+  private readonly startFilter = ledgerDataFilter(this._funServ);
   readonly paging = injectListPaging<LedgerAccount>({
     page: 'get_accounts',
     perPage: LEDGER_PER_PAGE,
-    filter: ledgerDataFilter(this._funServ),
+    filter: this.startFilter,
     onReply: (reply) => toastRefusal(reply, this._funServ),
+    beforeRequest: periodEndingNow(this.startFilter),
   });
 
   constructor() {

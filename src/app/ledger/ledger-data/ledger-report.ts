@@ -1,5 +1,6 @@
-import { FunctionService } from '../../core/function.service';
+import { FunctionService, toLocalIso } from '../../core/function.service';
 import { ServerReply, isSuccess } from '../../core/models';
+import { ListFilter } from '../../shared/list/list-filter';
 
 // What the three ledger views share, kept apart from their pages so that each page's chunk
 // carries only itself.
@@ -18,4 +19,19 @@ export function toastRefusal(reply: ServerReply, funServ: Pick<FunctionService, 
   if (reply && !isSuccess(reply) && reply.LOGIN_STATUS === undefined && reply.MSG) {
     void funServ.presentToast(reply.MSG, 'OK', 'top', reply.CODE);
   }
+}
+
+/**
+ * A ledger period that ends "now" ends at the moment of each request, so that a posting made
+ * while the page stays open is in the next reload, as it already is in the chart of accounts. An
+ * end the user picked in the filter sheet differs from the one set here and stays as picked.
+ * Hand the result to the list paging's `beforeRequest`.
+ */
+export function periodEndingNow(filter: ListFilter): (filter: ListFilter) => void {
+  let automatic = filter.end_date;
+  return (current) => {
+    if (current.end_date !== automatic) return;
+    automatic = toLocalIso(new Date());
+    current.end_date = automatic;
+  };
 }

@@ -11,7 +11,7 @@ import { ListMoreComponent } from '../../shared/list/list-more.component';
 import { injectListPaging } from '../../shared/list/list-paging';
 import { TableHeaderColumn, TableRow } from '../../shared/list/table-header';
 import { TableContentComponent } from '../../shared/table-content/table-content.component';
-import { toastRefusal } from '../ledger-data/ledger-report';
+import { periodEndingNow, toastRefusal } from '../ledger-data/ledger-report';
 
 defineContent();
 defineChip();
@@ -59,11 +59,13 @@ export class LedgerSummaryPage {
 
   readonly page_title = 'Ringkasan Buku Besar';
   readonly table_header: TableHeaderColumn[] = [...SUMMARY_COLUMNS];
+  private readonly startFilter = ledgerSummaryFilter(this._funServ);
   readonly paging = injectListPaging<SummaryRow>({
     page: 'get_accounts',
     perPage: SUMMARY_PER_PAGE,
-    filter: ledgerSummaryFilter(this._funServ),
+    filter: this.startFilter,
     onReply: (reply) => toastRefusal(reply, this._funServ),
+    beforeRequest: periodEndingNow(this.startFilter),
   });
 
   get filter(): ListFilter {

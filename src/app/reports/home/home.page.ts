@@ -14,7 +14,7 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { AuthService } from '../../core/auth.service';
-import { environment } from '../../core/environment';
+import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { SessionUser, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
@@ -95,7 +95,8 @@ export class HomePage implements OnInit {
   private readonly _funServ = inject(FunctionService);
   private readonly _servServ = inject(ServerService);
 
-  readonly production = environment.production;
+  /** The last reply as a tree under the cards, for a developer's build only. */
+  readonly debug = buildSettings.debug;
   readonly fullTimeFormat = FULL_TIME_FORMAT;
 
   data: DashboardSummary = { log: [] };

@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular';
+import { routes } from '../../app.routes';
+import { AuthGuard } from '../../core/auth.guard';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorPageComponent } from './error-page.component';
 
@@ -23,5 +27,19 @@ describe('ErrorPageComponent', () => {
     button.click();
     expect(leave).toHaveBeenCalledOnce();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('the root route table', () => {
+  it.each(['/cash-bank', '/register', '/ledger/opening-balance', '/dashboard/app-setting'])('opens the not-found page for %s, which no route knows yet', async (url) => {
+    TestBed.resetTestingModule();
+    // The guard has its own tests: here every guarded route may open.
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({}), provideRouter(routes), { provide: AuthGuard, useValue: { canActivate: () => true } }],
+    });
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url);
+    expect(TestBed.inject(Router).url).toBe(url);
+    expect(harness.routeNativeElement?.querySelector('[data-test="error-page"]')).not.toBeNull();
   });
 });

@@ -264,6 +264,8 @@ describe('FilterHeaderComponent', () => {
 
   it.each([
     [600, 'small', ['filter-header-search'], false],
+    [767, 'small', ['filter-header-search'], false],
+    [768, 'medium', ['filter-header-segment', 'filter-header-search'], true],
     [800, 'medium', ['filter-header-segment', 'filter-header-search'], true],
     [991, 'medium', ['filter-header-segment', 'filter-header-search'], true],
     [992, 'large', ['filter-header-segment', 'filter-header-outlet', 'filter-header-search', 'filter-header-status'], true],
@@ -272,7 +274,8 @@ describe('FilterHeaderComponent', () => {
     const { el, q, shown } = await open((host) => (host.filter = { segment: '', segment_lists: SEGMENTS, outlet_id: '', search: '', status: '' }));
     expect(el.querySelector('app-filter-header')!.classList).toContain('orb-screen-' + size);
     expect(shown(QUICK_FILTERS)).toEqual(expected);
-    expect(shown(['filter-header-back', 'filter-header-title']).length).toBe(size === 'large' ? 2 : 0);
+    // Below 768 px the page header's second row carries the back button and the title; from there on the toolbar does.
+    expect(shown(['filter-header-back', 'filter-header-title']).length).toBe(size === 'small' ? 0 : 2);
     expect(q('filter-header-add')!.textContent!.includes('Buat Baru')).toBe(caption);
   });
 

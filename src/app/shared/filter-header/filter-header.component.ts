@@ -41,9 +41,15 @@ import { ListFilter, hasFilterKey } from '../list/list-filter';
 
 export type ScreenSize = 'small' | 'medium' | 'large';
 
+/**
+ * Where the page header's second row (its back button and page title) gives way: the header
+ * shows it below Ionic's "md" width only, so from this width on the toolbar carries both.
+ */
+export const SMALL_SCREEN_BELOW = 768;
+
 /** The toolbar's three width classes; quick filters give way as the screen narrows. */
 export function screenSize(width: number): ScreenSize {
-  if (width < 768) return 'small';
+  if (width < SMALL_SCREEN_BELOW) return 'small';
   if (width < 992) return 'medium';
   return 'large';
 }
@@ -120,6 +126,11 @@ export class FilterHeaderComponent implements OnInit {
   @HostListener('window:resize')
   onResize(): void {
     this.screen = screenSize(window.innerWidth);
+  }
+
+  /** The back button and the title: wherever the page header's second row does not show them, so that every width has one of each. */
+  get showsBackAndTitle(): boolean {
+    return this.screen !== 'small';
   }
 
   has(key: keyof ListFilter & string): boolean {

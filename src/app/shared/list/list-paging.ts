@@ -32,6 +32,8 @@ export interface ListPagingOptions<F extends ListFilter> {
   reloadOnEnter?: boolean;
   /** Called with each applied reply: lists with totals read `FOOTER`, the items list stores its filter. */
   onReply?: (reply: ServerReply, firstPage: boolean) => void;
+  /** Brings the filter up to date just before each request goes out (a period that ends "now"). */
+  beforeRequest?: (filter: F) => void;
 }
 
 export interface ListPagingDeps {
@@ -61,6 +63,7 @@ export class ListPaging<R = Record<string, any>, F extends ListFilter = ListFilt
 
   private readonly server: Pick<ServerService, 'postData'>;
   private readonly onReply?: (reply: ServerReply, firstPage: boolean) => void;
+  private readonly beforeRequest?: (filter: F) => void;
   private latest = 0;
   private waiting: { complete(): unknown } | null = null;
 
@@ -69,6 +72,7 @@ export class ListPaging<R = Record<string, any>, F extends ListFilter = ListFilt
     this.perPage = options.useStoredPerPage ? storedPerPage(options.perPage) : options.perPage;
     this.filter = options.filter;
     this.onReply = options.onReply;
+    this.beforeRequest = options.beforeRequest;
     this.server = deps.server;
 
     const host = deps.host;
@@ -107,6 +111,7 @@ export class ListPaging<R = Record<string, any>, F extends ListFilter = ListFilt
 
   /** The list request for the current counters. */
   request(): ServerRequest {
+    if (this.filter) this.beforeRequest?.(this.filter);
     const size = Number(this.filter?.perPage);
     if (size > 0) this.perPage = size;
     return { PAGE: this.PAGE, REQ: 'all-data', FILTER: this.filter, PERPAGE: this.perPage, LASTROW: this.lastRow };

@@ -17,6 +17,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { FunctionService } from '../../core/function.service';
 import { ModalData, ServerReply, isSuccess } from '../../core/models';
+import { serverAmount } from '../../core/number-text';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { readJson, writeJson } from '../../core/storage-keys';
@@ -201,15 +202,18 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
     return String(value ?? '').toLowerCase();
   }
 
+  /** A row's figure is the server's: read as the number it is, then written; text that is no number shows as it is. */
   numberText(value: unknown): string {
-    if (isEmptyValue(value) || Number(value) === 0) return '0';
-    return String(this._funServ.addCommas(value));
+    const amount = serverAmount(value);
+    if (Number.isNaN(amount)) return String(value);
+    return amount === 0 ? '0' : String(this._funServ.addCommas(amount));
   }
 
   /** A negative amount shows as its absolute value between brackets, in the danger colour. */
   currencyCell(value: unknown): { text: string; negative: boolean } {
-    if (isEmptyValue(value) || Number(value) === 0) return { text: '0', negative: false };
-    const text = this._funServ.addCurrency(value, '');
+    const amount = serverAmount(value);
+    if (isEmptyValue(value) || amount === 0) return { text: '0', negative: false };
+    const text = this._funServ.addCurrency(Number.isNaN(amount) ? value : amount, '');
     return text.startsWith('-') ? { text: '(' + text.slice(1) + ')', negative: true } : { text, negative: false };
   }
 

@@ -112,14 +112,17 @@ function change(el: HTMLElement, detail: Record<string, unknown>) {
 describe('TableContentComponent cells', () => {
   it.each([
     ['currency', -1500, '(1.500)', 'danger'],
-    ['currency', '-2500.50', '(2.500,50)', 'danger'],
+    ['currency', '-2500.50', '(2.500,5)', 'danger'],
     ['currency', 1250000, '1.250.000', undefined],
     ['currency', '1250000.00', '1.250.000', undefined],
     ['currency', 0, '0', undefined],
     ['currency', '', '0', undefined],
     ['currency', undefined, '0', undefined],
     ['number', 1250000, '1.250.000', undefined],
-    ['number', '1250000.00', '1.250.000,00', undefined],
+    // the server's plain decimal text is the number it says, never typed text
+    ['number', '1250000.00', '1.250.000', undefined],
+    ['number', '1250000.5', '1.250.000,5', undefined],
+    ['number', '1.500', '1,5', undefined],
     ['number', '0.00', '0', undefined],
     ['number', null, '0', undefined],
     ['date', '0000-00-00 00:00:00', '', undefined],

@@ -1,0 +1,586 @@
+import { JsonPipe } from '@angular/common';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import moment from 'moment';
+import { buildSettings } from '../../core/environment';
+import { FunctionService } from '../../core/function.service';
+import { IonValueDirective } from '../../core/ionic/ion-value.directive';
+import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
+import { People } from '../../core/models/people';
+import { AlertController, ModalController } from '../../core/overlays';
+import { ServerService } from '../../core/server.service';
+import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
+import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import {
+  AmountReader,
+  CASH_BANK_CLASSES,
+  CashBankInput,
+  CashBankLine,
+  CashBankTemplate,
+  DescriptionState,
+  ModeRules,
+  ROUTE_FORM_DATA,
+  Totals,
+  amountOf,
+  applyTemplate,
+  buildTemplate,
+  canSave,
+  describe,
+  descriptionOf,
+  descriptionTyped,
+  lineFromOption,
+  modeRules,
+  newInput,
+  readDefaultOutlet,
+  readTemplates,
+  rememberOutlet,
+  storeTemplates,
+  sumItems,
+  wireRecord,
+} from './cash-bank-entry';
+import { CashBankLineSheet } from './cash-bank-line.sheet';
+import { CashBankPicture } from './cash-bank-picture';
+import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
+
+[
+  defineAvatar,
+  defineButton,
+  defineButtons,
+  defineContent,
+  defineDatetime,
+  defineFooter,
+  defineHeader,
+  defineInput,
+  defineItem,
+  defineLabel,
+  defineList,
+  definePopover,
+  defineProgressBar,
+  defineText,
+  defineTextarea,
+  defineThumbnail,
+  defineTitle,
+  defineToolbar,
+].forEach((define) => define());
+
+/** The fields that search the server as the user types. */
+export type SearchField = 'header_account' | 'line_account' | 'origin' | 'destination' | 'outlet' | 'project';
+/** Where the form's route leaves for when there is no page before it: the ledger, whose journal it writes. */
+export const FORM_HUB_URL = '/ledger';
+/** A deleted template leaves the stored list this long after it left the screen. */
+export const TEMPLATE_STORE_MS = 500;
+
+/**
+ * The free cash/bank entry: a receipt, an expenditure, a transfer between two cash or bank
+ * accounts, or a general journal entry, sent in one request; the server books it. Recurring
+ * entries are kept on the device as named templates, one list per sub-group.
+ */
+@Component({
+  selector: 'app-form-cash-bank',
+  templateUrl: 'form-cash-bank.page.html',
+  styleUrls: ['form-cash-bank.page.scss'],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent],
+})
+export class FormCashBankPage implements OnInit, AfterViewInit {
+  private readonly _servServ = inject(ServerService);
+  private readonly _funServ = inject(FunctionService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** {title, filter: the list's filter}; shown by its route the form records a general entry. */
+  @Input() get_data: ModalData = ROUTE_FORM_DATA;
+
+  @ViewChild('headerAccountField') private headerAccountField?: AutocompleteComponent;
+  @ViewChild('outletField') private outletField?: AutocompleteComponent;
+  @ViewChild('transferOutletField') private transferOutletField?: AutocompleteComponent;
+  @ViewChild('projectField') private projectField?: AutocompleteComponent;
+  @ViewChild('lineSearch') private lineSearch?: AutocompleteComponent;
+  @ViewChild('originField') private originField?: AutocompleteComponent;
+  @ViewChild('destinationField') private destinationField?: AutocompleteComponent;
+  @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
+  @ViewChild('templateMenu', { read: ElementRef }) private templateMenu?: ElementRef<HTMLIonPopoverElement>;
+
+  /** The last reply's `PARAM` under the form, for a developer's build only. */
+  readonly debug = buildSettings.debug;
+  readonly debounce = AMOUNT_DEBOUNCE_MS;
+  readonly read: AmountReader = (value) => this._funServ.strToInt(value);
+  readonly picture = new CashBankPicture(this._funServ, this.modalCtrl);
+
+  filter: Record<string, unknown> = {};
+  rules: ModeRules = modeRules('');
+  subGroup = '';
+  inp: CashBankInput = newInput(new Date(), this.rules, 'cash_bank', '');
+  items: CashBankLine[] = [];
+  totals: Totals = { total_value: 0, total_debit: 0, total_credit: 0 };
+  lists_template: CashBankTemplate[] = [];
+  suggestions: Record<SearchField, Option[]> = { header_account: [], line_account: [], origin: [], destination: [], outlet: [], project: [] };
+  /** What the choice fields show when the form fills them itself (default outlet, template). */
+  shown = { header_account: '', outlet: '', project: '' };
+  /** The last successful reply's `PARAM`, shown outside production builds. */
+  lastParam: unknown = null;
+  /** True once a save has succeeded: the sheet's result, and the opener's cue to reload. */
+  isUpdate = false;
+
+  /** Busy from creation until the sheet is on screen. */
+  private presenting = true;
+  private saving = false;
+  private readonly lookups: Record<SearchField, number> = { header_account: 0, line_account: 0, origin: 0, destination: 0, outlet: 0, project: 0 };
+  private readonly pending = new Set<SearchField>();
+  private description: DescriptionState = { base: '', lines: [] };
+  private sheetOpen = false;
+
+  get title(): string {
+    return String(this.get_data?.title ?? '');
+  }
+
+  get progressBar(): boolean {
+    return this.presenting || this.saving || this.pending.size > 0 || this.picture.busy;
+  }
+
+  get canSave(): boolean {
+    return !this.progressBar && canSave(this.rules, this.inp, this.totals, this.read);
+  }
+
+  get lineSearchDisabled(): boolean {
+    return this.rules.headerAccount && !this.inp.header_account_id;
+  }
+
+  get canSaveTemplate(): boolean {
+    return this.items.length > 0 && this.inp.header_account_id !== '';
+  }
+
+  ngOnInit(): void {
+    this.filter = (this.get_data?.filter ?? {}) as Record<string, unknown>;
+    this.subGroup = String(this.filter['sub_table'] ?? '');
+    this.rules = modeRules(this.subGroup);
+    this.lists_template = readTemplates(this.subGroup);
+    this.startEntry(false);
+  }
+
+  ngAfterViewInit(): void {
+    const sheet = this.host.nativeElement.closest('ion-modal');
+    if (sheet) sheet.addEventListener('ionModalDidPresent', () => this.shownOnScreen(), { once: true });
+    else setTimeout(() => this.shownOnScreen());
+  }
+
+  /** The sheet is on screen: the form is no longer busy and its first field takes the focus. */
+  private shownOnScreen(): void {
+    this.presenting = false;
+    if (this.rules.headerAccount) void this.headerAccountField?.setFocus();
+    else if (this.rules.entry) void this.outletField?.setFocus();
+  }
+
+  /**
+   * A new entry: at opening, and after each successful save, so that the saved entry cannot go
+   * out a second time. A new entry after a save keeps where the money was booked (the accounts,
+   * outlet and project); what it was for starts empty.
+   */
+  private startEntry(afterSave: boolean): void {
+    const kept = this.inp;
+    this.inp = newInput(new Date(), this.rules, String(this.filter['table'] || 'cash_bank'), this.subGroup);
+    this.items = [];
+    this.description = { base: this.rules.description, lines: [] };
+    this.picture.clear();
+    if (afterSave) {
+      for (const field of ['header_account_id', 'header_account_name', 'outlet_id', 'outlet_name', 'project_id', 'project_name', 'origin_account_id', 'destination_account_id'] as const) {
+        if (kept[field] !== undefined) this.inp[field] = kept[field] as string;
+      }
+      this.lineSearch?.clear();
+    } else {
+      const outlet = readDefaultOutlet(this.subGroup);
+      if (outlet) {
+        this.inp.outlet_id = String(outlet.value);
+        this.inp.outlet_name = String(outlet.label);
+        this.shown.outlet = String(outlet.label);
+      }
+    }
+    this.sumItems();
+  }
+
+  // Searches and choices -------------------------------------------------------------------------
+
+  accountChangeSearch(field: SearchField, text: string, classes: readonly number[]): Promise<void> {
+    return this.search(field, { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...classes], search: text } });
+  }
+
+  outletChangeSearch(text: string, field: SearchField = 'outlet'): Promise<void> {
+    return this.search(field, { PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: text } });
+  }
+
+  projectChangeSearch(text: string): Promise<void> {
+    return this.search('project', { PAGE: 'get_lists', REQ: 'project', FILTER: { search: text } });
+  }
+
+  searchLines(text: string): Promise<void> {
+    return this.accountChangeSearch('line_account', text, this.rules.lineClasses);
+  }
+
+  searchCash(field: 'header_account' | 'origin' | 'destination', text: string): Promise<void> {
+    return this.accountChangeSearch(field, text, CASH_BANK_CLASSES);
+  }
+
+  /** Searches overlap as the user types; only the reply to the newest one fills its field. */
+  private async search(field: SearchField, body: Record<string, unknown>): Promise<void> {
+    const ticket = ++this.lookups[field];
+    this.pending.add(field);
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData(body);
+    } catch {
+      // The request channel has told the user; the previous suggestions stay.
+      if (ticket === this.lookups[field]) this.pending.delete(field);
+      return;
+    }
+    if (ticket !== this.lookups[field]) return;
+    this.pending.delete(field);
+    if (Array.isArray(reply?.DATA)) {
+      this.suggestions[field] = (reply.DATA as unknown[]).filter((row): row is Option => !!row && typeof row === 'object');
+    }
+  }
+
+  autoCompleteSelectEvent(field: SearchField, option: Option): void {
+    if (!option) return;
+    const label = optionText(option.label);
+    const name = String(option['name'] ?? '') || label;
+    switch (field) {
+      case 'header_account':
+        this.inp.header_account_id = String(option.value);
+        this.inp.header_account_name = label;
+        break;
+      case 'outlet':
+        this.inp.outlet_id = String(option.value);
+        this.inp.outlet_name = name;
+        break;
+      case 'project':
+        this.inp.project_id = String(option.value);
+        this.inp.project_name = name;
+        break;
+      case 'origin':
+        this.inp.origin_account_id = String(option.value);
+        break;
+      case 'destination':
+        this.inp.destination_account_id = String(option.value);
+        break;
+      case 'line_account':
+        this.pickLineAccount({ ...option, label });
+        break;
+    }
+  }
+
+  /** The user emptied a choice field: only its id goes. */
+  clearChoice(field: 'header_account' | 'outlet' | 'project' | 'origin' | 'destination'): void {
+    if (field === 'header_account') this.inp.header_account_id = '';
+    else if (field === 'outlet') this.inp.outlet_id = '';
+    else if (field === 'project') this.inp.project_id = '';
+    else if (field === 'origin') this.inp.origin_account_id = '';
+    else this.inp.destination_account_id = '';
+  }
+
+  // Lines ----------------------------------------------------------------------------------------
+
+  private pickLineAccount(option: Option): void {
+    const line = lineFromOption(option, this.rules);
+    if (this.rules.debitCredit) {
+      this.items.push(line);
+      this.lineSearch?.clear();
+      return;
+    }
+    void this.openLineSheet(line);
+  }
+
+  private async openLineSheet(line: CashBankLine): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      const sheet = await this.modalCtrl.create({
+        component: CashBankLineSheet,
+        componentProps: { line: { ...line }, subtitle: this.rules.subtitle },
+        cssClass: 'orb-modal-small',
+        backdropDismiss: false,
+        keyboardClose: false,
+      });
+      await sheet.present();
+      const { data, role } = (await sheet.onDidDismiss()) as { data?: CashBankLine; role?: string };
+      if (role === 'save' && data) this.saveItem(data);
+    } catch (failure) {
+      console.error('[SHEET]', failure);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  /** The line sheet's line joins the entry, and its text the description. */
+  saveItem(line: CashBankLine): void {
+    this.items.push(line);
+    this.description = { base: this.description.base, lines: [...this.description.lines, line] };
+    this.inp.description = describe(this.description);
+    this.sumItems();
+  }
+
+  deleteItems(index: number): void {
+    const [removed] = this.items.splice(index, 1);
+    if (removed && this.description.lines.includes(removed)) {
+      this.description = { base: this.description.base, lines: this.description.lines.filter((line) => line !== removed) };
+      this.inp.description = describe(this.description);
+    }
+    this.sumItems();
+  }
+
+  /** A line's description edited in the table: the entry's description follows while the line is part of it. */
+  lineDescriptionChanged(line: CashBankLine, text: unknown): void {
+    line.description = String(text ?? '');
+    if (this.description.lines.includes(line)) this.inp.description = describe(this.description);
+  }
+
+  descriptionChanged(text: unknown): void {
+    this.inp.description = String(text ?? '');
+    this.description = descriptionTyped(this.description, this.inp.description);
+  }
+
+  /** The pause after typing an amount: the field is regrouped and the totals follow. */
+  currencyMask(event: Event, line: CashBankLine | null, field: 'value' | 'value_debit' | 'value_credit' | 'total_transfer'): void {
+    this._funServ.currencyMask(event);
+    const text = String((event.target as { value?: unknown } | null)?.value ?? '');
+    if (line && field !== 'total_transfer') line[field] = text;
+    else if (!line) this.inp.total_transfer = text;
+    this.sumItems();
+  }
+
+  sumItems(): void {
+    this.totals = sumItems(this.items, this.read);
+  }
+
+  /** A general line stands on one side: a side is closed while the other holds an amount. */
+  sideClosed(line: CashBankLine, side: 'debit' | 'credit'): boolean {
+    return amountOf(side === 'debit' ? line.value_credit : line.value_debit, this.read) > 0;
+  }
+
+  /** An amount as its field shows it: a line's untouched 0 shows the placeholder. */
+  amountField(value: unknown): string {
+    return value === undefined || value === null || value === 0 || value === '0' ? '' : String(value);
+  }
+
+  money(value: number): string {
+    return this._funServ.addCurrency(value);
+  }
+
+  // Date ----------------------------------------------------------------------------------------
+
+  openDate(event: Event): void {
+    void this.datePopover?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+  }
+
+  /** A picked day keeps the time of day the entry had; the popover closes with the pick. */
+  chooseDate(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String((Array.isArray(value) ? value[0] : value) ?? ''));
+    if (day) {
+      const picked = moment(this.inp.datetime);
+      picked.set({ year: Number(day[1]), month: Number(day[2]) - 1, date: Number(day[3]) });
+      this.inp.datetime = picked.format();
+    }
+    void this.datePopover?.nativeElement.dismiss?.()?.catch(() => undefined);
+  }
+
+  pickerValue(): string {
+    return moment(this.inp.datetime).format('YYYY-MM-DDTHH:mm:ss');
+  }
+
+  // Contact and picture ------------------------------------------------------------------------------
+
+  async getContact(): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      const { GetPeoplesPage } = await import('../../shared/get-peoples/get-peoples.page');
+      const sheet = await this.modalCtrl.create({ component: GetPeoplesPage, componentProps: { get_data: { title: 'Cari Kontak' } }, cssClass: 'orb-modal-large' });
+      await sheet.present();
+      const { data } = (await sheet.onDidDismiss()) as { data?: People | null };
+      if (data && typeof data === 'object') {
+        this.inp.customer_id = data.id;
+        this.inp.customer_name = data.name;
+      }
+    } catch (failure) {
+      console.error('[SHEET]', failure);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  clearContact(event?: Event): void {
+    event?.stopPropagation();
+    this.inp.customer_id = '';
+    this.inp.customer_name = '';
+  }
+
+  addFile(): Promise<void> {
+    return this.picture.choose();
+  }
+
+  removeFile(event?: Event): void {
+    event?.stopPropagation();
+    this.picture.clear();
+  }
+
+  // Templates ------------------------------------------------------------------------------------------
+
+  openTemplateMenu(event: Event): void {
+    void this.templateMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+  }
+
+  async doSaveTemplate(): Promise<void> {
+    void this.templateMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
+    if (!this.inp.header_account_id || !this.inp.header_account_name) {
+      void this._funServ.presentToast('Form belum lengkap!', 'OK', 'middle', 'warning');
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: 'Simpan Template?',
+      subHeader: 'Lengkapi Nama Template',
+      inputs: [{ name: 'title', type: 'text', placeholder: 'Nama Template' }],
+      buttons: [
+        { text: 'Batal', role: 'cancel' },
+        // An empty name keeps the alert open.
+        { text: 'Simpan', handler: (values: { title?: string }) => this.saveTemplate(String(values?.title ?? '').trim()) },
+      ],
+    });
+    await alert.present();
+  }
+
+  saveTemplate(title: string): boolean {
+    if (!title) return false;
+    this.lists_template.push(buildTemplate(title, this.inp, this.items));
+    storeTemplates(this.subGroup, this.lists_template);
+    return true;
+  }
+
+  async openTemplates(): Promise<void> {
+    void this.templateMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
+    if (this.sheetOpen || !this.lists_template.length) return;
+    this.sheetOpen = true;
+    try {
+      const { CashBankTemplatesSheet } = await import('./cash-bank-templates.sheet');
+      const sheet = await this.modalCtrl.create({
+        component: CashBankTemplatesSheet,
+        componentProps: { templates: this.lists_template, subtitle: this.rules.subtitle, deleteTemplate: (index: number) => this.deleteTemplate(index) },
+        cssClass: 'orb-modal-large',
+        backdropDismiss: false,
+      });
+      await sheet.present();
+      const { data, role } = (await sheet.onDidDismiss()) as { data?: CashBankTemplate; role?: string };
+      if (role === 'choose' && data) this.selectTemplate(data);
+    } catch (failure) {
+      console.error('[SHEET]', failure);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  selectTemplate(template: CashBankTemplate): void {
+    const chosen = applyTemplate(template);
+    this.items = chosen.lines;
+    this.inp.header_account_id = chosen.header_account_id;
+    this.inp.header_account_name = chosen.header_account_name;
+    this.inp.outlet_id = chosen.outlet_id;
+    this.inp.outlet_name = chosen.outlet_name;
+    this.inp.project_id = chosen.project_id;
+    this.inp.project_name = chosen.project_name;
+    this.inp.description = chosen.description;
+    this.description = descriptionOf(chosen.description, this.items);
+    this.headerAccountField?.show(chosen.header_account_name);
+    this.outletField?.show(chosen.outlet_name);
+    this.projectField?.show(chosen.project_name);
+    this.sumItems();
+  }
+
+  /** A template goes only once the user agrees; the stored list follows a moment later. */
+  async deleteTemplate(index: number): Promise<boolean> {
+    const template = this.lists_template[index];
+    if (!template) return false;
+    const alert = await this.alertCtrl.create({
+      header: 'Hapus Template?',
+      message: `Template "${template.title}" akan dihapus.`,
+      buttons: [
+        { text: 'Batal', role: 'cancel' },
+        { text: 'Hapus', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') return false;
+    const at = this.lists_template.indexOf(template);
+    if (at >= 0) this.lists_template.splice(at, 1);
+    setTimeout(() => storeTemplates(this.subGroup, this.lists_template), TEMPLATE_STORE_MS);
+    return true;
+  }
+
+  // Saving -----------------------------------------------------------------------------------------
+
+  doSave(): void {
+    if (!this.canSave) return;
+    // Taken before anything awaits, so that a second tap finds the form busy.
+    this.saving = true;
+    void this.save();
+  }
+
+  async save(): Promise<void> {
+    this.saving = true;
+    const record = wireRecord(this.inp, this.items, this.rules);
+    const file = this.picture.file;
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData(this._servServ.toFormData(record, file ? [{ field: 'file[]', file, name: file.name }] : []));
+    } catch {
+      // The request channel has shown its toast; everything typed stays.
+      this.saving = false;
+      return;
+    }
+    if (isSuccess(reply)) {
+      this.lastParam = reply.PARAM ?? null;
+      this.isUpdate = true;
+      rememberOutlet(this.subGroup, this.inp);
+      this.startEntry(true);
+    }
+    void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
+    this.saving = false;
+  }
+
+  /**
+   * The close icon and "Batal": the sheet closes with `isUpdate` when a save succeeded; shown by
+   * its route, the form leaves for the page before it, or for the ledger when it was opened first.
+   */
+  closeModal(): void {
+    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
+    if (sheet) {
+      void sheet.dismiss(this.isUpdate ? true : undefined).catch(() => undefined);
+    } else if (this.routerOutlet?.canGoBack()) {
+      this.navCtrl.setDirection('back');
+      void this.routerOutlet.pop();
+    } else {
+      void this.navCtrl.navigateBack(FORM_HUB_URL);
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+
+[defineButton, defineContent, defineHeader, defineTitle, defineToolbar].forEach((define) => define());
+
+/** Where the attached picture comes from. */
+export type PictureSource = 'library' | 'camera';
+
+/** The small sheet that asks where the picture comes from; dismissed with the source, or with nothing. */
+@Component({
+  selector: 'app-picture-source-sheet',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Pilih Sumber Data</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" data-test="picture-source-sheet">
+      <ion-button expand="block" (click)="choose('library')" data-test="picture-source-library">
+        <ion-icon slot="start" name="images-outline"></ion-icon>
+        Dari Galery
+      </ion-button>
+      <ion-button expand="block" (click)="choose('camera')" data-test="picture-source-camera">
+        <ion-icon slot="start" name="camera-outline"></ion-icon>
+        Kamera
+      </ion-button>
+      <ion-button expand="block" fill="outline" color="medium" (click)="choose(null)" data-test="picture-source-cancel">Batal</ion-button>
+    </ion-content>
+  `,
+})
+export class PictureSourceSheet {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  choose(source: PictureSource | null): void {
+    const sheet = this.host.nativeElement.closest('ion-modal');
+    void sheet?.dismiss(source ?? undefined).catch(() => undefined);
+  }
+}
