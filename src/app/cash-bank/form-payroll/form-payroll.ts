@@ -119,11 +119,14 @@ export function postingBody(inp: PostingInput, ticked: readonly unknown[], month
   return { ...inp, PAGE: 'set_transaction', REQ: 'insert-payroll', ids: JSON.stringify(ticked), month_year: monthYear };
 }
 
-/** The question before a posting, with how many salaries and for which month. */
+/**
+ * The question before a posting, with how many salaries and for which month. The month is read as
+ * the server reads it: the wall-clock date the text names, whatever its offset.
+ */
 export function postingQuestion(count: string | number, monthYear: string): { header: string; message: string } {
   return {
     header: 'Posting Gaji',
-    message: `Posting gaji ${count} karyawan untuk periode ${moment(monthYear).format(MONTH_LONG)}?`,
+    message: `Posting gaji ${count} karyawan untuk periode ${moment.parseZone(monthYear).format(MONTH_LONG)}?`,
   };
 }
 
