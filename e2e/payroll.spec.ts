@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { amountOf, balances } from './books';
-import { expect, fillIon, signIn, test, toast } from './fixtures';
+import { expect, recordApiRequests, signIn, test, toast } from './fixtures';
+import { apiCall, fulfillJson, onApi } from './intercept';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -147,4 +148,59 @@ test('a second posting of the same month for an employee is refused with the ser
   await posting(page).locator('[data-test="payroll-posting-close"]').click();
   await form(page).locator('[data-test="form-payroll-close"]').click();
   await expect(list(page).locator('[data-test="table-row"]')).toHaveCount(1);
+
+  // The entry's reference opens its payslip.
+  await row(list(page), 'Siti Rahayu').locator('.orb-link').click();
+  await page.waitForURL(/\/cash-bank\/payroll\/invoice-[0-9a-f]{64}$/);
+  await expect(page.locator('[data-test="voucher-title"]')).toHaveText('Slip Gaji');
+  await expect(page.locator('[data-test="voucher-slips-table"] [data-test="voucher-line"]').first()).toContainText('Gaji Pokok');
+  await expect(page.locator('[data-test="voucher-slips-table"] [data-test="voucher-line"]').first()).toContainText('3.500.000');
+});
+
+test('the payment sheet shows nothing to pay and keeps "BAYAR" off when what is owed cannot be fetched', async ({ page, server }) => {
+  await signIn(page, server);
+  const entry = {
+    idx: 'a'.repeat(64), url: 'a'.repeat(64), code: 'GJ-2603-0001', last_update: '2026-03-02 09:30:00', customer_name: 'Siti Rahayu',
+    division_name: 'Kasir', sub_total: 3_500_000, discount: 250_833, total: 3_249_167,
+    status_payment: { label: 'Belum Dibayar', color: 'danger' }, action_delete: 'enable',
+  };
+  await onApi(page, async (call, route) => {
+    if (call.PAGE === 'get_transactions' && call.REQ === 'all-data') {
+      await fulfillJson(route, { CODE: 1, MSG: '', DATA: [entry], PARAM: { lastRow: 1, allRow: 1 }, FOOTER: { sub_total: 3_500_000, discount: 250_833, total: 3_249_167 } });
+      return true;
+    }
+    if (call.REQ === 'get-liabilities-payroll') {
+      await route.abort('internetdisconnected');
+      return true;
+    }
+    return false;
+  });
+  const requests = recordApiRequests(page);
+  await page.goto(server.url + '/cash-bank/payroll');
+  await expect(page.locator('[data-test="payroll-footer-gross"]')).toHaveText('Rp 3.500.000,00');
+  await tick(list(page), 'Siti Rahayu');
+  await list(page).locator('[data-test="table-select-process"]').click();
+  await expect(toast(page)).toContainText('Mohon periksa koneksi internet Anda!');
+  await expect(payment(page)).toBeVisible();
+  await expect(payment(page).locator('[data-test="payroll-payment-line"]')).toHaveCount(0);
+  await expect(payment(page).locator('[data-test="payroll-payment-total"]')).toHaveText('Rp 0,00');
+  await expect.poll(() => isDisabled(payment(page).locator('[data-test="payroll-payment-pay"]'))).toBe(true);
+  expect(requests.map(apiCall).filter((call) => call.REQ === 'update-payroll')).toEqual([]);
+});
+
+test('the attendance view shows a sample month and sends nothing', async ({ page, server }) => {
+  await signIn(page, server);
+  await page.goto(server.url + '/view-attendance');
+  const view = page.locator('app-view-attendance');
+  await expect(view.locator('[data-test="view-attendance-table"] tbody tr')).toHaveCount(5);
+  await expect(view.locator('[data-test="view-attendance-table"] tbody tr').first()).toContainText('Senin, 01');
+  await expect(view.locator('[data-test="view-attendance-period"] input')).toHaveValue(monthNow());
+  // Once the page has loaded, the view itself asks nothing, also when its month picker opens.
+  await page.waitForLoadState('networkidle');
+  const requests = recordApiRequests(page);
+  await view.locator('[data-test="view-attendance-period"]').click();
+  await expect(view.locator('ion-datetime')).toBeVisible();
+  await page.waitForTimeout(500);
+  // The shell refreshes its cached lists a moment after every start; that request is not the view's.
+  expect(requests.map(apiCall).filter((call) => call.PAGE !== 'get_basic_data')).toEqual([]);
 });
