@@ -45,8 +45,9 @@ test('the account page shows the profile and recent activity, and a new password
   const entries = account.locator('[data-test="profile-activity-entry"]');
   await expect(entries.first()).toContainText('Login ke aplikasi');
   await expect(entries.first().locator('[data-test="profile-activity-time"]')).toContainText(/yang lalu/i);
-  await expect(entries.filter({ hasText: 'BU-2501-0001' }).locator('[data-test="profile-activity-time"]')).toHaveText(
-    'Senin, 20 Jan 2025 09:00',
+  // The demo shop sold to Warung Bu Sri five days ago at 16:05.
+  await expect(entries.filter({ hasText: 'Penjualan kepada Warung Bu Sri: Beras' }).locator('[data-test="profile-activity-time"]')).toHaveText(
+    /^\s*[A-Z][a-z]+, \d{2} [A-Z][a-z]{2} \d{4} 16:05\s*$/,
   );
   await expect(account.locator('[data-test="profile-activity-empty"]')).toHaveCount(0);
 

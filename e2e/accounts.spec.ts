@@ -13,11 +13,11 @@ test('the chart of accounts opens from the ledger hub with the server\u2019s bal
   await page.waitForURL('**/ledger/accounts');
   await expect(page.locator('app-accounts [data-test="filter-header-title"]')).toHaveText('Data Akun');
 
-  await expect(row(page, '1002').locator('[data-test="table-currency"]')).toHaveText('48.825.000');
-  await expect(row(page, '1101').locator('[data-test="table-currency"]')).toHaveText('5.000.000');
-  await expect(row(page, '2001').locator('[data-test="table-currency"]')).toHaveText('8.000.000');
+  await expect(row(page, '1002').locator('[data-test="table-currency"]')).toHaveText('38.445.480');
+  await expect(row(page, '1101').locator('[data-test="table-currency"]')).toHaveText('8.947.820');
+  await expect(row(page, '2001').locator('[data-test="table-currency"]')).toHaveText('10.739.550');
   await expect(row(page, '1001')).toContainText('Asset');
-  await expect(row(page, '1001').locator('[data-test="table-currency"]')).toHaveText('5.099.999,5');
+  await expect(row(page, '1001').locator('[data-test="table-currency"]')).toHaveText('3.771.009,5');
 
   await page.locator('app-accounts [data-test="filter-header-add"]').click();
   await expect(form(page).locator('[data-test="account-form-title"]')).toHaveText('Tambah Data Akun');

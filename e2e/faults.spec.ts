@@ -15,15 +15,15 @@ const progress = (page: Page) => home(page).locator('[data-test="header-progress
 /** Signs in and waits until the dashboard shows the demo company's figures and has stopped loading. */
 async function signInToFigures(page: Page, server: Parameters<typeof signIn>[1]): Promise<void> {
   await signIn(page, server);
-  await expect(cardValue(page, 'Piutang Usaha')).toHaveText('Rp 5.000.000,00');
+  await expect(cardValue(page, 'Piutang Usaha')).toHaveText('Rp 8.947.820,00');
   await expect(progress(page)).toHaveCount(0);
 }
 
 async function expectDemoFigures(page: Page): Promise<void> {
-  await expect(cardValue(page, 'Piutang Usaha')).toHaveText('Rp 5.000.000,00');
-  await expect(cardValue(page, 'Utang Usaha')).toHaveText('Rp 8.000.000,00');
-  await expect(cardValue(page, 'Kas')).toHaveText('Rp 5.099.999,5');
-  await expect(cardValue(page, 'Bank BCA')).toHaveText('Rp 48.825.000,00');
+  await expect(cardValue(page, 'Piutang Usaha')).toHaveText('Rp 8.947.820,00');
+  await expect(cardValue(page, 'Utang Usaha')).toHaveText('Rp 10.739.550,00');
+  await expect(cardValue(page, 'Kas')).toHaveText('Rp 3.771.009,5');
+  await expect(cardValue(page, 'Bank BCA')).toHaveText('Rp 38.445.480,00');
 }
 
 /** Replaces the receivables amount of a dashboard reply. */
@@ -236,6 +236,6 @@ test('the dashboard applies only the reply to its latest request, and a refused 
   await expect(toast(page)).toContainText('Ringkasan belum dapat dihitung, coba lagi nanti.');
   expect(asked).toBe(3);
   await expect(cardValue(page, 'Piutang Usaha')).toHaveText('Rp 2.222.222,00');
-  await expect(cardValue(page, 'Bank BCA')).toHaveText('Rp 48.825.000,00');
+  await expect(cardValue(page, 'Bank BCA')).toHaveText('Rp 38.445.480,00');
   await expect(progress(page)).toHaveCount(0);
 });

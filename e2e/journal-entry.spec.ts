@@ -16,26 +16,11 @@ const MSG_OFFLINE = 'Mohon periksa koneksi internet Anda!';
 const disabled = (page: Page, test: string) => inForm(page, test).evaluate((el) => !!(el as HTMLElement & { disabled?: boolean }).disabled);
 const expectDisabled = (page: Page, test: string, value = true) => expect.poll(() => disabled(page, test)).toBe(value);
 
-/**
- * Opens the journal entry form the way a cash/bank list's "Buat Baru" does: through the list
- * toolbar's own `formInput`, with the list's sub-table and title. The receipt and expenditure
- * lists are not built yet, so the journey borrows the general journal's toolbar through the
- * framework's debugging hooks of the development build; once those lists exist this becomes a
- * tap on their "Buat Baru".
- */
+/** Opens the journal entry form with the "Buat Baru" of the cash/bank list of `subTable`. */
 async function openFromCashBankList(page: Page, server: DevServer, subTable: string, pageTitle: string): Promise<void> {
-  await page.goto(server.url + '/ledger/journal');
-  await expect(page.locator('app-journal app-filter-header')).toBeVisible();
-  await page.evaluate(
-    ([sub, title]) => {
-      const ng = (window as unknown as { ng: { getComponent(el: Element | null): any } }).ng;
-      const toolbar = ng.getComponent(document.querySelector('app-filter-header'));
-      toolbar.filter.sub_table = sub;
-      toolbar.page_title = title;
-      void toolbar.formInput();
-    },
-    [subTable, pageTitle],
-  );
+  await page.goto(server.url + '/cash-bank/' + subTable);
+  await expect(page.locator(`app-${subTable} [data-test="filter-header-title"]`)).toHaveText(pageTitle);
+  await page.locator(`app-${subTable} [data-test="filter-header-add"]`).click();
   await expect(inForm(page, 'journal-form-title')).toHaveText('Tambah ' + pageTitle);
 }
 

@@ -66,7 +66,7 @@ test('the general ledger lists every account and, for the chosen period, its pos
   const ledger = page.locator('app-ledger-data');
   await expect(ledger.locator('[data-test="filter-header-title"]')).toHaveText('Buku Besar');
   const headings = ledger.locator('[data-test="ledger-account-heading"]');
-  await expect(headings).toHaveCount(15);
+  await expect(headings).toHaveCount(20);
   await expect(headings.first()).toHaveText('1001 - Kas');
 
   await ledger.locator('[data-test="filter-header-funnel"]').click();
@@ -112,9 +112,12 @@ test('the summary gives each account its opening, movements and closing for the 
   await openFromHub(page, server, '/ledger/ledger-summary');
   const summary = page.locator('app-ledger-summary');
   await expect(summary.locator('[data-test="filter-header-title"]')).toHaveText('Ringkasan Buku Besar');
-  await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('15 / 15');
-  // This month holds no postings of the demo books: what they hold is this month's opening balance.
-  await expect.poll(async () => (await tableRows(summary))[0]).toEqual(['1001', 'Kas & Bank', 'Kas', '5.099.999,5', '0', '0', '5.099.999,5']);
+  await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('20 / 20');
+  // This month closes on the demo's cash today, its opening plus what this month moved.
+  await expect.poll(async () => (await tableRows(summary))[0]?.slice(0, 3)).toEqual(['1001', 'Kas & Bank', 'Kas']);
+  const [, , , opening, debit, credit, closing] = (await tableRows(summary))[0]!;
+  expect(closing).toBe('3.771.009,5');
+  expect(amountOf(opening!) + amountOf(debit!) - amountOf(credit!)).toBeCloseTo(amountOf(closing!), 3);
 
   await chooseJanuary(page, 'app-ledger-summary');
   await expect.poll(async () => (await tableRows(summary)).slice(0, 2)).toEqual([
@@ -154,7 +157,7 @@ test('the summary gives each account its opening, movements and closing for the 
 
   await details.locator('[data-test="account-details-close"]').click();
   await expect(page.locator('ion-modal app-account-details')).toHaveCount(0);
-  await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('15 / 15');
+  await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('20 / 20');
 });
 
 test('an account\u2019s postings open from the chart of accounts as a page of their own, with the whole history', async ({ page, server }) => {
@@ -165,7 +168,8 @@ test('an account\u2019s postings open from the chart of accounts as a page of th
 
   const details = page.locator('app-account-details');
   await expect(details.locator('[data-test="filter-header-title"]')).toHaveText('Asset Kas');
-  await expect.poll(() => tableRows(details)).toEqual([
+  // The whole history opens with January, oldest first; the demo's trade of the last weeks follows.
+  await expect.poll(async () => (await tableRows(details)).slice(0, 4)).toEqual([
     ['02 Jan 2025', 'SA-2501-0001', 'Setoran modal awal pemilik', '10.000.000', '0', '10.000.000'],
     ['07 Jan 2025', 'INV-2501-0002', 'Penjualan tunai di Toko Pusat', '350.000', '0', '10.350.000'],
     ['08 Jan 2025', 'KK-2501-0001', 'Bayar tagihan listrik PLN bulan Januari', '0', '1.250.000,5', '9.099.999,5'],

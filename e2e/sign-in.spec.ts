@@ -23,10 +23,10 @@ const submit = (page: Page) => page.locator('[data-test="login-submit"] button')
 
 /** The demo company's figures as the dashboard must show them. */
 const CARDS = [
-  { label: 'Piutang Usaha', value: 'Rp 5.000.000,00', color: 'default' },
-  { label: 'Utang Usaha', value: 'Rp 8.000.000,00', color: 'default' },
-  { label: 'Kas', value: 'Rp 5.099.999,5', color: 'success' },
-  { label: 'Bank BCA', value: 'Rp 48.825.000,00', color: 'success' },
+  { label: 'Piutang Usaha', value: 'Rp 8.947.820,00', color: 'default' },
+  { label: 'Utang Usaha', value: 'Rp 10.739.550,00', color: 'default' },
+  { label: 'Kas', value: 'Rp 3.771.009,5', color: 'success' },
+  { label: 'Bank BCA', value: 'Rp 38.445.480,00', color: 'success' },
   { label: 'Bank Mandiri', value: 'Rp 0,00', color: 'default' },
 ];
 

@@ -25,6 +25,8 @@ const verdict = (value: number, target: number) => `target < ${target} ms: ${val
 const JOURNAL_LINES = 100_000;
 const SERVER_TARGET_MS = 20;
 const APPEND_TARGET_MS = 50;
+const INVOICE_LINES = 200;
+const FRAME_TARGET_MS = 16;
 const PAYROLL_EMPLOYEES = 500;
 const PAYROLL_ENTRIES = 100_000;
 const PAYROLL_POST_TARGET_MS = 200;
@@ -61,6 +63,8 @@ async function main() {
     if (wanted('round-trips')) await roundTrips(port);
     if (wanted('books')) await largeBooks();
     if (wanted('append')) await journalAppend(browser, origin, port);
+    if (wanted('sales')) await salesBooks();
+    if (wanted('invoice')) await invoiceTotals(browser, origin, port);
     if (wanted('payroll')) await payroll();
   } finally {
     await browser.close();
@@ -533,6 +537,234 @@ async function journalAppend(browser: Browser, origin: string, port: number) {
       `(${firstFull} ms from navigation, including sign-in restore and the lazy page); ` +
       `after the appends ${drawnRows} rows drawn, ${nodes.toLocaleString('en')} DOM nodes, JS heap ${heapMb.toFixed(0)} MB`);
   }
+}
+
+const SALES_INVOICES = 100_000;
+const SALE_LINES = 50;
+const POST_TARGET_MS = 30;
+const SALES_FILTER = { table: 'inventory', sub_table: 'sale', outlet_id: '', project_id: '', start_date: '', end_date: '', search: '', orderby: ' by_last_update DESC ' };
+
+/**
+ * Fills the demo database of a fresh data folder to SALES_INVOICES sales, each with two item
+ * lines, its figures, its journal and (for two in three) a payment on it, and adds SALE_LINES
+ * goods to sell, written in one database transaction.
+ */
+function fillSales(file: string): string[] {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    const user = db.prepare('SELECT id FROM users ORDER BY id LIMIT 1').pluck().get() as number;
+    const customers = db.prepare("SELECT id FROM peoples WHERE pgroup = 'customers' AND active = 1").pluck().all() as number[];
+    const insertItem = db.prepare(
+      `INSERT INTO items (idx, code, title, igroup, unit, price_a_milli, price_c_milli, tax_ppn_enable, created_at, updated_at)
+       VALUES (?, ?, ?, 'goods', 'Pcs', ?, ?, 1, '2023-01-01 00:00:00', '2023-01-01 00:00:00')`,
+    );
+    const keys: string[] = [];
+    const ids: number[] = [];
+    db.transaction(() => {
+      for (let n = 1; n <= SALE_LINES; n++) {
+        const idx = createHash('sha256').update(`ledgora-bench-item:${n}`).digest('hex');
+        ids.push(Number(insertItem.run(idx, `BJ-${n}`, `Barang Uji Beban ${n}`, (5_000 + n * 100) * 1000, (7_500 + n * 150) * 1000).lastInsertRowid));
+        keys.push(idx);
+      }
+      const insertTransaction = db.prepare(
+        `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, due_date, description, outlet_id, customer_id, user_id, created_at)
+         VALUES (?, ?, 'inventory', 'sale', ?, ?, ?, 1, ?, ?, ?)`,
+      );
+      const insertInvoice = db.prepare(
+        `INSERT INTO invoices (transaction_id, tax_ppn_enable, ppn_rate_milli, quantity_milli, subtotal_milli, discount_milli, ppn_milli, total_milli)
+         VALUES (?, 1, 11000, ?, ?, 0, ?, ?)`,
+      );
+      const insertLine = db.prepare(
+        `INSERT INTO transaction_items (transaction_id, item_id, outlet_id, position, description, quantity_milli, price_milli, subtotal_milli,
+                                        discount_total_milli, total_milli, tax_ppn_enable, stock_milli, cost_milli)
+         VALUES (?, ?, 1, ?, 'Barang Uji Beban', ?, ?, ?, 0, ?, 1, ?, ?)`,
+      );
+      const insertJournal = db.prepare(
+        'INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      const insertSettlement = db.prepare('INSERT INTO settlements (transaction_id, invoice_id, amount_milli) VALUES (?, ?, ?)');
+      const start = Date.UTC(2023, 0, 1);
+      for (let n = 1; n <= SALES_INVOICES; n++) {
+        const code = `BJS-${String(n).padStart(6, '0')}`;
+        const idx = createHash('sha256').update(`ledgora-bench-sale:${code}`).digest('hex');
+        const date = new Date(start + n * 10 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+        const id = Number(insertTransaction.run(idx, code, date, date, `Penjualan uji beban ${n}`, customers[n % customers.length]!, user, date).lastInsertRowid);
+        // Two lines of three units; stock bought in beforehand keeps each item's stock above zero.
+        const price = (7_500 + (n % 50) * 150) * 1000;
+        const net = 2 * 3 * price;
+        const ppn = (net * 11) / 100;
+        insertInvoice.run(id, 6000, net, ppn, net + ppn);
+        for (const position of [1, 2]) {
+          const item = ids[(n + position) % ids.length]!;
+          insertLine.run(id, item, position, 3000, price, 3 * price, 3 * price, -3000, -3 * 5_000_000);
+        }
+        insertJournal.run(id, 1101, 'debit', net + ppn, 'Piutang Usaha', 1);
+        insertJournal.run(id, 4001, 'credit', net, 'Pendapatan Penjualan', 2);
+        insertJournal.run(id, 2101, 'credit', ppn, 'PPN Keluaran', 3);
+        if (n % 3 !== 0) insertSettlement.run(id, id, n % 3 === 1 ? net + ppn : net);
+      }
+      // What the sales took out, bought in at the first of the books.
+      const purchase = Number(insertTransaction.run('f'.repeat(63) + '0', 'BJP-000001', '2022-12-31 08:00:00', null, 'Stok awal uji beban', customers[0]!, user, '2022-12-31 08:00:00').lastInsertRowid);
+      db.prepare("UPDATE transactions SET tsubgroup = 'purchase' WHERE id = ?").run(purchase);
+      ids.forEach((item, i) => insertLine.run(purchase, item, i + 1, 20_000_000, 5_000_000, 0, 0, 20_000_000, 20_000 * 5_000_000));
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    return keys;
+  } finally {
+    db.close();
+  }
+}
+
+/** The server's time for a page of the sales list on SALES_INVOICES invoices, and for posting a sale of SALE_LINES lines. */
+async function salesBooks() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-sales-'));
+  try {
+    const seeded = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+    await seeded.ready();
+    await seeded.close();
+    const items = fillSales(join(dataDir, 'db', 'demo.sqlite'));
+    const app = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+    await app.ready();
+    try {
+      const form = async (fields: Record<string, string>, token = '') => {
+        const body = new FormData();
+        for (const [name, value] of Object.entries(fields)) body.append(name, value);
+        const encoded = new Response(body);
+        const response = await app.inject({
+          method: 'POST', url: '/API/?TES=OK',
+          headers: { 'content-type': encoded.headers.get('content-type') ?? '', 'token-auth': token, region: 'demo' },
+          payload: Buffer.from(await encoded.arrayBuffer()),
+        });
+        return JSON.parse(response.payload) as { CODE: number; MSG: string; DATA: unknown; PARAM?: { allRow?: number } };
+      };
+      const token = ((await form({ PAGE: 'set_login', REQ: 'login', username: USER, password: PASSWORD })).DATA as { token: string }).token;
+      const call = async (body: object) => {
+        const response = await app.inject({
+          method: 'POST', url: '/API/?TES=OK',
+          headers: { 'content-type': 'application/json', 'token-auth': token, region: 'demo' },
+          payload: JSON.stringify(body),
+        });
+        const reply = JSON.parse(response.payload) as { CODE: number; MSG: string; DATA: unknown[]; PARAM?: { allRow?: number } };
+        if (reply.CODE !== 1) throw new Error(`bench request refused: ${reply.MSG}`);
+        return reply;
+      };
+      const measure = async (label: string, target: number, run: () => Promise<{ CODE: number; MSG: string; DATA: unknown }>) => {
+        for (let i = 0; i < 5; i++) await run();
+        const times: number[] = [];
+        let rows = 0;
+        for (let i = 0; i < 50; i++) {
+          const t0 = performance.now();
+          const reply = await run();
+          times.push(performance.now() - t0);
+          if (reply.CODE !== 1) throw new Error(`bench request refused: ${reply.MSG}`);
+          rows = Array.isArray(reply.DATA) ? reply.DATA.length : 1;
+        }
+        const p95 = percentile(times, 95);
+        console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${rows} rows; ${verdict(p95, target)} at p95)`);
+      };
+
+      const first = await call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: SALES_FILTER, PERPAGE: 12, LASTROW: 0 });
+      const allRow = Number(first.PARAM?.allRow ?? 0);
+      const deep = Math.max(0, Math.floor((allRow * 0.9) / 12) * 12);
+      console.log(`Server on ${allRow.toLocaleString('en')} sales invoices, 50 requests each via app.inject:`);
+      await measure('sales list, first page (PERPAGE 12)', SERVER_TARGET_MS, () => call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: SALES_FILTER, PERPAGE: 12, LASTROW: 0 }));
+      await measure(`sales list, deep page (LASTROW ${deep})`, SERVER_TARGET_MS, () => call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: SALES_FILTER, PERPAGE: 12, LASTROW: deep }));
+      await measure('sales list, first page searched by the contact\'s name', SERVER_TARGET_MS, () =>
+        call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { ...SALES_FILTER, search: 'makmur jaya' }, PERPAGE: 12, LASTROW: 0 }));
+
+      const [contact] = (await call({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search: 'makmur jaya' } })).DATA as { value: string }[];
+      const customer = contact!.value;
+      const sale = {
+        PAGE: 'set_transaction', REQ: 'manage-transaction', MODE: 'post', tgroup: 'inventory', tsubgroup: 'sale', id: 'null', code: '',
+        set_date: '2026-03-02 09:00:00', due_date: '2026-03-16 09:00:00', evidence_number: '', customer_id: customer, outlet_id: '1', project_id: '',
+        items: JSON.stringify(items.map((item, i) => ({ item_id: item, quantity: 2, price: 7_500 + (i + 1) * 150, discount: i % 5 === 0 ? 0.1 : 0, tax_ppn_enable: true }))),
+        payments: JSON.stringify([{ account_id: '1001', account_name: 'Kas', value: 100_000, debit_or_credit: '' }]),
+        costs: '', tax_ppn_enable: 'true', ppn: '11', remark: '',
+      };
+      await measure(`posting a sale of ${SALE_LINES} lines (multipart, stock at moving-average cost)`, POST_TARGET_MS, () => form(sale, token));
+      await measure(`previewing the same sale`, POST_TARGET_MS, () => form({ ...sale, MODE: 'preview' }, token));
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A new sale's draft of `lines` item lines, the way the invoice form stores one. */
+function invoiceDraft(lines: number) {
+  const items = Array.from({ length: lines }, (_, i) => ({
+    item_id: String(i + 1), code: `BRG-${String(i + 1).padStart(3, '0')}`, description: `Barang uji ${i + 1} - pcs`,
+    price: 1_000 + (i % 37) * 1_250, quantity: 1 + (i % 5), discount: i % 3 === 0 ? 0.1 : i % 3 === 1 ? 250 : 0,
+  }));
+  return {
+    PAGE: 'set_transaction', REQ: 'manage-transaction', MODE: 'preview', tgroup: 'inventory', tsubgroup: 'sale', id: null,
+    code: '', set_date: '', due_date: '', evidence_number: '', customer_id: '1', customer_name: 'Pelanggan Uji', outlet_id: '1',
+    outlet_name: 'Toko Pusat', project_id: '', project_name: '', items, payments: [{ account_id: '', account_name: '', value: 0, debit_or_credit: '' }],
+    costs: [], tax_ppn_enable: true, ppn: 11, remark: '',
+  };
+}
+
+/**
+ * The invoice form holding a sale of 200 lines (restored from its draft), then one line's
+ * quantity changed: main-thread time (the browser's TaskDuration) from the moment the quantity
+ * field is left, which recomputes the totals, until the frame that draws the new total has been
+ * painted.
+ */
+async function invoiceTotals(browser: Browser, origin: string, port: number) {
+  const page = await openPage(browser, port);
+  await page.goto(origin + '/login');
+  await page.locator('[data-test="login-username"] input').fill(USER);
+  await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.locator('[data-test="card-value"]').first().waitFor();
+  await page.evaluate((draft) => {
+    localStorage.setItem('SET_TEMP_ITEMS_INVOICE_sale', JSON.stringify(draft));
+    localStorage.setItem('_SET_ENABLE_PPN_sale', '11');
+  }, invoiceDraft(INVOICE_LINES));
+  await page.goto(origin + '/form-invoice');
+  const rows = page.locator('app-form-invoice [data-test="invoice-line-row"]');
+  await rows.nth(INVOICE_LINES - 1).waitFor();
+  const total = page.locator('app-form-invoice [data-test="invoice-total"]');
+  await page.waitForTimeout(500);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = async (name: string) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const samples: number[] = [];
+  for (let run = 0; run < 7; run++) {
+    const index = 100 + run;
+    const quantity = page.locator('app-form-invoice input[data-test="invoice-line-quantity-input"]').nth(index);
+    await quantity.click();
+    await quantity.press('Control+A');
+    await quantity.pressSequentially(String(7 + run));
+    // The field takes the keystroke after its pause; only leaving it recomputes the totals.
+    await page.waitForTimeout(400);
+    const before = (await total.innerText()).trim();
+    const start = await metric('TaskDuration');
+    // Left from inside the page, so that nothing of the test's own machinery runs in the window.
+    const changed = await page.evaluate(
+      ({ n, shown }) =>
+        new Promise<boolean>((done) => {
+          const inputs = document.querySelectorAll<HTMLInputElement>('app-form-invoice input[data-test="invoice-line-quantity-input"]');
+          inputs[n]!.blur();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(document.querySelector('app-form-invoice [data-test="invoice-total"]')?.textContent?.trim() !== shown);
+            channel.port2.postMessage(0);
+          });
+        }),
+      { n: index, shown: before },
+    );
+    samples.push(((await metric('TaskDuration')) - start) * 1000);
+    if (!changed) throw new Error('The invoice total did not change after a quantity change');
+    await page.waitForTimeout(300);
+  }
+  const heapMb = (await metric('JSHeapUsedSize')) / 1024 / 1024;
+  await page.context().close();
+  const task = median(samples);
+  console.log(`Invoice form with ${INVOICE_LINES} lines, one quantity changed: recompute and redraw of the totals, main-thread time median ` +
+    `${task.toFixed(1)} ms (${verdict(task, FRAME_TARGET_MS)}; runs: ${samples.map((s) => s.toFixed(1)).join(', ')} ms; JS heap ${heapMb.toFixed(0)} MB)`);
 }
 
 main().catch((error) => {

@@ -8,7 +8,8 @@ export interface ServerReply {
   CODE: 1 | 0 | -1;
   MSG: string;
   DATA?: unknown;
-  PARAM?: Record<string, unknown>;
+  /** Paging counters and results; a saved invoice's key alone, as the invoice form reads it. */
+  PARAM?: Record<string, unknown> | string;
   FOOTER?: unknown;
   LOGIN_STATUS?: 0;
   ALERT?: { header?: string; content?: string; url?: string };

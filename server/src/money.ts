@@ -81,6 +81,28 @@ export function sumMilli(values: Iterable<bigint>): bigint {
   return total;
 }
 
+/**
+ * An amount a user typed, read by the typing rule of the client's forms: every "." groups
+ * thousands wherever it stands, "," starts the decimals, and decimals past the third are cut,
+ * not rounded ("1.500.000" and "1500000" are one and a half million, "2.500,75" is 2500.75).
+ * A JSON number is no typed text: read it with `milliFromNumber`.
+ */
+export function parseTypedAmount(text: string): bigint | null {
+  const cleaned = text.trim().replace(/^(-?)\s*Rp\.?\s*/i, '$1').replace(/\s+/g, '');
+  const match = /^(-?)([\d.]*\d[\d.]*)(?:,(\d*))?$/.exec(cleaned);
+  if (!match) return null;
+  const whole = (match[2] ?? '').replace(/\./g, '');
+  if (whole.length > 18) return null;
+  return fromDecimalParts(match[1] === '-', whole, (match[3] ?? '').slice(0, 3));
+}
+
+/** An amount of a request's record: a JSON number as it is, text as typed (see above). */
+export function parseRecordAmount(value: unknown): bigint | null {
+  if (typeof value === 'number') return milliFromNumber(value);
+  if (typeof value === 'string') return value.trim() === '' ? null : parseTypedAmount(value);
+  return null;
+}
+
 /** An amount as the server's messages write it: "Rp 4.500.000", "Rp 1.250.000,5". */
 export function milliToRupiahText(milli: bigint): string {
   const [whole, fraction] = milliToPlainText(milli).replace('-', '').split('.');

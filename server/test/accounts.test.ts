@@ -49,7 +49,7 @@ describe('get_accounts "all-data"', () => {
   it('lists the demo chart by class with the balances the dashboard shows', async () => {
     const all = await rows();
     const byName = Object.fromEntries(all.map((row) => [row.label, row]));
-    expect(byName['Kas']).toMatchObject({ code: '1001', root_name: 'Asset', subgroup_name: 'Kas & Bank', total_balance: 5_099_999.5 });
+    expect(byName['Kas']).toMatchObject({ code: '1001', root_name: 'Asset', subgroup_name: 'Kas & Bank', total_balance: 3_771_009.5 });
     for (const { label, value } of DEMO_FIGURES.saldo) expect(byName[label]!.total_balance).toBe(value);
     expect(byName['Piutang Usaha']!.total_balance).toBe(DEMO_FIGURES.piutang);
     // A liability's balance is read on its credit side: the payable shows positive.
@@ -142,5 +142,32 @@ describe('get_lists "cek-last-transaction-account"', () => {
     expect((await nextCode('52')).DATA).toBe('04');
     expect((await nextCode('6-1')).CODE).toBe(0);
     expect((await nextCode('')).CODE).toBe(0);
+  });
+});
+
+describe('get_lists "transaction-account"', () => {
+  const lookup = (FILTER: Record<string, unknown>) => server.json({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER }, withToken(token));
+  const labels = async (FILTER: Record<string, unknown>) => ((await lookup(FILTER)).DATA as { label: string }[]).map((o) => o.label);
+
+  it.each([
+    ['classes as digit text', { tasubgroup: ['1'], search: '' }, ['1001 - Kas', '1002 - Bank BCA', '1003 - Bank Mandiri', '1101 - Piutang Usaha', '1201 - Persediaan Barang Dagang', '1301 - PPN Masukan', '1401 - Uang Muka Pemasok']],
+    ['classes as numbers', { tasubgroup: [2, 3], search: '' }, ['2001 - Utang Usaha', '2101 - PPN Keluaran', '2201 - Uang Muka Pelanggan', '2301 - Utang Gaji', '2302 - Utang BPJS Kesehatan', '2303 - Utang BPJS Ketenagakerjaan', '3001 - Modal Pemilik']],
+    ['a search over code and name', { tasubgroup: [1, 2, 3, 4, 5], search: 'bank' }, ['1002 - Bank BCA', '1003 - Bank Mandiri', '5301 - Beban Administrasi Bank']],
+    ['every word of the search', { tasubgroup: ['1'], search: 'bank man' }, ['1003 - Bank Mandiri']],
+    ['no class named', { search: 'kas' }, []],
+    ['classes that do not exist', { tasubgroup: ['9', 'x', "1' OR 1=1"], search: '' }, []],
+  ])('offers the active accounts of %s', async (_case, filter, expected) => {
+    expect(await labels(filter)).toEqual(expected);
+  });
+
+  it('answers options with the account id as value, and leaves inactive accounts out', async () => {
+    server.exec("UPDATE accounts SET active = 0 WHERE code = '1003'");
+    const reply = await lookup({ tasubgroup: ['1'], search: 'bank' });
+    expect(reply).toMatchObject({ CODE: 1, DATA: [{ value: expect.stringMatching(/^\d+$/), label: '1002 - Bank BCA', code: '1002', name: 'Bank BCA' }] });
+  });
+
+  it('asks for a session', async () => {
+    const reply = await server.json({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [1] } });
+    expect(reply.LOGIN_STATUS).toBe(0);
   });
 });

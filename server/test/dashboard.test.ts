@@ -59,7 +59,7 @@ describe('get_dashboard', () => {
     server.exec(line, id, 1003, 'credit', 6_500_250);
 
     const saldo = Object.fromEntries((await dashboard()).saldo.map((s) => [s.label, s.value]));
-    expect(saldo).toEqual({ Kas: 5_099_999.501, 'Bank BCA': 48_825_000, 'Bank Mandiri': -6_500.25 });
+    expect(saldo).toEqual({ Kas: 3_771_009.501, 'Bank BCA': 38_445_480, 'Bank Mandiri': -6_500.25 });
   });
 
   it("lists the user's ten latest activities, newest first, and no one else's", async () => {

@@ -185,8 +185,13 @@ describe('get_accounts "all-data" for the ledger summary', () => {
     const rows = (await summary({ start_date: '2025-01-01T00:00:00+07:00', end_date: '2025-01-31T23:59:59+07:00' })).DATA as SummaryRow[];
     const byName = Object.fromEntries(rows.map((r) => [r.name, r]));
     expect(byName['Kas']).toMatchObject({ code: '1001', before_balance: 0, total_debit: 10_350_000, total_credit: 5_250_000.5, last_balance: 5_099_999.5 });
-    for (const { label, value } of DEMO_FIGURES.saldo) expect(byName[label]!.last_balance).toBe(value);
-    expect(byName['Utang Usaha']!.last_balance).toBe(DEMO_FIGURES.utang);
+    // The January book alone: the demo trade of the last weeks comes after it.
+    const january = { Kas: 5_099_999.5, 'Bank BCA': 48_825_000, 'Bank Mandiri': 0, 'Piutang Usaha': 5_000_000, 'Utang Usaha': 8_000_000 };
+    for (const [name, value] of Object.entries(january)) expect(byName[name]!.last_balance).toBe(value);
+    // Through today the summary closes on what the dashboard shows.
+    const today = Object.fromEntries(((await summary({ start_date: '2025-01-01', end_date: '' })).DATA as SummaryRow[]).map((r) => [r.name, r]));
+    for (const { label, value } of DEMO_FIGURES.saldo) expect(today[label]!.last_balance).toBe(value);
+    expect(today['Utang Usaha']!.last_balance).toBe(DEMO_FIGURES.utang);
     // February's general journal moves stock, so January's closing stock opens February.
     const february = (await summary({ start_date: '2025-02-01', end_date: '2025-02-28', search: 'Persediaan' })).DATA as SummaryRow[];
     expect(february[0]!.before_balance).toBe(byName['Persediaan Barang Dagang']!.last_balance);
@@ -212,7 +217,8 @@ describe('get_accounts "all-data" for the ledger summary', () => {
       lastRow = delivered;
       if (delivered >= allRow) break;
     }
-    expect(counters).toEqual([[8, total], [16, total], [total, total]]);
+    const pages = Array.from({ length: Math.ceil(total / 8) }, (_, i) => [Math.min(8 * (i + 1), total), total]);
+    expect(counters).toEqual(pages);
     expect(new Set(seen).size).toBe(total);
     expect((await summary({ ...MARCH, search: 'tidak ada akun seperti ini' })).PARAM).toEqual({ lastRow: 0, allRow: 0 });
   });
@@ -320,10 +326,11 @@ describe('get_accounts "all-data" for the general ledger', () => {
     expect(noOutlet.every((a) => a.items_transaction.length === 0)).toBe(true);
 
     const total = server.count('accounts');
-    const pages = [];
-    for (let lastRow = 0; lastRow < total; lastRow += 10) pages.push(await ledger(MARCH, { PERPAGE: 10, LASTROW: lastRow }));
-    expect(pages.map((page) => page.PARAM)).toEqual(pages.map((_, i) => ({ lastRow: Math.min(10 * (i + 1), total), allRow: total })));
-    const codes = pages.flatMap((page) => page.DATA as LedgerAccount[]).map((a) => a.code);
+    const half = Math.ceil(total / 2);
+    const first = await ledger(MARCH, { PERPAGE: half, LASTROW: 0 });
+    const second = await ledger(MARCH, { PERPAGE: half, LASTROW: half });
+    expect([first.PARAM, second.PARAM]).toEqual([{ lastRow: half, allRow: total }, { lastRow: total, allRow: total }]);
+    const codes = [...(first.DATA as LedgerAccount[]), ...(second.DATA as LedgerAccount[])].map((a) => a.code);
     expect(codes).toEqual([...codes].sort());
     expect(new Set(codes).size).toBe(total);
   });

@@ -38,6 +38,17 @@ export function registerAppForms(): void {
   };
   registerRecordForms('cash_bank', 'general', { add: cashBankForm });
 
+  // The invoice form draws up sales, purchases and their returns: "Buat Baru" of their lists
+  // opens it empty, a row's "Edit" and "Rincian" on that invoice.
+  const invoiceForm: RegisteredForm = {
+    load: () => import('./transactions/form-invoice/form-invoice.page').then((m) => m.FormInvoicePage),
+    size: 'orb-modal-full',
+    backdropDismiss: false,
+    editTitle: 'Edit Invoice',
+    viewTitle: 'Edit Invoice',
+  };
+  registerRecordForms('inventory', null, { row: invoiceForm, add: invoiceForm });
+
   // The invoice payment form settles a row's invoice ("Pembayaran") and is the add form of the
   // customer-payment and supplier-payment lists.
   const paymentForm: RegisteredForm = {

@@ -105,6 +105,11 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'form-invoice',
+    loadChildren: () => import('./transactions/form-invoice/form-invoice.module').then((m) => m.FormInvoicePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'preview-text',
     loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
   },

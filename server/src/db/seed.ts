@@ -6,6 +6,7 @@ import type { CompanyDb } from './company-db';
 import { seedGeneralJournal } from './seed-journal';
 import { seedPayroll } from './seed-payroll';
 import { seedPeople } from './seed-people';
+import { seedSales } from './seed-sales';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
 
 /**
@@ -382,5 +383,6 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
 
   seedPeople(db, now);
   seedGeneralJournal(db);
+  seedSales(db, options.now);
   seedPayroll(db, options.now);
 }

@@ -4,7 +4,7 @@ import { logActivity } from '../db/activity';
 import { fail, ok, type RequestRecord } from '../envelope';
 import { boundParams, postingsWithBalance, readPeriod, type Period } from '../ledger';
 import { milliToNumber } from '../money';
-import { listPage, listReply, readFilter, type Condition } from '../paging';
+import { listPage, listReply, readFilter, searchCondition, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
@@ -454,4 +454,42 @@ export const NEXT_ACCOUNT_CODE = signedIn((ctx) => {
   const prefix = text(readFilter(ctx.input), 'code');
   if (!/^[1-5][0-9-]{0,9}$/.test(prefix)) return fail(MSG_CODE_PREFIX_INVALID);
   return ok('Kode akun berikutnya.', nextCodeSuffix(ctx.db, prefix));
+});
+
+/** How many accounts one lookup offers; more typed text narrows the rest into reach. */
+export const ACCOUNT_LOOKUP_LIMIT = 20;
+
+/** The classes a lookup names: numbers or digit text ([1], ["1"], "1,2"); anything else names none. */
+export function lookupClasses(value: unknown): number[] {
+  const items = Array.isArray(value) ? value : typeof value === 'string' || typeof value === 'number' ? String(value).split(',') : [];
+  const classes = items.map((item) => String(item).trim()).filter((item) => /^[1-5]$/.test(item)).map(Number);
+  return [...new Set(classes)];
+}
+
+/**
+ * get_lists "transaction-account": the active accounts of the named classes whose code or name
+ * holds every typed word, as the options of an account field. Without classes it offers none.
+ */
+export const ACCOUNT_LOOKUP = signedIn((ctx) => {
+  const filter = readFilter(ctx.input);
+  const classes = lookupClasses(filter['tasubgroup']);
+  if (!classes.length) return ok('Data akun berhasil dimuat.', []);
+  const search = searchCondition(filter['search'], ['code', 'name']);
+  const rows = ctx.db
+    .prepare(
+      `SELECT id, code, name, description FROM accounts
+        WHERE active = 1 AND class IN (${classes.map(() => '?').join(', ')})${search ? ` AND ${search.sql}` : ''}
+        ORDER BY code LIMIT ?`,
+    )
+    .all(...classes, ...(search?.params ?? []), ACCOUNT_LOOKUP_LIMIT) as { id: number; code: string; name: string; description: string }[];
+  return ok(
+    'Data akun berhasil dimuat.',
+    rows.map((row) => ({
+      value: String(row.id),
+      label: `${row.code} - ${row.name}`,
+      code: row.code,
+      name: row.name,
+      ...(row.description ? { description: row.description } : {}),
+    })),
+  );
 });

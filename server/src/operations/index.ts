@@ -1,6 +1,7 @@
 import { GET_ACCOUNTS, SET_TRANSACTION_ACCOUNT } from './accounts';
 import { BASIC_DATA } from './basic-data';
 import { DASHBOARD } from './dashboard';
+import { GET_ITEMS } from './items';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
 import { MULTIPLE_DELETE } from './multiple-delete';
@@ -24,6 +25,7 @@ export const OPERATIONS: Dispatch = {
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE },
   get_peoples: { ...PEOPLES, 'all-data': withPayrollEmployees(PEOPLES['all-data']!) },
+  get_items: GET_ITEMS,
   get_accounts: GET_ACCOUNTS,
   set_transaction_account: SET_TRANSACTION_ACCOUNT,
   get_report_cash_bank: GET_REPORT_CASH_BANK,

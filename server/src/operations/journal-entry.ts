@@ -317,10 +317,11 @@ function journalView(entry: JournalEntry) {
  */
 export function nextEntryCode(db: CompanyDb, prefix: string, date: string): string {
   const stem = `${prefix}-${date.slice(2, 4)}${date.slice(5, 7)}-`;
+  // The numbers of the stem that go on in digits, read from the index of numbers as one range.
   const codes = db
-    .prepare('SELECT code FROM transactions WHERE substr(code, 1, ?) = ?')
+    .prepare('SELECT code FROM transactions WHERE code >= ? AND code < ?')
     .pluck()
-    .all(stem.length, stem) as string[];
+    .all(`${stem}0`, `${stem}:`) as string[];
   let highest = 0;
   for (const code of codes) {
     const rest = code.slice(stem.length);

@@ -5,8 +5,12 @@ import { fail, ok, type RequestRecord } from '../envelope';
 import { milliToNumber, sumMilli } from '../money';
 import { listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
+import { readPeriod } from '../ledger';
 import { text } from './input';
 import { insertCashBankEntry } from './cash-bank';
+import { savePayment } from './invoice-payments';
+import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVoucher, type InvoiceListRow } from './invoice-views';
+import { MSG_INVOICE_NOT_FOUND, saveInvoice } from './invoices';
 import { manageJournal } from './journal-entry';
 import { payrollDeleteRefusal } from './payroll';
 import { signedIn, type OperationTable } from './types';
@@ -20,6 +24,8 @@ const KIND_LABELS: Readonly<Record<string, string>> = {
   payroll: 'Pembayaran Gaji',
   sale_payment: 'Penerimaan Piutang',
   purchase_payment: 'Pembayaran Utang',
+  sale_return_payment: 'Pembayaran Retur Penjualan',
+  purchase_return_payment: 'Penerimaan Retur Pembelian',
   conversion_balance: 'Saldo Awal',
   sale: 'Invoice',
   purchase: 'Faktur Pembelian',
@@ -53,6 +59,33 @@ const VOUCHER_CAPTIONS: Readonly<Record<string, Omit<TransactionTitle, 'label'>>
   },
 };
 
+const INVOICE_CAPTIONS: Readonly<Record<string, Omit<TransactionTitle, 'label'>>> = {
+  sale: {
+    invoice_label: 'Invoice Penjualan', origin: 'Pelanggan', destination: 'Dibayar Ke',
+    created_by: 'Dibuat Oleh', received_by: 'Diterima Oleh', approved_by: 'Disetujui Oleh',
+  },
+  purchase: {
+    invoice_label: 'Faktur Pembelian', origin: 'Pemasok', destination: 'Dibayar Dari',
+    created_by: 'Dibuat Oleh', received_by: 'Diterima Oleh', approved_by: 'Disetujui Oleh',
+  },
+  sale_return: {
+    invoice_label: 'Nota Retur Penjualan', origin: 'Pelanggan', destination: 'Dibayar Dari',
+    created_by: 'Dibuat Oleh', received_by: 'Diserahkan Oleh', approved_by: 'Disetujui Oleh',
+  },
+  purchase_return: {
+    invoice_label: 'Nota Retur Pembelian', origin: 'Pemasok', destination: 'Diterima Di',
+    created_by: 'Dibuat Oleh', received_by: 'Diterima Oleh', approved_by: 'Disetujui Oleh',
+  },
+  sale_payment: {
+    invoice_label: 'Bukti Penerimaan Piutang', origin: 'Diterima Dari', destination: 'Disetor Ke',
+    created_by: 'Dibuat Oleh', received_by: 'Diserahkan Oleh', approved_by: 'Disetujui Oleh',
+  },
+  purchase_payment: {
+    invoice_label: 'Bukti Pembayaran Utang', origin: 'Dibayarkan Kepada', destination: 'Dibayar Dari',
+    created_by: 'Dibuat Oleh', received_by: 'Diterima Oleh', approved_by: 'Disetujui Oleh',
+  },
+};
+
 const OTHER_CAPTIONS: Omit<TransactionTitle, 'label'> = {
   invoice_label: '', origin: 'Kontak', destination: 'Akun Kas / Bank',
   created_by: 'Dibuat Oleh', received_by: '', approved_by: 'Disetujui Oleh',
@@ -60,7 +93,7 @@ const OTHER_CAPTIONS: Omit<TransactionTitle, 'label'> = {
 
 export const transactionTitle = (kind: string): TransactionTitle => ({
   label: KIND_LABELS[kind] ?? '',
-  ...(VOUCHER_CAPTIONS[kind] ?? OTHER_CAPTIONS),
+  ...(VOUCHER_CAPTIONS[kind] ?? INVOICE_CAPTIONS[kind] ?? OTHER_CAPTIONS),
 });
 
 /** Every stored entry is posted: the books hold no drafts. */
@@ -72,9 +105,10 @@ export const MSG_TRANSACTION_NOT_FOUND = 'Data transaksi tidak ditemukan, mungki
 // An entry's amount is the sum of its debit side, which the books keep equal to its credit side.
 const TOTAL = `(SELECT COALESCE(SUM(l.value), 0) FROM journal_lines l
                  WHERE l.transaction_id = t.id AND l.debit_or_credit = 'debit')`;
-// The cash and bank accounts (classification 101) the entry touches.
-const CASH_ACCOUNT = `(SELECT group_concat(a.name, ', ') FROM journal_lines l JOIN accounts a ON a.id = l.account_id
-                        WHERE l.transaction_id = t.id AND a.parent_id = '101')`;
+// The entry's own cash or bank account; else the cash and bank accounts (classification 101) it touches.
+const CASH_ACCOUNT = `COALESCE((SELECT a.name FROM accounts a WHERE a.id = t.account_id),
+                               (SELECT group_concat(a.name, ', ') FROM journal_lines l JOIN accounts a ON a.id = l.account_id
+                                 WHERE l.transaction_id = t.id AND a.parent_id = '101'))`;
 
 const SORT_COLUMNS: SortColumns = {
   by_last_update: 't.date',
@@ -89,6 +123,7 @@ const SORT_COLUMNS: SortColumns = {
 
 interface TransactionRow {
   id: string;
+  customer_id: number | null;
   idx: string;
   code: string;
   last_update: string;
@@ -117,14 +152,16 @@ function kindConditions(filter: RequestRecord): Condition[] {
 }
 
 function listRow(row: TransactionRow) {
-  const { total_milli, cash_account, outlet_name, customer_name, due_date, ...rest } = row;
+  const { total_milli, cash_account, outlet_name, customer_id, customer_name, due_date, ...rest } = row;
   return {
     ...rest,
+    customer_id: customer_id === null ? '' : String(customer_id),
     // The public key is hex, so it never holds the "-" at which the voucher routes split.
     url: row.idx,
     due_date: due_date ?? '',
     total: milliToNumber(total_milli),
     cash_account: cash_account ?? '',
+    cash_bank_name: cash_account ?? '',
     outlet_name: outlet_name ?? '',
     customer_name: customer_name ?? '',
     status: { ...POSTED },
@@ -136,19 +173,41 @@ function listRow(row: TransactionRow) {
 
 export const GET_TRANSACTIONS: OperationTable = {
   'all-data': signedIn((ctx) => {
+    const filter = readFilter(ctx.input);
+    const isInvoices = text(filter, 'table') === 'inventory';
+    const isPayments = text(filter, 'table') === 'cash_bank' && Object.hasOwn(INVOICE_OF, text(filter, 'sub_table'));
+    const conditions = kindConditions(filter);
+    if (isInvoices || isPayments) {
+      // The invoice and payment lists' filter modal offers a period.
+      const period = readPeriod(filter);
+      if (typeof period === 'string') return fail(period, { DATA: [], PARAM: { lastRow: 0, allRow: 0 } });
+      if (period.start) conditions.push({ sql: 't.date >= ?', params: [period.start] });
+      if (period.end) conditions.push({ sql: 't.date <= ?', params: [period.end] });
+    }
+    if (isInvoices) {
+      const page = listPage<InvoiceListRow>(ctx.db, ctx.input, invoiceListQuery(conditions));
+      return listReply({ ...page, rows: page.rows.map((row) => invoiceListRow(row, transactionTitle(row.tsubgroup))) });
+    }
     const page = listPage<TransactionRow>(ctx.db, ctx.input, {
       select: `CAST(t.id AS TEXT) AS id, t.idx, t.code, t.date AS last_update, t.tgroup, t.tsubgroup, t.description,
                ${TOTAL} AS total_milli, ${CASH_ACCOUNT} AS cash_account, r.name AS outlet_name,
-               p.name AS customer_name, t.due_date`,
+               t.customer_id, p.name AS customer_name, t.due_date`,
       from: `transactions t LEFT JOIN region_subs r ON r.id = t.outlet_id LEFT JOIN peoples p ON p.id = t.customer_id`,
-      where: kindConditions(readFilter(ctx.input)),
+      where: conditions,
       searchColumns: ['t.code', 't.description'],
-      sortColumns: SORT_COLUMNS,
+      sortColumns: isPayments ? { ...SORT_COLUMNS, by_customer_name: 'p.name' } : SORT_COLUMNS,
       defaultOrder: 't.date DESC, t.id DESC',
       tieBreaker: 't.id',
       base: { from: 'transactions t', key: 't.id', prefix: 't.' },
     });
     return listReply({ ...page, rows: page.rows.map(listRow) });
+  }),
+
+  // The invoice form's load of a stored invoice, with everything it needs to post it again.
+  edit: signedIn((ctx) => {
+    const record = invoiceForEdit(ctx.db, text(readFilter(ctx.input), 'id'));
+    if (!record) return fail(MSG_INVOICE_NOT_FOUND, { DATA: [] });
+    return ok('Data invoice berhasil dimuat.', [record]);
   }),
 
   'single-data': signedIn((ctx) => {
@@ -176,6 +235,8 @@ interface DetailRow {
   outlet_address: string | null;
   outlet_phone: string | null;
   customer_name: string | null;
+  customer_address: string | null;
+  customer_phone: string | null;
   project_code: string | null;
   project_name: string | null;
   admin_name: string | null;
@@ -228,7 +289,8 @@ export function transactionDetail(db: CompanyDb, key: string, layout: string, fi
     .prepare(
       `SELECT t.id, t.idx, t.code, t.tgroup, t.tsubgroup, t.date, t.due_date, t.description, t.remark, t.evidence_number,
               t.account_id, r.name AS outlet_name, r.address AS outlet_address, r.phone AS outlet_phone,
-              p.name AS customer_name, j.code AS project_code, j.name AS project_name, u.name AS admin_name
+              p.name AS customer_name, p.address AS customer_address, p.phone AS customer_phone,
+              j.code AS project_code, j.name AS project_name, u.name AS admin_name
          FROM transactions t
          LEFT JOIN region_subs r ON r.id = t.outlet_id
          LEFT JOIN peoples p ON p.id = t.customer_id
@@ -299,21 +361,34 @@ export function transactionDetail(db: CompanyDb, key: string, layout: string, fi
     payment_list: [],
     total_payment: 0,
     ...(row.tsubgroup === 'payroll' ? { slips: [], total_slip: 0 } : {}),
+    ...(row.tgroup === 'inventory' ? invoiceParticulars(db, row) : {}),
     files,
     files_url: filesUrl,
   };
 }
 
+/** What a sale, purchase or return adds to its voucher: its lines, its figures and who it went to. */
+function invoiceParticulars(db: CompanyDb, row: DetailRow) {
+  return {
+    ...(invoiceVoucher(db, row.id) ?? {}),
+    destination_name: row.customer_name ?? '',
+    destination_address: row.customer_address ?? '',
+    destination_phone: row.customer_phone ?? '',
+    outlet_terms_a: '',
+  };
+}
+
 /** Why a transaction may not be deleted, or null when it may. The single and the multiple delete both ask. */
 export function deleteRefusal(db: CompanyDb, entry: { id: number; code: string }): string | null {
-  return payrollDeleteRefusal(db, [entry.id]);
+  return payrollDeleteRefusal(db, [entry.id]) ?? invoiceDeleteRefusal(db, entry);
 }
 
 /** Deletes a transaction with everything that hangs on it; its refusal has been asked first. */
 export function removeTransaction(db: CompanyDb, id: number): void {
-  // Lines first: the balances are summed from them, so none may outlive its entry.
-  db.prepare('DELETE FROM journal_lines WHERE transaction_id = ?').run(id);
-  db.prepare('DELETE FROM transaction_files WHERE transaction_id = ?').run(id);
+  // Lines first: the balances and the stock are summed from them, so none may outlive its entry.
+  for (const table of ['journal_lines', 'transaction_files', 'transaction_items', 'settlements', 'invoices']) {
+    db.prepare(`DELETE FROM ${table} WHERE transaction_id = ?`).run(id);
+  }
   db.prepare('DELETE FROM transactions WHERE id = ?').run(id);
 }
 
@@ -321,6 +396,10 @@ export const SET_TRANSACTION: OperationTable = {
   'manage-journal': signedIn(manageJournal),
   // The free cash/bank form: receipts, expenditures, transfers and general entries in one request.
   insert: signedIn(insertCashBankEntry),
+
+  'manage-transaction': signedIn((ctx) => saveInvoice({ db: ctx.db, userId: ctx.user.id, now: ctx.now }, ctx.input)),
+
+  'manage-payment': signedIn((ctx) => savePayment({ db: ctx.db, userId: ctx.user.id, now: ctx.now }, ctx.input)),
 
   delete: signedIn((ctx) => {
     const key = text(ctx.input, 'id');
@@ -337,3 +416,25 @@ export const SET_TRANSACTION: OperationTable = {
     return ok(MSG_TRANSACTION_DELETED);
   }),
 };
+
+const codesOf = (rows: { code: string }[]) => rows.map((row) => row.code).join(', ');
+
+export const msgHasPayments = (code: string, payments: string) =>
+  `${code} sudah memiliki pembayaran (${payments}). Hapus dahulu pembayarannya.`;
+export const msgHasReturns = (code: string, returns: string) => `${code} sudah memiliki retur (${returns}). Hapus dahulu returnya.`;
+
+/** An invoice that others paid or returned against stays until those entries are deleted. */
+function invoiceDeleteRefusal(db: CompanyDb, entry: { id: number; code: string }): string | null {
+  const payments = db
+    .prepare(
+      `SELECT DISTINCT t.code FROM settlements s JOIN transactions t ON t.id = s.transaction_id
+        WHERE s.invoice_id = ? AND s.transaction_id != ? ORDER BY t.code`,
+    )
+    .all(entry.id, entry.id) as { code: string }[];
+  if (payments.length) return msgHasPayments(entry.code, codesOf(payments));
+  const returns = db
+    .prepare('SELECT t.code FROM invoices i JOIN transactions t ON t.id = i.transaction_id WHERE i.parent_id = ? ORDER BY t.code')
+    .all(entry.id) as { code: string }[];
+  if (returns.length) return msgHasReturns(entry.code, codesOf(returns));
+  return null;
+}

@@ -90,8 +90,19 @@ export function modeRules(subTable: unknown): ModeRules {
   return Object.hasOwn(MODES, key) ? MODES[key as keyof typeof MODES] : OTHER;
 }
 
-/** Shown by its route the form records a general journal entry: the one kind no other form writes. */
-export const ROUTE_FORM_DATA: ModalData = { title: 'Form Jurnal Umum', filter: { table: 'cash_bank', sub_table: 'general' } };
+/**
+ * Shown by its route the form is the one place where a user reaches all four kinds: it offers
+ * them to choose from, and starts on a general journal entry, the one kind no other form writes.
+ */
+export const ROUTE_FORM_DATA: ModalData = { title: 'Form Kas / Bank', filter: { table: 'cash_bank', sub_table: 'general' } };
+
+/** The kinds the routed form offers, in the order of the cash-bank menu. */
+export const ROUTE_MODES: readonly { value: Exclude<CashBankMode, 'other'>; label: string }[] = [
+  { value: 'receipt', label: 'Penerimaan' },
+  { value: 'expenditure', label: 'Pengeluaran' },
+  { value: 'transfer', label: 'Transfer' },
+  { value: 'general', label: 'Jurnal Umum' },
+];
 
 /** One line: the `CashBankEntry` line of the insert. Amounts are held as the user's regrouped text. */
 export interface CashBankLine {

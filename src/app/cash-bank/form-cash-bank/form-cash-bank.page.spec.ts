@@ -127,11 +127,34 @@ describe('FormCashBankPage: modes', () => {
     }
   });
 
-  it('shown by its route, it records a general entry', async () => {
-    const { q, page } = await mount(undefined, false);
-    expect(q('cash-bank-form-title')!.textContent!.trim()).toBe('Form Jurnal Umum');
+  it('shown by its route, it starts on a general entry and offers the four kinds; another kind starts a new entry', async () => {
+    const { q, all, page, render, addLine } = await mount(undefined, false);
+    expect(q('cash-bank-form-title')!.textContent!.trim()).toBe('Form Kas / Bank');
+    expect(all('cash-bank-mode').map((button) => button.textContent!.trim())).toEqual(['Penerimaan', 'Pengeluaran', 'Transfer', 'Jurnal Umum']);
     expect(page.inp).toMatchObject({ tgroup: 'cash_bank', tsubgroup: 'general', header_value_type: 'debit_credit', description: 'Jurnal Umum' });
     expect(Array.from(q('cash-bank-lines')!.querySelectorAll('th')).map((th) => th.textContent!.trim())).toEqual(['Akun', 'Nama Akun / Deskripsi', 'Debit', 'Kredit', '', 'TOTAL', 'Rp 0,00', 'Rp 0,00', '']);
+    page.autoCompleteSelectEvent('line_account', RENT);
+
+    localStorage.setItem(DEFAULT_OUTLET_KEY('receipt'), JSON.stringify({ value: '3', label: 'Cabang Cimahi' }));
+    page.chooseMode('receipt');
+    render();
+    expect(page.items).toEqual([]);
+    expect(page.inp).toMatchObject({ tsubgroup: 'receipt', header_value_type: 'debit', description: 'Penerimaan', outlet_id: '3' });
+    expect(q('cash-bank-header-account')).not.toBeNull();
+    page.autoCompleteSelectEvent('header_account', KAS);
+    await addLine(SALES, '1.000');
+    expect(opened.at(-1)!.componentProps).toMatchObject({ subtitle: 'Penerimaan' });
+    page.chooseMode('transfer');
+    render();
+    expect(page.inp).toMatchObject({ tsubgroup: 'transfer', header_account_id: '', outlet_id: '' });
+    expect(q('cash-bank-origin')).not.toBeNull();
+  });
+
+  it('opened from a list, it offers no other kind', async () => {
+    const { q, page } = await mount(sheetFor('general'));
+    expect(q('cash-bank-modes')).toBeNull();
+    page.chooseMode('receipt');
+    expect(page.inp.tsubgroup).toBe('general');
   });
 
   it('is busy until its sheet is on screen', async () => {

@@ -15,6 +15,8 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
@@ -39,6 +41,7 @@ import {
   DescriptionState,
   ModeRules,
   ROUTE_FORM_DATA,
+  ROUTE_MODES,
   Totals,
   amountOf,
   applyTemplate,
@@ -75,6 +78,8 @@ import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
   defineList,
   definePopover,
   defineProgressBar,
+  defineSegment,
+  defineSegmentButton,
   defineText,
   defineTextarea,
   defineThumbnail,
@@ -128,6 +133,9 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly read: AmountReader = (value) => this._funServ.strToInt(value);
   readonly picture = new CashBankPicture(this._funServ, this.modalCtrl);
+  readonly routeModes = ROUTE_MODES;
+  /** Shown by its route, with no list to take its kind from, the form lets the user choose one. */
+  routed = false;
 
   filter: Record<string, unknown> = {};
   rules: ModeRules = modeRules('');
@@ -173,10 +181,26 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    this.filter = (this.get_data?.filter ?? {}) as Record<string, unknown>;
-    this.subGroup = String(this.filter['sub_table'] ?? '');
-    this.rules = modeRules(this.subGroup);
-    this.lists_template = readTemplates(this.subGroup);
+    this.routed = this.get_data === ROUTE_FORM_DATA;
+    this.filter = { ...((this.get_data?.filter ?? {}) as Record<string, unknown>) };
+    this.setMode(String(this.filter['sub_table'] ?? ''));
+  }
+
+  /** The kind is fixed for an entry: choosing another one on the routed page starts a new entry of that kind. */
+  chooseMode(value: unknown): void {
+    const mode = String(value ?? '');
+    if (!this.routed || mode === this.subGroup || !ROUTE_MODES.some((entry) => entry.value === mode)) return;
+    this.setMode(mode);
+  }
+
+  private setMode(subGroup: string): void {
+    this.filter['sub_table'] = subGroup;
+    this.subGroup = subGroup;
+    this.rules = modeRules(subGroup);
+    this.lists_template = readTemplates(subGroup);
+    this.shown = { header_account: '', outlet: '', project: '' };
+    this.suggestions = { header_account: [], line_account: [], origin: [], destination: [], outlet: [], project: [] };
+    this.inp = newInput(new Date(), this.rules, String(this.filter['table'] || 'cash_bank'), subGroup);
     this.startEntry(false);
   }
 

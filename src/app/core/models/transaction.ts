@@ -233,3 +233,39 @@ export interface TransactionDetail {
   files_url?: string;
   [extra: string]: unknown;
 }
+
+/**
+ * One item line of an invoice, a cashier sale or a merchant cart (`items` of a sale, and
+ * `items_inventory` as the server reads it back). A form holds its amounts as numbers, or as the
+ * text the user typed until that text is read; what comes from the server is a number.
+ */
+export interface TransactionItem {
+  /** The item: the suggestion's `item_id` when it has one, else its `idx`. */
+  item_id: string;
+  /** The stored line; only lines that came from the server have one. */
+  id?: string;
+  code: string;
+  description: string;
+  price: number | string;
+  quantity: number | string;
+  /** Per unit: 1 or more is rupiah, below 1 a fraction of the price (0,1 = 10 %); 0 none. */
+  discount: number | string;
+  unit?: string;
+  /** false: the item bears no PPN; absent when the item does not say (it then bears it). */
+  tax_ppn_enable?: boolean;
+  tax_ppn_rate?: number;
+  /** The PPN of a stored line, as the server booked it; read only. */
+  tax_ppn?: number;
+  subtotal?: number;
+  total?: number;
+}
+
+/** A payment recorded with an invoice, from a cash or bank account. */
+export interface TransactionPayment {
+  account_id: string;
+  account_name: string;
+  value: number | string;
+  /** Empty from the invoice form; "credit" from the merchant cart. */
+  debit_or_credit: string;
+  description?: string;
+}

@@ -146,8 +146,14 @@ export class FormInvoicePaymentPage implements OnInit {
   readonly accounts = new Lookup<Option>((search) =>
     this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...CASH_BANK_CLASSES], search } }),
   );
+  // The settlement's kind goes along, so that only the invoices it can pay are offered (a
+  // customer's sales for a receipt, its returns for a refund), never ones the server would refuse.
   readonly invoiceOptions = new Lookup<Option>((search) =>
-    this._servServ.postData({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { customer_id: this.inp.customer_id, search } }),
+    this._servServ.postData({
+      PAGE: 'get_lists',
+      REQ: 'invoice',
+      FILTER: { customer_id: this.inp.customer_id, search, tsubgroup: this.inp.tsubgroup },
+    }),
   );
 
   /** An invoice suggestion shows its caption and its total. */

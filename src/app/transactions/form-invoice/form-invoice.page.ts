@@ -1,0 +1,798 @@
+import { JsonPipe } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import moment from 'moment';
+import { environment } from '../../core/environment';
+import { FunctionService, parseDateValue } from '../../core/function.service';
+import { IonValueDirective } from '../../core/ionic/ion-value.directive';
+import { ModalData, Option, ServerReply, TransactionItem, isSuccess } from '../../core/models';
+import { ModalController } from '../../core/overlays';
+import { ServerService } from '../../core/server.service';
+import { readJson, writeJson } from '../../core/storage-keys';
+import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
+import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import { CASH_BANK_PARENT, INVOICE_KEYS, InvoiceKind, PPN_TAX_ID, SourceMode, invoiceKind } from './invoice-kind';
+import { AMOUNT_DEBOUNCE_MS, InvoiceLineSheet, LineSheetRole, shownAmount } from './invoice-line.sheet';
+import {
+  InvoiceTotals,
+  ItemSuggestion,
+  NO_TOTALS,
+  TypedReader,
+  amountOf,
+  itemSuggestion,
+  lineFromSuggestion,
+  linesFromServer,
+  placeLine,
+  savedLine,
+  serverAmount,
+  sumLines,
+} from './invoice-lines';
+import { InvoicePaymentSheet, PaymentSheetRole } from './invoice-payment.sheet';
+import { InvoiceRecord, SaveMode, applyEditReply, draftText, emptyPayment, invoiceRequest, newInvoiceRecord, readDraft } from './invoice-record';
+
+[
+  defineButton,
+  defineButtons,
+  defineCheckbox,
+  defineContent,
+  defineDatetime,
+  defineFooter,
+  defineHeader,
+  defineInput,
+  defineItem,
+  defineLabel,
+  defineList,
+  definePopover,
+  defineProgressBar,
+  defineSelect,
+  defineSelectOption,
+  defineText,
+  defineTextarea,
+  defineTitle,
+  defineToolbar,
+].forEach((define) => define());
+
+/** What the form works as when reached by its route: a new sale. */
+export const ROUTE_FORM_DATA: ModalData = { title: 'Tambah Invoice', filter: { table: 'inventory', sub_table: 'sale' } };
+
+/** After a line is saved the item search takes the focus again, once the sheet has gone. */
+export const SEARCH_REFOCUS_MS = 700;
+/** Lookups start once this many characters are typed (and when a field is emptied). */
+export const LOOKUP_MIN_CHARS = 2;
+
+export const MSG_NO_OUTLET = 'Lengkapi Data kantor Cabang';
+export const MSG_NO_CONTACT_FOR_ITEMS = 'Lengkapi dahulu data pelanggan!';
+export const TIP_DISCOUNT = 'Nilai 0,1 = 10% | Nilai 1 = Rp1';
+
+export type ChoiceField = 'customer_id' | 'outlet_id' | 'project_id';
+export type PickField = ChoiceField | 'search_item' | 'search_invoice';
+type LookupField = 'contact' | 'outlet' | 'project' | 'item' | 'invoice';
+
+interface PpnTax {
+  id: string;
+  value: number;
+  label: string;
+}
+
+/** A source invoice a return can take its lines from. */
+interface SourceInvoice extends Option {
+  code: string;
+  items: unknown;
+}
+
+/**
+ * Draws up one sale, purchase or return of either as an invoice: contact, outlet, item lines
+ * with per-line discounts, PPN and one payment. The server numbers, books and checks it; the
+ * form shows the totals by the one rule the server posts by. A full-height sheet of the invoice
+ * lists, or a new sale under its own route.
+ */
+@Component({
+  selector: 'app-form-invoice',
+  templateUrl: 'form-invoice.page.html',
+  styleUrls: ['form-invoice.page.scss'],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent],
+})
+export class FormInvoicePage implements OnInit, OnDestroy {
+  private readonly _servServ = inject(ServerService);
+  private readonly _funServ = inject(FunctionService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** {title, filter: the list's filter, data: the row when editing}; the route shows a new sale. */
+  @Input() get_data: ModalData = ROUTE_FORM_DATA;
+
+  @ViewChild('contactField') private contactField?: AutocompleteComponent;
+  @ViewChild('outletField') private outletField?: AutocompleteComponent;
+  @ViewChild('projectField') private projectField?: AutocompleteComponent;
+  @ViewChild('itemSearch') private itemSearch?: AutocompleteComponent;
+  @ViewChild('invoiceSearch') private invoiceSearch?: AutocompleteComponent;
+  @ViewChild('setDatePopover', { read: ElementRef }) private setDatePopover?: ElementRef<HTMLIonPopoverElement>;
+  @ViewChild('dueDatePopover', { read: ElementRef }) private dueDatePopover?: ElementRef<HTMLIonPopoverElement>;
+  @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
+
+  readonly production = environment.production;
+  readonly TIP_DISCOUNT = TIP_DISCOUNT;
+  readonly read: TypedReader = (typed) => this._funServ.strToInt(typed);
+
+  kind: InvoiceKind = invoiceKind('sale');
+  inp: InvoiceRecord = newInvoiceRecord('inventory', this.kind, []);
+  totals: InvoiceTotals = { ...NO_TOTALS };
+  setdate = new Date();
+  duedate = new Date();
+  /** The moment of opening: no invoice date after it can be picked. */
+  currentDate = new Date();
+  source_items: SourceMode = 'no-invoice';
+  auto_preview: 'enable' | 'disable' = 'disable';
+  /** True once a save succeeded here; the opener then reloads its list. */
+  isUpdate = false;
+  /** The edited invoice's `idx`; null for a new invoice. */
+  editKey: string | null = null;
+  /** The cash and bank accounts, in cache order. */
+  cashBank: Option[] = [];
+  ppnTax: PpnTax | null = null;
+
+  contact_list: Option[] = [];
+  outlet_list: Option[] = [];
+  project_list: Option[] = [];
+  item_list: ItemSuggestion[] = [];
+  invoice_list: SourceInvoice[] = [];
+
+  lastParam: unknown = null;
+  wide = typeof window === 'undefined' ? true : window.innerWidth >= 768;
+
+  /** A preview or post is open: one tap, one request. */
+  saving = false;
+  loading = false;
+  private readonly lookups: Record<LookupField, { ticket: number; pending: boolean }> = {
+    contact: { ticket: 0, pending: false },
+    outlet: { ticket: 0, pending: false },
+    project: { ticket: 0, pending: false },
+    item: { ticket: 0, pending: false },
+    invoice: { ticket: 0, pending: false },
+  };
+  /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
+  private ppnFromInvoice = false;
+  private sheetOpen = false;
+  /** The line table's fields that were typed in and wait for the pause. */
+  private readonly pendingTyping = new Map<EventTarget | null, ReturnType<typeof setTimeout>>();
+  private refocusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  ngOnInit(): void {
+    this.open();
+  }
+
+  ngOnDestroy(): void {
+    this.cancelRefocus();
+    for (const pending of this.pendingTyping.values()) clearTimeout(pending);
+    this.pendingTyping.clear();
+  }
+
+  /** Each time the page is shown again under its route, the stored PPN choice applies again. */
+  ionViewWillEnter(): void {
+    this.applyStoredPpn();
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.wide = window.innerWidth >= 768;
+  }
+
+  get title(): string {
+    return String(this.get_data?.title ?? '');
+  }
+
+  get progressBar(): boolean {
+    return this.saving || this.loading || Object.values(this.lookups).some((lookup) => lookup.pending);
+  }
+
+  get hasLines(): boolean {
+    return this.inp.items.length > 0;
+  }
+
+  /** A contact, an outlet and a line, and nothing on its way. */
+  get canSave(): boolean {
+    return this.hasLines && !!this.inp.customer_id && !!this.inp.outlet_id && !this.saving;
+  }
+
+  get payment() {
+    return this.inp.payments[0]!;
+  }
+
+  get paid(): number {
+    return amountOf(this.payment.value, this.read);
+  }
+
+  /** What is paid above the total goes back to the customer as change. */
+  get change(): number {
+    const over = this.paid - this.totals.items_total;
+    return over > 0 ? Number(over.toFixed(6)) : 0;
+  }
+
+  get ppnRate(): number {
+    return this.ppnTax?.value ?? 0;
+  }
+
+  get ppnLabel(): string {
+    return this.ppnTax?.label || 'PPN';
+  }
+
+  get showsItemSearch(): boolean {
+    return this.source_items === 'no-invoice';
+  }
+
+  // Opening --------------------------------------------------------------------------------
+
+  private open(): void {
+    const filter = (this.get_data?.filter ?? {}) as Record<string, unknown>;
+    this.kind = invoiceKind(String(filter['sub_table'] || 'sale'));
+    this.source_items = this.kind.source;
+
+    const accounts = readJson<unknown>(INVOICE_KEYS.accounts, []);
+    this.cashBank = (Array.isArray(accounts) ? accounts : []).filter(
+      (entry): entry is Option => !!entry && typeof entry === 'object' && String((entry as Option)['parent_id'] ?? '') === CASH_BANK_PARENT,
+    );
+    this.inp = newInvoiceRecord(String(filter['table'] || 'inventory'), this.kind, this.cashBank);
+
+    const now = new Date();
+    this.currentDate = now;
+    this.setdate = new Date(now.getTime());
+    this.duedate = new Date(now.getTime());
+
+    const taxes = readJson<unknown>(INVOICE_KEYS.taxes, []);
+    const tax = (Array.isArray(taxes) ? taxes : []).find((entry) => !!entry && typeof entry === 'object' && String((entry as PpnTax).id) === PPN_TAX_ID) as
+      | Record<string, unknown>
+      | undefined;
+    this.ppnTax = tax ? { id: PPN_TAX_ID, value: serverAmount(tax['value']), label: String(tax['label'] ?? '') } : null;
+
+    const row = this.get_data?.data as Record<string, unknown> | undefined;
+    if (row && row['idx'] !== undefined && row['idx'] !== null && row['idx'] !== '') {
+      this.editKey = String(row['idx']);
+      this.inp.id = this.editKey;
+      this.inp.code = String(row['code'] ?? '');
+      if (row['last_update']) this.setdate = parseDateValue(row['last_update']);
+      if (row['due_date'] && row['due_date'] !== '0000-00-00 00:00:00') this.duedate = parseDateValue(row['due_date']);
+      void this.getData();
+    } else {
+      this.restoreNew();
+    }
+
+    const autoPreview = localStorage.getItem(INVOICE_KEYS.autoPreview);
+    if (autoPreview === 'enable' || autoPreview === 'disable') this.auto_preview = autoPreview;
+    this.applyStoredPpn();
+  }
+
+  /** A new invoice opens on the last contact and outlet, then on the sub-group's draft, whole. */
+  private restoreNew(): void {
+    const contact = storedOption(INVOICE_KEYS.contact(this.kind.name));
+    if (contact) {
+      this.inp.customer_id = String(contact.value);
+      this.inp.customer_name = optionText(contact.label);
+    }
+    const outlet = storedOption(INVOICE_KEYS.outlet);
+    if (outlet) {
+      this.inp.outlet_id = String(outlet.value);
+      this.inp.outlet_name = optionText(outlet.label);
+    }
+    const draft = readDraft(localStorage.getItem(INVOICE_KEYS.draft(this.kind.name)), this.inp);
+    if (draft) {
+      this.inp = draft;
+      // A return whose lines came from an invoice keeps showing where they came from.
+      if (this.kind.isReturn && draft.parent_id) this.source_items = 'invoice';
+    }
+  }
+
+  /** The stored PPN choice of the sub-group: on at the cached tax's current rate, or off. */
+  private applyStoredPpn(): void {
+    if (!this.ppnFromInvoice) {
+      const stored = localStorage.getItem(INVOICE_KEYS.ppn(this.kind.name));
+      if (stored !== null) {
+        const on = Number(stored) > 0;
+        this.inp.tax_ppn_enable = on;
+        this.inp.ppn = on ? this.ppnRate : 0;
+      }
+    }
+    this.sumItems();
+  }
+
+  /** Loads the edited invoice: everything it holds, so that saving it again changes only what the user changed. */
+  async getData(): Promise<void> {
+    if (!this.editKey) return;
+    this.loading = true;
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData({ PAGE: 'get_transactions', REQ: 'edit', FILTER: { id: this.editKey } });
+    } catch {
+      this.loading = false;
+      return;
+    }
+    this.loading = false;
+    const row = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
+    if (!applyEditReply(this.inp, reply?.DATA, this.ppnRate)) return;
+    if (row && typeof row === 'object' && (row as Record<string, unknown>)['tax_ppn_enable'] !== undefined) this.ppnFromInvoice = true;
+    this.contactField?.show(this.inp.customer_name);
+    this.outletField?.show(this.inp.outlet_name);
+    this.projectField?.show(this.inp.project_name);
+    if (this.kind.isReturn) this.source_items = this.inp.parent_id ? 'invoice' : 'no-invoice';
+    this.sumItems();
+  }
+
+  // Suggestions ----------------------------------------------------------------------------------
+
+  peopleChangeSearch(text: string): Promise<void> {
+    return this.lookup('contact', text, { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: [this.kind.pgroup], search: text } });
+  }
+
+  outletChangeSearch(text: string): Promise<void> {
+    return this.lookup('outlet', text, { PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: text } });
+  }
+
+  projectChangeSearch(text: string): Promise<void> {
+    return this.lookup('project', text, { PAGE: 'get_lists', REQ: 'project', FILTER: { search: text } });
+  }
+
+  itemChangeSearch(text: string): Promise<void> {
+    return this.lookup('item', text, { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search: text, sub_table: 'item_transaction' } });
+  }
+
+  invoiceChangeSearch(text: string): Promise<void> {
+    return this.lookup('invoice', text, {
+      PAGE: 'get_lists',
+      REQ: 'transactions',
+      FILTER: { customer_id: this.inp.customer_id, search: text, tsubgroup: this.kind.name },
+    });
+  }
+
+  /** Lookups overlap as the user types; only the reply to the newest one of a field fills it. */
+  private async lookup(field: LookupField, text: string, request: Record<string, unknown>): Promise<void> {
+    if (text !== '' && text.length < LOOKUP_MIN_CHARS) return;
+    const state = this.lookups[field];
+    const ticket = ++state.ticket;
+    state.pending = true;
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData(request);
+    } catch {
+      if (ticket === state.ticket) state.pending = false;
+      return;
+    }
+    if (ticket !== state.ticket) return;
+    state.pending = false;
+    const rows = (Array.isArray(reply?.DATA) ? reply.DATA : []).filter((entry: unknown): entry is Record<string, unknown> => !!entry && typeof entry === 'object');
+    if (field === 'contact') this.contact_list = rows as Option[];
+    else if (field === 'outlet') this.outlet_list = rows as Option[];
+    else if (field === 'project') this.project_list = rows as Option[];
+    else if (field === 'item') this.item_list = rows.map(itemSuggestion).filter((entry): entry is ItemSuggestion => !!entry);
+    else this.invoice_list = rows.map((row) => this.sourceInvoice(row));
+  }
+
+  private sourceInvoice(row: Record<string, unknown>): SourceInvoice {
+    const total = this._funServ.addCurrency(serverAmount(row['total']));
+    return {
+      ...row,
+      value: String(row['id'] ?? ''),
+      label: String(row['label'] ?? '') + ', ' + total,
+      code: String(row['code'] ?? ''),
+      items: row['items'],
+    };
+  }
+
+  /** A picked suggestion takes its field. */
+  autoCompleteSelectEvent(field: PickField, option: Option): void {
+    if (!option) return;
+    if (field === 'customer_id') {
+      this.inp.customer_id = String(option.value);
+      this.inp.customer_name = optionText(option.label);
+      writeJson(INVOICE_KEYS.contact(this.kind.name), option);
+    } else if (field === 'outlet_id') {
+      this.inp.outlet_id = String(option.value);
+      this.inp.outlet_name = optionText(option.label);
+      writeJson(INVOICE_KEYS.outlet, option);
+    } else if (field === 'project_id') {
+      this.inp.project_id = String(option.value);
+      this.inp.project_name = optionText(option.label);
+    } else if (field === 'search_item') {
+      void this.addItem(option as unknown as ItemSuggestion);
+    } else {
+      this.takeSourceInvoice(option as SourceInvoice);
+    }
+  }
+
+  /** The user emptied a choice field: its id goes; the stored choice stays. */
+  clearChoice(field: ChoiceField): void {
+    this.inp[field] = '';
+    if (field === 'customer_id') this.inp.customer_name = '';
+    else if (field === 'outlet_id') this.inp.outlet_name = '';
+    else this.inp.project_name = '';
+  }
+
+  /** A return takes the number, the link and the lines of the invoice it returns. */
+  private takeSourceInvoice(source: SourceInvoice): void {
+    this.inp.evidence_number = source.code;
+    if (source.value) this.inp.parent_id = String(source.value);
+    const lines = linesFromServer(source.items);
+    if (lines.length) {
+      this.inp.items = lines;
+      this.sumItems();
+      this.autoLocalSave();
+    }
+  }
+
+  /** Tapping a disabled search before a contact is chosen says what is missing. */
+  needContact(which: 'item' | 'invoice'): void {
+    if (this.inp.customer_id) return;
+    void this._funServ.tips(which === 'item' ? MSG_NO_CONTACT_FOR_ITEMS : 'Lengkapi data ' + this.kind.contactLabel);
+  }
+
+  // Lines ------------------------------------------------------------------------------------
+
+  /** A picked item opens the line sheet on one unit of it at the sub-group's price. */
+  async addItem(suggestion: ItemSuggestion): Promise<void> {
+    if (this.sheetOpen || !suggestion) return;
+    const line = lineFromSuggestion(suggestion, this.kind);
+    await this.openLineSheet(line, null);
+  }
+
+  /** A tapped line opens the sheet on the line itself: what is typed shows in the table at once. */
+  async editItem(index: number): Promise<void> {
+    const line = this.inp.items[index];
+    if (!line || this.sheetOpen) return;
+    if ((line.tax_ppn ?? 0) > 0) line.tax_ppn_enable = true;
+    await this.openLineSheet(line, index);
+    // Whatever was typed in the sheet stays on the line, "Batal" included: the totals follow it.
+    this.sumItems();
+  }
+
+  /** The sheet's line goes in: replacing the line it was opened on, merged or appended. */
+  saveItem(line: TransactionItem, editedIndex: number | null): void {
+    const saved = savedLine(line, this.ppnRate, this.read);
+    this.inp.items = placeLine(this.inp.items, saved, editedIndex, this.read);
+    this.itemSearch?.clear();
+    this.sumItems();
+    this.autoLocalSave();
+    this.cancelRefocus();
+    this.refocusTimer = setTimeout(() => {
+      this.refocusTimer = null;
+      void this.itemSearch?.setFocus();
+    }, SEARCH_REFOCUS_MS);
+  }
+
+  /** Removes a line the server does not hold; the last one takes the source link and the payment along. */
+  deleteItem(index: number): void {
+    const line = this.inp.items[index];
+    if (!line || line.id !== undefined) return;
+    this.inp.items = this.inp.items.filter((_, position) => position !== index);
+    if (!this.inp.items.length) {
+      this.inp.evidence_number = '';
+      delete this.inp.parent_id;
+      this.payment.value = '';
+    }
+    this.sumItems();
+    this.autoLocalSave();
+  }
+
+  /** A keystroke in the line table: the field acts once typing pauses. */
+  lineKeyed(line: TransactionItem, field: 'quantity' | 'price' | 'discount', event: Event): void {
+    const input = event.target;
+    const key = this.pendingTyping.get(input);
+    if (key) clearTimeout(key);
+    this.pendingTyping.set(
+      input,
+      setTimeout(() => {
+        this.pendingTyping.delete(input);
+        this.lineTyped(line, field, event);
+      }, AMOUNT_DEBOUNCE_MS),
+    );
+  }
+
+  /** A line's quantity, price or discount typed in the table. */
+  lineTyped(line: TransactionItem, field: 'quantity' | 'price' | 'discount', event: Event): void {
+    if (field !== 'quantity') this._funServ.currencyMask(event);
+    const value = (event.target as { value?: unknown } | null)?.value;
+    line[field] = String(value ?? '');
+    if (field !== 'quantity') this.sumItems();
+    this.autoLocalSave();
+  }
+
+  /** The quantity is regrouped once its field is left, and the totals follow. */
+  quantityLeft(line: TransactionItem, event: Event): void {
+    this.takePendingTyping(event.target, line);
+    if (typeof line.quantity === 'string') {
+      this._funServ.currencyMask(event);
+      const value = (event.target as { value?: unknown } | null)?.value;
+      if (value !== undefined) line.quantity = String(value ?? '');
+    }
+    this.sumItems();
+  }
+
+  /** Regroups an amount input; the line table's inputs recompute the totals unless told not to. */
+  currencyMask(event: Event, recompute = true): void {
+    this._funServ.currencyMask(event);
+    if (recompute) this.sumItems();
+  }
+
+  sumItems(): void {
+    this.totals = sumLines(this.inp.items, this.inp.tax_ppn_enable ? this.inp.ppn : 0, this.read);
+  }
+
+  private async openLineSheet(line: TransactionItem, editedIndex: number | null): Promise<void> {
+    this.sheetOpen = true;
+    this.cancelRefocus();
+    try {
+      const sheet = await this.modalCtrl.create({
+        component: InvoiceLineSheet,
+        componentProps: { line, focusPrice: editedIndex === null },
+        cssClass: 'orb-modal-small',
+        backdropDismiss: false,
+        keyboardClose: false,
+      });
+      await sheet.present();
+      const { data, role } = (await sheet.onDidDismiss()) as { data?: TransactionItem; role?: LineSheetRole | string };
+      if (role === 'save' && data) this.saveItem(data, editedIndex);
+    } catch (failure) {
+      console.error('[SHEET]', failure);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  /** What was typed just before the field was left is taken before the field acts on leaving. */
+  private takePendingTyping(input: EventTarget | null, line: TransactionItem): void {
+    const pending = this.pendingTyping.get(input);
+    if (!pending) return;
+    clearTimeout(pending);
+    this.pendingTyping.delete(input);
+    const value = (input as { value?: unknown } | null)?.value;
+    if (value !== undefined) line.quantity = String(value ?? '');
+    this.autoLocalSave();
+  }
+
+  private cancelRefocus(): void {
+    if (this.refocusTimer) clearTimeout(this.refocusTimer);
+    this.refocusTimer = null;
+  }
+
+  // PPN, payment, draft -----------------------------------------------------------------------
+
+  changePpn(checked: boolean): void {
+    this.inp.tax_ppn_enable = checked;
+    this.inp.ppn = checked ? this.ppnRate : 0;
+    this.sumItems();
+    localStorage.setItem(INVOICE_KEYS.ppn(this.kind.name), String(this.inp.ppn));
+  }
+
+  changeAutoPreview(checked: boolean): void {
+    this.auto_preview = checked ? 'enable' : 'disable';
+    localStorage.setItem(INVOICE_KEYS.autoPreview, this.auto_preview);
+  }
+
+  /** The payment sheet edits the one payment in place; confirming it writes the draft. */
+  async openPayment(): Promise<void> {
+    if (this.sheetOpen || this.totals.items_subtotal === 0) return;
+    this.sheetOpen = true;
+    try {
+      const sheet = await this.modalCtrl.create({
+        component: InvoicePaymentSheet,
+        componentProps: { payment: this.payment, accounts: this.cashBank, totalHint: this.indonesian(this.totals.items_total) },
+        cssClass: 'orb-modal-small',
+        backdropDismiss: false,
+        keyboardClose: false,
+      });
+      await sheet.present();
+      const { role } = (await sheet.onDidDismiss()) as { role?: PaymentSheetRole | string };
+      this.namePaymentAccount();
+      if (role === 'save') this.addPayments();
+    } catch (failure) {
+      console.error('[SHEET]', failure);
+    } finally {
+      this.sheetOpen = false;
+    }
+  }
+
+  /** The payment names the account it is paid from, whichever was chosen. */
+  private namePaymentAccount(): void {
+    const account = this.cashBank.find((option) => String(option.value) === String(this.payment.account_id));
+    if (account) this.payment.account_name = String(account['alias'] ?? '');
+  }
+
+  addPayments(): void {
+    this.autoLocalSave();
+  }
+
+  /** The draft of a new invoice: the record whole, under the sub-group's key. */
+  autoLocalSave(): void {
+    if (this.editKey) return;
+    localStorage.setItem(INVOICE_KEYS.draft(this.kind.name), draftText(this.inp));
+  }
+
+  // Dates ------------------------------------------------------------------------------------
+
+  get maxSetDate(): string {
+    return moment(this.currentDate).format('YYYY-MM-DDTHH:mm:ss');
+  }
+
+  get minDueDate(): string {
+    return moment(this.setdate).format('YYYY-MM-DDTHH:mm:ss');
+  }
+
+  pickerValue(date: Date): string {
+    return moment(date).format('YYYY-MM-DDTHH:mm:ss');
+  }
+
+  openDate(which: 'set_date' | 'due_date', event: Event): void {
+    const popover = (which === 'set_date' ? this.setDatePopover : this.dueDatePopover)?.nativeElement;
+    void popover?.present?.(event as MouseEvent)?.catch(() => undefined);
+  }
+
+  /** A picked day keeps the time of day; the invoice date never passes the moment of opening. */
+  chooseDate(which: 'set_date' | 'due_date', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const picked = /^(\d{4})-(\d{2})-(\d{2})/.exec(String((Array.isArray(value) ? value[0] : value) ?? ''));
+    if (picked) {
+      const date = new Date((which === 'set_date' ? this.setdate : this.duedate).getTime());
+      date.setFullYear(Number(picked[1]), Number(picked[2]) - 1, Number(picked[3]));
+      if (which === 'set_date') {
+        this.setdate = date > this.currentDate ? new Date(this.currentDate.getTime()) : date;
+        if (this.duedate < this.setdate) this.duedate = new Date(this.setdate.getTime());
+      } else {
+        this.duedate = date < this.setdate ? new Date(this.setdate.getTime()) : date;
+      }
+    }
+    const popover = (which === 'set_date' ? this.setDatePopover : this.dueDatePopover)?.nativeElement;
+    void popover?.dismiss?.()?.catch(() => undefined);
+  }
+
+  // Preview and post -------------------------------------------------------------------------------
+
+  async openSaveMenu(event: Event): Promise<void> {
+    if (!this.canSave) return;
+    await this.saveMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+  }
+
+  chooseSave(mode: SaveMode): void {
+    void this.saveMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
+    this.doSave(mode);
+  }
+
+  doSave(mode: SaveMode): void {
+    if (!this.canSave) return;
+    if (!this.inp.outlet_id) {
+      void this._funServ.presentToast(MSG_NO_OUTLET, 'OK', 'top', 'warning');
+      return;
+    }
+    // Taken before anything awaits, so that a second tap finds the form busy.
+    this.saving = true;
+    // A half-typed search must not stand on screen for a choice other than the one that is sent.
+    this.contactField?.show(this.inp.customer_name);
+    this.outletField?.show(this.inp.outlet_name);
+    this.projectField?.show(this.inp.project_name);
+    void this.save(mode);
+  }
+
+  /** The request of a preview or post, every amount read once. */
+  requestFields(mode: SaveMode): Record<string, string> {
+    return invoiceRequest(this.inp, { mode, setDate: this.setdate, dueDate: this.duedate, ppnTaxRate: this.ppnRate, read: this.read });
+  }
+
+  async save(mode: SaveMode): Promise<void> {
+    this.saving = true;
+    const fields = this.requestFields(mode);
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData(this._servServ.toFormData(fields));
+    } catch {
+      // The request channel has shown its toast; everything typed stays.
+      this.saving = false;
+      return;
+    }
+    this.lastParam = reply?.PARAM ?? null;
+    let closing = false;
+    if (isSuccess(reply) && mode === 'preview') {
+      void this._funServ.previewJournal(Array.isArray(reply.PARAM?.journal) ? reply.PARAM.journal : undefined);
+    } else if (isSuccess(reply)) {
+      closing = this.posted(reply);
+    }
+    void this._funServ.presentToast(reply?.MSG ?? '', isSuccess(reply) ? 'OK' : 'TUTUP', 'top', reply?.CODE ?? 0);
+    if (!closing) this.saving = false;
+  }
+
+  /**
+   * After a post the form is ready for the next invoice on the same choices: no lines, no
+   * payment, no note, no number. An edited invoice closes; "Auto Preview" shows the voucher.
+   * Returns whether the form is closing.
+   */
+  private posted(reply: ServerReply): boolean {
+    this.isUpdate = true;
+    if (!this.editKey) localStorage.removeItem(INVOICE_KEYS.draft(this.kind.name));
+    this.inp.items = [];
+    this.inp.payments = [{ ...emptyPayment(), account_id: this.payment.account_id, account_name: this.payment.account_name }];
+    this.inp.remark = '';
+    this.inp.code = '';
+    this.inp.evidence_number = '';
+    delete this.inp.parent_id;
+    this.invoiceSearch?.clear();
+    this.sumItems();
+    const key = savedKey(reply.PARAM);
+    const preview = this.auto_preview === 'enable' && key !== '';
+    let closing = false;
+    if (this.editKey || preview) closing = this.closeModal(true);
+    if (preview) void this.navCtrl.navigateForward([this.kind.listRoute, key]);
+    return closing;
+  }
+
+  /** Closes the sheet the form is shown in, with true once a save succeeded. Returns whether there was a sheet. */
+  closeModal(result: boolean = this.isUpdate): boolean {
+    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
+    if (!sheet) return false;
+    void sheet.dismiss(result ? true : undefined).catch(() => undefined);
+    return true;
+  }
+
+  // Display ----------------------------------------------------------------------------------
+
+  money(value: unknown): string {
+    return this._funServ.addCurrency(value);
+  }
+
+  bare(value: unknown): string {
+    return this._funServ.addCurrency(value ?? 0, '');
+  }
+
+  /** A number in Indonesian notation ("39.960", "1.234,5"). */
+  indonesian(value: number): string {
+    return this._funServ.addCurrency(value, '');
+  }
+
+  shown(value: unknown): string {
+    return shownAmount(value, (amount) => this._funServ.addCurrency(amount, ''));
+  }
+
+  showsPpnTicket(line: TransactionItem): boolean {
+    return (line.tax_ppn ?? 0) !== 0 && this.ppnRate !== 0;
+  }
+
+  tipPpn(): void {
+    void this._funServ.tips('Include pajak ' + this.ppnLabel, 'Inforrmasi:');
+  }
+
+  tipDiscount(): void {
+    void this._funServ.tips(TIP_DISCOUNT);
+  }
+}
+
+function storedOption(key: string): Option | null {
+  const option = readJson<Option | null>(key, null);
+  return option && typeof option === 'object' && option.value !== undefined && option.value !== null && option.value !== '' ? option : null;
+}
+
+/** The saved invoice's key in a post reply's `PARAM`. */
+function savedKey(param: unknown): string {
+  if (typeof param === 'string' || typeof param === 'number') return String(param);
+  if (param && typeof param === 'object') {
+    const record = param as Record<string, unknown>;
+    const key = record['url'] ?? record['idx'] ?? record['id'];
+    if (typeof key === 'string' || typeof key === 'number') return String(key);
+  }
+  return '';
+}

@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FunctionService } from '../../core/function.service';
+import { Option } from '../../core/models';
+import { invoiceKind } from './invoice-kind';
+import { TypedReader } from './invoice-lines';
+import { InvoiceRecord, applyEditReply, draftText, invoiceRequest, newInvoiceRecord, readDraft } from './invoice-record';
+
+const CASH: Option[] = [
+  { value: '1', label: '1001 - Kas', alias: 'Kas', parent_id: '101' },
+  { value: '2', label: '1002 - Bank BCA', alias: 'BCA', parent_id: '101' },
+];
+
+let read: TypedReader;
+beforeEach(() => {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+  const functions = TestBed.inject(FunctionService);
+  read = (typed) => functions.strToInt(typed);
+});
+
+/** A sale of the worked example's two lines, as a user typed it. */
+function typedSale(): InvoiceRecord {
+  const inp = newInvoiceRecord('inventory', invoiceKind('sale'), CASH);
+  Object.assign(inp, { customer_id: '21', customer_name: 'Toko Makmur Jaya', outlet_id: '1', outlet_name: 'TP - Toko Pusat', project_id: '', code: '', remark: 'Kirim sore' });
+  inp.items = [
+    { item_id: '3', code: 'BRG-1', description: 'Beras - 5 kg', price: '10.000', quantity: '3', discount: '0,1', tax_ppn_enable: true },
+    { item_id: '4', code: 'BRG-2', description: 'Gula - 1 kg', price: 5000, quantity: 2, discount: 500 },
+  ];
+  inp.payments[0]!.value = '50.000';
+  inp.tax_ppn_enable = true;
+  inp.ppn = 11;
+  return inp;
+}
+
+const SET = new Date(2025, 2, 14, 9, 30, 5);
+const DUE = new Date(2025, 3, 13, 9, 30, 5);
+
+describe('the invoice request', () => {
+  it('sends every field as text, the amounts read once into numbers, the new invoice\'s id as "null"', () => {
+    const fields = invoiceRequest(typedSale(), { mode: 'post', setDate: SET, dueDate: DUE, ppnTaxRate: 11, read });
+    expect(Object.keys(fields).sort()).toEqual(
+      ['PAGE', 'REQ', 'MODE', 'tgroup', 'tsubgroup', 'id', 'code', 'set_date', 'due_date', 'evidence_number', 'customer_id', 'outlet_id', 'project_id', 'items', 'payments', 'costs', 'tax_ppn_enable', 'ppn', 'remark'].sort(),
+    );
+    expect(fields).toMatchObject({
+      PAGE: 'set_transaction', REQ: 'manage-transaction', MODE: 'post', tgroup: 'inventory', tsubgroup: 'sale', id: 'null', code: '',
+      set_date: '2025-03-14 09:30:05', due_date: '2025-04-13 09:30:05', evidence_number: '', customer_id: '21', outlet_id: '1', project_id: '',
+      costs: '', tax_ppn_enable: 'true', ppn: '11', remark: 'Kirim sore',
+    });
+    expect(JSON.parse(fields['items']!)).toEqual([
+      { item_id: '3', code: 'BRG-1', description: 'Beras - 5 kg', price: 10000, quantity: 3, discount: 0.1, tax_ppn_enable: true, tax_ppn_rate: 11, subtotal: 30000, total: 27000 },
+      { item_id: '4', code: 'BRG-2', description: 'Gula - 1 kg', price: 5000, quantity: 2, discount: 500, tax_ppn_enable: true, tax_ppn_rate: 11, subtotal: 10000, total: 9000 },
+    ]);
+    expect(JSON.parse(fields['payments']!)).toEqual([{ account_id: '1', account_name: 'Kas', value: 50000, debit_or_credit: '' }]);
+  });
+
+  it('an edited return sends its id, its number, its source link and PPN off as 0', () => {
+    const inp = typedSale();
+    Object.assign(inp, { tsubgroup: 'sale_return', id: 'abc123', code: 'RJ-0001', evidence_number: 'INV-0007', parent_id: '7', tax_ppn_enable: false, ppn: 11 });
+    const fields = invoiceRequest(inp, { mode: 'preview', setDate: SET, dueDate: DUE, ppnTaxRate: 11, read });
+    expect(fields).toMatchObject({ MODE: 'preview', tsubgroup: 'sale_return', id: 'abc123', code: 'RJ-0001', evidence_number: 'INV-0007', parent_id: '7', tax_ppn_enable: 'false', ppn: '0' });
+  });
+
+  it('no payment typed travels as 0', () => {
+    const inp = typedSale();
+    inp.payments[0]!.value = '';
+    const fields = invoiceRequest(inp, { mode: 'post', setDate: SET, dueDate: DUE, ppnTaxRate: 11, read });
+    expect(JSON.parse(fields['payments']!)[0].value).toBe(0);
+  });
+});
+
+describe('the draft of a new invoice', () => {
+  it('restores the record whole: typed amounts as typed, the choices with what their fields show', () => {
+    const typed = typedSale();
+    typed.evidence_number = 'INV-0009';
+    typed.parent_id = '9';
+    const base = newInvoiceRecord('inventory', invoiceKind('sale'), CASH);
+    const restored = readDraft(draftText(typed), base)!;
+    expect(restored).toEqual({ ...typed, MODE: 'preview' });
+    expect(restored.items[0]!.price).toBe('10.000');
+    expect(restored.items[1]!.price).toBe(5000);
+    // Read again after the round trip, the amounts give the same request.
+    const again = invoiceRequest(restored, { mode: 'post', setDate: SET, dueDate: DUE, ppnTaxRate: 11, read });
+    expect(again).toEqual(invoiceRequest(typed, { mode: 'post', setDate: SET, dueDate: DUE, ppnTaxRate: 11, read }));
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['unreadable text', '{"items": ['],
+    ['a list', '[1,2]'],
+  ])('%s gives no draft', (_case, stored) => {
+    expect(readDraft(stored, newInvoiceRecord('inventory', invoiceKind('sale'), CASH))).toBeNull();
+  });
+
+  it('takes only what the form itself would hold: lines without an item and foreign fields stay out, the sub-group stays the form\'s', () => {
+    const base = newInvoiceRecord('inventory', invoiceKind('purchase'), CASH);
+    const stored = JSON.stringify({
+      tsubgroup: 'sale', id: 'x', PAGE: 'get_lists', customer_id: 5, items: [{ code: 'no item' }, { item_id: 8, price: '1.000', quantity: 2, discount: 0, evil: 1 }, 'junk'],
+      payments: [], tax_ppn_enable: 'yes',
+    });
+    const restored = readDraft(stored, base)!;
+    expect(restored).toMatchObject({ PAGE: 'set_transaction', tsubgroup: 'purchase', id: null, customer_id: '5', tax_ppn_enable: false });
+    expect(restored.items).toEqual([{ item_id: '8', code: '', description: '', price: '1.000', quantity: 2, discount: 0 }]);
+    expect(restored.payments).toEqual(base.payments);
+  });
+});
+
+describe('loading an invoice for editing', () => {
+  const REPLY = [
+    {
+      customer_id: '21', customer_name: 'Toko Makmur Jaya', outlet_id: '1', outlet_name: 'TP - Toko Pusat', project_id: '2', project_name: 'PRJ-002',
+      code: 'INV-0012', evidence_number: '', parent_id: '0', remark: 'Kirim sore',
+      items_inventory: [{ id: '31', item_id: '3', code: 'BRG-1', description: 'Beras', price: '10000', quantity: '3', discount: '0.1', tax_ppn: '2970' }],
+      payments: [{ account_id: '2', account_name: 'BCA', value: '25000' }],
+      tax_ppn_enable: true, ppn_rate: '11',
+    },
+  ];
+
+  it('takes everything the invoice holds, the payment and the note included, so a re-save changes nothing by accident', () => {
+    const inp = newInvoiceRecord('inventory', invoiceKind('sale'), CASH);
+    inp.id = 'abc';
+    expect(applyEditReply(inp, REPLY, 12)).toBe(true);
+    expect(inp).toMatchObject({
+      customer_id: '21', customer_name: 'Toko Makmur Jaya', outlet_id: '1', outlet_name: 'TP - Toko Pusat', project_id: '2', project_name: 'PRJ-002',
+      code: 'INV-0012', remark: 'Kirim sore', tax_ppn_enable: true, ppn: 11,
+      payments: [{ account_id: '2', account_name: 'BCA', value: 25000, debit_or_credit: '' }],
+    });
+    expect(inp.parent_id).toBeUndefined();
+    expect(inp.items).toEqual([{ id: '31', item_id: '3', code: 'BRG-1', description: 'Beras', price: 10000, quantity: 3, discount: 0.1, tax_ppn: 2970 }]);
+    const fields = invoiceRequest(inp, { mode: 'post', setDate: SET, dueDate: DUE, ppnTaxRate: 12, read });
+    expect(JSON.parse(fields['payments']!)[0].value).toBe(25000);
+    expect(fields['remark']).toBe('Kirim sore');
+  });
+
+  it('a return keeps its source link; PPN on without a stored rate takes the cached one', () => {
+    const inp = newInvoiceRecord('inventory', invoiceKind('sale_return'), CASH);
+    applyEditReply(inp, [{ ...REPLY[0], evidence_number: 'INV-0007', parent_id: '7', ppn_rate: undefined }], 12);
+    expect(inp).toMatchObject({ evidence_number: 'INV-0007', parent_id: '7', tax_ppn_enable: true, ppn: 12 });
+  });
+
+  it('a reply without a first row leaves the record as it was', () => {
+    const inp = newInvoiceRecord('inventory', invoiceKind('sale'), CASH);
+    const before = structuredClone(inp);
+    expect(applyEditReply(inp, [], 11)).toBe(false);
+    expect(applyEditReply(inp, undefined, 11)).toBe(false);
+    expect(inp).toEqual(before);
+  });
+});
