@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { demoTrade, shown } from './books';
 import { DEMO_PASSWORD, DEMO_USER, expect, fillIon, signIn, test, toast } from './fixtures';
 
 const NEW_PASSWORD = 'kasBaru2026';
@@ -45,9 +46,10 @@ test('the account page shows the profile and recent activity, and a new password
   const entries = account.locator('[data-test="profile-activity-entry"]');
   await expect(entries.first()).toContainText('Login ke aplikasi');
   await expect(entries.first().locator('[data-test="profile-activity-time"]')).toContainText(/yang lalu/i);
-  // The demo shop sold to Warung Bu Sri five days ago at 16:05.
+  // The demo shop's sale to Warung Bu Sri five days ago shows its full date and time.
+  const older = demoTrade().find((step) => step.ref === 'S6')!;
   await expect(entries.filter({ hasText: 'Penjualan kepada Warung Bu Sri: Beras' }).locator('[data-test="profile-activity-time"]')).toHaveText(
-    /^\s*[A-Z][a-z]+, \d{2} [A-Z][a-z]{2} \d{4} 16:05\s*$/,
+    shown(older.moment, 'dddd, DD MMM YYYY HH:mm'),
   );
   await expect(account.locator('[data-test="profile-activity-empty"]')).toHaveCount(0);
 

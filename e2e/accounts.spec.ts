@@ -16,8 +16,8 @@ test('the chart of accounts opens from the ledger hub with the server\u2019s bal
   await expect(row(page, '1002').locator('[data-test="table-currency"]')).toHaveText('38.445.480');
   await expect(row(page, '1101').locator('[data-test="table-currency"]')).toHaveText('8.947.820');
   await expect(row(page, '2001').locator('[data-test="table-currency"]')).toHaveText('10.739.550');
-  await expect(row(page, '1001')).toContainText('Asset');
-  await expect(row(page, '1001').locator('[data-test="table-currency"]')).toHaveText('3.771.009,5');
+  await expect(row(page, '1001')).toContainText('Aset');
+  await expect(row(page, '1001').locator('[data-test="table-currency"]')).toHaveText('3.771.010');
 
   await page.locator('app-accounts [data-test="filter-header-add"]').click();
   await expect(form(page).locator('[data-test="account-form-title"]')).toHaveText('Tambah Data Akun');

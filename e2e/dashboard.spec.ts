@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { localDateTime } from '../server/src/clock';
+import { timestamp } from '../server/src/clock';
 import { expect, signIn, test } from './fixtures';
 import { onApi, pullToRefresh, withDemoDb } from './intercept';
 
@@ -82,7 +82,7 @@ test('pull-to-refresh asks the server for the summary again and shows what chang
     db.prepare('INSERT INTO activity_log (user_id, description, created_at) VALUES (?, ?, ?)').run(
       user.id,
       'Mencetak laporan neraca',
-      localDateTime(new Date()),
+      timestamp(new Date()),
     );
   });
   await pullToRefresh(page, page.locator('app-home > ion-content'));

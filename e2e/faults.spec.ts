@@ -22,7 +22,7 @@ async function signInToFigures(page: Page, server: Parameters<typeof signIn>[1])
 async function expectDemoFigures(page: Page): Promise<void> {
   await expect(cardValue(page, 'Piutang Usaha')).toHaveText('Rp 8.947.820,00');
   await expect(cardValue(page, 'Utang Usaha')).toHaveText('Rp 10.739.550,00');
-  await expect(cardValue(page, 'Kas')).toHaveText('Rp 3.771.009,5');
+  await expect(cardValue(page, 'Kas')).toHaveText('Rp 3.771.010,00');
   await expect(cardValue(page, 'Bank BCA')).toHaveText('Rp 38.445.480,00');
 }
 

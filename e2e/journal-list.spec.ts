@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { balances } from './books';
+import { balances, demoBooks } from './books';
 import { expect, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 
 // Short enough that one page of entries overflows it, so paging is by scrolling.
@@ -10,6 +10,8 @@ test.use({ viewport: { width: 1280, height: 600 } });
 const rows = (page: Page) => page.locator('app-journal [data-test="table-row"]');
 const counter = (page: Page) => page.locator('app-journal [data-test="list-more-counter"]');
 const codeCells = (page: Page) => rows(page).locator('td:nth-child(2)');
+/** The general journal's codes in the order the entries were written, from the books the journey's server was seeded with. */
+const journalCodes = () => demoBooks().journal.map((entry) => entry.code);
 const header = (page: Page, caption: string) => page.locator('app-journal [data-test="table-head"]').filter({ hasText: caption });
 
 async function openJournal(page: Page, server: DevServer): Promise<void> {
@@ -45,7 +47,8 @@ test('scrolling to the end pages through the whole general journal once', async 
   const requests = recordApiRequests(page);
   await openJournal(page, server);
   await expect(rows(page)).toHaveCount(12);
-  await expect(codeCells(page).first()).toHaveText('JU-2502-0040');
+  const newestFirst = journalCodes().reverse();
+  await expect(codeCells(page).first()).toHaveText(newestFirst[0]!);
 
   const content = page.locator('app-journal [data-test="journal-page"]');
   for (const shown of ['24 / 40', '36 / 40', '40 / 40']) {
@@ -55,7 +58,7 @@ test('scrolling to the end pages through the whole general journal once', async 
   await expect(rows(page)).toHaveCount(40);
   const codes = await codeCells(page).allInnerTexts();
   expect(new Set(codes).size).toBe(40);
-  expect(codes).toEqual(Array.from({ length: 40 }, (_, i) => `JU-2502-${String(40 - i).padStart(4, '0')}`));
+  expect(codes).toEqual(newestFirst);
 
   // Everything is held: the scroll asks no more.
   await expect.poll(() => page.locator('app-journal ion-infinite-scroll').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
@@ -67,11 +70,13 @@ test('scrolling to the end pages through the whole general journal once', async 
 test('a column sorts the journal on the server, and a search narrows it', async ({ page, server }) => {
   await openJournal(page, server);
 
+  // Each month numbers its entries from 0001 behind its year and month: the numbers sort as the entries were written.
+  const codes = journalCodes();
   await header(page, 'No. Referensi').click();
-  await expect(codeCells(page).first()).toHaveText('JU-2502-0001');
-  await expect(codeCells(page).nth(1)).toHaveText('JU-2502-0002');
+  await expect(codeCells(page).first()).toHaveText(codes[0]!);
+  await expect(codeCells(page).nth(1)).toHaveText(codes[1]!);
   await header(page, 'No. Referensi').click();
-  await expect(codeCells(page).first()).toHaveText('JU-2502-0040');
+  await expect(codeCells(page).first()).toHaveText(codes[39]!);
 
   const search = page.locator('app-journal [data-test="filter-header-search"] input');
   await search.fill('koreksi');
@@ -86,7 +91,8 @@ test('an entry is deleted after confirmation, with its journal lines, and the ba
   const shownBefore = await balances(page, server, ['1201']);
   await page.goto(server.url + '/ledger/journal');
   await expect(counter(page)).toHaveText('12 / 40');
-  const [entry] = readDb<{ id: number }>(server, "SELECT id FROM transactions WHERE code = 'JU-2502-0040'");
+  const codes = journalCodes();
+  const [entry] = readDb<{ id: number }>(server, 'SELECT id FROM transactions WHERE code = ?', codes[39]);
   const stock = () =>
     readDb<{ milli: number }>(
       server,
@@ -97,18 +103,18 @@ test('an entry is deleted after confirmation, with its journal lines, and the ba
   await rows(page).first().locator('[data-test="table-row-options"]').click();
   await page.locator('[data-test="table-menu-delete"]').click();
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Hapus data JU-2502-0040!');
+  await expect(alert).toContainText(`Hapus data ${codes[39]}!`);
   await expect(alert).toContainText('Anda yakin akan menghapus data ini?');
   await alert.locator('.alert-button').filter({ hasText: 'Iya' }).click();
 
   await expect(toast(page)).toContainText('Data transaksi berhasil dihapus.');
   await expect(counter(page)).toHaveText('12 / 39');
-  await expect(codeCells(page).first()).toHaveText('JU-2502-0039');
+  await expect(codeCells(page).first()).toHaveText(codes[38]!);
   expect(readDb(server, 'SELECT id FROM journal_lines WHERE transaction_id = ?', entry!.id)).toEqual([]);
-  // JU-2502-0040 raised the stock (1201) by 85.000,50; without it the stock is that much lower.
-  expect(stock()).toBe(before - 85_000_500);
+  // The newest entry raised the stock (1201) by 85.000; without it the stock is that much lower.
+  expect(stock()).toBe(before - 85_000_000);
   // The chart of accounts shows the server's balance, lower by the same amount.
-  expect((await balances(page, server, ['1201']))['1201']).toBeCloseTo(shownBefore['1201']! - 85_000.5, 3);
+  expect((await balances(page, server, ['1201']))['1201']).toBe(shownBefore['1201']! - 85_000);
 });
 
 test('at every width the journal list shows exactly one back button and one title', async ({ page, server }) => {

@@ -15,6 +15,8 @@ test('the ledger hub opens from the header menu and shows the server\u2019s ledg
 
   await expect(tiles(page)).toHaveCount(4);
   await expect(tiles(page).locator('.tile-label')).toHaveText(['Jurnal Umum', 'Buku Besar', 'Data Akun', 'Ringkasan Buku Besar']);
+  // The journal tile says what the general journal lists: general entries, not the cash and bank ones.
+  await expect(tiles(page).first().locator('.tile-description')).toHaveText('Daftar jurnal umum: penyesuaian dan koreksi pembukuan');
   expect(await tiles(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-test-value')))).toEqual(LEDGER_TILES);
   await expect(page.locator('app-ledger [data-test="header-segment"] ion-segment-button[data-test-value="/ledger"]')).toHaveClass(
     /segment-button-checked/,

@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { amountOf } from './books';
+import type { BookEntry } from '../server/src/db/seed';
+import { DEMO_FIGURES } from '../server/src/db/demo-figures';
+import { amountOf, demoBooks, demoTrade, rupiahText, shown } from './books';
 import { expect, recordApiRequests, signIn, test, type DevServer } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -31,15 +33,29 @@ async function pickDay(page: Page, field: 'filter-start-date' | 'filter-end-date
   await expect(picker).toBeHidden();
 }
 
-/** Chooses January 2025, the demo company's first month, in the filter sheet of the page's toolbar. */
-async function chooseJanuary(page: Page, host: string): Promise<void> {
+/**
+ * The demo books' early months: from their first day to the day before the general journal of
+ * the last days starts. The payment made today and the receivables paid twelve days ago lie after it.
+ */
+function earlyMonths(): { from: Date; to: Date } {
+  const { book, journal } = demoBooks();
+  const first = book[0]!.moment;
+  const journalStart = journal[0]!.moment;
+  return {
+    from: new Date(first.getFullYear(), first.getMonth(), first.getDate()),
+    to: new Date(journalStart.getFullYear(), journalStart.getMonth(), journalStart.getDate() - 1),
+  };
+}
+
+/** Chooses a period in the filter sheet of the page's toolbar. */
+async function choosePeriod(page: Page, host: string, { from, to }: { from: Date; to: Date }): Promise<void> {
   await page.locator(`${host} [data-test="filter-header-funnel"]`).click();
   const sheet = page.locator('app-filter');
   await expect(sheet.locator('[data-test="filter-start-date"]')).toBeVisible();
-  await pickDay(page, 'filter-start-date', 2025, 1, 1);
-  await pickDay(page, 'filter-end-date', 2025, 1, 31);
-  await expect(sheet.locator('[data-test="filter-start-date"] input')).toHaveValue('01 Jan 2025');
-  await expect(sheet.locator('[data-test="filter-end-date"] input')).toHaveValue('31 Jan 2025');
+  await pickDay(page, 'filter-start-date', from.getFullYear(), from.getMonth() + 1, from.getDate());
+  await pickDay(page, 'filter-end-date', to.getFullYear(), to.getMonth() + 1, to.getDate());
+  await expect(sheet.locator('[data-test="filter-start-date"] input')).toHaveValue(shown(from, 'DD MMM YYYY'));
+  await expect(sheet.locator('[data-test="filter-end-date"] input')).toHaveValue(shown(to, 'DD MMM YYYY'));
   await sheet.locator('[data-test="filter-apply"]').click();
   await expect(sheet).toHaveCount(0);
 }
@@ -76,20 +92,23 @@ test('the general ledger lists every account and, for the chosen period, its pos
   await sheet.locator('[data-test="filter-close"]').click();
   await expect(sheet).toHaveCount(0);
 
-  await chooseJanuary(page, 'app-ledger-data');
+  const period = earlyMonths();
+  await choosePeriod(page, 'app-ledger-data', period);
+  const { entry } = demoBooks();
+  const [opening, cashSale, electricity] = [entry('modal-awal'), entry('penjualan-tunai'), entry('listrik')];
   const kas = ledger.locator('[data-test="ledger-account"]').filter({ has: page.locator('[data-test="ledger-account-heading"]', { hasText: '1001 - Kas' }) });
   const rows = () => kas.locator('[data-test="ledger-row"]').evaluateAll((trs) => trs.map((tr) => Array.from(tr.querySelectorAll('td')).map((td) => td.textContent?.trim())));
   await expect.poll(rows).toEqual([
-    ['02/01/2025', 'SA-2501-0001', 'Setoran modal awal pemilik', '10.000.000', '0', '10.000.000'],
-    ['07/01/2025', 'INV-2501-0002', 'Penjualan tunai di Toko Pusat', '350.000', '0', '10.350.000'],
-    ['08/01/2025', 'KK-2501-0001', 'Bayar tagihan listrik PLN bulan Januari', '0', '1.250.000,5', '9.099.999,5'],
-    ['20/01/2025', 'BU-2501-0001', 'Pembayaran utang CV Sumber Rejeki (PB-2501-0001)', '0', '4.000.000', '5.099.999,5'],
+    [shown(opening.moment, 'DD/MM/YYYY'), opening.code, 'Setoran modal awal pemilik', '10.000.000', '0', '10.000.000'],
+    [shown(cashSale.moment, 'DD/MM/YYYY'), cashSale.code, 'Penjualan tunai di Toko Pusat', '350.000', '0', '10.350.000'],
+    [shown(electricity.moment, 'DD/MM/YYYY'), electricity.code, electricity.description, '0', '1.250.000', '9.100.000'],
   ]);
+  expect(electricity.description).toMatch(/^Bayar tagihan listrik PLN bulan (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember)$/);
   await expect(kas.locator('[data-test="ledger-head"]')).toHaveText(['Tanggal', 'NO.Ref', 'Deskripsi', 'Debit', 'Kredit', 'Saldo']);
-  // Bank Mandiri's money came in and went out in January: its running balance ends at 0.
+  // Bank Mandiri's money came in and went out a month ago: its running balance ends at 0.
   const mandiri = ledger.locator('[data-test="ledger-account"]').filter({ has: page.locator('[data-test="ledger-account-heading"]', { hasText: '1003 - Bank Mandiri' }) });
   await expect(mandiri.locator('[data-test="ledger-balance"]')).toHaveText(['4.500.000', '0']);
-  // The general journal starts in February: its stock adjustments have no posting in January.
+  // The general journal of the last days comes after the period: the rent it books has no posting in it.
   const sewa = ledger.locator('[data-test="ledger-account"]').filter({ has: page.locator('[data-test="ledger-account-heading"]', { hasText: '5203 - Beban Sewa' }) });
   await expect(sewa.locator('[data-test="ledger-table"]')).toHaveCount(0);
 
@@ -97,14 +116,14 @@ test('the general ledger lists every account and, for the chosen period, its pos
   expect(sent).toMatchObject({ table: 'cash_bank', page: 'ledger-summary', outlet_id: '', project_id: '', customer_id: '' });
 
   // A posting's reference opens that transaction's voucher as a sheet over the ledger.
-  await kas.locator('[data-test="ledger-reference"]').filter({ hasText: 'KK-2501-0001' }).click();
+  await kas.locator('[data-test="ledger-reference"]').filter({ hasText: electricity.code }).click();
   const voucher = page.locator('ion-modal app-preview-cash-bank');
-  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText('KK-2501-0001');
+  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText(electricity.code);
   await expect(voucher.locator('[data-test="voucher-line"]').first()).toBeVisible();
   await voucher.locator('[data-test="voucher-close"]').click();
   await expect(voucher).toHaveCount(0);
   await expect(headings.first()).toHaveText('1001 - Kas');
-  expect([localDay(sent['start_date']), localDay(sent['end_date'])]).toEqual([new Date(2025, 0, 1).toDateString(), new Date(2025, 0, 31).toDateString()]);
+  expect([localDay(sent['start_date']), localDay(sent['end_date'])]).toEqual([period.from.toDateString(), period.to.toDateString()]);
 });
 
 test('the summary gives each account its opening, movements and closing for the period, and a name opens its postings for that period', async ({ page, server }) => {
@@ -113,19 +132,22 @@ test('the summary gives each account its opening, movements and closing for the 
   const summary = page.locator('app-ledger-summary');
   await expect(summary.locator('[data-test="filter-header-title"]')).toHaveText('Ringkasan Buku Besar');
   await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('23 / 23');
-  // This month closes on the demo's cash today, its opening plus what this month moved.
+  // The summary opens on this month, which closes on the demo's cash today (the supplier was paid
+  // from Kas today); the trade of the last weeks moved it too, so its figures are checked as a sum.
   await expect.poll(async () => (await tableRows(summary))[0]?.slice(0, 3)).toEqual(['1001', 'Kas & Bank', 'Kas']);
   const [, , , opening, debit, credit, closing] = (await tableRows(summary))[0]!;
-  expect(closing).toBe('3.771.009,5');
-  expect(amountOf(opening!) + amountOf(debit!) - amountOf(credit!)).toBeCloseTo(amountOf(closing!), 3);
+  expect(closing).toBe(rupiahText(DEMO_FIGURES.saldo[0].value));
+  expect(amountOf(credit!)).toBeGreaterThanOrEqual(4_000_000);
+  expect(amountOf(opening!) + amountOf(debit!) - amountOf(credit!)).toBe(amountOf(closing!));
 
-  await chooseJanuary(page, 'app-ledger-summary');
+  const period = earlyMonths();
+  await choosePeriod(page, 'app-ledger-summary', period);
   await expect.poll(async () => (await tableRows(summary)).slice(0, 2)).toEqual([
-    ['1001', 'Kas & Bank', 'Kas', '0', '10.350.000', '5.250.000,5', '5.099.999,5'],
-    ['1002', 'Kas & Bank', 'Bank BCA', '0', '53.325.000', '4.500.000', '48.825.000'],
+    ['1001', 'Kas & Bank', 'Kas', '0', '10.350.000', '1.250.000', '9.100.000'],
+    ['1002', 'Kas & Bank', 'Bank BCA', '0', '50.000.000', '4.500.000', '45.500.000'],
   ]);
   const utang = (await tableRows(summary)).find((row) => row[0] === '2001');
-  expect(utang).toEqual(['2001', 'Utang Usaha', 'Utang Usaha', '0', '4.000.000', '12.000.000', '8.000.000']);
+  expect(utang).toEqual(['2001', 'Utang Usaha', 'Utang Usaha', '0', '0', '12.000.000', '12.000.000']);
 
   // "Saldo" sorts by the closing balance: the owner's capital is the largest.
   const saldo = summary.locator('[data-test="table-head"]').filter({ hasText: /^Saldo$/ });
@@ -135,11 +157,15 @@ test('the summary gives each account its opening, movements and closing for the 
 
   await summary.locator('[data-test="table-row"]').filter({ hasText: 'Bank Mandiri' }).locator('td:nth-child(3) a').click();
   const details = page.locator('ion-modal app-account-details');
-  await expect(details.locator('[data-test="account-details-title"]')).toHaveText('Asset Bank Mandiri');
-  await expect(details.locator('[data-test="account-details-period"]')).toHaveText('Periode 01 Januari 2025 - 31 Januari 2025');
+  await expect(details.locator('[data-test="account-details-title"]')).toHaveText('Aset Bank Mandiri');
+  await expect(details.locator('[data-test="account-details-period"]')).toHaveText(
+    `Periode ${shown(period.from, 'DD MMMM YYYY')} - ${shown(period.to, 'DD MMMM YYYY')}`,
+  );
+  const { entry } = demoBooks();
+  const [transfer, wages] = [entry('pindah-dana'), entry('gaji')];
   await expect.poll(() => tableRows(details)).toEqual([
-    ['10 Jan 2025', 'TF-2501-0001', 'Pindah dana BCA ke Mandiri untuk gaji', '4.500.000', '0', '4.500.000'],
-    ['10 Jan 2025', 'KK-2501-0002', 'Gaji karyawan bulan Januari', '0', '4.500.000', '0'],
+    [shown(transfer.moment, 'DD MMM YYYY'), transfer.code, 'Pindah dana BCA ke Mandiri untuk gaji', '4.500.000', '0', '4.500.000'],
+    [shown(wages.moment, 'DD MMM YYYY'), wages.code, wages.description, '0', '4.500.000', '0'],
   ]);
   await expect(details.locator('[data-test="list-more-counter"]')).toHaveText('2 / 2');
   const summaryFilter = filtersOf(requests, 'get_accounts').at(-1)!;
@@ -148,12 +174,12 @@ test('the summary gives each account its opening, movements and closing for the 
   ]);
 
   // A posting's reference opens its voucher over the sheet; closing it leaves the sheet as it was.
-  await details.locator('[data-test="table-row"]').filter({ hasText: 'TF-2501-0001' }).locator('td:nth-child(2) a').click();
+  await details.locator('[data-test="table-row"]').filter({ hasText: transfer.code }).locator('td:nth-child(2) a').click();
   const voucher = page.locator('ion-modal app-preview-cash-bank');
-  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText('TF-2501-0001');
+  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText(transfer.code);
   await voucher.locator('[data-test="voucher-close"]').click();
   await expect(voucher).toHaveCount(0);
-  await expect(details.locator('[data-test="account-details-title"]')).toHaveText('Asset Bank Mandiri');
+  await expect(details.locator('[data-test="account-details-title"]')).toHaveText('Aset Bank Mandiri');
 
   await details.locator('[data-test="account-details-close"]').click();
   await expect(page.locator('ion-modal app-account-details')).toHaveCount(0);
@@ -167,22 +193,31 @@ test('an account\u2019s postings open from the chart of accounts as a page of th
   await page.waitForURL('**/ledger/accounts/1001');
 
   const details = page.locator('app-account-details');
-  await expect(details.locator('[data-test="filter-header-title"]')).toHaveText('Asset Kas');
-  // The whole history opens with January, oldest first; the demo's trade of the last weeks follows.
-  await expect.poll(async () => (await tableRows(details)).slice(0, 4)).toEqual([
-    ['02 Jan 2025', 'SA-2501-0001', 'Setoran modal awal pemilik', '10.000.000', '0', '10.000.000'],
-    ['07 Jan 2025', 'INV-2501-0002', 'Penjualan tunai di Toko Pusat', '350.000', '0', '10.350.000'],
-    ['08 Jan 2025', 'KK-2501-0001', 'Bayar tagihan listrik PLN bulan Januari', '0', '1.250.000,5', '9.099.999,5'],
-    ['20 Jan 2025', 'BU-2501-0001', 'Pembayaran utang CV Sumber Rejeki (PB-2501-0001)', '0', '4.000.000', '5.099.999,5'],
+  await expect(details.locator('[data-test="filter-header-title"]')).toHaveText('Aset Kas');
+  const { entry } = demoBooks();
+  const [opening, cashSale, electricity, payment] = ['modal-awal', 'penjualan-tunai', 'listrik', 'pembayaran-utang'].map(entry) as [BookEntry, BookEntry, BookEntry, BookEntry];
+  const day = (posting: BookEntry) => shown(posting.moment, 'DD MMM YYYY');
+  // The whole history, oldest first: the book's first months, the cash of the last weeks' trade,
+  // and today's payment to the supplier, which closes on the demo's cash.
+  const cashTrade = demoTrade().filter((step) => step.cash === '1001').length;
+  await expect.poll(async () => (await tableRows(details)).length).toBe(4 + cashTrade);
+  const history = await tableRows(details);
+  expect(history.slice(0, 3)).toEqual([
+    [day(opening), opening.code, 'Setoran modal awal pemilik', '10.000.000', '0', '10.000.000'],
+    [day(cashSale), cashSale.code, 'Penjualan tunai di Toko Pusat', '350.000', '0', '10.350.000'],
+    [day(electricity), electricity.code, electricity.description, '0', '1.250.000', '9.100.000'],
+  ]);
+  expect(history.at(-1)).toEqual([
+    day(payment), payment.code, `Pembayaran utang CV Sumber Rejeki (${entry('pembelian').code})`, '0', '4.000.000', rupiahText(DEMO_FIGURES.saldo[0].value),
   ]);
   await expect(details.locator('[data-test="account-details-period"]')).toHaveCount(0);
   await expect(details.locator('[data-test="filter-header-funnel"]')).toHaveCount(0);
   expect(filtersOf(requests, 'get_report_cash_bank')).toEqual([{ table: 'cash_bank', search: '', id: '1001' }]);
 
   // The routed page opens a posting's voucher as a sheet too, without leaving the account.
-  await details.locator('[data-test="table-row"]').filter({ hasText: 'INV-2501-0002' }).locator('td:nth-child(2) a').click();
+  await details.locator('[data-test="table-row"]').filter({ hasText: cashSale.code }).locator('td:nth-child(2) a').click();
   const voucher = page.locator('ion-modal app-preview-cash-bank');
-  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText('INV-2501-0002');
+  await expect(voucher.locator('[data-test="voucher-code"]')).toHaveText(cashSale.code);
   await voucher.locator('[data-test="voucher-close"]').click();
   await expect(voucher).toHaveCount(0);
   expect(page.url()).toMatch(/\/ledger\/accounts\/1001$/);
@@ -191,7 +226,7 @@ test('an account\u2019s postings open from the chart of accounts as a page of th
   const search = details.locator('[data-test="filter-header-search"] input');
   await search.fill('listrik');
   await search.press('Enter');
-  await expect.poll(() => tableRows(details)).toEqual([['08 Jan 2025', 'KK-2501-0001', 'Bayar tagihan listrik PLN bulan Januari', '0', '1.250.000,5', '9.099.999,5']]);
+  await expect.poll(() => tableRows(details)).toEqual([[day(electricity), electricity.code, electricity.description, '0', '1.250.000', '9.100.000']]);
   await expect(details.locator('[data-test="list-more-counter"]')).toHaveText('1 / 1');
 
   await details.locator('[data-test="filter-header-back"]').click();

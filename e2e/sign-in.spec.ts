@@ -25,7 +25,7 @@ const submit = (page: Page) => page.locator('[data-test="login-submit"] button')
 const CARDS = [
   { label: 'Piutang Usaha', value: 'Rp 8.947.820,00', color: 'default' },
   { label: 'Utang Usaha', value: 'Rp 10.739.550,00', color: 'default' },
-  { label: 'Kas', value: 'Rp 3.771.009,5', color: 'success' },
+  { label: 'Kas', value: 'Rp 3.771.010,00', color: 'success' },
   { label: 'Bank BCA', value: 'Rp 38.445.480,00', color: 'success' },
   { label: 'Bank Mandiri', value: 'Rp 0,00', color: 'default' },
 ];
@@ -60,6 +60,23 @@ test('signing in opens the dashboard with the demo figures in rupiah and the lat
   expect(user.token).toMatch(/^[0-9a-f]{64}$/);
   expect(JSON.parse((await stored(page, '_SET_REGION'))!)).toEqual({ value: 'demo', label: 'Demo' });
   expect(await stored(page, '_remember_username')).toBe(DEMO_USER);
+});
+
+test.describe('in a browser on Jakarta time, on a machine that runs on UTC', () => {
+  test.use({ timezoneId: 'Asia/Jakarta' });
+
+  test('the sign-in just made reads "beberapa detik yang lalu" on the dashboard and the account page', async ({ page, server }) => {
+    await signIn(page, server);
+    const latest = page.locator('app-home [data-test="activity-entry"]').first();
+    await expect(latest).toContainText('Login ke aplikasi');
+    await expect(latest.locator('[data-test="activity-time"]')).toHaveText('beberapa detik yang lalu');
+
+    await page.locator('app-home app-header [data-test="account-chip"]').click();
+    await page.locator('ion-popover [data-test="account-menu-profile"]').click();
+    const entry = page.locator('ion-modal app-form-profile [data-test="profile-activity-entry"]').first();
+    await expect(entry).toContainText('Login ke aplikasi');
+    await expect(entry.locator('[data-test="profile-activity-time"]')).toHaveText(/^\s*(beberapa detik|semenit) yang lalu\s*$/);
+  });
 });
 
 test.describe('on a phone', () => {

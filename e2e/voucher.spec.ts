@@ -1,16 +1,18 @@
 import type { Page, Request } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
+import { demoBooks, shown } from './books';
 import { expect, recordApiRequests, signIn, test, type DevServer } from './fixtures';
 import { forward, onApi } from './intercept';
 
 // Short enough that one page of the journal overflows it, so the list holds exactly its first page.
 test.use({ viewport: { width: 1280, height: 600 } });
 
-// The newest demo entry, the first row of the general journal: stock raised by 85.000,50
-// against other income.
-const ENTRY = 'JU-2502-0040';
-const AMOUNT = 'Rp 85.000,5';
+// The newest demo entry, written today, the first row of the general journal: stock raised by
+// 85.000 against other income.
+const NEWEST = demoBooks().journal.at(-1)!;
+const ENTRY = NEWEST.code;
+const AMOUNT = 'Rp 85.000,00';
 
 const voucher = (page: Page) => page.locator('app-preview-cash-bank');
 const counter = (page: Page) => page.locator('app-journal [data-test="list-more-counter"]');
@@ -78,7 +80,7 @@ test('an entry of the journal list opens in the journal layout, and back reloads
   await expect(area(page).locator('[data-test="voucher-title"]')).toHaveText('Jurnal Umum');
   await expect(area(page).locator('[data-test="voucher-outlet"]')).toHaveText('Toko Pusat');
   await expect(area(page)).toContainText('Jl. Pasar Baru No. 12, Bandung');
-  await expect(area(page).locator('[data-test="voucher-date"]')).toHaveText('Kamis, 20 Feb 2025');
+  await expect(area(page).locator('[data-test="voucher-date"]')).toHaveText(shown(NEWEST.moment, 'dddd, DD MMM YYYY'));
   expect(await lineCells(page)).toEqual([
     ['1201', 'Persediaan Barang Dagang', '', AMOUNT, 'Rp 0,00'],
     ['4201', 'Pendapatan Lain-lain', '', 'Rp 0,00', AMOUNT],

@@ -23,12 +23,12 @@ describe('get_lists "my-log"', () => {
     );
     // 15 entries of the demo user a minute apart, two of a colleague, one of no one.
     for (let i = 1; i <= 15; i++) {
-      const at = `2026-03-02 08:${String(i).padStart(2, '0')}:00`;
+      const at = `2026-03-02T01:${String(i).padStart(2, '0')}:00Z`;
       server.exec('INSERT INTO activity_log (user_id, description, created_at) VALUES (1, ?, ?)', `Aktivitas ${i}`, at);
     }
-    server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (2, 'Login kasir', '2026-03-02 09:00:00')");
-    server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (2, 'Aktivitas kasir', '2026-03-02 09:01:00')");
-    server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (NULL, 'Mendaftarkan perangkat', '2026-03-02 09:02:00')");
+    server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (2, 'Login kasir', '2026-03-02T02:00:00Z')");
+    server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (2, 'Aktivitas kasir', '2026-03-02T02:01:00Z')");
+    server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (NULL, 'Mendaftarkan perangkat', '2026-03-02T02:02:00Z')");
   });
 
   it('answers the first page of the user\u2019s own entries, newest first, as the account page asks', async () => {
@@ -36,7 +36,8 @@ describe('get_lists "my-log"', () => {
     expect(reply.CODE).toBe(1);
     expect(reply.PARAM).toEqual({ lastRow: 12, allRow: 15 });
     const entries = reply.DATA as { last_update: string; description: string }[];
-    expect(entries[0]).toEqual({ last_update: '2026-03-02 08:15:00', description: 'Aktivitas 15' });
+    // A moment travels in UTC with its zone, for the client to show in its own.
+    expect(entries[0]).toEqual({ last_update: '2026-03-02T01:15:00Z', description: 'Aktivitas 15' });
     expect(entries.map((e) => e.description)).toEqual(Array.from({ length: 12 }, (_, i) => `Aktivitas ${15 - i}`));
   });
 

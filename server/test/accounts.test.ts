@@ -49,7 +49,7 @@ describe('get_accounts "all-data"', () => {
   it('lists the demo chart by class with the balances the dashboard shows', async () => {
     const all = await rows();
     const byName = Object.fromEntries(all.map((row) => [row.label, row]));
-    expect(byName['Kas']).toMatchObject({ code: '1001', root_name: 'Asset', subgroup_name: 'Kas & Bank', total_balance: 3_771_009.5 });
+    expect(byName['Kas']).toMatchObject({ code: '1001', root_name: 'Aset', subgroup_name: 'Kas & Bank', total_balance: DEMO_FIGURES.saldo[0].value });
     for (const { label, value } of DEMO_FIGURES.saldo) expect(byName[label]!.total_balance).toBe(value);
     expect(byName['Piutang Usaha']!.total_balance).toBe(DEMO_FIGURES.piutang);
     // A liability's balance is read on its credit side: the payable shows positive.

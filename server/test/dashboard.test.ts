@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { timestamp } from '../src/clock';
 import { DEMO_FIGURES } from '../src/db/demo-figures';
 import { startServer, withToken, type TestServer } from './helpers';
 
@@ -59,7 +60,7 @@ describe('get_dashboard', () => {
     server.exec(line, id, 1003, 'credit', 6_500_250);
 
     const saldo = Object.fromEntries((await dashboard()).saldo.map((s) => [s.label, s.value]));
-    expect(saldo).toEqual({ Kas: 3_771_009.501, 'Bank BCA': 38_445_480, 'Bank Mandiri': -6_500.25 });
+    expect(saldo).toEqual({ Kas: 3_771_010.001, 'Bank BCA': 38_445_480, 'Bank Mandiri': -6_500.25 });
   });
 
   it("lists the user's ten latest activities, newest first, and no one else's", async () => {
@@ -67,15 +68,15 @@ describe('get_dashboard', () => {
       `INSERT INTO users (username, email, name, password_hash, created_at)
        VALUES ('kasir@ledgora.id', 'kasir@ledgora.id', 'Kasir', 'x', '2026-01-01 00:00:00')`,
     );
-    server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (2, 'Aktivitas kasir', '2026-03-02 10:00:00')");
+    server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (2, 'Aktivitas kasir', '2026-03-02T10:00:00Z')");
     server.clock.now = new Date('2026-03-02T09:45:00');
     await server.form({ PAGE: 'set_login', REQ: 'add-push-token', value: 'fcm-1' }, { headers: withToken(token) });
 
     const { log } = await dashboard();
     expect(log).toHaveLength(10);
     expect(log.slice(0, 2)).toEqual([
-      { last_update: '2026-03-02 09:45:00', description: 'Mendaftarkan perangkat untuk notifikasi' },
-      { last_update: '2026-03-02 09:30:00', description: 'Login ke aplikasi' },
+      { last_update: timestamp(new Date('2026-03-02T09:45:00')), description: 'Mendaftarkan perangkat untuk notifikasi' },
+      { last_update: timestamp(new Date('2026-03-02T09:30:00')), description: 'Login ke aplikasi' },
     ]);
     expect(log.map((e) => e.description)).not.toContain('Aktivitas kasir');
     const times = log.map((e) => e.last_update);

@@ -11,6 +11,11 @@ export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 export type Headers = Record<string, string>;
 
+/** Where every test server's clock starts (local time); the demo books are dated back from it. */
+export const CLOCK_START = '2026-03-02T09:30:00';
+/** The day a test server's demo database is created. */
+export const seededAt = (): Date => new Date(CLOCK_START);
+
 export interface FilePart {
   field: string;
   name: string;
@@ -37,7 +42,7 @@ export interface TestServer {
 
 export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ledgora-test-'));
-  const clock = { now: new Date('2026-03-02T09:30:00') };
+  const clock = { now: new Date(CLOCK_START) };
   const app = buildApp({ clock: () => clock.now, ...options, dataDir });
   await app.ready();
 

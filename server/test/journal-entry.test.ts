@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { snapshot, startServer, withToken, type FilePart, type TestServer } from './helpers';
+import { demoEntry } from '../src/db/seed';
+import { generalJournalBook } from '../src/db/seed-journal';
+import { seededAt, snapshot, startServer, withToken, type FilePart, type TestServer } from './helpers';
 
 let server: TestServer;
 let token: string;
@@ -161,9 +163,14 @@ describe('set_transaction "manage-journal" posting', () => {
   });
 
   it('keeps each kind and month to its own numbers, after the ones the books already hold', async () => {
-    const january = { set_date: '2025-01-25 10:00:00' };
-    expect((await send(journalFields('expenditure', '1001', [['5202', '1000']], january))).MSG).toContain('KK-2501-0003');
-    expect((await send(journalFields('receipt', '1001', [['4001', '1000']], january))).MSG).toContain('KM-2501-0001');
+    // The demo books pay the electricity and the wages as the month's first two expenditures.
+    const wages = demoEntry(seededAt(), 'gaji');
+    const month = wages.code.slice(3, 7);
+    expect(demoEntry(seededAt(), 'listrik').code).toBe(`KK-${month}-0001`);
+    expect(wages.code).toBe(`KK-${month}-0002`);
+    const thatMonth = { set_date: wages.date };
+    expect((await send(journalFields('expenditure', '1001', [['5202', '1000']], thatMonth))).MSG).toContain(`KK-${month}-0003`);
+    expect((await send(journalFields('receipt', '1001', [['4001', '1000']], thatMonth))).MSG).toContain(`KM-${month}-0001`);
     expect((await send(RECEIPT)).MSG).toContain('KM-2603-0001');
     expect((await send(RECEIPT)).MSG).toContain('KM-2603-0002');
   });
@@ -445,9 +452,9 @@ describe('get_transactions "single-data"', () => {
   });
 
   it.each([
-    ['an expenditure from the January books', 'KK-2501-0001', 'Kas', ['5202'], 1_250_000.5],
-    ['a transfer from the January books', 'TF-2501-0001', 'Bank BCA', ['1003'], 4_500_000],
-    ['a general journal entry, which has no cash account', 'JU-2502-0001', '', ['5001'], 162_500],
+    ['an expenditure of the demo books', demoEntry(seededAt(), 'listrik').code, 'Kas', ['5202'], 1_250_000],
+    ['a transfer of the demo books', demoEntry(seededAt(), 'pindah-dana').code, 'Bank BCA', ['1003'], 4_500_000],
+    ['a general journal entry, which has no cash account', generalJournalBook(seededAt())[0]!.code, '', ['5001'], 162_500],
   ])('lays out %s', async (_case, code, account, invoiceCodes, subTotal) => {
     const [entry] = (await detail(keyOf(code))).DATA as {
       account_name: string;

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { localDateTime } from '../src/clock';
 import { DEMO_FIGURES } from '../src/db/demo-figures';
+import { demoBook } from '../src/db/seed';
+import { generalJournalBook } from '../src/db/seed-journal';
 import { MSG_END_DATE_INVALID, MSG_PERIOD_REVERSED, MSG_START_DATE_INVALID, periodBound } from '../src/ledger';
-import { startServer, withToken, type TestServer } from './helpers';
+import { seededAt, startServer, withToken, type TestServer } from './helpers';
 
 let server: TestServer;
 let token: string;
@@ -181,20 +184,23 @@ describe('get_accounts "all-data" for the ledger summary', () => {
     expect(open['4-901']).toMatchObject({ before_balance: 0, total_credit: 2_000_000.001, last_balance: 2_000_000.001 });
   });
 
-  it('shows the demo company\u2019s January as the dashboard knows it', async () => {
-    const rows = (await summary({ start_date: '2025-01-01T00:00:00+07:00', end_date: '2025-01-31T23:59:59+07:00' })).DATA as SummaryRow[];
+  it('shows the demo books, from their first day to today, as the dashboard knows them', async () => {
+    const day = (date: Date | string) => (typeof date === 'string' ? date : localDateTime(date)).slice(0, 10);
+    const first = day(demoBook(seededAt())[0]!.date);
+    const today = day(seededAt());
+    const rows = (await summary({ start_date: first, end_date: today })).DATA as SummaryRow[];
     const byName = Object.fromEntries(rows.map((r) => [r.name, r]));
-    expect(byName['Kas']).toMatchObject({ code: '1001', before_balance: 0, total_debit: 10_350_000, total_credit: 5_250_000.5, last_balance: 5_099_999.5 });
-    // The January book alone: the demo trade of the last weeks comes after it.
-    const january = { Kas: 5_099_999.5, 'Bank BCA': 48_825_000, 'Bank Mandiri': 0, 'Piutang Usaha': 5_000_000, 'Utang Usaha': 8_000_000 };
-    for (const [name, value] of Object.entries(january)) expect(byName[name]!.last_balance).toBe(value);
-    // Through today the summary closes on what the dashboard shows.
-    const today = Object.fromEntries(((await summary({ start_date: '2025-01-01', end_date: '' })).DATA as SummaryRow[]).map((r) => [r.name, r]));
-    for (const { label, value } of DEMO_FIGURES.saldo) expect(today[label]!.last_balance).toBe(value);
-    expect(today['Utang Usaha']!.last_balance).toBe(DEMO_FIGURES.utang);
-    // February's general journal moves stock, so January's closing stock opens February.
-    const february = (await summary({ start_date: '2025-02-01', end_date: '2025-02-28', search: 'Persediaan' })).DATA as SummaryRow[];
-    expect(february[0]!.before_balance).toBe(byName['Persediaan Barang Dagang']!.last_balance);
+    expect(byName['Kas']).toMatchObject({ code: '1001', before_balance: 0, total_debit: 10_350_000 + 753_000, total_credit: 5_250_000 + 2_081_990, last_balance: 3_771_010 });
+    // Beside the book of seed.ts, the cash the last weeks of trade took in (S2, S4, S6, S8) and paid out (P4, SR1).
+    for (const { label, value } of DEMO_FIGURES.saldo) expect(byName[label]!.last_balance).toBe(value);
+    expect(byName['Utang Usaha']!.last_balance).toBe(DEMO_FIGURES.utang);
+    // The general journal of the last days moves stock: the stock that closes the day before it opens its first day.
+    const journalStart = generalJournalBook(seededAt())[0]!.moment;
+    const dayBefore = new Date(journalStart.getFullYear(), journalStart.getMonth(), journalStart.getDate() - 1);
+    const [before] = (await summary({ start_date: first, end_date: day(dayBefore), search: 'Persediaan' })).DATA as SummaryRow[];
+    const [during] = (await summary({ start_date: day(journalStart), end_date: today, search: 'Persediaan' })).DATA as SummaryRow[];
+    expect(during!.before_balance).toBe(before!.last_balance);
+    expect(during!.total_debit).toBeGreaterThan(0);
   });
 
   it('sorts by the balance at the period\u2019s end, and pages by the common counters', async () => {
@@ -238,7 +244,7 @@ describe('get_report_cash_bank "all-data"', () => {
       ['2025-03-20 08:00:00', 'U-20', 0, 1, 999_448.501],
       ['2025-03-31 23:59:59', 'U-31', 0, 100, 999_348.501],
     ]);
-    expect(rows[0]).toMatchObject({ account_root_name: 'Asset', account_name: 'Kas Uji', description: 'Uji U-01', url: '3'.padStart(64, 'a') });
+    expect(rows[0]).toMatchObject({ account_root_name: 'Aset', account_name: 'Kas Uji', description: 'Uji U-01', url: '3'.padStart(64, 'a') });
 
     // A liability debited goes below zero on its credit side.
     const payable = (await details({ id: String(ID['2-901']), ...MARCH })).DATA as DetailRow[];

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { timestamp } from '../src/clock';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from '../src/db/demo-figures';
 import { tokenDigest } from '../src/security';
 import { DEMO_PASSWORD, DEMO_USER, snapshot, startServer, withToken, type TestServer } from './helpers';
@@ -37,7 +38,7 @@ describe('sign-in', () => {
 
     const sessions = server.query<{ token_hash: string; platform: string; uuid: string }>('SELECT token_hash, platform, uuid FROM sessions');
     expect(sessions).toEqual([{ token_hash: tokenDigest(user.token as string), platform: 'android', uuid: 'perangkat-1' }]);
-    expect(activity()).toEqual({ description: 'Login ke aplikasi', created_at: '2026-03-02 09:30:00' });
+    expect(activity()).toEqual({ description: 'Login ke aplikasi', created_at: timestamp(server.clock.now) });
   });
 
   it('signs in by a differently cased user name, each time with a new token', async () => {

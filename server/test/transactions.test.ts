@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_FIGURES } from '../src/db/demo-figures';
+import { demoEntry } from '../src/db/seed';
 import { GENERAL_JOURNAL_ENTRIES, generalJournalBook } from '../src/db/seed-journal';
 import { parseIndonesianAmount } from '../src/money';
-import { snapshot, startServer, withToken, type TestServer } from './helpers';
+import { seededAt, snapshot, startServer, type TestServer, withToken } from './helpers';
 
 let server: TestServer;
 let token: string;
@@ -29,6 +30,8 @@ const GENERAL = { table: 'cash_bank', sub_table: 'general', outlet_id: '', proje
 const list = (filter: Record<string, unknown> = {}, paging: Record<string, unknown> = { PERPAGE: 12, LASTROW: 0 }) =>
   server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { ...GENERAL, ...filter }, ...paging }, withToken(token));
 const codes = (rows: unknown) => (rows as Row[]).map((row) => row.code);
+/** The code of the n-th general entry of the demo books (from 1), as they were dated for this server's clock. */
+const ju = (n: number) => generalJournalBook(seededAt())[n - 1]!.code;
 const remove = (id: string) => server.form({ PAGE: 'set_transaction', REQ: 'delete', id }, { headers: withToken(token) });
 /** An account's balance on its normal side, summed from the lines as the books define it. */
 const balance = (code: string) =>
@@ -52,7 +55,7 @@ describe('get_transactions "all-data"', () => {
       if (lastRow === (reply.PARAM as { allRow: number }).allRow) break;
     }
     expect(counters).toEqual([12, 24, 36, 40].map((lastRow) => ({ lastRow, allRow: GENERAL_JOURNAL_ENTRIES })));
-    const expected = generalJournalBook().map((entry) => entry.code).reverse();
+    const expected = generalJournalBook(seededAt()).map((entry) => entry.code).reverse();
     expect(seen).toEqual(expected);
     // Past the end: nothing more, and the counters say the list is complete.
     expect(await list({}, { PERPAGE: 12, LASTROW: 40 })).toMatchObject({ DATA: [], PARAM: { lastRow: 40, allRow: 40 } });
@@ -61,7 +64,7 @@ describe('get_transactions "all-data"', () => {
   it('sends each row with a link key free of "-", its amount, badge and delete permission', async () => {
     const reply = await list({}, { PERPAGE: 1, LASTROW: 0 });
     const [row] = reply.DATA as Row[];
-    const newest = generalJournalBook().at(-1)!;
+    const newest = generalJournalBook(seededAt()).at(-1)!;
     expect(row).toMatchObject({
       code: newest.code,
       last_update: newest.date,
@@ -77,7 +80,7 @@ describe('get_transactions "all-data"', () => {
 
   it('keeps to the asked kind: the other cash and bank entries stay out of the general journal', async () => {
     const receipts = await list({ sub_table: 'expenditure' });
-    expect(codes(receipts.DATA)).toEqual(['KK-2501-0002', 'KK-2501-0001']);
+    expect(codes(receipts.DATA)).toEqual([demoEntry(seededAt(), 'gaji').code, demoEntry(seededAt(), 'listrik').code]);
     expect(codes(receipts.DATA).some((code) => code.startsWith('JU-'))).toBe(false);
   });
 
@@ -85,7 +88,7 @@ describe('get_transactions "all-data"', () => {
     ['a word of the description', { search: 'koreksi' }, 10],
     ['two words, both required', { search: 'Koreksi (8)' }, 0],
     ['two words, both present', { search: 'sewa (10)' }, 1],
-    ['a transaction number', { search: 'JU-2502-0007' }, 1],
+    ['a transaction number', { search: ju(7) }, 1],
     ['an outlet with no entries', { outlet_id: '3' }, 0],
   ])('searches and filters by %s', async (_case, filter, count) => {
     const reply = await list(filter, { PERPAGE: 100, LASTROW: 0 });
@@ -94,14 +97,14 @@ describe('get_transactions "all-data"', () => {
   });
 
   it.each([
-    ['by_code ASC', ['JU-2502-0001', 'JU-2502-0002', 'JU-2502-0003']],
-    ['by_code DESC', ['JU-2502-0040', 'JU-2502-0039', 'JU-2502-0038']],
+    ['by_code ASC', [ju(1), ju(2), ju(3)]],
+    ['by_code DESC', [ju(40), ju(39), ju(38)]],
     // Sewa gudang entries are the largest amounts, and grow with the number.
-    ['by_total DESC', ['JU-2502-0038', 'JU-2502-0034', 'JU-2502-0030']],
+    ['by_total DESC', [ju(38), ju(34), ju(30)]],
     // Unknown keys, unknown directions and injected SQL all leave the default order.
-    ['by_nothing ASC', ['JU-2502-0040', 'JU-2502-0039', 'JU-2502-0038']],
-    ['by_code SIDEWAYS', ['JU-2502-0040', 'JU-2502-0039', 'JU-2502-0038']],
-    ['t.id; DROP TABLE transactions', ['JU-2502-0040', 'JU-2502-0039', 'JU-2502-0038']],
+    ['by_nothing ASC', [ju(40), ju(39), ju(38)]],
+    ['by_code SIDEWAYS', [ju(40), ju(39), ju(38)]],
+    ['t.id; DROP TABLE transactions', [ju(40), ju(39), ju(38)]],
   ])('orders by "%s"', async (orderby, first) => {
     const reply = await list({ orderby }, { PERPAGE: 3, LASTROW: 0 });
     expect(codes(reply.DATA)).toEqual(first);
@@ -115,8 +118,8 @@ describe('get_transactions "all-data"', () => {
 
 describe('set_transaction "delete"', () => {
   it('removes the entry with its lines, logs it, and the balances it moved follow', async () => {
-    const [row] = (await list({ search: 'JU-2502-0002' })).DATA as Row[];
-    const amount = parseIndonesianAmount(generalJournalBook()[1]!.lines[0]![2])!;
+    const [row] = (await list({ search: ju(2) })).DATA as Row[];
+    const amount = parseIndonesianAmount(generalJournalBook(seededAt())[1]!.lines[0]![2])!;
     const rent = balance('5203');
     const equity = balance('3001');
     const before = snapshot(server);
@@ -132,7 +135,7 @@ describe('set_transaction "delete"', () => {
     expect(BigInt(balance('5203'))).toBe(BigInt(rent) - amount);
     expect(BigInt(balance('3001'))).toBe(BigInt(equity) + amount);
     expect(server.query('SELECT description FROM activity_log ORDER BY id DESC LIMIT 1')).toEqual([
-      { description: `Menghapus transaksi JU-2502-0002: ${row!.description}` },
+      { description: `Menghapus transaksi ${ju(2)}: ${row!.description}` },
     ]);
     expect((await list()).PARAM).toEqual({ lastRow: 12, allRow: 39 });
   });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { CompanyDb } from './company-db';
 
 /**
- * The demo shop's contacts. The customer and the supplier its January books name (Toko Makmur
+ * The demo shop's contacts. The customer and the supplier its books name (Toko Makmur
  * Jaya, CV Sumber Rejeki) are here, so that a contact search finds who the journal talks about.
  */
 

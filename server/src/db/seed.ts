@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { localDateTime } from '../clock';
+import { localDateTime, timestamp } from '../clock';
 import { parseIndonesianAmount } from '../money';
 import { hashSecret } from '../security';
 import type { CompanyDb } from './company-db';
@@ -7,11 +7,13 @@ import { seedGeneralJournal } from './seed-journal';
 import { seedPayroll } from './seed-payroll';
 import { seedPeople } from './seed-people';
 import { seedSales } from './seed-sales';
+import { EntryNumbers, demoMoment, monthName } from './demo-calendar';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
 
 /**
- * The demo company: Toko Sumber Makmur, a small grocery shop that opened its
- * books in January 2025. Everything a fresh demo database holds is written here.
+ * The demo company: Toko Sumber Makmur, a small grocery shop that opened its books about three
+ * months before the demo database was created. Everything a fresh demo database holds is written
+ * here, dated relative to that day (demo-calendar.ts), in whole rupiah.
  */
 
 export interface DemoSeedOptions {
@@ -37,11 +39,11 @@ const REGION_SUBS = [
 ] as const;
 
 /** Jobs the shop books income and costs to; the last one is finished and no longer offered. */
-const PROJECTS = [
+const projects = (year: number) => [
   { id: 1, code: 'PRJ-001', name: 'Renovasi Toko Cabang Cimahi', description: 'Kontrak renovasi etalase dan gudang kecil Cabang Cimahi', active: 1 },
-  { id: 2, code: 'PRJ-002', name: 'Kontrak Pasokan Sembako Toko Makmur Jaya', description: 'Pasokan bulanan sembako selama 2025', active: 1 },
-  { id: 3, code: 'PRJ-003', name: 'Bazar Ramadhan 2024', description: 'Stan bazar di Pasar Baru', active: 0 },
-] as const;
+  { id: 2, code: 'PRJ-002', name: 'Kontrak Pasokan Sembako Toko Makmur Jaya', description: `Pasokan bulanan sembako selama ${year}`, active: 1 },
+  { id: 3, code: 'PRJ-003', name: `Bazar Ramadhan ${year - 1}`, description: 'Stan bazar di Pasar Baru', active: 0 },
+];
 
 const ACCOUNT_GROUPS: [id: string, name: string][] = [
   ['101', 'Kas & Bank'],
@@ -76,65 +78,108 @@ const ACCOUNTS: [code: string, group: string, name: string, alias: string][] = [
 ];
 
 type Line = [side: 'debit' | 'credit', accountCode: string, amount: string];
-interface BookEntry {
+
+/** One entry of the demo book, dated and numbered. */
+export interface BookEntry {
+  /** A stable name of the entry, for tests to find it by whatever day the book was written. */
+  key: string;
   code: string;
   tgroup: 'cash_bank' | 'inventory';
   tsubgroup: string;
+  /** "YYYY-MM-DD HH:mm:ss", the server's wall clock. */
   date: string;
+  moment: Date;
   description: string;
   lines: Line[];
 }
 
-/** January 2025. Amounts in Indonesian notation, as the shop's owner would write them. */
-const BOOK: BookEntry[] = [
+interface BookTemplate {
+  key: string;
+  prefix: string;
+  tgroup: BookEntry['tgroup'];
+  tsubgroup: string;
+  daysAgo: number;
+  at: [hour: number, minute: number];
+  description: (date: Date, codeOf: (key: string) => string) => string;
+  /** Whole rupiah in Indonesian notation, as the shop's owner would write them. */
+  lines: Line[];
+}
+
+/** The shop's trade over its first months, oldest first; the last payment is made today. */
+const BOOK: BookTemplate[] = [
   {
-    code: 'SA-2501-0001', tgroup: 'cash_bank', tsubgroup: 'conversion_balance', date: '2025-01-02 08:00:00',
-    description: 'Setoran modal awal pemilik',
+    key: 'modal-awal', prefix: 'SA', tgroup: 'cash_bank', tsubgroup: 'conversion_balance', daysAgo: 95, at: [8, 0],
+    description: () => 'Setoran modal awal pemilik',
     lines: [['debit', '1001', '10.000.000'], ['debit', '1002', '50.000.000'], ['credit', '3001', '60.000.000']],
   },
   {
-    code: 'PB-2501-0001', tgroup: 'inventory', tsubgroup: 'purchase', date: '2025-01-03 09:15:00',
-    description: 'Pembelian barang dagang dari CV Sumber Rejeki, tempo 30 hari',
+    key: 'pembelian', prefix: 'PB', tgroup: 'inventory', tsubgroup: 'purchase', daysAgo: 93, at: [9, 15],
+    description: () => 'Pembelian barang dagang dari CV Sumber Rejeki, tempo 30 hari',
     lines: [['debit', '1201', '12.000.000'], ['credit', '2001', '12.000.000']],
   },
   {
-    code: 'INV-2501-0001', tgroup: 'inventory', tsubgroup: 'sale', date: '2025-01-06 10:30:00',
-    description: 'Penjualan kredit ke Toko Makmur Jaya',
+    key: 'penjualan-kredit', prefix: 'INV', tgroup: 'inventory', tsubgroup: 'sale', daysAgo: 88, at: [10, 30],
+    description: () => 'Penjualan kredit ke Toko Makmur Jaya',
     lines: [['debit', '1101', '8.325.000'], ['credit', '4001', '7.500.000'], ['credit', '2101', '825.000']],
   },
   {
-    code: 'INV-2501-0002', tgroup: 'inventory', tsubgroup: 'sale', date: '2025-01-07 14:00:00',
-    description: 'Penjualan tunai di Toko Pusat',
+    key: 'penjualan-tunai', prefix: 'INV', tgroup: 'inventory', tsubgroup: 'sale', daysAgo: 61, at: [14, 0],
+    description: () => 'Penjualan tunai di Toko Pusat',
     lines: [['debit', '1001', '350.000'], ['credit', '4001', '350.000']],
   },
   {
-    code: 'KK-2501-0001', tgroup: 'cash_bank', tsubgroup: 'expenditure', date: '2025-01-08 11:00:00',
-    description: 'Bayar tagihan listrik PLN bulan Januari',
-    lines: [['debit', '5202', '1.250.000,50'], ['credit', '1001', '1.250.000,50']],
+    key: 'listrik', prefix: 'KK', tgroup: 'cash_bank', tsubgroup: 'expenditure', daysAgo: 59, at: [11, 0],
+    description: (date) => `Bayar tagihan listrik PLN bulan ${monthName(date)}`,
+    lines: [['debit', '5202', '1.250.000'], ['credit', '1001', '1.250.000']],
   },
   {
-    code: 'TF-2501-0001', tgroup: 'cash_bank', tsubgroup: 'transfer', date: '2025-01-10 13:00:00',
-    description: 'Pindah dana BCA ke Mandiri untuk gaji',
+    key: 'pindah-dana', prefix: 'TF', tgroup: 'cash_bank', tsubgroup: 'transfer', daysAgo: 31, at: [13, 0],
+    description: () => 'Pindah dana BCA ke Mandiri untuk gaji',
     lines: [['debit', '1003', '4.500.000'], ['credit', '1002', '4.500.000']],
   },
   {
-    code: 'KK-2501-0002', tgroup: 'cash_bank', tsubgroup: 'expenditure', date: '2025-01-10 16:00:00',
-    description: 'Gaji karyawan bulan Januari',
+    key: 'gaji', prefix: 'KK', tgroup: 'cash_bank', tsubgroup: 'expenditure', daysAgo: 31, at: [16, 0],
+    description: (date) => `Gaji karyawan bulan ${monthName(date)}`,
     lines: [['debit', '5201', '4.500.000'], ['credit', '1003', '4.500.000']],
   },
   {
-    code: 'PP-2501-0001', tgroup: 'cash_bank', tsubgroup: 'sale_payment', date: '2025-01-15 10:00:00',
-    description: 'Penerimaan piutang Toko Makmur Jaya (INV-2501-0001)',
+    key: 'pelunasan-piutang', prefix: 'PP', tgroup: 'cash_bank', tsubgroup: 'sale_payment', daysAgo: 12, at: [10, 0],
+    description: (_date, codeOf) => `Penerimaan piutang Toko Makmur Jaya (${codeOf('penjualan-kredit')})`,
     lines: [['debit', '1002', '3.325.000'], ['credit', '1101', '3.325.000']],
   },
   {
-    code: 'BU-2501-0001', tgroup: 'cash_bank', tsubgroup: 'purchase_payment', date: '2025-01-20 09:00:00',
-    description: 'Pembayaran utang CV Sumber Rejeki (PB-2501-0001)',
+    key: 'pembayaran-utang', prefix: 'BU', tgroup: 'cash_bank', tsubgroup: 'purchase_payment', daysAgo: 0, at: [9, 0],
+    description: (_date, codeOf) => `Pembayaran utang CV Sumber Rejeki (${codeOf('pembelian')})`,
     lines: [['debit', '2001', '4.000.000'], ['credit', '1001', '4.000.000']],
   },
 ];
 
+/** The demo book as a database created at `now` holds it, oldest first. */
+export function demoBook(now: Date): BookEntry[] {
+  const numbers = new EntryNumbers();
+  const codes = new Map<string, string>();
+  const codeOf = (key: string) => codes.get(key) ?? '';
+  return BOOK.map((template) => {
+    const moment = demoMoment(now, template.daysAgo, ...template.at);
+    const date = localDateTime(moment);
+    const code = numbers.next(template.prefix, date);
+    codes.set(template.key, code);
+    const { key, tgroup, tsubgroup, lines } = template;
+    return { key, code, tgroup, tsubgroup, date, moment, description: template.description(moment, codeOf), lines };
+  });
+}
+
+/** One entry of the demo book by its key. */
+export function demoEntry(now: Date, key: string): BookEntry {
+  const entry = demoBook(now).find((candidate) => candidate.key === key);
+  if (!entry) throw new Error(`no demo entry ${key}`);
+  return entry;
+}
+
 const TAXES = [{ id: 100, code: 'PPN', name: 'PPN', rate: '11', description: 'Pajak Pertambahan Nilai' }];
+
+/** What the general journal lists: the adjustments and corrections written as general entries. */
+export const JOURNAL_TILE_DESCRIPTION = 'Daftar jurnal umum: penyesuaian dan koreksi pembukuan';
 
 interface MenuSeed {
   value: string;
@@ -159,7 +204,7 @@ const MENUS: Record<string, MenuSeed[]> = {
     { value: '/rab', label: 'RAB', icon: 'shapes-outline', color: 'success' },
   ],
   ledger: [
-    { value: '/ledger/journal', label: 'Jurnal Umum', icon: 'document-text-outline', color: 'primary', description: 'Daftar jurnal penerimaan, pengeluaran dan transfer', extraIcon: 'document-text' },
+    { value: '/ledger/journal', label: 'Jurnal Umum', icon: 'document-text-outline', color: 'primary', description: JOURNAL_TILE_DESCRIPTION, extraIcon: 'document-text' },
     { value: '/ledger/ledger-data', label: 'Buku Besar', icon: 'book-outline', color: 'tertiary', description: 'Mutasi setiap akun dalam satu periode', extraIcon: 'book' },
     { value: '/ledger/accounts', label: 'Data Akun', icon: 'list-outline', color: 'success', description: 'Kelola bagan akun perusahaan', extraIcon: 'list' },
     { value: '/ledger/ledger-summary', label: 'Ringkasan Buku Besar', icon: 'stats-chart-outline', color: 'warning', description: 'Saldo awal, mutasi dan saldo akhir per akun', extraIcon: 'stats-chart' },
@@ -275,7 +320,7 @@ function publicKey(code: string): string {
 }
 
 export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
-  const now = localDateTime(options.now);
+  const now = timestamp(options.now);
   const allRights = ACCESS_RIGHTS.map(([id]) => id).join(',');
 
   db.prepare('INSERT INTO company (id, code, name) VALUES (1, ?, ?)').run(DEMO_REGION.value, DEMO_REGION.label);
@@ -289,7 +334,7 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
     `INSERT INTO projects (id, idx, code, name, description, active, created_at)
      VALUES (@id, @idx, @code, @name, @description, @active, @now)`,
   );
-  for (const project of PROJECTS) insertProject.run({ ...project, idx: publicKey(`project:${project.code}`), now });
+  for (const project of projects(options.now.getFullYear())) insertProject.run({ ...project, idx: publicKey(`project:${project.code}`), now });
 
   const insertRight = db.prepare('INSERT INTO access_rights (id, label, position) VALUES (?, ?, ?)');
   ACCESS_RIGHTS.forEach(([id, label], i) => insertRight.run(id, label, i + 1));
@@ -336,18 +381,18 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
     'INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) VALUES (?, ?, ?, ?, ?)',
   );
   const insertActivity = db.prepare('INSERT INTO activity_log (user_id, description, created_at) VALUES (?, ?, ?)');
-  for (const entry of BOOK) {
+  for (const entry of demoBook(options.now)) {
     let balance = 0n;
     for (const [side, , text] of entry.lines) balance += side === 'debit' ? amount(text) : -amount(text);
     if (balance !== 0n) throw new Error(`seed entry ${entry.code} does not balance`);
     const { lastInsertRowid } = insertTransaction.run(
       publicKey(entry.code), entry.code, entry.tgroup, entry.tsubgroup, entry.date, entry.description,
-      Number(DEMO_OUTLET.value), userId, entry.date,
+      Number(DEMO_OUTLET.value), userId, timestamp(entry.moment),
     );
     entry.lines.forEach(([side, accountCode, text], i) =>
       insertLine.run(lastInsertRowid, Number(accountCode), side, amount(text), i + 1),
     );
-    insertActivity.run(userId, `Mencatat transaksi ${entry.code}: ${entry.description}`, entry.date);
+    insertActivity.run(userId, `Mencatat transaksi ${entry.code}: ${entry.description}`, timestamp(entry.moment));
   }
 
   const insertMenu = db.prepare(
@@ -382,7 +427,7 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   for (const text of APP_TEXTS) insertText.run(text);
 
   seedPeople(db, now);
-  seedGeneralJournal(db);
-  seedSales(db, options.now);
+  seedGeneralJournal(db, options.now);
+  seedSales(db, options.now, demoBook(options.now));
   seedPayroll(db, options.now);
 }

@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { timestamp } from '../clock';
 import type { CompanyDb } from '../db/company-db';
 import { logActivity } from '../db/activity';
 import { fail, ok, type RequestRecord } from '../envelope';
@@ -10,7 +10,7 @@ import { text } from './input';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
 
 /** The class of an account is the first digit of its code. */
-export const CLASS_NAMES: Readonly<Record<number, string>> = { 1: 'Asset', 2: 'Hutang', 3: 'Modal', 4: 'Pendapatan', 5: 'Beban' };
+export const CLASS_NAMES: Readonly<Record<number, string>> = { 1: 'Aset', 2: 'Hutang', 3: 'Modal', 4: 'Pendapatan', 5: 'Beban' };
 
 /** Assets and expenses grow on the debit side; liabilities, equity and income on the credit side. */
 export const isDebitNormalClass = (accountClass: number) => accountClass === 1 || accountClass === 5;
@@ -384,7 +384,7 @@ export const SET_TRANSACTION_ACCOUNT: OperationTable = {
                  @bank_account_name, @bank_account)`,
       )
       .run(bind(account));
-    logActivity(ctx.db, ctx.user.id, `Menambah akun ${account.code}: ${account.name}`, localDateTime(ctx.now));
+    logActivity(ctx.db, ctx.user.id, `Menambah akun ${account.code}: ${account.name}`, timestamp(ctx.now));
     return ok(MSG_ACCOUNT_SAVED);
   }),
 
@@ -408,7 +408,7 @@ export const SET_TRANSACTION_ACCOUNT: OperationTable = {
           WHERE id = @id`,
       )
       .run({ ...bind(account), id: existing.id });
-    logActivity(ctx.db, ctx.user.id, `Mengubah akun ${account.code}: ${account.name}`, localDateTime(ctx.now));
+    logActivity(ctx.db, ctx.user.id, `Mengubah akun ${account.code}: ${account.name}`, timestamp(ctx.now));
     return ok(MSG_ACCOUNT_SAVED);
   }),
 
@@ -417,7 +417,7 @@ export const SET_TRANSACTION_ACCOUNT: OperationTable = {
     if (!existing) return fail(MSG_ACCOUNT_NOT_FOUND);
     if (postingCount(ctx.db, existing.id) > 0) return fail(MSG_ACCOUNT_HAS_POSTINGS);
     ctx.db.prepare('DELETE FROM accounts WHERE id = ?').run(existing.id);
-    logActivity(ctx.db, ctx.user.id, `Menghapus akun ${existing.code}: ${existing.name}`, localDateTime(ctx.now));
+    logActivity(ctx.db, ctx.user.id, `Menghapus akun ${existing.code}: ${existing.name}`, timestamp(ctx.now));
     return ok(MSG_ACCOUNT_DELETED);
   }),
 };

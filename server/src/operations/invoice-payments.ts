@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
@@ -230,7 +230,7 @@ function describe(draft: PaymentDraft): string {
 function writePayment(ctx: PostingContext, posting: PaymentPosting): { idx: string; code: string } {
   const { db } = ctx;
   const { draft } = posting;
-  const now = localDateTime(ctx.now);
+  const now = timestamp(ctx.now);
   const idx = randomName(32);
   const code = draft.code ?? nextEntryCode(db, RULES[draft.kind].prefix, draft.date);
   const description = describe(draft);
@@ -259,7 +259,7 @@ function writePayment(ctx: PostingContext, posting: PaymentPosting): { idx: stri
 /** Files the settlement as checked, to be posted once approved; nothing reaches the books. */
 function applyPayment(ctx: PostingContext, posting: PaymentPosting): string {
   const { draft } = posting;
-  const now = localDateTime(ctx.now);
+  const now = timestamp(ctx.now);
   const idx = randomName(32);
   const request = {
     tsubgroup: draft.kind,

@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
@@ -534,7 +534,7 @@ export interface PostingContext {
 function writeInvoice(ctx: PostingContext, posting: InvoicePosting): { id: number; idx: string; code: string } {
   const { db } = ctx;
   const { draft } = posting;
-  const now = localDateTime(ctx.now);
+  const now = timestamp(ctx.now);
   const header = {
     date: draft.date,
     dueDate: draft.dueDate,

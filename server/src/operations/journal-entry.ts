@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply, type UploadedFile } from '../envelope';
@@ -332,7 +332,7 @@ export function nextEntryCode(db: CompanyDb, prefix: string, date: string): stri
 
 function post(ctx: SignedInContext, entry: JournalEntry): ServerReply {
   const { db } = ctx;
-  const now = localDateTime(ctx.now);
+  const now = timestamp(ctx.now);
   const code = nextEntryCode(db, KINDS[entry.kind].prefix, entry.date);
   const { lastInsertRowid } = db
     .prepare(

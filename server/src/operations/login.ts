@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import { findUserByEmail, findUserByUsername, sessionUserOf } from '../db/users';
 import { fail, ok } from '../envelope';
@@ -56,7 +56,7 @@ export const LOGIN: OperationTable = {
     if (!user.active) return fail('Akun Anda tidak aktif, silahkan hubungi admin.');
 
     const token = newSessionToken();
-    const at = localDateTime(ctx.now);
+    const at = timestamp(ctx.now);
     ctx.db
       .prepare('INSERT INTO sessions (token_hash, user_id, platform, uuid, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(tokenDigest(token), user.id, ctx.client.platform, ctx.client.uuid, at);
@@ -66,7 +66,7 @@ export const LOGIN: OperationTable = {
 
   logout: signedIn((ctx) => {
     ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(ctx.sessionTokenHash);
-    logActivity(ctx.db, ctx.user.id, 'Logout dari aplikasi', localDateTime(ctx.now));
+    logActivity(ctx.db, ctx.user.id, 'Logout dari aplikasi', timestamp(ctx.now));
     return ok('Anda telah logout.');
   }),
 
@@ -79,7 +79,7 @@ export const LOGIN: OperationTable = {
     if (!user || !user.active) return fail('Email tidak terdaftar!');
 
     const code = newOneTimeCode();
-    const at = localDateTime(ctx.now);
+    const at = timestamp(ctx.now);
     // A new request replaces every code still open, so only the latest mail works.
     ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL').run(user.id);
     ctx.db
@@ -129,7 +129,7 @@ export const LOGIN: OperationTable = {
       return fail(WRONG_CODE);
     }
 
-    const at = localDateTime(ctx.now);
+    const at = timestamp(ctx.now);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(newPassword), user.id);
     ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(at, pending.id);
     // Whoever knew the old password must not stay signed in with it.
@@ -149,7 +149,7 @@ export const LOGIN: OperationTable = {
     }
     if (newPassword === current) return fail('Password baru harus berbeda dari password lama!');
 
-    const at = localDateTime(ctx.now);
+    const at = timestamp(ctx.now);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(newPassword), ctx.user.id);
     // Every other device signed in with the old password is signed out; this one keeps its
     // session, so the sign-out the client offers next still reaches the server as a sign-out.
@@ -161,7 +161,7 @@ export const LOGIN: OperationTable = {
   'add-push-token': withOptionalSession((ctx) => {
     const value = text(ctx.input, 'value');
     if (!value || value.length > MAX_PUSH_TOKEN_LENGTH) return fail('Token notifikasi tidak valid.');
-    const at = localDateTime(ctx.now);
+    const at = timestamp(ctx.now);
     const userId = ctx.user?.id ?? null;
     // A device that registers again while signed out no longer belongs to its last user.
     ctx.db

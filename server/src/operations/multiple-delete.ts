@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import { fail, ok } from '../envelope';
 import { readKeys } from './payroll';
@@ -39,7 +39,7 @@ export const MULTIPLE_DELETE: OperationTable = {
     for (const entry of found) removeTransaction(ctx.db, entry.id);
     const codes = found.map((row) => row.code);
     const shown = codes.length > 5 ? `${codes.slice(0, 5).join(', ')} dan ${codes.length - 5} lainnya` : codes.join(', ');
-    logActivity(ctx.db, ctx.user.id, `Menghapus ${codes.length} transaksi: ${shown}`, localDateTime(ctx.now));
+    logActivity(ctx.db, ctx.user.id, `Menghapus ${codes.length} transaksi: ${shown}`, timestamp(ctx.now));
     return ok(msgDeletedMany(codes.length));
   }),
 };

@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { localDateTime, timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
@@ -504,7 +504,7 @@ function planPayroll(ctx: SignedInContext) {
 function insertPayroll(ctx: SignedInContext): ServerReply {
   const plan = planPayroll(ctx);
   const { db } = ctx;
-  const now = localDateTime(ctx.now);
+  const now = timestamp(ctx.now);
   const date = entryDate(plan.month, ctx.now);
   const label = monthLabel(plan.month);
 
@@ -718,8 +718,10 @@ function updatePayroll(ctx: SignedInContext): ServerReply {
   });
   const total = paying.reduce((sum, liability) => sum + liability.owed, 0n);
 
-  const now = localDateTime(ctx.now);
-  const code = nextEntryCode(db, PAYMENT_PREFIX, now);
+  // The payment is dated now on the books' wall clock; its record and its log line carry the moment.
+  const date = localDateTime(ctx.now);
+  const now = timestamp(ctx.now);
+  const code = nextEntryCode(db, PAYMENT_PREFIX, date);
   const people = [...new Set(entries.map((entry) => entry.people_id))];
   const { lastInsertRowid } = db
     .prepare(
@@ -727,7 +729,7 @@ function updatePayroll(ctx: SignedInContext): ServerReply {
                                  user_id, created_at)
        VALUES (?, ?, 'cash_bank', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(randomName(32), code, PAYMENT_KIND, now, description, outletId, projectId, people.length === 1 ? people[0] : null, cash.id, ctx.user.id, now);
+    .run(randomName(32), code, PAYMENT_KIND, date, description, outletId, projectId, people.length === 1 ? people[0] : null, cash.id, ctx.user.id, now);
   const insertLine = db.prepare(
     `INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position) VALUES (?, ?, ?, ?, ?, ?)`,
   );

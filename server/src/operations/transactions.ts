@@ -1,5 +1,5 @@
 import { logActivity } from '../db/activity';
-import { localDateTime } from '../clock';
+import { timestamp } from '../clock';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord } from '../envelope';
 import { milliToNumber, sumMilli } from '../money';
@@ -412,7 +412,7 @@ export const SET_TRANSACTION: OperationTable = {
     const refusal = deleteRefusal(ctx.db, entry);
     if (refusal) return fail(refusal);
     removeTransaction(ctx.db, entry.id);
-    logActivity(ctx.db, ctx.user.id, `Menghapus transaksi ${entry.code}: ${entry.description}`, localDateTime(ctx.now));
+    logActivity(ctx.db, ctx.user.id, `Menghapus transaksi ${entry.code}: ${entry.description}`, timestamp(ctx.now));
     return ok(MSG_TRANSACTION_DELETED);
   }),
 };

@@ -20,7 +20,7 @@ const posting = (code: string, balance: number | string, extra: Partial<AccountP
   debit: 0,
   credit: 1_250_000.5,
   balance,
-  account_root_name: 'Asset',
+  account_root_name: 'Aset',
   account_name: 'Kas',
   ...extra,
 });
@@ -109,8 +109,8 @@ describe('AccountDetailsPage', () => {
 
     await enter();
     expect(sent).toEqual([ROUTED_PAGE]);
-    expect(page.page_title).toBe('Asset Kas');
-    expect(q('header-subtitle')?.textContent?.trim()).toBe('Asset Kas');
+    expect(page.page_title).toBe('Aset Kas');
+    expect(q('header-subtitle')?.textContent?.trim()).toBe('Aset Kas');
     expect(q('account-details-period')).toBeNull();
     expect(q('account-details-close')).toBeNull();
     expect(all('table-head').map((th) => th.textContent?.trim())).toEqual(['Tanggal', 'No. Referensi', 'Deskripsi', 'Debit', 'Kredit', 'Saldo']);
@@ -118,7 +118,7 @@ describe('AccountDetailsPage', () => {
     expect(q('list-more-counter')?.textContent?.trim()).toBe('2 / 14');
 
     // The "view" toolbar without its filter sheet: title, back, search and reload.
-    expect(q('filter-header-title')?.textContent?.trim()).toBe('Asset Kas');
+    expect(q('filter-header-title')?.textContent?.trim()).toBe('Aset Kas');
     expect(q('filter-header-back')).not.toBeNull();
     expect(q('filter-header-search')).not.toBeNull();
     expect(q('filter-header-reload')).not.toBeNull();
@@ -150,14 +150,14 @@ describe('AccountDetailsPage', () => {
 
     postData.mockImplementationOnce(async (body) => (sent.push(structuredClone(body)), reply([posting('KK-2501-0001', 5_099_999.5)], 1, 1)));
     await enter();
-    expect(q('account-details-title')?.textContent?.trim()).toBe('Asset Kas');
+    expect(q('account-details-title')?.textContent?.trim()).toBe('Aset Kas');
     expect(all('table-currency').at(-1)?.textContent?.trim()).toBe('5.099.999,5');
   });
 
   it('as a sheet, closes with no result, also when the page under it is left', async () => {
     const modal = document.createElement('ion-modal') as unknown as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
     modal.dismiss = vi.fn(async () => true);
-    const { fixture, page, q, settle } = await sheet(SHEET_DATA);
+    const { fixture, q, settle } = await sheet(SHEET_DATA);
     modal.appendChild(document.createElement('div')).appendChild(fixture.nativeElement);
 
     q('account-details-close')!.click();
@@ -166,7 +166,8 @@ describe('AccountDetailsPage', () => {
     await TestBed.inject(Router).navigateByUrl('/ledger/accounts/7');
     await settle();
     expect(modal.dismiss).toHaveBeenCalledTimes(2);
-    expect(page).toBeTruthy();
+    // Leaving the page closes the sheet with no result either: its opener has nothing to reload.
+    expect(modal.dismiss).toHaveBeenLastCalledWith();
   });
 
   it('a reference opens the voucher through the registry, which says so while the preview is missing', async () => {

@@ -12,7 +12,7 @@ import { AccountRow, AccountsPage } from './accounts.page';
 // The header's segment scrolls its checked button into view, which jsdom cannot do.
 Element.prototype.scrollTo ??= function scrollTo() {};
 
-const account = (code: string, label: string, total_balance: number | string, root_name = 'Asset'): AccountRow => ({
+const account = (code: string, label: string, total_balance: number | string, root_name = 'Aset'): AccountRow => ({
   id: code,
   idx: code,
   code,
@@ -27,7 +27,7 @@ const account = (code: string, label: string, total_balance: number | string, ro
 const reply = (DATA: AccountRow[], lastRow: number, allRow: number): ServerReply => ({ CODE: 1, MSG: '', DATA, PARAM: { lastRow, allRow } });
 
 const CLASSES = [
-  { value: '1', label: 'Asset' },
+  { value: '1', label: 'Aset' },
   { value: '2', label: 'Hutang' },
   { value: '3', label: 'Modal' },
   { value: '4', label: 'Pendapatan' },

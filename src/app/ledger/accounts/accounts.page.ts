@@ -10,7 +10,7 @@ export const ACCOUNTS_PER_PAGE = 24;
 
 /** The classes of the chart: the first digit of an account's code. */
 export const ACCOUNT_CLASSES = [
-  { value: '1', label: 'Asset' },
+  { value: '1', label: 'Aset' },
   { value: '2', label: 'Hutang' },
   { value: '3', label: 'Modal' },
   { value: '4', label: 'Pendapatan' },

@@ -49,7 +49,7 @@ const QUICK_FILTERS = [
 ];
 
 const SEGMENTS = [
-  { value: '1', label: 'Asset' },
+  { value: '1', label: 'Aset' },
   { value: '2', label: 'Hutang' },
 ];
 
