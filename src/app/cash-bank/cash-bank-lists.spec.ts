@@ -43,6 +43,8 @@ let postData: ReturnType<typeof vi.fn>;
 let basicData: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
+  // A stored menu: the page header then has no start-up load to wait for.
+  localStorage.setItem('_MAIN_MENU', JSON.stringify([{ value: '/cash-bank', label: 'Kas Dan Bank', icon: 'wallet-outline' }]));
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [provideIonicAngular({}), provideRouter([])] });
   const server = TestBed.inject(ServerService);

@@ -194,7 +194,7 @@ describe('FormCashBankPage: searches', () => {
     await page.outletChangeSearch('ci');
     answerFirst({ CODE: 1, DATA: [{ value: '9', label: 'lama' }] });
     await flush();
-    expect(page.suggestions.outlet).toEqual([OUTLET]);
+    expect(page.searches.suggestions.outlet).toEqual([OUTLET]);
     expect(postData).toHaveBeenLastCalledWith({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: 'ci' } });
   });
 

@@ -27,7 +27,6 @@ import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
-import { People } from '../../core/models/people';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
@@ -60,7 +59,9 @@ import {
   sumItems,
   wireRecord,
 } from './cash-bank-entry';
+import { askTemplateName, chooseTemplate, confirmTemplateDelete, pickContact } from './cash-bank-dialogs';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
+import { CashBankSearches, SearchField } from './cash-bank-searches';
 import { CashBankPicture } from './cash-bank-picture';
 import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
 
@@ -87,8 +88,6 @@ import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
   defineToolbar,
 ].forEach((define) => define());
 
-/** The fields that search the server as the user types. */
-export type SearchField = 'header_account' | 'line_account' | 'origin' | 'destination' | 'outlet' | 'project';
 /** Where the form's route leaves for when there is no page before it: the ledger, whose journal it writes. */
 export const FORM_HUB_URL = '/ledger';
 /** A deleted template leaves the stored list this long after it left the screen. */
@@ -133,6 +132,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly read: AmountReader = (value) => this._funServ.strToInt(value);
   readonly picture = new CashBankPicture(this._funServ, this.modalCtrl);
+  readonly searches = new CashBankSearches(this._servServ);
   readonly routeModes = ROUTE_MODES;
   /** Shown by its route, with no list to take its kind from, the form lets the user choose one. */
   routed = false;
@@ -144,7 +144,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   items: CashBankLine[] = [];
   totals: Totals = { total_value: 0, total_debit: 0, total_credit: 0 };
   lists_template: CashBankTemplate[] = [];
-  suggestions: Record<SearchField, Option[]> = { header_account: [], line_account: [], origin: [], destination: [], outlet: [], project: [] };
   /** What the choice fields show when the form fills them itself (default outlet, template). */
   shown = { header_account: '', outlet: '', project: '' };
   /** The last successful reply's `PARAM`, shown outside production builds. */
@@ -155,8 +154,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   /** Busy from creation until the sheet is on screen. */
   private presenting = true;
   private saving = false;
-  private readonly lookups: Record<SearchField, number> = { header_account: 0, line_account: 0, origin: 0, destination: 0, outlet: 0, project: 0 };
-  private readonly pending = new Set<SearchField>();
   private description: DescriptionState = { base: '', lines: [] };
   private sheetOpen = false;
 
@@ -165,7 +162,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   }
 
   get progressBar(): boolean {
-    return this.presenting || this.saving || this.pending.size > 0 || this.picture.busy;
+    return this.presenting || this.saving || this.searches.busy || this.picture.busy;
   }
 
   get canSave(): boolean {
@@ -199,7 +196,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     this.rules = modeRules(subGroup);
     this.lists_template = readTemplates(subGroup);
     this.shown = { header_account: '', outlet: '', project: '' };
-    this.suggestions = { header_account: [], line_account: [], origin: [], destination: [], outlet: [], project: [] };
+    this.searches.reset();
     this.inp = newInput(new Date(), this.rules, String(this.filter['table'] || 'cash_bank'), subGroup);
     this.startEntry(false);
   }
@@ -247,15 +244,15 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   // Searches and choices -------------------------------------------------------------------------
 
   accountChangeSearch(field: SearchField, text: string, classes: readonly number[]): Promise<void> {
-    return this.search(field, { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...classes], search: text } });
+    return this.searches.accounts(field, text, classes);
   }
 
-  outletChangeSearch(text: string, field: SearchField = 'outlet'): Promise<void> {
-    return this.search(field, { PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: text } });
+  outletChangeSearch(text: string): Promise<void> {
+    return this.searches.outlets(text);
   }
 
   projectChangeSearch(text: string): Promise<void> {
-    return this.search('project', { PAGE: 'get_lists', REQ: 'project', FILTER: { search: text } });
+    return this.searches.projects(text);
   }
 
   searchLines(text: string): Promise<void> {
@@ -264,25 +261,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   searchCash(field: 'header_account' | 'origin' | 'destination', text: string): Promise<void> {
     return this.accountChangeSearch(field, text, CASH_BANK_CLASSES);
-  }
-
-  /** Searches overlap as the user types; only the reply to the newest one fills its field. */
-  private async search(field: SearchField, body: Record<string, unknown>): Promise<void> {
-    const ticket = ++this.lookups[field];
-    this.pending.add(field);
-    let reply: ServerReply;
-    try {
-      reply = await this._servServ.postData(body);
-    } catch {
-      // The request channel has told the user; the previous suggestions stay.
-      if (ticket === this.lookups[field]) this.pending.delete(field);
-      return;
-    }
-    if (ticket !== this.lookups[field]) return;
-    this.pending.delete(field);
-    if (Array.isArray(reply?.DATA)) {
-      this.suggestions[field] = (reply.DATA as unknown[]).filter((row): row is Option => !!row && typeof row === 'object');
-    }
   }
 
   autoCompleteSelectEvent(field: SearchField, option: Option): void {
@@ -439,13 +417,10 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     if (this.sheetOpen) return;
     this.sheetOpen = true;
     try {
-      const { GetPeoplesPage } = await import('../../shared/get-peoples/get-peoples.page');
-      const sheet = await this.modalCtrl.create({ component: GetPeoplesPage, componentProps: { get_data: { title: 'Cari Kontak' } }, cssClass: 'orb-modal-large' });
-      await sheet.present();
-      const { data } = (await sheet.onDidDismiss()) as { data?: People | null };
-      if (data && typeof data === 'object') {
-        this.inp.customer_id = data.id;
-        this.inp.customer_name = data.name;
+      const contact = await pickContact(this.modalCtrl);
+      if (contact) {
+        this.inp.customer_id = contact.id;
+        this.inp.customer_name = contact.name;
       }
     } catch (failure) {
       console.error('[SHEET]', failure);
@@ -481,17 +456,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
       void this._funServ.presentToast('Form belum lengkap!', 'OK', 'middle', 'warning');
       return;
     }
-    const alert = await this.alertCtrl.create({
-      header: 'Simpan Template?',
-      subHeader: 'Lengkapi Nama Template',
-      inputs: [{ name: 'title', type: 'text', placeholder: 'Nama Template' }],
-      buttons: [
-        { text: 'Batal', role: 'cancel' },
-        // An empty name keeps the alert open.
-        { text: 'Simpan', handler: (values: { title?: string }) => this.saveTemplate(String(values?.title ?? '').trim()) },
-      ],
-    });
-    await alert.present();
+    await askTemplateName(this.alertCtrl, (title) => this.saveTemplate(title));
   }
 
   saveTemplate(title: string): boolean {
@@ -506,16 +471,8 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     if (this.sheetOpen || !this.lists_template.length) return;
     this.sheetOpen = true;
     try {
-      const { CashBankTemplatesSheet } = await import('./cash-bank-templates.sheet');
-      const sheet = await this.modalCtrl.create({
-        component: CashBankTemplatesSheet,
-        componentProps: { templates: this.lists_template, subtitle: this.rules.subtitle, deleteTemplate: (index: number) => this.deleteTemplate(index) },
-        cssClass: 'orb-modal-large',
-        backdropDismiss: false,
-      });
-      await sheet.present();
-      const { data, role } = (await sheet.onDidDismiss()) as { data?: CashBankTemplate; role?: string };
-      if (role === 'choose' && data) this.selectTemplate(data);
+      const chosen = await chooseTemplate(this.modalCtrl, this.lists_template, this.rules.subtitle, (index) => this.deleteTemplate(index));
+      if (chosen) this.selectTemplate(chosen);
     } catch (failure) {
       console.error('[SHEET]', failure);
     } finally {
@@ -543,18 +500,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   /** A template goes only once the user agrees; the stored list follows a moment later. */
   async deleteTemplate(index: number): Promise<boolean> {
     const template = this.lists_template[index];
-    if (!template) return false;
-    const alert = await this.alertCtrl.create({
-      header: 'Hapus Template?',
-      message: `Template "${template.title}" akan dihapus.`,
-      buttons: [
-        { text: 'Batal', role: 'cancel' },
-        { text: 'Hapus', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return false;
+    if (!template || !(await confirmTemplateDelete(this.alertCtrl, template))) return false;
     const at = this.lists_template.indexOf(template);
     if (at >= 0) this.lists_template.splice(at, 1);
     setTimeout(() => storeTemplates(this.subGroup, this.lists_template), TEMPLATE_STORE_MS);

@@ -667,7 +667,7 @@ describe('FormJournalPage: as the page of its route', () => {
     for (const kind of ['receipt', 'expenditure', 'transfer']) {
       expect(addFormFor({ table: 'cash_bank', sub_table: kind })).toMatchObject({ size: 'orb-modal-full', backdropDismiss: false });
     }
-    // A general entry is written with the free cash/bank form, never with this one.
+    // A general entry is the free cash/bank form's.
     expect(addFormFor({ table: 'cash_bank', sub_table: 'general' })?.load).not.toBe(addFormFor({ table: 'cash_bank', sub_table: 'receipt' })?.load);
     clearRecordForms();
   });
