@@ -164,7 +164,8 @@ test('the general journal\u2019s "Buat Baru" writes a balanced general entry wit
   await expect.poll(() => isDisabled(inFreeForm(page, 'cash-bank-save'))).toBe(false);
   await fillIon(page, 'app-form-cash-bank [data-test="cash-bank-description"]', 'Sewa gudang dibayar pemilik');
   await inFreeForm(page, 'cash-bank-save').click();
-  await expect(toast(page)).toContainText(/Transaksi JU-\d{4}-0001 berhasil disimpan\./);
+  // The demo books hold general entries of this month already; this one is numbered after them.
+  await expect(toast(page)).toContainText(/Transaksi JU-\d{4}-\d{4} berhasil disimpan\./);
 
   // A new entry: the saved one cannot go out twice.
   await expect(inFreeForm(page, 'cash-bank-lines-empty')).toHaveText('Belum ada transaksi!');
@@ -290,6 +291,7 @@ test('with the network down the free form keeps the entry, and the server\u2019s
   await inFreeForm(page, 'cash-bank-line-debit').nth(0).locator('input').pressSequentially('5000', { delay: 30 });
   await inFreeForm(page, 'cash-bank-line-credit').nth(1).locator('input').pressSequentially('5000', { delay: 30 });
   await expect.poll(() => isDisabled(inFreeForm(page, 'cash-bank-save'))).toBe(false);
+  const newestBefore = newest(server, 'general')!.code;
 
   let offline = true;
   await onApi(page, async (call, route) => {
@@ -311,5 +313,5 @@ test('with the network down the free form keeps the entry, and the server\u2019s
   await inFreeForm(page, 'cash-bank-save').click();
   await expect(toast(page)).toContainText('Akun pada baris 1 tidak ditemukan atau tidak aktif.');
   await expect(inFreeForm(page, 'cash-bank-line-code')).toHaveText(['5203', '3001']);
-  expect(newest(server, 'general')!.code).toBe('JU-2502-0040');
+  expect(newest(server, 'general')!.code).toBe(newestBefore);
 });
