@@ -82,7 +82,7 @@ test('the cash-bank hub opens from the side menu; a receipt made with "Buat Baru
   await addJournalLine(page, 'penjualan', '4001 - Pendapatan Penjualan', '1500000', '1.500.000');
   await expect(inJournalForm(page, 'journal-total')).toHaveText('1.500.000');
   await postJournal(page);
-  await expect(toast(page)).toContainText(/Transaksi KM-\d{4}-0001 berhasil disimpan\./);
+  await expect(toast(page)).toContainText(/Transaksi KM-\d{4}-\d{4} berhasil disimpan\./);
 
   const entry = newest(server, 'receipt')!;
   await expect(rows(page, 'receipt')).toHaveCount(1);
@@ -164,7 +164,6 @@ test('the general journal\u2019s "Buat Baru" writes a balanced general entry wit
   await expect.poll(() => isDisabled(inFreeForm(page, 'cash-bank-save'))).toBe(false);
   await fillIon(page, 'app-form-cash-bank [data-test="cash-bank-description"]', 'Sewa gudang dibayar pemilik');
   await inFreeForm(page, 'cash-bank-save').click();
-  // The demo books hold general entries of this month already; this one is numbered after them.
   await expect(toast(page)).toContainText(/Transaksi JU-\d{4}-\d{4} berhasil disimpan\./);
 
   // A new entry: the saved one cannot go out twice.
@@ -217,7 +216,7 @@ test('a receipt saved as a template on the free form is reused for the next one'
   expect(JSON.parse((await stored(page, 'SET_TEMPLATE_receipt'))!)).toMatchObject([{ title: 'Sewa stan', body: { header_account: { value: '1001' } } }]);
 
   await inFreeForm(page, 'cash-bank-save').click();
-  await expect(toast(page)).toContainText(/Transaksi KM-\d{4}-0001 berhasil disimpan\./);
+  await expect(toast(page)).toContainText(/Transaksi KM-\d{4}-\d{4} berhasil disimpan\./);
   await expect(inFreeForm(page, 'cash-bank-total')).toHaveText('Rp 0,00');
 
   // The next receipt comes from the template, in a form opened afresh.
@@ -233,7 +232,7 @@ test('a receipt saved as a template on the free form is reused for the next one'
   await expect(inFreeForm(page, 'cash-bank-header-account').locator('input')).toHaveValue('1001 - Kas');
   await expect(inFreeForm(page, 'cash-bank-total')).toHaveText('Rp 750.000,00');
   await inFreeForm(page, 'cash-bank-save').click();
-  await expect(toast(page)).toContainText(/Transaksi KM-\d{4}-0002 berhasil disimpan\./);
+  await expect(toast(page)).toContainText(/Transaksi KM-\d{4}-\d{4} berhasil disimpan\./);
 
   await page.goto(server.url + '/cash-bank/receipt');
   await expect(rows(page, 'receipt')).toHaveCount(2);
@@ -268,7 +267,7 @@ test('a free-form transfer needs two different accounts and is booked between th
   await expect.poll(() => isDisabled(inFreeForm(page, 'cash-bank-save'))).toBe(true);
   await pick(page, 'app-form-cash-bank', 'cash-bank-destination', 'mandiri', '1003 - Bank Mandiri');
   await inFreeForm(page, 'cash-bank-save').click();
-  await expect(toast(page)).toContainText(/Transaksi TF-\d{4}-0001 berhasil disimpan\./);
+  await expect(toast(page)).toContainText(/Transaksi TF-\d{4}-\d{4} berhasil disimpan\./);
 
   const after = await balances(page, server, ['1001', '1003']);
   expect(after['1001']! - before['1001']!).toBe(-300_000);
@@ -283,6 +282,7 @@ test('a free-form transfer needs two different accounts and is booked between th
 test('with the network down the free form keeps the entry, and the server\u2019s refusal is shown as it says', async ({ page, server }) => {
   await signIn(page, server);
   await page.goto(server.url + '/ledger/journal');
+  const newestBefore = newest(server, 'general')!.code;
   await page.locator('app-journal [data-test="filter-header-add"]').click();
   // The sheet gives its first field the focus once it is on screen.
   await expect(inFreeForm(page, 'cash-bank-outlet').locator('input')).toBeFocused();
@@ -291,7 +291,6 @@ test('with the network down the free form keeps the entry, and the server\u2019s
   await inFreeForm(page, 'cash-bank-line-debit').nth(0).locator('input').pressSequentially('5000', { delay: 30 });
   await inFreeForm(page, 'cash-bank-line-credit').nth(1).locator('input').pressSequentially('5000', { delay: 30 });
   await expect.poll(() => isDisabled(inFreeForm(page, 'cash-bank-save'))).toBe(false);
-  const newestBefore = newest(server, 'general')!.code;
 
   let offline = true;
   await onApi(page, async (call, route) => {

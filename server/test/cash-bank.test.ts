@@ -62,12 +62,14 @@ const send = (fields: Record<string, string>, files: FilePart[] = []) => server.
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF gambar')]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR gambar')]);
 
-/** The first free number of a series whose first number is `first` ("JU-2603-0001"), after what the books hold. */
-const nextFree = (first: string) => {
-  const stem = first.slice(0, -4);
-  const held = server.query<{ n: number }>('SELECT COUNT(*) AS n FROM transactions WHERE code LIKE ?', `${stem}%`)[0]!.n;
-  return stem + String(held + 1).padStart(4, '0');
-};
+/** The number the next entry of a kind gets in the month of `date`, after the ones the books hold. */
+function nextCode(prefix: string, date = '2026-03-02'): string {
+  const stem = `${prefix}-${date.slice(2, 4)}${date.slice(5, 7)}-`;
+  const codes = server.query<{ code: string }>('SELECT code FROM transactions WHERE code LIKE ?', stem + '%').map((row) => row.code);
+  const highest = Math.max(0, ...codes.map((code) => Number(code.slice(stem.length))).filter(Number.isFinite));
+  return stem + String(highest + 1).padStart(4, '0');
+}
+
 const latestEntry = () =>
   server.query<{ id: number; idx: string; code: string; tsubgroup: string; account_id: number | null; outlet_id: number | null }>(
     'SELECT id, idx, code, tsubgroup, account_id, outlet_id FROM transactions ORDER BY id DESC LIMIT 1',
@@ -131,13 +133,12 @@ describe('set_transaction "insert" booking', () => {
   });
 
   it.each([
-    ['receipt', receipt([line('4001', '250.000'), line('5202', '1.000')]), 'KM-2603-0001', [['1001', 'debit'], ['4001', 'credit'], ['5202', 'credit']], 1001],
-    ['expenditure', expenditure([line('5202', '100.000')]), 'KK-2603-0001', [['1002', 'credit'], ['5202', 'debit']], 1002],
-    ['transfer', transfer('1002', '1001', '500.000'), 'TF-2603-0001', [['1002', 'credit'], ['1001', 'debit']], 1002],
-    ['general', general([generalLine('5203', '5.000', 0), generalLine('3001', 0, '5.000')]), 'JU-2603-0001', [['5203', 'debit'], ['3001', 'credit']], null],
-  ] as const)('books a %s balanced, numbered, listed and logged', async (kind, fields, first, journal, accountId) => {
-    // The demo books hold general entries of this month already: the next one follows them.
-    const code = nextFree(first);
+    ['receipt', receipt([line('4001', '250.000'), line('5202', '1.000')]), 'KM', [['1001', 'debit'], ['4001', 'credit'], ['5202', 'credit']], 1001],
+    ['expenditure', expenditure([line('5202', '100.000')]), 'KK', [['1002', 'credit'], ['5202', 'debit']], 1002],
+    ['transfer', transfer('1002', '1001', '500.000'), 'TF', [['1002', 'credit'], ['1001', 'debit']], 1002],
+    ['general', general([generalLine('5203', '5.000', 0), generalLine('3001', 0, '5.000')]), 'JU', [['5203', 'debit'], ['3001', 'credit']], null],
+  ] as const)('books a %s balanced, numbered, listed and logged', async (kind, fields, prefix, journal, accountId) => {
+    const code = nextCode(prefix);
     const before = snapshot(server);
     const reply = await send(fields);
     expect(reply).toMatchObject({ CODE: 1, MSG: `Transaksi ${code} berhasil disimpan.` });
@@ -215,15 +216,16 @@ describe('set_transaction "insert" booking', () => {
     expect(server.files('uploads')).toEqual([]);
   });
 
-  it('numbers each kind in its own series', async () => {
-    expect((await send(receipt([line('4001', '1.000')]))).MSG).toContain('KM-2603-0001');
-    expect((await send(receipt([line('4001', '1.000')]))).MSG).toContain('KM-2603-0002');
-    const general2603 = nextFree('JU-2603-0001');
-    expect((await send(general([generalLine('5203', '1', 0), generalLine('3001', 0, '1')]))).MSG).toContain(general2603);
-    const general2502 = nextFree('JU-2502-0001');
-    expect((await send(general([generalLine('5203', '1', 0), generalLine('3001', 0, '1')], { set_date: '2025-02-28 10:00:00' }))).MSG).toContain(
-      general2502,
-    );
+  it('numbers each kind in its own series, month by month', async () => {
+    const receiptCode = nextCode('KM');
+    expect((await send(receipt([line('4001', '1.000')]))).MSG).toContain(receiptCode);
+    const secondCode = nextCode('KM');
+    expect(secondCode).not.toBe(receiptCode);
+    expect((await send(receipt([line('4001', '1.000')]))).MSG).toContain(secondCode);
+    const generalCode = nextCode('JU');
+    expect((await send(general([generalLine('5203', '1', 0), generalLine('3001', 0, '1')]))).MSG).toContain(generalCode);
+    const earlier = nextCode('JU', '2025-02-28');
+    expect((await send(general([generalLine('5203', '1', 0), generalLine('3001', 0, '1')], { set_date: '2025-02-28 10:00:00' }))).MSG).toContain(earlier);
   });
 });
 

@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
@@ -267,7 +267,7 @@ function journalView(entry: CashBankEntry) {
 
 function book(ctx: SignedInContext, entry: CashBankEntry): ServerReply {
   const { db } = ctx;
-  const now = localDateTime(ctx.now);
+  const now = timestamp(ctx.now);
   const code = nextEntryCode(db, KINDS[entry.kind].prefix, entry.date);
   const idx = randomName(32);
   const { lastInsertRowid } = db

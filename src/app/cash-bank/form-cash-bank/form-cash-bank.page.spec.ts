@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { ModalData, Option, ServerReply } from '../../core/models';
@@ -9,7 +9,7 @@ import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { CashBankLine, DEFAULT_OUTLET_KEY, TEMPLATE_KEY, buildTemplate, modeRules, newInput } from './cash-bank-entry';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
-import { FormCashBankPage, TEMPLATE_STORE_MS } from './form-cash-bank.page';
+import { FORM_HUB_URL, FormCashBankPage, TEMPLATE_STORE_MS } from './form-cash-bank.page';
 import { PictureSourceSheet } from './picture-source.sheet';
 
 const KAS: Option = { value: '1001', label: '1001 - Kas', code: '1001', name: 'Kas', description: '' };
@@ -148,6 +148,15 @@ describe('FormCashBankPage: modes', () => {
     render();
     expect(page.inp).toMatchObject({ tsubgroup: 'transfer', header_account_id: '', outlet_id: '' });
     expect(q('cash-bank-origin')).not.toBeNull();
+  });
+
+  it('shown by its route and opened first, its close button and "Batal" lead to the ledger', async () => {
+    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    const { q } = await mount(undefined, false);
+    q('cash-bank-cancel')!.click();
+    q('cash-bank-form-close')!.click();
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(back).toHaveBeenCalledWith(FORM_HUB_URL);
   });
 
   it('opened from a list, it offers no other kind', async () => {
