@@ -57,10 +57,11 @@ test('the "Transaksi" hub leads to the sales list, which shows what each invoice
   await expect(cell(open, 'Terbayar')).toHaveText('0');
   expect(await shownAmount(cell(open, 'Selisih'))).toBe(await shownAmount(cell(open, 'Total')));
 
+  // The demo book's credit sale to Toko Makmur Jaya, of which 3.325.000 has been received.
   const part = invoiceRow(page, 'app-sales', invoiceCode(server, 'sale', 'TMJ-1', false));
   await expect(cell(part, 'Status')).toHaveText('Dibayar Sebagian');
-  expect(await shownAmount(cell(part, 'Terbayar'))).toBe(1_000_000);
-  expect(await shownAmount(cell(part, 'Selisih'))).toBe((await shownAmount(cell(part, 'Total'))) - 1_000_000);
+  expect(await shownAmount(cell(part, 'Terbayar'))).toBe(3_325_000);
+  expect(await shownAmount(cell(part, 'Selisih'))).toBe((await shownAmount(cell(part, 'Total'))) - 3_325_000);
 
   const paid = invoiceRow(page, 'app-sales', invoiceCode(server, 'sale', 'RS-1'));
   await expect(cell(paid, 'Status')).toHaveText('Lunas');
@@ -106,11 +107,16 @@ test('the return and payment lists have their own titles and kinds, and the invo
     expect(listBodies(requests).at(-1)).toMatchObject({ PERPAGE: 50, FILTER: { table, sub_table: subTable } });
   }
 
-  // The supplier payments name the paying bank and what was paid.
+  // The supplier payments name the paying account and what was paid: newest first, the demo book's
+  // payment of today from the cash box, then the bank transfer to UD Makmur Sentosa.
   const payment = listRows(page, 'app-debt-payment').first();
-  await expect(payment.locator('td').nth(3)).toHaveText('Bank BCA');
-  await expect(payment.locator('td').nth(4)).toContainText('Pembayaran utang kepada UD Makmur Sentosa');
-  expect(await shownAmount(payment.locator('td').nth(5))).toBe(2_368_000);
+  await expect(payment.locator('td').nth(3)).toHaveText('Kas');
+  await expect(payment.locator('td').nth(4)).toContainText('Pembayaran utang CV Sumber Rejeki');
+  expect(await shownAmount(payment.locator('td').nth(5))).toBe(4_000_000);
+  const transfer = listRows(page, 'app-debt-payment').nth(1);
+  await expect(transfer.locator('td').nth(3)).toHaveText('Bank BCA');
+  await expect(transfer.locator('td').nth(4)).toContainText('Pembayaran utang kepada UD Makmur Sentosa');
+  expect(await shownAmount(transfer.locator('td').nth(5))).toBe(2_368_000);
 
   // The general journal keeps its own page size.
   await page.goto(server.url + '/ledger/journal');

@@ -30,6 +30,9 @@ const FRAME_TARGET_MS = 16;
 const RECEIPT_TARGET_MS = 5;
 /** Libraries and modules of printing and exporting that only a print or an export may load. */
 const PRINT_MODULES = ['jspdf', 'exceljs', 'modern-screenshot', 'html2canvas', '@capacitor-community/bluetooth-le', 'src/app/shared/print/', 'src/app/shared/setting-printer/'];
+const PAYROLL_EMPLOYEES = 500;
+const PAYROLL_ENTRIES = 100_000;
+const PAYROLL_POST_TARGET_MS = 200;
 const JOURNAL_FILTER = { table: 'cash_bank', sub_table: 'general', outlet_id: '', project_id: '', search: '', orderby: ' by_last_update DESC ' };
 
 async function main() {
@@ -73,6 +76,7 @@ async function main() {
     }
     if (wanted('sales')) await salesBooks();
     if (wanted('invoice')) await invoiceTotals(browser, origin, port);
+    if (wanted('payroll')) await payroll();
   } finally {
     await browser.close();
     await app.close();
@@ -344,6 +348,140 @@ async function largeBooks() {
         const p95 = percentile(times, 95);
         console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms ` +
           `(${rows} rows; ${verdict(p95, SERVER_TARGET_MS)} at p95)`);
+      }
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The development server of a fresh demo database, called through app.inject with a signed-in session. */
+async function benchServer(dataDir: string) {
+  const app = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+  await app.ready();
+  const post = async (form: FormData, headers: Record<string, string> = {}) => {
+    const encoded = new Response(form);
+    const response = await app.inject({
+      method: 'POST', url: '/API/?TES=OK',
+      headers: { 'content-type': encoded.headers.get('content-type') ?? '', ...headers },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+    });
+    return JSON.parse(response.payload) as { CODE: number; MSG: string; DATA: unknown[]; PARAM?: Record<string, unknown>; FOOTER?: unknown };
+  };
+  const login = new FormData();
+  for (const [name, value] of Object.entries({ PAGE: 'set_login', REQ: 'login', username: USER, password: PASSWORD })) login.append(name, value);
+  const token = ((await post(login)).DATA as unknown as { token: string }).token;
+  const headers = { 'token-auth': token, region: 'demo' };
+  const form = (fields: Record<string, string>) => {
+    const body = new FormData();
+    for (const [name, value] of Object.entries(fields)) body.append(name, value);
+    return post(body, headers);
+  };
+  const json = async (body: object) => {
+    const response = await app.inject({ method: 'POST', url: '/API/?TES=OK', headers: { 'content-type': 'application/json', ...headers }, payload: JSON.stringify(body) });
+    return JSON.parse(response.payload) as { CODE: number; MSG: string; DATA: unknown[]; PARAM?: { allRow?: number }; FOOTER?: unknown };
+  };
+  return { app, form, json };
+}
+
+/** Adds employees to the demo database up to PAYROLL_EMPLOYEES, with attendance for every month to be posted. */
+function fillEmployees(file: string, months: string[]): void {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    const held = (db.prepare("SELECT COUNT(*) AS n FROM peoples WHERE pgroup = 'employees'").get() as { n: number }).n;
+    const insert = db.prepare(
+      `INSERT INTO peoples (idx, code, name, pgroup, division_id, outlet_id, active, created_at, updated_at)
+       VALUES (?, ?, ?, 'employees', ?, ?, 1, '2020-01-01 08:00:00', '2020-01-01 08:00:00')`,
+    );
+    const attendance = db.prepare('INSERT OR REPLACE INTO attendance (people_id, month, hadir, izin, alpa) VALUES (?, ?, ?, ?, ?)');
+    db.transaction(() => {
+      for (let n = 1; n <= PAYROLL_EMPLOYEES - held; n++) {
+        const code = `BK-${String(n).padStart(4, '0')}`;
+        insert.run(createHash('sha256').update(`ledgora-bench:${code}`).digest('hex'), code, `Karyawan Uji ${n}`, [2, 3, 7][n % 3], 1 + (n % 3));
+      }
+      const ids = db.prepare("SELECT id FROM peoples WHERE pgroup = 'employees' AND active = 1").pluck().all() as number[];
+      for (const month of months) for (const id of ids) attendance.run(id, month, 22 + (id % 3), id % 2, id % 5 === 0 ? 1 : 0);
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The server's time for posting one month's payroll of PAYROLL_EMPLOYEES employees, measured over
+ * the postings that fill the books to PAYROLL_ENTRIES payroll entries (one month after another,
+ * going back from the running one), and then for the payroll list's pages with their FOOTER.
+ */
+async function payroll() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-payroll-'));
+  try {
+    const seeded = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+    await seeded.ready();
+    await seeded.close();
+    const now = new Date();
+    const monthCount = Math.ceil(PAYROLL_ENTRIES / PAYROLL_EMPLOYEES);
+    const months = Array.from({ length: monthCount }, (_, back) => {
+      const day = new Date(now.getFullYear(), now.getMonth() - back, 15);
+      return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}`;
+    });
+    fillEmployees(join(dataDir, 'db', 'demo.sqlite'), months);
+
+    const { app, form, json } = await benchServer(dataDir);
+    try {
+      const employees = await json({
+        PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 100, LASTROW: 0,
+        FILTER: { table: 'payroll', set_pgroup: 'employees', status: 1, month_year: `${months[0]}-15T10:00:00+07:00` },
+      });
+      const keys: string[] = [];
+      for (let lastRow = 0; lastRow < Number(employees.PARAM?.allRow ?? 0); lastRow += 100) {
+        const page = await json({ PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 100, LASTROW: lastRow, FILTER: { table: 'payroll', status: 1 } });
+        keys.push(...(page.DATA as { idx: string }[]).map((row) => row.idx));
+      }
+      if (keys.length !== PAYROLL_EMPLOYEES) throw new Error(`bench expected ${PAYROLL_EMPLOYEES} employees, found ${keys.length}`);
+
+      const times: number[] = [];
+      for (const month of months) {
+        const t0 = performance.now();
+        const reply = await form({
+          PAGE: 'set_transaction', REQ: 'insert-payroll', expenses_account_id: '5201', liabilities_account_id: '2301',
+          outlet_id: '', project_id: '', ids: JSON.stringify(keys), month_year: `${month}-15T10:00:00+07:00`,
+        });
+        times.push(performance.now() - t0);
+        if (reply.CODE !== 1) throw new Error(`bench posting refused: ${reply.MSG}`);
+      }
+      const p95 = percentile(times, 95);
+      console.log(`Server, posting one month's payroll of ${PAYROLL_EMPLOYEES} employees (set_transaction "insert-payroll", ` +
+        `${months.length} months posted one after another up to ${(months.length * PAYROLL_EMPLOYEES).toLocaleString('en')} entries): ` +
+        `p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${verdict(p95, PAYROLL_POST_TARGET_MS)} at p95)`);
+
+      const filter = { table: 'cash_bank', sub_table: 'payroll', outlet_id: '', month_year: `${months[1]}-15T10:00:00+07:00`, search: '', orderby: '' };
+      const measures: [string, object][] = [
+        ['first page (PERPAGE 12)', { FILTER: filter, PERPAGE: 12, LASTROW: 0 }],
+        ['deep page (LASTROW 480)', { FILTER: filter, PERPAGE: 12, LASTROW: 480 }],
+        ['sorted by payment state', { FILTER: { ...filter, orderby: 'by_payroll_status DESC ' }, PERPAGE: 12, LASTROW: 0 }],
+        ['searched by name', { FILTER: { ...filter, search: 'uji 12' }, PERPAGE: 12, LASTROW: 0 }],
+        ['two outlets', { FILTER: { ...filter, outlet_id: ['1', '3'] }, PERPAGE: 12, LASTROW: 0 }],
+      ];
+      const total = await json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: filter, PERPAGE: 12, LASTROW: 0 });
+      console.log(`Server, payroll list pages with FOOTER on ${(months.length * PAYROLL_EMPLOYEES).toLocaleString('en')} payroll entries ` +
+        `(a month of ${Number(total.PARAM?.allRow ?? 0).toLocaleString('en')}), 50 requests each via app.inject:`);
+      for (const [label, body] of measures) {
+        const request = { PAGE: 'get_transactions', REQ: 'all-data', ...body };
+        for (let i = 0; i < 5; i++) await json(request);
+        const samples: number[] = [];
+        let rows = 0;
+        for (let i = 0; i < 50; i++) {
+          const t0 = performance.now();
+          const reply = await json(request);
+          samples.push(performance.now() - t0);
+          if (reply.CODE !== 1 || !reply.FOOTER) throw new Error(`bench list refused: ${reply.MSG}`);
+          rows = reply.DATA.length;
+        }
+        const listP95 = percentile(samples, 95);
+        console.log(`    ${label}: p50 ${percentile(samples, 50).toFixed(1)} ms, p95 ${listP95.toFixed(1)} ms (${rows} rows; ${verdict(listP95, SERVER_TARGET_MS)} at p95)`);
       }
     } finally {
       await app.close();

@@ -102,3 +102,10 @@ export function parseRecordAmount(value: unknown): bigint | null {
   if (typeof value === 'string') return value.trim() === '' ? null : parseTypedAmount(value);
   return null;
 }
+
+/** An amount as the server's messages write it: "Rp 4.500.000", "Rp 1.250.000,5". */
+export function milliToRupiahText(milli: bigint): string {
+  const [whole, fraction] = milliToPlainText(milli).replace('-', '').split('.');
+  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${milli < 0n ? '-' : ''}Rp ${grouped}${fraction ? `,${fraction}` : ''}`;
+}

@@ -58,4 +58,13 @@ export function registerAppForms(): void {
   };
   registerListSheet('payment', paymentForm);
   for (const kind of ['sale_payment', 'purchase_payment']) registerRecordForms('cash_bank', kind, { add: paymentForm });
+
+  // The payroll list's "Buat Baru" posts a month's salaries.
+  registerRecordForms('cash_bank', 'payroll', {
+    add: {
+      load: () => import('./cash-bank/form-payroll/form-payroll.page').then((m) => m.FormPayrollPage),
+      size: 'orb-modal-full',
+      backdropDismiss: false,
+    },
+  });
 }

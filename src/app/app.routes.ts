@@ -33,6 +33,16 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'form-payroll',
+    loadChildren: () => import('./cash-bank/form-payroll/form-payroll.module').then((m) => m.FormPayrollPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'view-attendance',
+    loadChildren: () => import('./cash-bank/view-attendance/view-attendance.module').then((m) => m.ViewAttendancePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'form-invoice-payment',
     loadChildren: () =>
       import('./transactions/form-invoice-payment/form-invoice-payment.module').then((m) => m.FormInvoicePaymentPageModule),

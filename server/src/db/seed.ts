@@ -4,6 +4,7 @@ import { parseIndonesianAmount } from '../money';
 import { hashSecret } from '../security';
 import type { CompanyDb } from './company-db';
 import { seedGeneralJournal } from './seed-journal';
+import { seedPayroll } from './seed-payroll';
 import { seedPeople } from './seed-people';
 import { seedSales } from './seed-sales';
 import { EntryNumbers, demoMoment, monthName } from './demo-calendar';
@@ -305,6 +306,7 @@ const DIVISIONS = [
   { id: 4, name: 'Pelanggan Umum', pdgroup: 'customers', salary: '0', description: '', auth: '' },
   { id: 5, name: 'Pelanggan Grosir', pdgroup: 'customers', salary: '0', description: '', auth: '' },
   { id: 6, name: 'Pemasok Barang', pdgroup: 'suppliers', salary: '0', description: '', auth: '' },
+  { id: 7, name: 'Kepala Toko', pdgroup: 'employees', salary: '5.500.000', description: 'Penanggung jawab toko', auth: '#menu_transaction,#master_data_employees' },
 ];
 
 function amount(text: string): bigint {
@@ -427,4 +429,5 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   seedPeople(db, now);
   seedGeneralJournal(db, options.now);
   seedSales(db, options.now, demoBook(options.now));
+  seedPayroll(db, options.now);
 }

@@ -4,7 +4,9 @@ import { DASHBOARD } from './dashboard';
 import { GET_ITEMS } from './items';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
+import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
+import { SET_PAYROLL, withPayrollEmployees, withPayrollList, withPayrollVoucher } from './payroll';
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_TRANSACTIONS, SET_TRANSACTION } from './transactions';
 import type { Dispatch, Operation } from './types';
@@ -15,9 +17,14 @@ export const OPERATIONS: Dispatch = {
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
   get_lists: LISTS,
-  get_transactions: GET_TRANSACTIONS,
-  set_transaction: SET_TRANSACTION,
-  get_peoples: PEOPLES,
+  // The payroll's lists and voucher stand in front of the general ones for their own table.
+  get_transactions: {
+    ...GET_TRANSACTIONS,
+    'all-data': withPayrollList(GET_TRANSACTIONS['all-data']!),
+    'single-data': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
+  },
+  set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE },
+  get_peoples: { ...PEOPLES, 'all-data': withPayrollEmployees(PEOPLES['all-data']!) },
   get_items: GET_ITEMS,
   get_accounts: GET_ACCOUNTS,
   set_transaction_account: SET_TRANSACTION_ACCOUNT,

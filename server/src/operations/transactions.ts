@@ -12,6 +12,7 @@ import { savePayment } from './invoice-payments';
 import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVoucher, type InvoiceListRow } from './invoice-views';
 import { MSG_INVOICE_NOT_FOUND, saveInvoice } from './invoices';
 import { manageJournal } from './journal-entry';
+import { payrollDeleteRefusal } from './payroll';
 import { signedIn, type OperationTable } from './types';
 
 /** The captions of each kind, as the lists and vouchers title them. */
@@ -377,6 +378,20 @@ function invoiceParticulars(db: CompanyDb, row: DetailRow) {
   };
 }
 
+/** Why a transaction may not be deleted, or null when it may. The single and the multiple delete both ask. */
+export function deleteRefusal(db: CompanyDb, entry: { id: number; code: string }): string | null {
+  return payrollDeleteRefusal(db, [entry.id]) ?? invoiceDeleteRefusal(db, entry);
+}
+
+/** Deletes a transaction with everything that hangs on it; its refusal has been asked first. */
+export function removeTransaction(db: CompanyDb, id: number): void {
+  // Lines first: the balances and the stock are summed from them, so none may outlive its entry.
+  for (const table of ['journal_lines', 'transaction_files', 'transaction_items', 'settlements', 'invoices']) {
+    db.prepare(`DELETE FROM ${table} WHERE transaction_id = ?`).run(id);
+  }
+  db.prepare('DELETE FROM transactions WHERE id = ?').run(id);
+}
+
 export const SET_TRANSACTION: OperationTable = {
   'manage-journal': signedIn(manageJournal),
   // The free cash/bank form: receipts, expenditures, transfers and general entries in one request.
@@ -396,11 +411,7 @@ export const SET_TRANSACTION: OperationTable = {
     if (!entry) return fail(MSG_TRANSACTION_NOT_FOUND);
     const refusal = deleteRefusal(ctx.db, entry);
     if (refusal) return fail(refusal);
-    // Lines first: the balances and the stock are summed from them, so none may outlive its entry.
-    for (const table of ['journal_lines', 'transaction_files', 'transaction_items', 'settlements', 'invoices']) {
-      ctx.db.prepare(`DELETE FROM ${table} WHERE transaction_id = ?`).run(entry.id);
-    }
-    ctx.db.prepare('DELETE FROM transactions WHERE id = ?').run(entry.id);
+    removeTransaction(ctx.db, entry.id);
     logActivity(ctx.db, ctx.user.id, `Menghapus transaksi ${entry.code}: ${entry.description}`, timestamp(ctx.now));
     return ok(MSG_TRANSACTION_DELETED);
   }),
@@ -413,7 +424,7 @@ export const msgHasPayments = (code: string, payments: string) =>
 export const msgHasReturns = (code: string, returns: string) => `${code} sudah memiliki retur (${returns}). Hapus dahulu returnya.`;
 
 /** An invoice that others paid or returned against stays until those entries are deleted. */
-function deleteRefusal(db: CompanyDb, entry: { id: number; code: string }): string | null {
+function invoiceDeleteRefusal(db: CompanyDb, entry: { id: number; code: string }): string | null {
   const payments = db
     .prepare(
       `SELECT DISTINCT t.code FROM settlements s JOIN transactions t ON t.id = s.transaction_id

@@ -9,6 +9,7 @@ export const CASH_BANK_LISTS: Routes = [
   { path: 'receipt', loadChildren: () => import('./receipt/receipt.module').then((m) => m.ReceiptPageModule) },
   { path: 'expenditure', loadChildren: () => import('./expenditure/expenditure.module').then((m) => m.ExpenditurePageModule) },
   { path: 'transfer', loadChildren: () => import('./transfer/transfer.module').then((m) => m.TransferPageModule) },
+  { path: 'payroll', loadChildren: () => import('./payroll/payroll.module').then((m) => m.PayrollPageModule) },
 ];
 
 /** The cash-and-bank hub and the area's screens below it. */
