@@ -5,6 +5,7 @@ import { hashSecret } from '../security';
 import type { CompanyDb } from './company-db';
 import { seedGeneralJournal } from './seed-journal';
 import { seedPeople } from './seed-people';
+import { seedDemoUsers } from './seed-users';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
 
 /**
@@ -380,4 +381,5 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
 
   seedPeople(db, now);
   seedGeneralJournal(db);
+  seedDemoUsers(db, { password: options.demoPassword, now });
 }
