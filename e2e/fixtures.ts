@@ -40,6 +40,8 @@ async function stopServer(server: DevServer): Promise<void> {
 }
 
 type Fixtures = {
+  /** Fails the journey when the served page's Content-Security-Policy blocked anything the app does. */
+  contentSecurityPolicy: void;
   /** A development server on a fresh data folder, serving the development build. */
   server: DevServer;
   /** The same, serving the shipped build; its https server addresses are routed to this server. */
@@ -49,6 +51,17 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const blocked: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+      });
+      await use();
+      expect(blocked, 'what the page\u2019s Content-Security-Policy blocked').toEqual([]);
+    },
+    { auto: true },
+  ],
   server: async ({}, use) => {
     const server = await startServer(LOCAL_CLIENT);
     await use(server);
