@@ -107,7 +107,7 @@ function rightLabel(db: CompanyDb, right: string): string {
  * The one check every operation passes before any of its code runs: its row of the rights
  * table, the session that row asks for, and the right. Null when the request may go on.
  */
-function admit(db: CompanyDb, access: Access | undefined, operation: Operation, session: Session | null): ServerReply | null {
+export function admit(db: CompanyDb, access: Access | undefined, operation: Operation, session: Session | null): ServerReply | null {
   if (access === undefined) return fail(MSG_NO_ACCESS);
   // A session is needed when either the row or the handler asks for one.
   if ((access !== OPEN || operation.session === 'required') && !session) return relogin();
