@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { extname } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
@@ -97,6 +98,25 @@ function unknownOperation(which: 'PAGE' | 'REQ', page: string, req: string): Ser
   );
 }
 
+/** Beyond what any form may send: a body still arriving past this is no upload but a flood. */
+const DISCARD_LIMIT_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The rest of a body answered before it was read to its end (a refused upload): let it arrive and
+ * drop it unread, so that the client finishes sending and reads the reply, as a browser needs;
+ * a body that goes on beyond any form's size ends the connection instead.
+ */
+function discardRest(raw: IncomingMessage): void {
+  let discarded = 0;
+  raw.unpipe();
+  raw.removeAllListeners('data');
+  raw.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > DISCARD_LIMIT_BYTES) raw.socket.destroy();
+  });
+  raw.resume();
+}
+
 /** The label of a right as the positions page shows it, for the refusal. */
 function rightLabel(db: CompanyDb, right: string): string {
   const row = db.prepare('SELECT label FROM access_rights WHERE id = ?').get(right) as { label: string } | undefined;
@@ -149,9 +169,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
     app.options(path, async (_request, reply) => reply.code(204).send());
     app.post(path, async (request, reply) => {
       const body = await serve(request);
-      // A reply given before the body was read to its end (a refused upload) ends the connection,
-      // so the rest of that body is never taken in.
-      if (!request.raw.complete) reply.header('Connection', 'close');
+      if (!request.raw.complete) discardRest(request.raw);
       return reply.code(200).send(body);
     });
   }

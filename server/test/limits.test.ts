@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -179,11 +180,15 @@ async function streamFields(port: number, fields: number, fieldBytes: number, he
         answered = true;
         let body = '';
         response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => resolve({ reply: JSON.parse(body) as ServerReply, sentBytes: sent, totalBytes: fields * fieldBytes }));
+        response.on('end', () => {
+          // A client that has its answer stops sending the rest.
+          req.destroy();
+          resolve({ reply: JSON.parse(body) as ServerReply, sentBytes: sent, totalBytes: fields * fieldBytes });
+        });
       },
     );
     req.on('error', (error) => {
-      // The server ends the connection once it has answered; what was still being sent is cut off.
+      // Once answered, the client itself cuts off what it was still sending.
       if (!answered) reject(error);
     });
     let i = 0;
@@ -211,6 +216,36 @@ describe('request bodies', () => {
     expect(totalBytes).toBe(300 * 200 * 1024);
     // Answered after the first few fields, not after sixty megabytes.
     expect(sentBytes).toBeLessThan(8 * 1024 * 1024);
+  });
+
+  it('answer a lapsed session\u2019s upload that the client sends to its end, as a browser does', async () => {
+    server = await startServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as { port: number }).port;
+    const boundary = 'LedgoraBatas';
+    const body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="PAGE"\r\n\r\nset_transaction\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file[]"; filename="nota.jpg"\r\nContent-Type: image/jpeg\r\n\r\n` +
+      'x'.repeat(4 * 1024 * 1024) + `\r\n--${boundary}--\r\n`;
+    const { written, response } = await new Promise<{ written: boolean; response: string }>((resolve, reject) => {
+      let written = false;
+      let response = '';
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(
+          `POST /API/?TES=OK HTTP/1.1\r\nHost: app.localhost\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\n` +
+            `token-auth: ${'d'.repeat(64)}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`,
+        );
+        socket.write(body, (error) => (error ? reject(error) : (written = true)));
+      });
+      socket.on('data', (chunk) => {
+        response += chunk;
+        if (response.includes('}')) setTimeout(() => (socket.end(), resolve({ written, response })), 50);
+      });
+      socket.on('error', reject);
+    });
+    // The refusal came early, and the connection stayed up for the rest of the upload.
+    expect(written).toBe(true);
+    expect(JSON.parse(response.split('\r\n\r\n')[1]!)).toEqual(RELOGIN);
   });
 
   it('hold to the fields a signed-in form sends', async () => {
