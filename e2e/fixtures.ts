@@ -58,7 +58,9 @@ export const test = base.extend<Fixtures>({
         if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
       });
       await use();
-      expect(blocked, 'what the page\u2019s Content-Security-Policy blocked').toEqual([]);
+      const expected = expectedRefusals.get(page) ?? [];
+      const unexpected = blocked.filter((report) => !expected.some((pattern) => pattern.test(report)));
+      expect(unexpected, 'what the page\u2019s Content-Security-Policy blocked').toEqual([]);
     },
     { auto: true },
   ],
@@ -81,6 +83,17 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+const expectedRefusals = new WeakMap<Page, RegExp[]>();
+
+/**
+ * For a journey that hands the page hostile markup on purpose: the page's policy reports what it
+ * refuses in that markup (the browser reports an inline handler even while the sanitiser merely
+ * parses it), which is then no sign of the policy breaking the app.
+ */
+export function expectPolicyRefusal(page: Page, report: RegExp): void {
+  expectedRefusals.set(page, [...(expectedRefusals.get(page) ?? []), report]);
+}
 
 /** Sends the shipped build's "https://<ID>.ledgora.id" requests to the development server. */
 export function routeProdServers(page: Page, server: DevServer): Promise<void> {
