@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { CompanyDb } from './company-db';
 
 export interface UserRow {
@@ -27,16 +28,23 @@ export interface SessionRow extends UserRow {
   session_seen_at: number;
 }
 
+// Every request reads its session, most of them twice (before the body and in the transaction),
+// so the statement is compiled once per database rather than on each read.
+const sessionStatements = new WeakMap<CompanyDb, Statement>();
+
 export function findUserBySessionToken(db: CompanyDb, tokenHash: string): SessionRow | undefined {
-  return db
-    .prepare(
+  let statement = sessionStatements.get(db);
+  if (!statement) {
+    statement = db.prepare(
       `SELECT ${USER_COLUMNS}, s.last_seen_at AS session_seen_at
          FROM sessions s
          JOIN users u ON u.id = s.user_id
          LEFT JOIN region_subs r ON r.id = u.outlet_id
         WHERE s.token_hash = ? AND u.active = 1`,
-    )
-    .get(tokenHash) as SessionRow | undefined;
+    );
+    sessionStatements.set(db, statement);
+  }
+  return statement.get(tokenHash) as SessionRow | undefined;
 }
 
 export function findUserByUsername(db: CompanyDb, username: string): UserRow | undefined {

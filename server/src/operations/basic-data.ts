@@ -54,17 +54,19 @@ function mainMenu(db: CompanyDb, rights: Set<string>) {
  * entry that opens the hub ("/cash-bank" for the area cash_bank); a tile without a right of its
  * own therefore needs that one, and a user is never shown a tile whose page would be refused.
  */
-function areaRight(db: CompanyDb, area: string): string | null {
-  const row = db
-    .prepare(`SELECT access_right FROM menus WHERE area = 'main' AND value = ?`)
-    .get('/' + area.replace(/_/g, '-')) as { access_right: string | null } | undefined;
-  return row?.access_right ?? null;
+function hubRights(db: CompanyDb): Map<string, string | null> {
+  const rows = db.prepare(`SELECT value, access_right FROM menus WHERE area = 'main'`).all() as {
+    value: string;
+    access_right: string | null;
+  }[];
+  return new Map(rows.map((row) => [row.value, row.access_right]));
 }
 
 function subMenu(db: CompanyDb, rights: Set<string>) {
+  const hubs = hubRights(db);
   return Object.fromEntries(
     SUB_MENU_AREAS.map((area) => {
-      const hubRight = areaRight(db, area);
+      const hubRight = hubs.get('/' + area.replace(/_/g, '-')) ?? null;
       const rows = hubRight === null || rights.has(hubRight) ? menuRows(db, area, rights) : [];
       return [
         area,
