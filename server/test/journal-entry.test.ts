@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_FIGURES } from '../src/db/demo-figures';
+import { formatRupiah } from '../src/money';
 import { snapshot, startServer, withToken, type FilePart, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -84,6 +87,25 @@ async function balances(): Promise<Record<string, number>> {
   const reply = await server.json({ PAGE: 'get_accounts', REQ: 'all-data', FILTER: {}, PERPAGE: 100, LASTROW: 0 }, withToken(token));
   const rows = reply.DATA as { code: string; total_balance: number }[];
   return Object.fromEntries(rows.map((row) => [row.code, Math.round(row.total_balance * 1000)]));
+}
+
+/** What Kas holds in the demo books, in rupiah. */
+const KAS = DEMO_FIGURES.saldo.find((account) => account.label === 'Kas')!.value;
+
+/** One balanced entry written behind the server's back: [account id, side, milli-rupiah] lines. */
+function postDirectly(code: string, date: string, lines: [account: number, side: 'debit' | 'credit', milli: number][]): void {
+  server.exec(
+    `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, outlet_id, created_at)
+     VALUES (?, ?, 'cash_bank', 'general', ?, 'Uji', 1, ?)`,
+    createHash('sha256').update(code).digest('hex'),
+    code,
+    date,
+    date,
+  );
+  const [{ id }] = server.query<{ id: number }>('SELECT id FROM transactions WHERE code = ?', code) as [{ id: number }];
+  lines.forEach(([account, side, milli], i) =>
+    server.exec('INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) VALUES (?, ?, ?, ?, ?)', id, account, side, milli, i + 1),
+  );
 }
 
 const latestEntry = () =>
@@ -275,8 +297,8 @@ describe('set_transaction "manage-journal" posting', () => {
 
   it('lets an account marked "Iya" for transactions beyond its balance go below zero', async () => {
     server.exec('UPDATE accounts SET allow_limit = 1 WHERE id = 1001');
-    expect((await send(journalFields('transfer', '1001', [['1002', '10000000']]))).CODE).toBe(1);
-    expect((await balances())['1001']).toBe(-4_900_000_500);
+    expect((await send(journalFields('transfer', '1001', [['1002', String(KAS + 1000)]]))).CODE).toBe(1);
+    expect((await balances())['1001']).toBe(-1_000_000);
   });
 
   it('accepts one trillion rupiah on a line, and a date at the end of the window', async () => {
@@ -356,16 +378,24 @@ describe('set_transaction "manage-journal" refusals', () => {
       msg: 'Akun tujuan transfer 1201 - Persediaan Barang Dagang harus akun kas atau bank (klasifikasi Kas & Bank).',
     },
     'a transfer out of Kas beyond its balance': {
-      fields: journalFields('transfer', '1001', [['1002', '10000000']]),
-      msg: 'Saldo akun 1001 - Kas tidak mencukupi: tersedia Rp 5.099.999,5, transaksi ini Rp 10.000.000. Akun ini tidak menerima transaksi di atas saldonya.',
+      fields: journalFields('transfer', '1001', [['1002', String(KAS + 1000)]]),
+      msg: `Saldo akun 1001 - Kas tidak mencukupi: tersedia ${formatRupiah(KAS * 1000)}, transaksi ini ${formatRupiah((KAS + 1000) * 1000)}. ` +
+        'Akun ini tidak menerima transaksi di atas saldonya.',
     },
-    'an expenditure dated back to when Kas held more, beyond what it holds later': {
-      fields: journalFields('expenditure', '1001', [['5203', '9000000']], { set_date: '2025-01-02 09:00:00' }),
-      msg: /^Saldo akun 1001 - Kas tidak mencukupi: tersedia Rp 5\.099\.999,5, transaksi ini Rp 9\.000\.000\./,
+    'an expenditure dated back to when the account held more, beyond what it holds later': {
+      setup: () => {
+        server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9109, '1-909', 'Kas Uji', 1, '101')");
+        postDirectly('KM-UJI-1', '2025-06-01 10:00:00', [[9109, 'debit', 1_000_000_000], [4201, 'credit', 1_000_000_000]]);
+        postDirectly('KK-UJI-1', '2025-06-10 10:00:00', [[5203, 'debit', 800_000_000], [9109, 'credit', 800_000_000]]);
+      },
+      // On 5 June it held 1.000.000, but from 10 June on only 200.000: the entry would take that below zero.
+      fields: journalFields('expenditure', '9109', [['5203', '500000']], { set_date: '2025-06-05 09:00:00' }),
+      msg: 'Saldo akun 1-909 - Kas Uji tidak mencukupi: tersedia Rp 200.000, transaksi ini Rp 500.000. Akun ini tidak menerima transaksi di atas saldonya.',
     },
     'paying a payable beyond what is owed': {
-      fields: journalFields('expenditure', '1002', [['2001', '8000000.001']]),
-      msg: /^Saldo akun 2001 - Utang Usaha tidak mencukupi: tersedia Rp 8\.000\.000, transaksi ini Rp 8\.000\.000,001\./,
+      fields: journalFields('expenditure', '1002', [['2001', String(DEMO_FIGURES.utang + 0.001)]]),
+      msg: `Saldo akun 2001 - Utang Usaha tidak mencukupi: tersedia ${formatRupiah(DEMO_FIGURES.utang * 1000)}, ` +
+        `transaksi ini ${formatRupiah(DEMO_FIGURES.utang * 1000 + 1)}. Akun ini tidak menerima transaksi di atas saldonya.`,
     },
     'an amount above one trillion rupiah': {
       fields: receipt([['3001', '1000000000000.001']]),
