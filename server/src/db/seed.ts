@@ -6,6 +6,7 @@ import type { CompanyDb } from './company-db';
 import { seedGeneralJournal } from './seed-journal';
 import { seedPeople } from './seed-people';
 import { EntryNumbers, demoMoment, monthName } from './demo-calendar';
+import { seedDemoUsers } from './seed-users';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
 
 /**
@@ -425,4 +426,5 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
 
   seedPeople(db, now);
   seedGeneralJournal(db, options.now);
+  seedDemoUsers(db, { password: options.demoPassword, now });
 }

@@ -1,13 +1,15 @@
 import { logActivity } from '../db/activity';
 import { timestamp } from '../clock';
 import type { CompanyDb } from '../db/company-db';
+import { rightsOf } from '../db/users';
 import { fail, ok, type RequestRecord } from '../envelope';
-import { milliToNumber, sumMilli } from '../money';
-import { listPage, listReply, readFilter, type Condition } from '../paging';
+import { milliToNumber, safeSum, sumMilli } from '../money';
+import { idCondition, listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
 import { manageJournal } from './journal-entry';
-import { signedIn, type OperationTable } from './types';
+import { accessOf, grants, RIGHTS } from './rights';
+import { signedIn, type OperationTable, type SignedInContext } from './types';
 
 /** The captions of each kind, as the lists and vouchers title them. */
 const KIND_LABELS: Readonly<Record<string, string>> = {
@@ -68,7 +70,7 @@ export const MSG_TRANSACTION_DELETED = 'Data transaksi berhasil dihapus.';
 export const MSG_TRANSACTION_NOT_FOUND = 'Data transaksi tidak ditemukan, mungkin sudah dihapus.';
 
 // An entry's amount is the sum of its debit side, which the books keep equal to its credit side.
-const TOTAL = `(SELECT COALESCE(SUM(l.value), 0) FROM journal_lines l
+const TOTAL = `(SELECT ${safeSum('l.value')} FROM journal_lines l
                  WHERE l.transaction_id = t.id AND l.debit_or_credit = 'debit')`;
 // The cash and bank accounts (classification 101) the entry touches.
 const CASH_ACCOUNT = `(SELECT group_concat(a.name, ', ') FROM journal_lines l JOIN accounts a ON a.id = l.account_id
@@ -102,16 +104,14 @@ function kindConditions(filter: RequestRecord): Condition[] {
   const conditions: Condition[] = [{ sql: 't.tgroup = ?', params: [text(filter, 'table')] }];
   const subTable = text(filter, 'sub_table');
   if (subTable) conditions.push({ sql: 't.tsubgroup = ?', params: [subTable] });
-  const outlet = text(filter, 'outlet_id');
-  if (outlet) conditions.push({ sql: 't.outlet_id = ?', params: [outlet] });
-  const project = text(filter, 'project_id');
-  if (project) conditions.push({ sql: 't.project_id = ?', params: [project] });
-  const customer = text(filter, 'customer_id');
-  if (customer) conditions.push({ sql: 't.customer_id = ?', params: [customer] });
+  for (const [key, column] of [['outlet_id', 't.outlet_id'], ['project_id', 't.project_id'], ['customer_id', 't.customer_id']] as const) {
+    const chosen = idCondition(filter, key, column);
+    if (chosen) conditions.push(chosen);
+  }
   return conditions;
 }
 
-function listRow(row: TransactionRow) {
+function listRow(row: TransactionRow, canDelete: boolean) {
   const { total_milli, cash_account, outlet_name, customer_name, due_date, ...rest } = row;
   return {
     ...rest,
@@ -125,8 +125,14 @@ function listRow(row: TransactionRow) {
     status: { ...POSTED },
     transaction_title: transactionTitle(row.tsubgroup),
     action_edit: 'disable',
-    action_delete: 'enable',
+    // Offered only to a user whom the rights table lets delete, so the list never offers a refusal.
+    action_delete: canDelete ? 'enable' : 'disable',
   };
+}
+
+function mayDelete(user: SignedInContext['user']): boolean {
+  const access = accessOf(RIGHTS, 'set_transaction', 'delete');
+  return access !== undefined && grants(access, rightsOf(user));
 }
 
 export const GET_TRANSACTIONS: OperationTable = {
@@ -143,7 +149,8 @@ export const GET_TRANSACTIONS: OperationTable = {
       tieBreaker: 't.id',
       base: { from: 'transactions t', key: 't.id', prefix: 't.' },
     });
-    return listReply({ ...page, rows: page.rows.map(listRow) });
+    const canDelete = mayDelete(ctx.user);
+    return listReply({ ...page, rows: page.rows.map((row) => listRow(row, canDelete)) });
   }),
 
   'single-data': signedIn((ctx) => {
@@ -310,6 +317,10 @@ export const SET_TRANSACTION: OperationTable = {
           | undefined)
       : undefined;
     if (!entry) return fail(MSG_TRANSACTION_NOT_FOUND);
+    // The attached pictures go with the entry: their files are removed once the delete has
+    // committed, so a delete that fails keeps them and one that succeeds serves them no more.
+    const files = ctx.db.prepare('SELECT name FROM transaction_files WHERE transaction_id = ?').pluck().all(entry.id) as string[];
+    for (const name of files) ctx.removeUpload(name);
     // Lines first: the balances are summed from them, so none may outlive its entry.
     ctx.db.prepare('DELETE FROM journal_lines WHERE transaction_id = ?').run(entry.id);
     ctx.db.prepare('DELETE FROM transaction_files WHERE transaction_id = ?').run(entry.id);
