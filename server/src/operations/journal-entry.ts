@@ -1,4 +1,4 @@
-import { timestamp } from '../clock';
+import { localDateTime, timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply, type UploadedFile } from '../envelope';
