@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { snapshot, startServer, withToken, type FilePart, type TestServer } from './helpers';
+import { MSG_TRANSFER_ACCOUNT_INVALID } from '../src/operations/cash-bank';
+import { MSG_CASH_ACCOUNT_INVALID } from '../src/operations/journal-entry';
 
 let server: TestServer;
 let token: string;
@@ -249,11 +251,12 @@ describe('set_transaction "insert" refusals', () => {
     'a finished project': { fields: receipt(ok, { project_id: '3' }), msg: 'Proyek / kontrak tidak ditemukan atau tidak aktif.' },
     'an unknown contact': { fields: receipt(ok, { customer_id: '999' }), msg: 'Kontak tidak ditemukan.' },
     'no cash account': { fields: receipt(ok, { header_account_id: '' }), msg: 'Silahkan pilih Akun Kas / Bank.' },
-    'a cash account that is no asset': { fields: receipt(ok, { header_account_id: '4001' }), msg: 'Akun Kas / Bank harus akun aktif berkode awal 1 (aset).' },
+    'a cash account that is no asset': { fields: receipt(ok, { header_account_id: '4001' }), msg: MSG_CASH_ACCOUNT_INVALID },
+    'an asset that holds no money': { fields: receipt(ok, { header_account_id: '1101' }), msg: MSG_CASH_ACCOUNT_INVALID },
     'an inactive cash account': {
       fields: receipt(ok),
       setup: () => server.exec('UPDATE accounts SET active = 0 WHERE id = 1001'),
-      msg: 'Akun Kas / Bank harus akun aktif berkode awal 1 (aset).',
+      msg: MSG_CASH_ACCOUNT_INVALID,
     },
     'no line': { fields: receipt([]), msg: 'Tambahkan minimal satu akun pada jurnal.' },
     'lines that are not JSON': { fields: { ...receipt(ok), items: '[{oops' }, msg: 'Data baris transaksi tidak valid.' },
@@ -290,7 +293,8 @@ describe('set_transaction "insert" refusals', () => {
     'a general entry without lines': { fields: general([]), msg: 'Tambahkan minimal satu akun pada jurnal.' },
     'a transfer without a destination': { fields: transfer('1001', '', '1.000'), msg: 'Silahkan pilih akun asal dan akun tujuan transfer.' },
     'a transfer to the same account': { fields: transfer('1001', '1001', '1.000'), msg: 'Akun asal dan akun tujuan transfer tidak boleh sama.' },
-    'a transfer to an expense': { fields: transfer('1001', '5202', '1.000'), msg: 'Akun asal dan akun tujuan transfer harus akun kas / bank aktif berkode awal 1.' },
+    'a transfer to a receivable': { fields: transfer('1001', '1101', '1.000'), msg: MSG_TRANSFER_ACCOUNT_INVALID },
+    'a transfer to an expense': { fields: transfer('1001', '5202', '1.000'), msg: MSG_TRANSFER_ACCOUNT_INVALID },
     'a transfer of 0': { fields: transfer('1001', '1002', '0'), msg: 'Total yang di transfer harus angka lebih dari 0, dengan paling banyak 3 angka desimal.' },
     'a transfer of nothing': { fields: transfer('1001', '1002', ''), msg: /Total yang di transfer harus angka lebih dari 0/ },
     'a description too long': { fields: receipt(ok, { description: 'x'.repeat(501) }), msg: 'Deskripsi terlalu panjang (maks. 500 karakter).' },

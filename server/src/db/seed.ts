@@ -8,6 +8,7 @@ import { seedPayroll } from './seed-payroll';
 import { seedPeople } from './seed-people';
 import { seedSales } from './seed-sales';
 import { EntryNumbers, demoMoment, monthName } from './demo-calendar';
+import { seedDemoUsers } from './seed-users';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
 
 /**
@@ -430,4 +431,5 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   seedGeneralJournal(db, options.now);
   seedSales(db, options.now, demoBook(options.now));
   seedPayroll(db, options.now);
+  seedDemoUsers(db, { password: options.demoPassword, now });
 }

@@ -24,6 +24,7 @@ import {
   activeAccount,
   boundedText,
   exists,
+  isCashOrBank,
   isDateTime,
   msgChildAccountClass,
   msgPosted,
@@ -67,7 +68,7 @@ export const MSG_INSERT_KIND = 'Form kas / bank hanya mencatat penerimaan, penge
 export const MSG_VALUE_TYPE = 'Posisi akun kas / bank tidak sesuai dengan jenis transaksi.';
 export const MSG_ITEMS_MALFORMED = 'Data baris transaksi tidak valid.';
 export const MSG_TRANSFER_ACCOUNTS_REQUIRED = 'Silahkan pilih akun asal dan akun tujuan transfer.';
-export const MSG_TRANSFER_ACCOUNT_INVALID = 'Akun asal dan akun tujuan transfer harus akun kas / bank aktif berkode awal 1.';
+export const MSG_TRANSFER_ACCOUNT_INVALID = 'Akun asal dan akun tujuan transfer harus akun kas atau bank yang aktif (klasifikasi Kas & Bank).';
 export const MSG_TRANSFER_SAME_ACCOUNT = 'Akun asal dan akun tujuan transfer tidak boleh sama.';
 export const MSG_TRANSFER_AMOUNT = 'Total yang di transfer harus angka lebih dari 0, dengan paling banyak 3 angka desimal.';
 export const msgItemAccountUnknown = (line: number) => `Akun pada baris ${line} tidak ditemukan atau tidak aktif.`;
@@ -156,7 +157,7 @@ function headerLines(db: CompanyDb, input: RequestRecord, kind: 'receipt' | 'exp
   const accountText = text(input, 'header_account_id');
   if (!accountText) refuse(MSG_CASH_ACCOUNT_REQUIRED);
   const cash = activeAccount(db, accountText);
-  if (!cash || cash.class !== 1) return refuse(MSG_CASH_ACCOUNT_INVALID);
+  if (!cash || !isCashOrBank(cash)) return refuse(MSG_CASH_ACCOUNT_INVALID);
 
   const items = readItems(input);
   if (items.length === 0) refuse(MSG_NO_LINES);
@@ -197,7 +198,7 @@ function transferLines(db: CompanyDb, input: RequestRecord): { accountId: number
   if (!originText || !destinationText) refuse(MSG_TRANSFER_ACCOUNTS_REQUIRED);
   const origin = activeAccount(db, originText);
   const destination = activeAccount(db, destinationText);
-  if (!origin || !destination || origin.class !== 1 || destination.class !== 1) return refuse(MSG_TRANSFER_ACCOUNT_INVALID);
+  if (!origin || !destination || !isCashOrBank(origin) || !isCashOrBank(destination)) return refuse(MSG_TRANSFER_ACCOUNT_INVALID);
   if (origin.id === destination.id) refuse(MSG_TRANSFER_SAME_ACCOUNT);
   const milli = positive(input['total_transfer'], MSG_TRANSFER_AMOUNT);
   return {

@@ -86,7 +86,7 @@ export function invoiceListQuery(conditions: Condition[]): ListQuery {
   };
 }
 
-export function invoiceListRow(row: InvoiceListRow, title: unknown) {
+export function invoiceListRow(row: InvoiceListRow, title: unknown, canDelete: boolean) {
   const remaining = row.total_milli - row.paid_milli;
   return {
     id: row.id,
@@ -112,7 +112,8 @@ export function invoiceListRow(row: InvoiceListRow, title: unknown) {
     transaction_title: title,
     action_payment: remaining > 0n ? 'enable' : 'disable',
     action_edit: 'enable',
-    action_delete: 'enable',
+    // Offered only to a user whom the rights table lets delete, so the list never offers a refusal.
+    action_delete: canDelete ? 'enable' : 'disable',
   };
 }
 

@@ -36,7 +36,7 @@ export const MULTIPLE_DELETE: OperationTable = {
       const refusal = deleteRefusal(ctx.db, entry);
       if (refusal) return fail(refusal);
     }
-    for (const entry of found) removeTransaction(ctx.db, entry.id);
+    for (const entry of found) removeTransaction(ctx.db, entry.id, ctx.removeUpload);
     const codes = found.map((row) => row.code);
     const shown = codes.length > 5 ? `${codes.slice(0, 5).join(', ')} dan ${codes.length - 5} lainnya` : codes.join(', ');
     logActivity(ctx.db, ctx.user.id, `Menghapus ${codes.length} transaksi: ${shown}`, timestamp(ctx.now));

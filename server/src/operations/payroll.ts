@@ -82,9 +82,12 @@ function refusable(run: (ctx: SignedInContext) => ServerReply): Operation {
   });
 }
 
-/** Runs an operation this module stands in front of, for a request that is not the payroll's. */
+/**
+ * Runs an operation this module stands in front of, for a request that is not the payroll's. The
+ * lists and vouchers it fronts do no slow work before their transaction, so there is nothing prepared.
+ */
 const runSigned = (operation: Operation, ctx: SignedInContext): ServerReply =>
-  operation.session === 'required' ? operation.run(ctx) : operation.run(ctx);
+  operation.session === 'required' ? operation.run(ctx, undefined) : operation.run(ctx, undefined);
 
 // Months -------------------------------------------------------------------------------------
 
