@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseServer, expect, fillIon, PROD_HOST_SUFFIX, signIn, test, toast, DEMO_PASSWORD, DEMO_USER } from './fixtures';
+import { chooseServer, expect, expectPolicyRefusal, fillIon, PROD_HOST_SUFFIX, signIn, test, toast, DEMO_PASSWORD, DEMO_USER } from './fixtures';
 import { fulfillBadGateway, fulfillChanged, fulfillJson, gate, onApi, pullToRefresh, withDemoDb, type ApiReply } from './intercept';
 
 const MSG_OFFLINE = 'Mohon periksa koneksi internet Anda!';
@@ -119,6 +119,7 @@ test('an unreachable server ID asks to check the ID, and the endpoint stays poin
 });
 
 test('a server announcement shows from the second reply of a run on, with its markup made harmless', async ({ page, server, context }) => {
+  expectPolicyRefusal(page, /^Executing inline event handler violates/);
   await signInToFigures(page, server);
 
   const announcements: ApiReply[] = [

@@ -40,6 +40,8 @@ async function stopServer(server: DevServer): Promise<void> {
 }
 
 type Fixtures = {
+  /** Fails the journey when the served page's Content-Security-Policy blocked anything the app does. */
+  contentSecurityPolicy: void;
   /** A development server on a fresh data folder, serving the development build. */
   server: DevServer;
   /** The same, serving the shipped build; its https server addresses are routed to this server. */
@@ -49,6 +51,19 @@ type Fixtures = {
 };
 
 export const test = base.extend<Fixtures>({
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const blocked: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) blocked.push(message.text());
+      });
+      await use();
+      const expected = expectedRefusals.get(page) ?? [];
+      const unexpected = blocked.filter((report) => !expected.some((pattern) => pattern.test(report)));
+      expect(unexpected, 'what the page\u2019s Content-Security-Policy blocked').toEqual([]);
+    },
+    { auto: true },
+  ],
   server: async ({}, use) => {
     const server = await startServer(LOCAL_CLIENT);
     await use(server);
@@ -68,6 +83,17 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+const expectedRefusals = new WeakMap<Page, RegExp[]>();
+
+/**
+ * For a journey that hands the page hostile markup on purpose: the page's policy reports what it
+ * refuses in that markup (the browser reports an inline handler even while the sanitiser merely
+ * parses it), which is then no sign of the policy breaking the app.
+ */
+export function expectPolicyRefusal(page: Page, report: RegExp): void {
+  expectedRefusals.set(page, [...(expectedRefusals.get(page) ?? []), report]);
+}
 
 /** Sends the shipped build's "https://<ID>.ledgora.id" requests to the development server. */
 export function routeProdServers(page: Page, server: DevServer): Promise<void> {

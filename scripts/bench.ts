@@ -7,7 +7,13 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
+import { admit } from '../server/src/api';
 import { buildApp } from '../server/src/app';
+import { CompanyDatabases } from '../server/src/db/company-db';
+import { seedDemoCompany } from '../server/src/db/seed';
+import { findUserByUsername } from '../server/src/db/users';
+import { OPERATIONS } from '../server/src/operations';
+import { accessOf, RIGHTS } from '../server/src/operations/rights';
 import { PROD_HOST_SUFFIX, routeProdServers } from '../e2e/prod-routing';
 
 const CLIENT = resolve('dist/ledgora-prod/browser');
@@ -56,6 +62,7 @@ async function main() {
       await signInToDashboard(browser, origin, port);
     }
     if (wanted('round-trips')) await roundTrips(port);
+    if (wanted('sign-in-load')) await signInLoad();
     if (wanted('books')) await largeBooks();
     if (wanted('append')) await journalAppend(browser, origin, port);
     if (wanted('sales')) await salesBooks();
@@ -175,14 +182,18 @@ async function signInToDashboard(browser: Browser, origin: string, port: number)
     `(includes the sign-in page's fixed 2000 ms pause before it opens the dashboard; runs: ${times.join(', ')})`);
 }
 
-async function roundTrips(port: number) {
+async function signInOver(port: number): Promise<string> {
   const body = new FormData();
   body.append('PAGE', 'set_login');
   body.append('REQ', 'login');
   body.append('username', USER);
   body.append('password', PASSWORD);
   const login = await (await fetch(`http://127.0.0.1:${port}/API/?TES=OK`, { method: 'POST', body })).json();
-  const token = login.DATA.token as string;
+  return login.DATA.token as string;
+}
+
+async function roundTrips(port: number) {
+  const token = await signInOver(port);
   const headers = { 'content-type': 'application/json', 'token-auth': token, region: 'demo' };
   const payload = JSON.stringify({ PAGE: 'get_basic_data', REQ: 'all-data' });
   const deadline = Date.now() + 5000;
@@ -197,8 +208,91 @@ async function roundTrips(port: number) {
   };
   await Promise.all(Array.from({ length: 8 }, worker));
   const seconds = (Date.now() - started) / 1000;
-  console.log(`Development server, get_basic_data "all-data" on loopback: ${(count / seconds).toFixed(0)} round trips/s ` +
+  const rate = count / seconds;
+  console.log(`Development server, get_basic_data "all-data" on loopback: ${rate.toFixed(0)} round trips/s ` +
     `(${count} requests, 8 in flight)`);
+  rightsCheckCost(rate);
+}
+
+/**
+ * What the rights check adds to a request, timed on its own: the dispatch point's check of the
+ * row, the session and the right, for get_basic_data (any signed-in user) and for an operation
+ * that needs a right (get_dashboard). Timed apart because the server cannot run without it, and
+ * because it is far below the round trip's noise.
+ */
+function rightsCheckCost(roundTripsPerSecond: number) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-rights-'));
+  const databases = new CompanyDatabases(join(dataDir, 'db'));
+  try {
+    const db = databases.create('demo', (fresh) => seedDemoCompany(fresh, { demoUser: USER, demoPassword: PASSWORD, now: new Date() }));
+    const user = findUserByUsername(db, USER)!;
+    const session = { user: { ...user, session_seen_at: Date.now() }, tokenHash: '0'.repeat(64) };
+    const roundTripUs = 1e6 / roundTripsPerSecond;
+    for (const [page, req] of [['get_basic_data', 'all-data'], ['get_dashboard', '']] as const) {
+      const operation = OPERATIONS[page]![req]!;
+      const check = () => admit(db, accessOf(RIGHTS, page, req), operation, session);
+      if (check() !== null) throw new Error(`the rights check refused ${page}`);
+      const runs = 200_000;
+      for (let i = 0; i < 10_000; i++) check();
+      const t0 = performance.now();
+      for (let i = 0; i < runs; i++) check();
+      const us = ((performance.now() - t0) * 1000) / runs;
+      // The dispatch point runs it twice: before the handler, and again inside the transaction.
+      const share = ((2 * us) / roundTripUs) * 100;
+      console.log(`    rights check for ${page} "${req}": ${us.toFixed(2)} µs, twice per request = ${share.toFixed(2)} % ` +
+        `of a ${roundTripUs.toFixed(0)} µs round trip (target < 5 %: ${share < 5 ? 'met' : 'NOT met'})`);
+    }
+  } finally {
+    databases.closeAll();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * The latency of an empty request (the connection check) while 40 wrong sign-ins are checked at
+ * once, over loopback. The sign-in limits are raised for it, so that all forty passwords are
+ * hashed rather than the limit stopping them after five.
+ */
+async function signInLoad() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-login-'));
+  const app = buildApp({
+    dataDir, demoUser: USER, demoPassword: PASSWORD,
+    throttle: { loginFailuresPerUser: 1_000_000, loginFailuresPerAddress: 1_000_000 },
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/API/?TES=OK`;
+  const empty = async () => {
+    const t0 = performance.now();
+    await (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).arrayBuffer();
+    return performance.now() - t0;
+  };
+  const wrongSignIn = async () => {
+    const body = new FormData();
+    for (const [name, value] of [['PAGE', 'set_login'], ['REQ', 'login'], ['username', USER], ['password', 'tebakan-salah']] as const) body.append(name, value);
+    await (await fetch(url, { method: 'POST', body })).arrayBuffer();
+  };
+  try {
+    for (let i = 0; i < 20; i++) await empty();
+    const idle = Array.from({ length: 50 }, () => 0);
+    for (let i = 0; i < idle.length; i++) idle[i] = await empty();
+    const loaded: number[] = [];
+    const bursts: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      let running = 40;
+      const t0 = performance.now();
+      const signIns = Promise.all(Array.from({ length: 40 }, () => wrongSignIn().finally(() => running--)));
+      while (running > 0) loaded.push(await empty());
+      await signIns;
+      bursts.push(performance.now() - t0);
+    }
+    const p95 = percentile(loaded, 95);
+    console.log(`Empty request while 40 wrong sign-ins are checked at once: p50 ${percentile(loaded, 50).toFixed(1)} ms, ` +
+      `p95 ${p95.toFixed(1)} ms (${verdict(p95, 50)}; ${loaded.length} requests over 5 rounds; ` +
+      `idle p95 ${percentile(idle, 95).toFixed(1)} ms; the 40 sign-ins took median ${median(bursts).toFixed(0)} ms)`);
+  } finally {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 /**

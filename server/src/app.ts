@@ -1,16 +1,20 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { isApiPath, registerApi } from './api';
+import { isApiPath, MSG_NOT_FOUND, registerApi } from './api';
 import { systemClock, type Clock } from './clock';
 import { CompanyDatabases, DEFAULT_REGION } from './db/company-db';
 import { seedDemoCompany } from './db/seed';
 import type { BodyLimits } from './envelope';
 import { OPERATIONS } from './operations';
+import { RIGHTS, type RightsTable } from './operations/rights';
 import type { Dispatch } from './operations/types';
 import { DEFAULT_SERVER_IDS, parseServerIds } from './server-ids';
+import { DEFAULT_THROTTLE, Throttles, type ThrottleSettings } from './throttle';
 import { UploadStore } from './uploads';
 
 export const DEFAULT_DEMO_USER = 'demo@ledgora.id';
@@ -31,15 +35,63 @@ export interface AppOptions {
   uploadLimitBytes?: number;
   /** Replaces the table of operations; tests use it to add operations of their own. */
   dispatch?: Dispatch;
+  /** Replaces the rights table, together with `dispatch`. */
+  rights?: RightsTable;
+  /** Limits of failed sign-ins and password-reset requests. */
+  throttle?: Partial<ThrottleSettings>;
+  /** How long a session lasts without being used, in minutes. */
+  sessionIdleMinutes?: number;
+  /** How many days after today an entry may be dated. */
+  futureDays?: number;
 }
 
-// A multipart body is held in memory until it is complete, so these also bound what one request can cost.
-const DEFAULT_LIMITS: BodyLimits = {
-  fileBytes: 5 * 1024 * 1024,
-  files: 10,
-  fields: 300,
+export const DEFAULT_SESSION_IDLE_MINUTES = 12 * 60;
+export const DEFAULT_FUTURE_DAYS = 31;
+
+/**
+ * A body is held in memory until it is complete, so these bound what one request can cost. They
+ * are what the forms send with room to spare: the journal entry form sends some twenty fields,
+ * its journal of up to 200 lines as one field, and one picture; the contact form will send three.
+ */
+const SIGNED_IN_LIMITS: BodyLimits = {
+  jsonBytes: 1024 * 1024,
+  fields: 100,
   fieldBytes: 256 * 1024,
+  textBytes: 1024 * 1024,
+  files: 4,
+  fileBytes: 5 * 1024 * 1024,
 };
+
+/** Without a session only sign-in, password reset and their like can be served: a few short fields, no file. */
+const OPEN_LIMITS: BodyLimits = {
+  jsonBytes: 32 * 1024,
+  fields: 24,
+  fieldBytes: 8 * 1024,
+  textBytes: 32 * 1024,
+  files: 0,
+  fileBytes: 0,
+};
+
+/**
+ * The served client may run only its own scripts. Ionic sets inline styles as it draws, and the
+ * build loads its stylesheet with one inline `onload` handler, allowed by its hash alone. It talks
+ * to servers at "<ID>.localhost" (the development server) or "<ID>.ledgora.id" (the shipped
+ * build) and shows pictures from them; no page may frame it.
+ */
+const STYLESHEET_ONLOAD = "this.media='all'";
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  `script-src 'self' 'unsafe-hashes' 'sha256-${createHash('sha256').update(STYLESHEET_ONLOAD).digest('base64')}'`,
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http://localhost:* http://127.0.0.1:* http://*.localhost:* https:",
+  "font-src 'self' data:",
+  "connect-src 'self' http://localhost:* http://127.0.0.1:* http://*.localhost:* https://*.ledgora.id",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 const CLIENT_MISSING =
   'Ledgora: aplikasi klien belum dibangun. Jalankan `npm run build` lalu muat ulang halaman ini.\n';
@@ -48,7 +100,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
   const clientDir = resolve(options.clientDir ?? join(dataDir, 'client-not-configured'));
   const clock = options.clock ?? systemClock;
-  const limits = { ...DEFAULT_LIMITS, fileBytes: options.uploadLimitBytes ?? DEFAULT_LIMITS.fileBytes };
+  const limits = {
+    signedIn: { ...SIGNED_IN_LIMITS, fileBytes: options.uploadLimitBytes ?? SIGNED_IN_LIMITS.fileBytes },
+    open: OPEN_LIMITS,
+  };
 
   const app = Fastify({
     logger: options.logger ? { level: 'info' } : false,
@@ -75,24 +130,48 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerApi(app, {
     databases,
     dispatch: options.dispatch ?? OPERATIONS,
+    rights: options.rights ?? RIGHTS,
     serverIds: parseServerIds(options.serverIds ?? DEFAULT_SERVER_IDS),
     uploads: new UploadStore(join(dataDir, 'uploads')),
     outboxDir: join(dataDir, 'outbox'),
     clock,
     limits,
+    throttles: new Throttles({ ...DEFAULT_THROTTLE, ...options.throttle }),
+    rules: {
+      futureDays: options.futureDays ?? DEFAULT_FUTURE_DAYS,
+      sessionIdleMs: (options.sessionIdleMinutes ?? DEFAULT_SESSION_IDLE_MINUTES) * 60 * 1000,
+    },
+    ownAddress: () => ownAddress(app),
   });
 
   app.register(fastifyStatic, { root: clientDir, prefix: '/', index: ['index.html'] });
+
+  app.addHook('onSend', async (request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!isApiPath(request.url) && type.startsWith('text/html')) {
+      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY).header('X-Frame-Options', 'DENY');
+    }
+  });
 
   // The client routes its own pages, so any page path that is not a file gets index.html.
   app.setNotFoundHandler((request, reply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
     if (isApiPath(request.url) || !isPageRequest) {
-      return reply.code(404).send({ CODE: 0, MSG: 'Alamat tidak ditemukan.' });
+      return reply.code(404).send({ CODE: 0, MSG: MSG_NOT_FOUND });
     }
     if (existsSync(join(clientDir, 'index.html'))) return reply.sendFile('index.html');
     return reply.code(request.url === '/' ? 200 : 404).type('text/plain; charset=utf-8').send(CLIENT_MISSING);
   });
 
   return app;
+}
+
+/** Where this server listens, by its IPv4 loopback address when it has one; null before it listens. */
+function ownAddress(app: FastifyInstance): string | null {
+  if (!app.server.listening) return null;
+  const addresses = app.addresses().filter((a): a is AddressInfo => typeof a === 'object');
+  const chosen = addresses.find((a) => a.family === 'IPv4') ?? addresses[0];
+  if (!chosen) return null;
+  const host = chosen.family === 'IPv6' ? `[${chosen.address}]` : chosen.address;
+  return `http://${host}:${chosen.port}`;
 }

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { CompanyDb } from './db/company-db';
-import { findUserBySessionToken, type UserRow } from './db/users';
+import { findUserBySessionToken, type SessionRow } from './db/users';
 import { tokenDigest } from './security';
 
 /** Every reply of the endpoint, whatever happened: always HTTP 200 with this JSON. */
@@ -50,7 +50,11 @@ export function serverError(MSG: string = MESSAGES.serverError): ServerReply {
 
 /** Thrown while reading a request that cannot be served; carries the reply to send. */
 export class RefusedRequest extends Error {
-  constructor(readonly reply: ServerReply) {
+  constructor(
+    readonly reply: ServerReply,
+    /** Refused for what the body brings beyond the request's limits. */
+    readonly overLimit = false,
+  ) {
     super(reply.MSG);
   }
 }
@@ -71,11 +75,17 @@ export interface ParsedRequest {
   files: UploadedFile[];
 }
 
+/** What one request may bring; a body is read only up to these, whatever it declares. */
 export interface BodyLimits {
-  fileBytes: number;
-  files: number;
+  /** A JSON (or any non-multipart) body, in bytes. */
+  jsonBytes: number;
+  /** Text fields of a multipart body: how many, the bytes of one, and the bytes of all together. */
   fields: number;
   fieldBytes: number;
+  textBytes: number;
+  /** File parts of a multipart body: how many, and the bytes of one. */
+  files: number;
+  fileBytes: number;
 }
 
 function toRecord(source: object): RequestRecord {
@@ -88,18 +98,54 @@ function isMultipart(request: FastifyRequest): boolean {
   return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
 }
 
-/** JSON bodies reach here as raw text (see the content-type parsers in api.ts), so a bad one is ours to answer. */
-function readJson(body: unknown): ParsedRequest {
-  if (body === undefined || body === null || (typeof body === 'string' && body.trim() === '')) {
-    return { record: Object.create(null), files: [] };
-  }
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      throw new RefusedRequest(serverError(MESSAGES.malformedJson));
-    }
+const tooLarge = () => new RefusedRequest(serverError(MESSAGES.bodyTooLarge), true);
+
+/**
+ * The raw body as text, read here rather than by the framework (see the content-type parsers in
+ * api.ts) so that its limit can depend on the session. A body declared or found too large is
+ * left unread beyond the limit.
+ */
+function readText(request: FastifyRequest, maxBytes: number): Promise<string> {
+  const stream = request.raw;
+  if (Number(request.headers['content-length']) > maxBytes) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const stop = () => {
+      stream.off('data', onData);
+      stream.off('end', onEnd);
+      stream.off('error', onError);
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) {
+        stop();
+        stream.pause();
+        reject(tooLarge());
+      } else chunks.push(chunk);
+    };
+    const onEnd = () => {
+      stop();
+      resolve(Buffer.concat(chunks).toString('utf8'));
+    };
+    const onError = () => {
+      stop();
+      reject(new RefusedRequest(serverError(MESSAGES.malformedJson)));
+    };
+    stream.on('data', onData);
+    stream.on('end', onEnd);
+    stream.on('error', onError);
+  });
+}
+
+/** A JSON body is ours to answer when it is malformed, rather than the framework's 400. */
+function parseJson(body: string): ParsedRequest {
+  if (body.trim() === '') return { record: Object.create(null), files: [] };
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    throw new RefusedRequest(serverError(MESSAGES.malformedJson));
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new RefusedRequest(serverError(MESSAGES.notARecord));
@@ -112,10 +158,12 @@ const LIMIT_ERRORS = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_
 /**
  * Reads a whole multipart body into memory before anything runs, so that a
  * refused upload (too large, too many, cut short) has written nothing anywhere.
+ * The limits bound that memory: no part is read past them.
  */
 async function readMultipart(request: FastifyRequest, limits: BodyLimits): Promise<ParsedRequest> {
   const record: RequestRecord = Object.create(null);
   const files: UploadedFile[] = [];
+  let textBytes = 0;
   try {
     const parts = request.parts({
       limits: {
@@ -133,37 +181,70 @@ async function readMultipart(request: FastifyRequest, limits: BodyLimits): Promi
         if (data.length === 0 && !part.filename) continue;
         files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
       } else {
-        if (part.valueTruncated || part.fieldnameTruncated) throw new RefusedRequest(fail(MESSAGES.fieldTooLong));
-        record[part.fieldname] = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        if (part.valueTruncated || part.fieldnameTruncated) throw new RefusedRequest(fail(MESSAGES.fieldTooLong), true);
+        const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+        textBytes += Buffer.byteLength(value) + Buffer.byteLength(part.fieldname);
+        if (textBytes > limits.textBytes) throw tooLarge();
+        record[part.fieldname] = value;
       }
     }
   } catch (error) {
     if (error instanceof RefusedRequest) throw error;
     const code = (error as { code?: string }).code ?? '';
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new RefusedRequest(fail(fileTooLargeMessage(limits.fileBytes)));
-    if (LIMIT_ERRORS.has(code)) throw new RefusedRequest(fail(MESSAGES.tooManyParts));
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new RefusedRequest(fail(fileTooLargeMessage(limits.fileBytes)), true);
+    if (LIMIT_ERRORS.has(code)) throw new RefusedRequest(fail(MESSAGES.tooManyParts), true);
     throw new RefusedRequest(serverError(MESSAGES.malformedMultipart));
   }
   return { record, files };
 }
 
-export function readRequest(request: FastifyRequest, limits: BodyLimits): Promise<ParsedRequest> {
-  return isMultipart(request) ? readMultipart(request, limits) : Promise.resolve(readJson(request.body));
+/**
+ * The request's fields and files. `overLimit`, when given, is the reply to any body beyond the
+ * limits in place of the message that names the limit: a request without a session gets small
+ * limits, and what exceeds them can only have been meant for a signed-in operation.
+ */
+export async function readRequest(request: FastifyRequest, limits: BodyLimits, overLimit?: ServerReply): Promise<ParsedRequest> {
+  try {
+    return isMultipart(request) ? await readMultipart(request, limits) : parseJson(await readText(request, limits.jsonBytes));
+  } catch (error) {
+    if (overLimit && error instanceof RefusedRequest && error.overLimit) throw new RefusedRequest(overLimit, true);
+    throw error;
+  }
 }
 
 export interface Session {
-  user: UserRow;
+  user: SessionRow;
   tokenHash: string;
 }
 
 const TOKEN_SHAPE = /^[0-9a-f]{64}$/;
+/** A session's last use is written at most this often, so a busy client does not write on every request. */
+const TOUCH_EVERY_MS = 60 * 1000;
 
-/** The signed-in user named by the token-auth header, or null. The token is the only credential. */
-export function checkSession(db: CompanyDb, token: string): Session | null {
+/**
+ * The signed-in user named by the token-auth header, or null, also once the session has gone
+ * unused for `idleMs`. The token is the only credential. With `record`, which is for use inside
+ * the operation's transaction, an expired session is removed and a live one marked as used now.
+ */
+export function checkSession(
+  db: CompanyDb,
+  token: string,
+  now: number,
+  idleMs: number,
+  { record = false } = {},
+): Session | null {
   if (!TOKEN_SHAPE.test(token)) return null;
   const tokenHash = tokenDigest(token);
   const user = findUserBySessionToken(db, tokenHash);
-  return user ? { user, tokenHash } : null;
+  if (!user) return null;
+  if (user.session_seen_at + idleMs <= now) {
+    if (record) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    return null;
+  }
+  if (record && now - user.session_seen_at >= TOUCH_EVERY_MS) {
+    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(now, tokenHash);
+  }
+  return { user, tokenHash };
 }
 
 /**

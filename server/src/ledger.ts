@@ -1,13 +1,17 @@
 import type { RequestRecord } from './envelope';
+import { safeSum } from './money';
 
 /**
  * What the ledger views share: the period of a list filter and an account's postings with their
  * running balance.
  *
- * Every balance is summed here from journal_lines by SQLite in 64-bit integers of milli-rupiah,
+ * Every balance is summed here from journal_lines by SQLite in milli-rupiah with `safeSum`,
  * on the account's normal side: debit minus credit for classes 1 and 5 (assets, expenses),
  * credit minus debit for classes 2, 3 and 4. Nothing is ever stored as a running figure.
  */
+
+/** The classification of the cash and bank accounts ("Kas & Bank"): the only accounts money is kept in. */
+export const CASH_BANK_GROUP = '101';
 
 /** A period bound as the books store dates: "YYYY-MM-DD HH:mm:ss". Null leaves that side open. */
 export interface Period {
@@ -78,7 +82,7 @@ export function postingsWithBalance(accountCount: number): string {
                  COALESCE(NULLIF(t.description, ''), l.description) AS description,
                  CASE WHEN l.debit_or_credit = 'debit' THEN l.value ELSE 0 END AS debit_milli,
                  CASE WHEN l.debit_or_credit = 'credit' THEN l.value ELSE 0 END AS credit_milli,
-                 SUM(${SIGNED_VALUE}) OVER (PARTITION BY l.account_id ORDER BY t.date, t.id, l.id ROWS UNBOUNDED PRECEDING) AS balance_milli,
+                 ${safeSum(SIGNED_VALUE)} OVER (PARTITION BY l.account_id ORDER BY t.date, t.id, l.id ROWS UNBOUNDED PRECEDING) AS balance_milli,
                  ROW_NUMBER() OVER (PARTITION BY l.account_id ORDER BY t.date, t.id, l.id) AS seq,
                  t.outlet_id, t.project_id, t.customer_id
             FROM journal_lines l

@@ -75,6 +75,32 @@ export function milliToPlainText(milli: bigint): string {
   return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
 }
 
+/**
+ * The largest amount one journal line may carry: far above what a small business books at once,
+ * and small enough that every balance of a realistic book stays exact (see `safeSum`).
+ */
+export const MAX_LINE_AMOUNT_MILLI = 1_000_000_000_000n * MILLI_PER_RUPIAH; // Rp 1.000.000.000.000
+
+/** "Rp 5.099.999,5": an amount as the user reads it, dots grouping the thousands. */
+export function formatRupiah(milli: bigint | number): string {
+  const value = typeof milli === 'bigint' ? milli : BigInt(Math.round(milli));
+  const negative = value < 0n;
+  const abs = negative ? -value : value;
+  const whole = (abs / MILLI_PER_RUPIAH).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const fraction = (abs % MILLI_PER_RUPIAH).toString().padStart(3, '0').replace(/0+$/, '');
+  return `${negative ? '-' : ''}Rp ${whole}${fraction ? `,${fraction}` : ''}`;
+}
+
+/**
+ * The SQL sum of amounts over journal lines. SQLite's integer SUM raises an error once a total
+ * passes 2^63, which an account fed enough large postings would reach, failing every read of the
+ * books; TOTAL never fails. It adds in floating point, which is exact while every partial sum
+ * stays below 2^53 milli-rupiah (about Rp 9 trillion), the same bound within which a reply's JSON
+ * number is exact at all; past it a balance is off by a tiny fraction instead of unreadable.
+ * Its result is a number, never a bigint.
+ */
+export const safeSum = (expression: string) => `TOTAL(${expression})`;
+
 export function sumMilli(values: Iterable<bigint>): bigint {
   let total = 0n;
   for (const value of values) total += value;

@@ -99,6 +99,27 @@ export function readFilter(input: RequestRecord): RequestRecord {
   return record;
 }
 
+const ROW_ID = /^\d{1,9}$/;
+/** The most ids one filter may list; the toolbar offers a company's outlets, never hundreds. */
+const MAX_FILTER_IDS = 100;
+
+/**
+ * A filter's choice of records by id, as a condition on `column`, for every list: one id as text
+ * or as a number ("3", 3), or a list of them (["3", "5"], as the toolbar's multiple choice sends
+ * it). Nothing chosen ("", null, [] or absent) is no condition; an id that names no record
+ * matches nothing rather than everything.
+ */
+export function idCondition(filter: RequestRecord, key: string, column: string): Condition | null {
+  const value = Object.hasOwn(filter, key) ? filter[key] : undefined;
+  const chosen = (Array.isArray(value) ? value : [value]).filter((id) => id !== undefined && id !== null && id !== '');
+  if (!chosen.length) return null;
+  const ids = chosen
+    .slice(0, MAX_FILTER_IDS)
+    .map((id) => (typeof id === 'string' || typeof id === 'number' ? String(id).trim() : ''))
+    .map((id) => (ROW_ID.test(id) ? Number(id) : null));
+  return { sql: `${column} IN (${ids.map(() => '?').join(', ')})`, params: ids };
+}
+
 /**
  * The page size and the rows already held. A missing, zero or unreadable `PERPAGE` takes the
  * item list's lower-case `FILTER.perpage`, else the list's own size; `LASTROW` likewise reads

@@ -17,10 +17,7 @@ const myLog = (extra: Record<string, unknown> = {}, auth = token) =>
 describe('get_lists "my-log"', () => {
   beforeEach(() => {
     server.exec('DELETE FROM activity_log');
-    server.exec(
-      `INSERT INTO users (id, username, email, name, password_hash, created_at)
-       VALUES (2, 'kasir@ledgora.id', 'kasir@ledgora.id', 'Kasir', 'x', '2026-01-01 00:00:00')`,
-    );
+    // User 2 is the demo shop's cashier, a colleague of the demo user.
     // 15 entries of the demo user a minute apart, two of a colleague, one of no one.
     for (let i = 1; i <= 15; i++) {
       const at = `2026-03-02T01:${String(i).padStart(2, '0')}:00Z`;
@@ -114,11 +111,8 @@ describe('set_login "update-password"', () => {
   });
 
   it('checks the password of the session\u2019s own user and needs a session', async () => {
-    server.exec(
-      `INSERT INTO users (id, username, email, name, password_hash, created_at)
-       VALUES (2, 'kasir@ledgora.id', 'kasir@ledgora.id', 'Kasir', ?, '2026-01-01 00:00:00')`,
-      hashSecret('kasir12345'),
-    );
+    // The demo shop's cashier, a colleague with a password of her own.
+    server.exec('UPDATE users SET password_hash = ? WHERE id = 2', hashSecret('kasir12345'));
     expect(await change({ password: 'kasir12345', new_pass: NEW_PASSWORD, confirm_pass: NEW_PASSWORD })).toEqual({
       CODE: 0,
       MSG: 'Password lama salah!',

@@ -64,10 +64,7 @@ describe('get_dashboard', () => {
   });
 
   it("lists the user's ten latest activities, newest first, and no one else's", async () => {
-    server.exec(
-      `INSERT INTO users (username, email, name, password_hash, created_at)
-       VALUES ('kasir@ledgora.id', 'kasir@ledgora.id', 'Kasir', 'x', '2026-01-01 00:00:00')`,
-    );
+    // User 2 is the demo shop's cashier.
     server.exec("INSERT INTO activity_log (user_id, description, created_at) VALUES (2, 'Aktivitas kasir', '2026-03-02T10:00:00Z')");
     server.clock.now = new Date('2026-03-02T09:45:00');
     await server.form({ PAGE: 'set_login', REQ: 'add-push-token', value: 'fcm-1' }, { headers: withToken(token) });

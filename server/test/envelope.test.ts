@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS } from '../src/operations';
-import { signedIn, withoutSession } from '../src/operations/types';
+import { RIGHTS, SIGNED_IN } from '../src/operations/rights';
+import { signedIn } from '../src/operations/types';
 import { ok } from '../src/envelope';
 import { snapshot, startServer, withToken, type TestServer } from './helpers';
 
@@ -97,18 +98,28 @@ describe('requests that cannot be served', () => {
     const reply = await server.json(body);
     expect(reply).toEqual({ CODE: 0, MSG: message });
     expect(snapshot(server)).toEqual(before);
-    expect(server.count('users')).toBe(1);
   });
 
   it('refuses an upload over the limit with CODE 0 before anything runs', async () => {
+    const token = await server.signIn();
+    const before = snapshot(server);
+    const reply = await server.form(
+      { PAGE: 'set_login', REQ: 'logout' },
+      { headers: withToken(token), files: [{ field: 'file[]', name: 'besar.jpg', type: 'image/jpeg', data: Buffer.alloc(5 * 1024 * 1024 + 1) }] },
+    );
+    expect(reply).toEqual({ CODE: 0, MSG: 'Ukuran berkas terlalu besar (maks. 5 MB).' });
+    expect(snapshot(server)).toEqual(before); // not even the logout ran
+    expect(server.files('uploads')).toEqual([]);
+  });
+
+  it('takes no file at all without a session, and answers as to a lapsed session', async () => {
     const before = snapshot(server);
     const reply = await server.form(
       { PAGE: 'set_login', REQ: 'login', username: 'demo@ledgora.id', password: '24682468' },
-      { files: [{ field: 'file[]', name: 'besar.jpg', type: 'image/jpeg', data: Buffer.alloc(5 * 1024 * 1024 + 1) }] },
+      { files: [{ field: 'file[]', name: 'kecil.jpg', type: 'image/jpeg', data: Buffer.alloc(10) }] },
     );
-    expect(reply).toEqual({ CODE: 0, MSG: 'Ukuran berkas terlalu besar (maks. 5 MB).' });
+    expect(reply).toEqual({ CODE: 0, MSG: 'Sesi Anda telah berakhir, silahkan login kembali.', LOGIN_STATUS: 0 });
     expect(snapshot(server)).toEqual(before); // not even the sign-in ran
-    expect(server.files('uploads')).toEqual([]);
   });
 });
 
@@ -122,10 +133,11 @@ describe('the error boundary', () => {
           for (const file of ctx.files) ctx.storeUpload(file);
           throw new Error('disk penuh');
         }),
-        keep: withoutSession((ctx) => ok('Tersimpan.', ctx.files.map((file) => ctx.storeUpload(file)))),
+        keep: signedIn((ctx) => ok('Tersimpan.', ctx.files.map((file) => ctx.storeUpload(file)))),
       },
     };
-    server = await startServer({ dispatch });
+    const rights = { ...RIGHTS, set_test: { explode: SIGNED_IN, keep: SIGNED_IN } } as const;
+    server = await startServer({ dispatch, rights });
     const token = await server.signIn();
     const before = snapshot(server);
     const file = { field: 'file[]', name: '../../etc/passwd', type: 'text/plain', data: 'isi' };
@@ -135,7 +147,7 @@ describe('the error boundary', () => {
     expect(snapshot(server)).toEqual(before);
     expect(server.files('uploads')).toEqual([]);
 
-    const kept = await server.form({ PAGE: 'set_test', REQ: 'keep' }, { files: [file] });
+    const kept = await server.form({ PAGE: 'set_test', REQ: 'keep' }, { headers: withToken(token), files: [file] });
     expect(kept.CODE).toBe(1);
     expect(server.files('uploads')).toEqual(kept.DATA);
     expect((kept.DATA as string[])[0]).toMatch(/^[0-9a-f]{32}$/); // the client's name plays no part

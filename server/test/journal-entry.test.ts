@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_FIGURES } from '../src/db/demo-figures';
 import { demoEntry } from '../src/db/seed';
 import { generalJournalBook } from '../src/db/seed-journal';
+import { formatRupiah } from '../src/money';
 import { seededAt, snapshot, startServer, withToken, type FilePart, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -88,6 +91,25 @@ async function balances(): Promise<Record<string, number>> {
   return Object.fromEntries(rows.map((row) => [row.code, Math.round(row.total_balance * 1000)]));
 }
 
+/** What Kas holds in the demo books, in rupiah. */
+const KAS = DEMO_FIGURES.saldo.find((account) => account.label === 'Kas')!.value;
+
+/** One balanced entry written behind the server's back: [account id, side, milli-rupiah] lines. */
+function postDirectly(code: string, date: string, lines: [account: number, side: 'debit' | 'credit', milli: number][]): void {
+  server.exec(
+    `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, outlet_id, created_at)
+     VALUES (?, ?, 'cash_bank', 'general', ?, 'Uji', 1, ?)`,
+    createHash('sha256').update(code).digest('hex'),
+    code,
+    date,
+    date,
+  );
+  const [{ id }] = server.query<{ id: number }>('SELECT id FROM transactions WHERE code = ?', code) as [{ id: number }];
+  lines.forEach(([account, side, milli], i) =>
+    server.exec('INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) VALUES (?, ?, ?, ?, ?)', id, account, side, milli, i + 1),
+  );
+}
+
 const latestEntry = () =>
   server.query<{ id: number; idx: string; code: string; tsubgroup: string }>(
     'SELECT id, idx, code, tsubgroup FROM transactions ORDER BY id DESC LIMIT 1',
@@ -136,7 +158,7 @@ describe('set_transaction "manage-journal" posting', () => {
   });
 
   it.each([
-    ['receipt', journalFields('receipt', '1002', [['4001', '250000'], ['5202', '1250000']]), 'KM-2603-0001', 'debit'],
+    ['receipt', journalFields('receipt', '1002', [['4001', '250000'], ['4201', '1250000']]), 'KM-2603-0001', 'debit'],
     ['expenditure', journalFields('expenditure', '1001', [['5202', '100000']]), 'KK-2603-0001', 'credit'],
     ['transfer', journalFields('transfer', '1002', [['1001', '500000']]), 'TF-2603-0001', 'credit'],
   ] as const)('books a %s with the cash line on its side, numbered, listed and logged', async (kind, fields, code, side) => {
@@ -227,7 +249,9 @@ describe('set_transaction "manage-journal" posting', () => {
     );
     const { files, files_url } = (detail.DATA as { files: string[]; files_url: string }[])[0]!;
     expect(files).toEqual([stored!.name]);
-    const path = new URL(files_url).pathname;
+    // Before the server listens there is no address of its own: the bare path is the client's origin.
+    expect(files_url).toBe('/uploads');
+    const path = files_url;
     for (const url of [`${path}/${stored!.name}`, `${path}/small/${stored!.name}`]) {
       const response = await server.app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(200);
@@ -248,11 +272,45 @@ describe('set_transaction "manage-journal" posting', () => {
     expect(server.files('uploads')[0]).toMatch(extension);
   });
 
-  it('removes the picture record with its entry', async () => {
+  it('removes the picture with its entry, record and file, so it is served no more', async () => {
     await send(RECEIPT, [picture('bukti.png', 'image/png', PNG)]);
+    const [name] = server.files('uploads');
+    expect((await server.app.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(200);
     const reply = await server.form({ PAGE: 'set_transaction', REQ: 'delete', id: latestEntry().idx }, { headers: withToken(token) });
     expect(reply.CODE).toBe(1);
     expect(server.count('transaction_files')).toBe(0);
+    expect(server.files('uploads')).toEqual([]);
+    expect((await server.app.inject({ method: 'GET', url: `/uploads/${name}` })).statusCode).toBe(404);
+  });
+
+  it('keeps the picture of an entry whose delete is refused', async () => {
+    await send(RECEIPT, [picture('bukti.png', 'image/png', PNG)]);
+    const cashier = await server.signIn('kasir@ledgora.id');
+    const reply = await server.form({ PAGE: 'set_transaction', REQ: 'delete', id: latestEntry().idx }, { headers: withToken(cashier) });
+    expect(reply.CODE).toBe(0);
+    expect(server.files('uploads')).toHaveLength(1);
+  });
+
+  it('names the pictures at the server\u2019s own address, whatever Host a request names', async () => {
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (server.app.server.address() as { port: number }).port;
+    await send(RECEIPT, [picture('bukti.png', 'image/png', PNG)]);
+    const detail = await server.json(
+      { PAGE: 'get_transactions', REQ: 'single-data', FILTER: { id: latestEntry().idx } },
+      withToken(token, { host: 'penipu.example:443' }),
+    );
+    expect((detail.DATA as { files_url: string }[])[0]!.files_url).toBe(`http://127.0.0.1:${port}/uploads`);
+  });
+
+  it('lets an account marked "Iya" for transactions beyond its balance go below zero', async () => {
+    server.exec('UPDATE accounts SET allow_limit = 1 WHERE id = 1001');
+    expect((await send(journalFields('transfer', '1001', [['1002', String(KAS + 1000)]]))).CODE).toBe(1);
+    expect((await balances())['1001']).toBe(-1_000_000);
+  });
+
+  it('accepts one trillion rupiah on a line, and a date at the end of the window', async () => {
+    expect((await send(journalFields('receipt', '1001', [['3001', '1000000000000']]))).CODE).toBe(1);
+    expect((await send(journalFields('receipt', '1001', [['4001', '1000']], { set_date: '2026-04-02 23:59:59' }))).CODE).toBe(1);
   });
 });
 
@@ -316,13 +374,55 @@ describe('set_transaction "manage-journal" refusals', () => {
     },
     'a cash account that is no asset': {
       fields: journalFields('receipt', '4001', [['4201', '1000']]),
-      msg: 'Akun Kas / Bank harus akun aktif berkode awal 1 (aset).',
+      msg: 'Akun Kas / Bank harus akun kas atau bank yang aktif (klasifikasi Kas & Bank).',
     },
+    'a receivable as the cash account of a transfer': {
+      fields: journalFields('transfer', '1101', [['1002', '1000']]),
+      msg: 'Akun Kas / Bank harus akun kas atau bank yang aktif (klasifikasi Kas & Bank).',
+    },
+    'a transfer into stock': {
+      fields: journalFields('transfer', '1001', [['1201', '1000']]),
+      msg: 'Akun tujuan transfer 1201 - Persediaan Barang Dagang harus akun kas atau bank (klasifikasi Kas & Bank).',
+    },
+    'a transfer out of Kas beyond its balance': {
+      fields: journalFields('transfer', '1001', [['1002', String(KAS + 1000)]]),
+      msg: `Saldo akun 1001 - Kas tidak mencukupi: tersedia ${formatRupiah(KAS * 1000)}, transaksi ini ${formatRupiah((KAS + 1000) * 1000)}. ` +
+        'Akun ini tidak menerima transaksi di atas saldonya.',
+    },
+    'an expenditure dated back to when the account held more, beyond what it holds later': {
+      setup: () => {
+        server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9109, '1-909', 'Kas Uji', 1, '101')");
+        postDirectly('KM-UJI-1', '2025-06-01 10:00:00', [[9109, 'debit', 1_000_000_000], [4201, 'credit', 1_000_000_000]]);
+        postDirectly('KK-UJI-1', '2025-06-10 10:00:00', [[5203, 'debit', 800_000_000], [9109, 'credit', 800_000_000]]);
+      },
+      // On 5 June it held 1.000.000, but from 10 June on only 200.000: the entry would take that below zero.
+      fields: journalFields('expenditure', '9109', [['5203', '500000']], { set_date: '2025-06-05 09:00:00' }),
+      msg: 'Saldo akun 1-909 - Kas Uji tidak mencukupi: tersedia Rp 200.000, transaksi ini Rp 500.000. Akun ini tidak menerima transaksi di atas saldonya.',
+    },
+    'paying a payable beyond what is owed': {
+      fields: journalFields('expenditure', '1002', [['2001', String(DEMO_FIGURES.utang + 0.001)]]),
+      msg: `Saldo akun 2001 - Utang Usaha tidak mencukupi: tersedia ${formatRupiah(DEMO_FIGURES.utang * 1000)}, ` +
+        `transaksi ini ${formatRupiah(DEMO_FIGURES.utang * 1000 + 1)}. Akun ini tidak menerima transaksi di atas saldonya.`,
+    },
+    'an amount above one trillion rupiah': {
+      fields: receipt([['3001', '1000000000000.001']]),
+      msg: 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.',
+    },
+    'lines whose total is above one trillion rupiah': {
+      fields: receipt([['3001', '600000000000'], ['4001', '600000000000']]),
+      msg: 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.',
+    },
+    'the largest amount the journal form accepted before': {
+      fields: receipt([['3001', '999999999999999']]),
+      msg: 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.',
+    },
+    'a date years ahead': { fields: receipt([['4001', '1000']], { set_date: '2030-01-01 00:00:00' }), msg: 'Tanggal transaksi paling lambat 31 hari setelah hari ini.' },
+    'a date one day beyond the window': { fields: receipt([['4001', '1000']], { set_date: '2026-04-03 00:00:00' }), msg: 'Tanggal transaksi paling lambat 31 hari setelah hari ini.' },
     'no cash account': { fields: receipt([['4001', '1000']], { parent_account_id: '' }), msg: 'Silahkan pilih Akun Kas / Bank.' },
     'a transfer to two accounts': { fields: journalFields('transfer', '1001', [['1002', '1000'], ['1003', '1000']]), msg: 'Transfer harus memiliki tepat satu akun tujuan.' },
     'a transfer to an expense': {
       fields: journalFields('transfer', '1001', [['5202', '1000']]),
-      msg: 'Akun tujuan transfer 5202 - Beban Listrik harus akun kas / bank berkode awal 1.',
+      msg: 'Akun tujuan transfer 5202 - Beban Listrik harus akun kas atau bank (klasifikasi Kas & Bank).',
     },
     'a transfer to its own account': { fields: journalFields('transfer', '1001', [['1001', '1000']]), msg: 'Akun 1001 - Kas tercantum lebih dari satu kali pada jurnal.' },
     'a general journal entry': { fields: receipt([['4001', '1000']], { tsubgroup: 'general' }), msg: 'Form jurnal hanya mencatat penerimaan, pengeluaran dan transfer kas / bank.' },

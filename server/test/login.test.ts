@@ -116,19 +116,27 @@ describe('push tokens', () => {
     server.form({ PAGE: 'set_login', REQ: 'add-push-token', value }, { headers });
   const stored = () => server.query<{ token: string; user_id: number | null; platform: string }>('SELECT token, user_id, platform FROM push_tokens');
 
-  it('stores a token without a session unattached, and attaches it once signed in', async () => {
-    expect(await register('fcm-token-1', { platform: 'android', 'token-auth': 'b'.repeat(64) })).toMatchObject({ CODE: 1 });
-    expect(stored()).toEqual([{ token: 'fcm-token-1', user_id: null, platform: 'android' }]);
+  it('stores a token only for a signed-in user, and moves it to the user who signs in on the device next', async () => {
+    const before = snapshot(server);
+    for (const headers of [{}, { 'token-auth': 'b'.repeat(64) }]) {
+      expect(await register('fcm-token-1', { platform: 'android', ...headers })).toMatchObject({ CODE: 0, LOGIN_STATUS: 0 });
+    }
+    expect(snapshot(server)).toEqual(before);
 
     const token = await server.signIn();
     const reply = await register('fcm-token-1', { platform: 'android', ...withToken(token) });
-    expect(reply).not.toHaveProperty('LOGIN_STATUS');
+    expect(reply).toEqual({ CODE: 1, MSG: 'Token notifikasi tersimpan.' });
     expect(stored()).toEqual([{ token: 'fcm-token-1', user_id: 1, platform: 'android' }]);
+
+    const cashier = await server.signIn('kasir@ledgora.id');
+    await register('fcm-token-1', { platform: 'android', ...withToken(cashier) });
+    expect(stored()).toEqual([{ token: 'fcm-token-1', user_id: 2, platform: 'android' }]);
   });
 
   it.each([[''], ['x'.repeat(513)]])('refuses a token of %j characters', async (value) => {
+    const token = await server.signIn();
     const before = snapshot(server);
-    expect((await register(value)).CODE).toBe(0);
+    expect(await register(value, withToken(token))).toEqual({ CODE: 0, MSG: 'Token notifikasi tidak valid.' });
     expect(snapshot(server)).toEqual(before);
   });
 });

@@ -60,7 +60,10 @@ describe('two servers on two data folders', () => {
 
     expect(first.count('sessions')).toBe(1);
     expect(second.count('sessions')).toBe(1);
-    expect(first.query<{ username: string }>('SELECT username FROM users')).toEqual([{ username: 'demo@ledgora.id' }]);
+    expect(first.query<{ username: string }>('SELECT username FROM users ORDER BY id')).toEqual([
+      { username: 'demo@ledgora.id' },
+      { username: 'kasir@ledgora.id' },
+    ]);
   });
 
   it('keep the demo database of an earlier start, demo password and all', async () => {
@@ -68,7 +71,7 @@ describe('two servers on two data folders', () => {
     await first.app.close();
     const again = await start({ dataDir: first.dataDir, demoPassword: 'tidak-dipakai' });
     expect(await again.signIn()).toHaveLength(64);
-    expect(again.count('users')).toBe(1);
+    expect(again.count('users')).toBe(first.count('users'));
     expect(again.count('transactions')).toBe(first.count('transactions'));
   });
 });

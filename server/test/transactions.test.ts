@@ -116,6 +116,44 @@ describe('get_transactions "all-data"', () => {
   });
 });
 
+describe('the outlet quick filter', () => {
+  // The demo books are kept at Toko Pusat (1); two entries of Cabang Cimahi (3) join them here.
+  beforeEach(() => {
+    for (const [n, code] of [[1, 'JU-2503-0001'], [2, 'JU-2503-0002']] as const) {
+      server.exec(
+        `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, outlet_id, created_at)
+         VALUES (?, ?, 'cash_bank', 'general', ?, 'Jurnal Cabang Cimahi', 3, ?)`,
+        String(n).padStart(64, 'c'),
+        code,
+        `2025-03-0${n} 10:00:00`,
+        `2025-03-0${n} 10:00:00`,
+      );
+    }
+  });
+
+  it.each([
+    ['one outlet in a list, as the toolbar sends it', ['3'], 2],
+    ['one outlet as text', '3', 2],
+    ['one outlet as a number', 3, 2],
+    ['two outlets', ['1', '3'], GENERAL_JOURNAL_ENTRIES + 2],
+    ['an empty list: every outlet', [], GENERAL_JOURNAL_ENTRIES + 2],
+    ['no outlet chosen', '', GENERAL_JOURNAL_ENTRIES + 2],
+    ['an outlet id that is no id', ['1 OR 1=1'], 0],
+  ])('keeps to %s', async (_case, outlet_id, count) => {
+    const reply = await list({ outlet_id }, { PERPAGE: 100, LASTROW: 0 });
+    expect(reply.PARAM).toEqual({ lastRow: count, allRow: count });
+    if (count === 2) expect(codes(reply.DATA)).toEqual(['JU-2503-0002', 'JU-2503-0001']);
+  });
+
+  it('reads the filter the same way when a multipart list request sends it as JSON text', async () => {
+    const reply = await server.form(
+      { PAGE: 'get_transactions', REQ: 'all-data', FILTER: JSON.stringify({ ...GENERAL, outlet_id: ['3'] }), PERPAGE: '100', LASTROW: '0' },
+      { headers: withToken(token) },
+    );
+    expect(codes(reply.DATA)).toEqual(['JU-2503-0002', 'JU-2503-0001']);
+  });
+});
+
 describe('set_transaction "delete"', () => {
   it('removes the entry with its lines, logs it, and the balances it moved follow', async () => {
     const [row] = (await list({ search: ju(2) })).DATA as Row[];

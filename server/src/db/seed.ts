@@ -7,6 +7,7 @@ import { seedGeneralJournal } from './seed-journal';
 import { seedPeople } from './seed-people';
 import { seedSales } from './seed-sales';
 import { EntryNumbers, demoMoment, monthName } from './demo-calendar';
+import { seedDemoUsers } from './seed-users';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
 
 /**
@@ -426,5 +427,6 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
 
   seedPeople(db, now);
   seedGeneralJournal(db, options.now);
+  seedDemoUsers(db, { password: options.demoPassword, now });
   seedSales(db, options.now, demoBook(options.now));
 }

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { CompanyDb } from './company-db';
 
 export interface UserRow {
@@ -22,22 +23,40 @@ const USER_COLUMNS = `
   u.id, u.username, u.email, u.name, u.phone, u.address, u.avatar, u.auth, u.auth_label,
   u.region_code, u.region_label, u.outlet_id, r.name AS outlet_name, u.password_hash, u.active`;
 
-export function findUserBySessionToken(db: CompanyDb, tokenHash: string): UserRow | undefined {
-  return db
-    .prepare(
-      `SELECT ${USER_COLUMNS}
+export interface SessionRow extends UserRow {
+  /** When the session was last used, in epoch milliseconds. */
+  session_seen_at: number;
+}
+
+// Every request reads its session, most of them twice (before the body and in the transaction),
+// so the statement is compiled once per database rather than on each read.
+const sessionStatements = new WeakMap<CompanyDb, Statement>();
+
+export function findUserBySessionToken(db: CompanyDb, tokenHash: string): SessionRow | undefined {
+  let statement = sessionStatements.get(db);
+  if (!statement) {
+    statement = db.prepare(
+      `SELECT ${USER_COLUMNS}, s.last_seen_at AS session_seen_at
          FROM sessions s
          JOIN users u ON u.id = s.user_id
          LEFT JOIN region_subs r ON r.id = u.outlet_id
         WHERE s.token_hash = ? AND u.active = 1`,
-    )
-    .get(tokenHash) as UserRow | undefined;
+    );
+    sessionStatements.set(db, statement);
+  }
+  return statement.get(tokenHash) as SessionRow | undefined;
 }
 
 export function findUserByUsername(db: CompanyDb, username: string): UserRow | undefined {
   return db
     .prepare(`SELECT ${USER_COLUMNS} FROM users u LEFT JOIN region_subs r ON r.id = u.outlet_id WHERE u.username = ?`)
     .get(username) as UserRow | undefined;
+}
+
+export function findUserById(db: CompanyDb, id: number): UserRow | undefined {
+  return db
+    .prepare(`SELECT ${USER_COLUMNS} FROM users u LEFT JOIN region_subs r ON r.id = u.outlet_id WHERE u.id = ?`)
+    .get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: CompanyDb, email: string): UserRow | undefined {

@@ -3,8 +3,8 @@ import type { CompanyDb } from '../db/company-db';
 import { logActivity } from '../db/activity';
 import { fail, ok, type RequestRecord } from '../envelope';
 import { boundParams, postingsWithBalance, readPeriod, type Period } from '../ledger';
-import { milliToNumber } from '../money';
-import { listPage, listReply, readFilter, searchCondition, type Condition } from '../paging';
+import { milliToNumber, safeSum } from '../money';
+import { idCondition, listPage, listReply, readFilter, searchCondition, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
@@ -27,8 +27,8 @@ export const msgCodeClass = (accountClass: number) => `Kode akun harus diawali a
 export const msgCodeTaken = (code: string) => `Kode akun ${code} sudah dipakai akun lain.`;
 
 // Net of every line on the account, debit positive; turned to the class's normal side below.
-// Summed by SQLite as 64-bit integers of milli-rupiah: exact, and never stored.
-const POSTINGS = `(SELECT account_id, SUM(CASE WHEN debit_or_credit = 'debit' THEN value ELSE -value END) AS net,
+// Summed by SQLite in milli-rupiah, never stored; see `safeSum` for why it cannot fail.
+const POSTINGS = `(SELECT account_id, ${safeSum("CASE WHEN debit_or_credit = 'debit' THEN value ELSE -value END")} AS net,
                           COUNT(*) AS lines
                      FROM journal_lines GROUP BY account_id)`;
 const BALANCE = `CASE WHEN a.class IN (1, 5) THEN COALESCE(p.net, 0) ELSE -COALESCE(p.net, 0) END`;
@@ -114,9 +114,9 @@ const hasPeriod = (filter: RequestRecord) => Object.hasOwn(filter, 'start_date')
 // movements, and its balance at the period's end. Lines dated after the end take no part.
 // Parameters: the period's start three times, then its end.
 const PERIOD_SUMS = `(SELECT l.account_id,
-                             SUM(CASE WHEN t.date < ? THEN (CASE WHEN l.debit_or_credit = 'debit' THEN l.value ELSE -l.value END) ELSE 0 END) AS before_net,
-                             SUM(CASE WHEN t.date >= ? AND l.debit_or_credit = 'debit' THEN l.value ELSE 0 END) AS debit_milli,
-                             SUM(CASE WHEN t.date >= ? AND l.debit_or_credit = 'credit' THEN l.value ELSE 0 END) AS credit_milli
+                             ${safeSum("CASE WHEN t.date < ? THEN (CASE WHEN l.debit_or_credit = 'debit' THEN l.value ELSE -l.value END) ELSE 0 END")} AS before_net,
+                             ${safeSum("CASE WHEN t.date >= ? AND l.debit_or_credit = 'debit' THEN l.value ELSE 0 END")} AS debit_milli,
+                             ${safeSum("CASE WHEN t.date >= ? AND l.debit_or_credit = 'credit' THEN l.value ELSE 0 END")} AS credit_milli
                         FROM journal_lines l JOIN transactions t ON t.id = l.transaction_id
                        WHERE t.date <= ?
                        GROUP BY l.account_id)`;
@@ -134,15 +134,18 @@ const SUMMARY_SORT_COLUMNS: SortColumns = {
 
 const LEDGER_SORT_COLUMNS: SortColumns = { by_code: 'a.code', by_classification: 'g.name', by_name: 'a.name' };
 
+/** Sums come back as numbers (see `safeSum`), an account without lines as a bigint zero. */
+type Summed = bigint | number;
+
 interface SummaryRow {
   id: string;
   code: string;
   subgroup_name: string;
   name: string;
-  before_milli: bigint;
-  debit_milli: bigint;
-  credit_milli: bigint;
-  last_milli: bigint;
+  before_milli: Summed;
+  debit_milli: Summed;
+  credit_milli: Summed;
+  last_milli: Summed;
 }
 
 function ledgerSummary(ctx: SignedInContext, filter: RequestRecord, period: Period) {
@@ -186,26 +189,16 @@ interface PostingRow {
   description: string;
   debit_milli: bigint;
   credit_milli: bigint;
-  balance_milli: bigint;
+  balance_milli: number;
 }
-
-/** An id of the filter, or NULL (which matches nothing) for one that names no record. */
-const idParam = (value: unknown): number | null =>
-  (typeof value === 'string' || typeof value === 'number') && /^\d{1,9}$/.test(String(value).trim()) ? Number(String(value).trim()) : null;
-
-const isEmptyChoice = (value: unknown) => value === undefined || value === null || value === '';
 
 /** What the ledger lists of each account besides the period: the entries of some outlets, a project, a contact. */
 function postingConditions(filter: RequestRecord): Condition[] {
-  const conditions: Condition[] = [];
-  // The toolbar writes the chosen outlets as a list; none chosen is every outlet.
-  const outlet = filter['outlet_id'];
-  const outlets = (Array.isArray(outlet) ? outlet : isEmptyChoice(outlet) ? [] : [outlet]).slice(0, 100).map(idParam);
-  if (outlets.length) conditions.push({ sql: `p.outlet_id IN (${outlets.map(() => '?').join(', ')})`, params: outlets });
-  for (const [key, column] of [['project_id', 'p.project_id'], ['customer_id', 'p.customer_id']] as const) {
-    if (!isEmptyChoice(filter[key])) conditions.push({ sql: `${column} = ?`, params: [idParam(filter[key])] });
-  }
-  return conditions;
+  return [
+    idCondition(filter, 'outlet_id', 'p.outlet_id'),
+    idCondition(filter, 'project_id', 'p.project_id'),
+    idCondition(filter, 'customer_id', 'p.customer_id'),
+  ].filter((condition): condition is Condition => condition !== null);
 }
 
 interface LedgerAccountRow {

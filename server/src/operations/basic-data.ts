@@ -49,21 +49,39 @@ function mainMenu(db: CompanyDb, rights: Set<string>) {
   }));
 }
 
+/**
+ * A hub's tiles open pages of the hub's own area, whose operations need the right of the side-menu
+ * entry that opens the hub ("/cash-bank" for the area cash_bank); a tile without a right of its
+ * own therefore needs that one, and a user is never shown a tile whose page would be refused.
+ */
+function hubRights(db: CompanyDb): Map<string, string | null> {
+  const rows = db.prepare(`SELECT value, access_right FROM menus WHERE area = 'main'`).all() as {
+    value: string;
+    access_right: string | null;
+  }[];
+  return new Map(rows.map((row) => [row.value, row.access_right]));
+}
+
 function subMenu(db: CompanyDb, rights: Set<string>) {
+  const hubs = hubRights(db);
   return Object.fromEntries(
-    SUB_MENU_AREAS.map((area) => [
-      area,
-      menuRows(db, area, rights).map((row) => ({
-        value: row.value,
-        label: row.label,
-        icon: row.icon,
-        color: row.color,
-        description: row.description,
-        'extra-icon': row.extra_icon,
-        disabled: row.disabled === 1,
-        ...(area === 'apps' ? { home_menu: row.home_menu === 1 } : {}),
-      })),
-    ]),
+    SUB_MENU_AREAS.map((area) => {
+      const hubRight = hubs.get('/' + area.replace(/_/g, '-')) ?? null;
+      const rows = hubRight === null || rights.has(hubRight) ? menuRows(db, area, rights) : [];
+      return [
+        area,
+        rows.map((row) => ({
+          value: row.value,
+          label: row.label,
+          icon: row.icon,
+          color: row.color,
+          description: row.description,
+          'extra-icon': row.extra_icon,
+          disabled: row.disabled === 1,
+          ...(area === 'apps' ? { home_menu: row.home_menu === 1 } : {}),
+        })),
+      ];
+    }),
   );
 }
 

@@ -86,7 +86,8 @@ export function invoiceListQuery(conditions: Condition[]): ListQuery {
   };
 }
 
-export function invoiceListRow(row: InvoiceListRow, title: unknown) {
+/** A list row; `canChange` offers the edit and the delete only to a user whom the rights let. */
+export function invoiceListRow(row: InvoiceListRow, title: unknown, canChange: boolean) {
   const remaining = row.total_milli - row.paid_milli;
   return {
     id: row.id,
@@ -111,8 +112,8 @@ export function invoiceListRow(row: InvoiceListRow, title: unknown) {
     status_payment: paymentStatus(row.total_milli, row.paid_milli),
     transaction_title: title,
     action_payment: remaining > 0n ? 'enable' : 'disable',
-    action_edit: 'enable',
-    action_delete: 'enable',
+    action_edit: canChange ? 'enable' : 'disable',
+    action_delete: canChange ? 'enable' : 'disable',
   };
 }
 

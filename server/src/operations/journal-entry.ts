@@ -1,8 +1,9 @@
-import { timestamp } from '../clock';
+import { localDateTime, timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply, type UploadedFile } from '../envelope';
-import { milliFromNumber, milliToNumber, parsePlainAmount, sumMilli } from '../money';
+import { formatRupiah, MAX_LINE_AMOUNT_MILLI, milliFromNumber, milliToNumber, parsePlainAmount, safeSum, sumMilli } from '../money';
+import { CASH_BANK_GROUP, SIGNED_VALUE } from '../ledger';
 import { randomName } from '../security';
 import { pictureOf, type Picture } from '../uploads';
 import { text } from './input';
@@ -47,13 +48,14 @@ export const MSG_OUTLET_UNKNOWN = 'Kantor Cabang tidak ditemukan atau tidak akti
 export const MSG_PROJECT_UNKNOWN = 'Proyek / kontrak tidak ditemukan atau tidak aktif.';
 export const MSG_CONTACT_UNKNOWN = 'Kontak tidak ditemukan.';
 export const MSG_CASH_ACCOUNT_REQUIRED = 'Silahkan pilih Akun Kas / Bank.';
-export const MSG_CASH_ACCOUNT_INVALID = 'Akun Kas / Bank harus akun aktif berkode awal 1 (aset).';
+export const MSG_CASH_ACCOUNT_INVALID = 'Akun Kas / Bank harus akun kas atau bank yang aktif (klasifikasi Kas & Bank).';
 export const MSG_JOURNAL_MALFORMED = 'Data jurnal tidak valid.';
 export const MSG_JOURNAL_PARENT = 'Baris pertama jurnal harus akun Kas / Bank yang dipilih.';
 export const MSG_JOURNAL_SIDE = 'Posisi debit / kredit baris jurnal tidak sesuai dengan jenis transaksi.';
 export const MSG_NO_LINES = 'Tambahkan minimal satu akun pada jurnal.';
 export const MSG_TOO_MANY_LINES = `Jurnal terlalu panjang (maks. ${MAX_LINES} baris).`;
 export const MSG_AMOUNT_INVALID = 'Nilai setiap baris jurnal harus angka lebih dari 0, dengan paling banyak 3 angka desimal.';
+export const MSG_AMOUNT_TOO_LARGE = `Nilai satu baris jurnal paling besar ${formatRupiah(MAX_LINE_AMOUNT_MILLI)}.`;
 export const MSG_UNBALANCED = 'Jurnal tidak seimbang: total debit dan total kredit berbeda.';
 export const MSG_TRANSFER_ONE_LINE = 'Transfer harus memiliki tepat satu akun tujuan.';
 export const MSG_ATTACHMENT_TYPE = 'Lampiran harus berupa gambar JPG, PNG atau WEBP.';
@@ -63,7 +65,11 @@ export const msgLineAccountUnknown = (line: number) => `Akun pada baris ${line} 
 export const msgAccountTwice = (label: string) => `Akun ${label} tercantum lebih dari satu kali pada jurnal.`;
 export const msgChildAccountClass = (label: string, kind: string) =>
   `Akun ${label} tidak dapat dipakai pada ${kind}: pilih akun berkode awal 2 sampai 5.`;
-export const msgTransferTarget = (label: string) => `Akun tujuan transfer ${label} harus akun kas / bank berkode awal 1.`;
+export const msgTransferTarget = (label: string) => `Akun tujuan transfer ${label} harus akun kas atau bank (klasifikasi Kas & Bank).`;
+export const msgDateTooFar = (days: number) => `Tanggal transaksi paling lambat ${days} hari setelah hari ini.`;
+export const msgOverdrawn = (label: string, available: number | bigint, amount: bigint) =>
+  `Saldo akun ${label} tidak mencukupi: tersedia ${formatRupiah(available)}, transaksi ini ${formatRupiah(amount)}. ` +
+  'Akun ini tidak menerima transaksi di atas saldonya.';
 export const msgTooLong = (field: string, max: number) => `${field} terlalu panjang (maks. ${max} karakter).`;
 export const msgPosted = (code: string) => `Transaksi ${code} berhasil disimpan.`;
 
@@ -72,6 +78,9 @@ interface AccountRow {
   code: string;
   name: string;
   class: number;
+  parent_id: string;
+  /** 1 when postings may take the account below zero ("Terima Transaksi Di atas Limit"). */
+  allow_limit: number;
 }
 
 interface BuiltLine {
@@ -131,6 +140,7 @@ function childAmount(value: unknown): bigint {
   if (typeof textValue !== 'string' || !PLAIN_AMOUNT.test(textValue.trim())) return refuse(MSG_AMOUNT_INVALID);
   const milli = parsePlainAmount(textValue);
   if (milli === null || milli <= 0n) return refuse(MSG_AMOUNT_INVALID);
+  if (milli > MAX_LINE_AMOUNT_MILLI) return refuse(MSG_AMOUNT_TOO_LARGE);
   return milli;
 }
 
@@ -143,6 +153,7 @@ function parentAmount(value: unknown): bigint {
   if (typeof value === 'number') milli = milliFromNumber(value);
   else if (typeof value === 'string' && PLAIN_AMOUNT.test(value.trim())) milli = parsePlainAmount(value);
   if (milli === null || milli <= 0n) return refuse(MSG_AMOUNT_INVALID);
+  if (milli > MAX_LINE_AMOUNT_MILLI) return refuse(MSG_AMOUNT_TOO_LARGE);
   return milli;
 }
 
@@ -164,9 +175,9 @@ const accountLabel = (account: AccountRow) => `${account.code} - ${account.name}
 function activeAccount(db: CompanyDb, value: unknown): AccountRow | undefined {
   const id = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d{1,9}$/.test(id)) return undefined;
-  return db.prepare('SELECT id, code, name, class FROM accounts WHERE id = ? AND active = 1').get(Number(id)) as
-    | AccountRow
-    | undefined;
+  return db
+    .prepare('SELECT id, code, name, class, parent_id, allow_limit FROM accounts WHERE id = ? AND active = 1')
+    .get(Number(id)) as AccountRow | undefined;
 }
 
 function exists(db: CompanyDb, sql: string, id: number): boolean {
@@ -206,8 +217,17 @@ function readPicture(files: readonly UploadedFile[]): JournalEntry['picture'] {
   return type ? { file, type } : refuse(MSG_ATTACHMENT_TYPE);
 }
 
+const isCashOrBank = (account: AccountRow) => account.parent_id === CASH_BANK_GROUP;
+
+/** The last day an entry may be dated, "YYYY-MM-DD": today (server time) plus the window. */
+function lastAllowedDay(now: Date, days: number): string {
+  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return localDateTime(last).slice(0, 10);
+}
+
 /** Every check a post makes, in the order a user would fix them: header, cash account, lines, picture. */
-function readEntry(db: CompanyDb, input: RequestRecord, files: readonly UploadedFile[]): JournalEntry {
+function readEntry(ctx: SignedInContext): JournalEntry {
+  const { db, input, files } = ctx;
   if (text(input, 'tgroup') !== 'cash_bank') refuse(MSG_KIND_UNSUPPORTED);
   const kindText = text(input, 'tsubgroup');
   if (!Object.hasOwn(KINDS, kindText)) refuse(MSG_KIND_UNSUPPORTED);
@@ -217,6 +237,7 @@ function readEntry(db: CompanyDb, input: RequestRecord, files: readonly Uploaded
 
   const date = text(input, 'set_date');
   if (!isDateTime(date)) refuse(MSG_DATE_INVALID);
+  if (date.slice(0, 10) > lastAllowedDay(ctx.now, ctx.rules.futureDays)) refuse(msgDateTooFar(ctx.rules.futureDays));
   let dueDate: string | null = text(input, 'due_date');
   if (dueDate === '' || dueDate === NO_DATE) dueDate = null;
   else if (!isDateTime(dueDate)) refuse(MSG_DUE_DATE_INVALID);
@@ -241,7 +262,7 @@ function readEntry(db: CompanyDb, input: RequestRecord, files: readonly Uploaded
   const cashAccountId = text(input, 'parent_account_id');
   if (!cashAccountId) refuse(MSG_CASH_ACCOUNT_REQUIRED);
   const cashAccount = activeAccount(db, cashAccountId);
-  if (!cashAccount || cashAccount.class !== 1) return refuse(MSG_CASH_ACCOUNT_INVALID);
+  if (!cashAccount || !isCashOrBank(cashAccount)) return refuse(MSG_CASH_ACCOUNT_INVALID);
 
   const sent = readJournals(input);
   const [parent, ...children] = sent;
@@ -262,7 +283,7 @@ function readEntry(db: CompanyDb, input: RequestRecord, files: readonly Uploaded
     if (!account) return refuse(msgLineAccountUnknown(i + 2));
     if (seen.has(account.id)) refuse(msgAccountTwice(accountLabel(account)));
     seen.add(account.id);
-    if (kind === 'transfer' && account.class !== 1) refuse(msgTransferTarget(accountLabel(account)));
+    if (kind === 'transfer' && !isCashOrBank(account)) refuse(msgTransferTarget(accountLabel(account)));
     if (kind !== 'transfer' && account.class <= 1) refuse(msgChildAccountClass(accountLabel(account), rule.label));
     checkSide(line, childSide);
     return { account, side: childSide, milli: childAmount(line['value']), description: lineDescription(line, account.name) };
@@ -292,6 +313,46 @@ function readEntry(db: CompanyDb, input: RequestRecord, files: readonly Uploaded
     lines: [cashLine, ...lines],
     picture: readPicture(files),
   };
+}
+
+/** Whether a line on this side lowers the account's balance on its normal side. */
+const lowers = (account: AccountRow, side: Side) => (account.class === 1 || account.class === 5 ? side === 'credit' : side === 'debit');
+
+/**
+ * The lowest balance the account holds from the moment of `date` on: its balance at that moment
+ * (the new entry would follow every entry already dated then) and after each later posting.
+ * What an entry dated `date` takes from the account comes off every one of these.
+ */
+function lowestBalanceFrom(db: CompanyDb, accountId: number, date: string): number {
+  const row = db
+    .prepare(
+      `WITH p AS (
+         SELECT t.date,
+                ${safeSum(SIGNED_VALUE)} OVER (ORDER BY t.date, t.id, l.id ROWS UNBOUNDED PRECEDING) AS balance,
+                ROW_NUMBER() OVER (ORDER BY t.date, t.id, l.id) AS seq
+           FROM journal_lines l
+           JOIN transactions t ON t.id = l.transaction_id
+           JOIN accounts a ON a.id = l.account_id
+          WHERE l.account_id = ?
+       )
+       SELECT (SELECT balance FROM p WHERE date <= ? ORDER BY seq DESC LIMIT 1) AS at_date,
+              (SELECT MIN(balance) FROM p WHERE date > ?) AS later`,
+    )
+    .get(accountId, date, date) as { at_date: number | null; later: number | null };
+  const atDate = row.at_date ?? 0;
+  return row.later === null ? atDate : Math.min(atDate, row.later);
+}
+
+/**
+ * An account marked "Tidak" for "Terima Transaksi Di atas Limit" may not be taken below zero,
+ * at the entry's date or at any later point of its history; one marked "Iya" may.
+ */
+function checkBalances(db: CompanyDb, entry: JournalEntry): void {
+  for (const line of entry.lines) {
+    if (line.account.allow_limit === 1 || !lowers(line.account, line.side)) continue;
+    const available = lowestBalanceFrom(db, line.account.id, entry.date);
+    if (available - Number(line.milli) < 0) refuse(msgOverdrawn(accountLabel(line.account), Math.max(0, available), line.milli));
+  }
 }
 
 /** The journal as the preview shows it. */
@@ -383,7 +444,8 @@ export function manageJournal(ctx: SignedInContext): ServerReply {
   if (mode !== 'preview' && mode !== 'post') return fail(MSG_MODE_UNKNOWN);
   let entry: JournalEntry;
   try {
-    entry = readEntry(ctx.db, ctx.input, ctx.files);
+    entry = readEntry(ctx);
+    checkBalances(ctx.db, entry);
   } catch (error) {
     if (error instanceof Refusal) return fail(error.message);
     throw error;

@@ -1,17 +1,11 @@
 import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
-import { findUserByEmail, findUserByUsername, sessionUserOf } from '../db/users';
-import { fail, ok } from '../envelope';
-import {
-  burnVerification,
-  hashSecret,
-  newOneTimeCode,
-  newSessionToken,
-  tokenDigest,
-  verifySecret,
-} from '../security';
+import { findUserByEmail, findUserById, findUserByUsername, sessionUserOf } from '../db/users';
+import { fail, ok, RefusedRequest } from '../envelope';
+import { burnVerification, hashSecretAsync, newOneTimeCode, newSessionToken, tokenDigest, verifySecret } from '../security';
+import { pauseMinutes } from '../throttle';
 import { isEmail, secret, text } from './input';
-import { signedIn, withOptionalSession, withoutSession, type OperationTable } from './types';
+import { signedIn, signedInAfter, withoutSessionAfter, type OperationContext, type OperationTable } from './types';
 
 /** One message for an unknown user and a wrong password: the reply must not tell which. */
 export const WRONG_CREDENTIALS = 'Username atau password salah!';
@@ -36,6 +30,41 @@ function newPasswordProblem(newPassword: string, confirmation: string, minimum: 
   return null;
 }
 
+const refuse = (MSG: string): never => {
+  throw new RefusedRequest(fail(MSG));
+};
+
+export const msgLoginPaused = (ms: number) =>
+  `Terlalu banyak percobaan login yang gagal. Silahkan coba lagi dalam ${pauseMinutes(ms)} menit.`;
+export const msgResetPaused = (ms: number) =>
+  `Terlalu banyak permintaan reset password. Silahkan coba lagi dalam ${pauseMinutes(ms)} menit.`;
+
+/** A password that checked out, and the stored hash it checked out against. */
+interface Verified {
+  userId: number;
+  passwordHash: string;
+}
+
+async function verifyLogin(ctx: OperationContext): Promise<Verified> {
+  const username = text(ctx.input, 'username');
+  const password = secret(ctx.input, 'password');
+  if (!username || !password || username.length > 254 || password.length > MAX_SECRET_LENGTH) refuse(WRONG_CREDENTIALS);
+
+  const now = ctx.now.getTime();
+  const { loginByUser, loginByAddress } = ctx.throttles;
+  const name = username.toLowerCase();
+  const paused = Math.max(loginByUser.pausedFor(name, now), loginByAddress.pausedFor(ctx.client.address, now));
+  if (paused > 0) refuse(msgLoginPaused(paused));
+  const attempts = [loginByUser.begin(name, now), loginByAddress.begin(ctx.client.address, now)];
+
+  const user = findUserByUsername(ctx.db, username);
+  const valid = user ? await verifySecret(password, user.password_hash) : await burnVerification(password);
+  if (!user || !valid) return refuse(WRONG_CREDENTIALS);
+  for (const withdraw of attempts) withdraw();
+  loginByUser.clear(name);
+  return { userId: user.id, passwordHash: user.password_hash };
+}
+
 interface PendingReset {
   id: number;
   code_hash: string;
@@ -43,23 +72,38 @@ interface PendingReset {
   attempts: number;
 }
 
+const latestPendingReset = (db: OperationContext['db'], userId: number) =>
+  db
+    .prepare(
+      `SELECT id, code_hash, expires_at, attempts FROM password_resets
+        WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId) as PendingReset | undefined;
+
+interface CodeCheck {
+  userId: number;
+  resetId: number;
+  /** The hash of the new password; null when the code was wrong. */
+  newHash: string | null;
+}
+
 export const LOGIN: OperationTable = {
-  login: withoutSession((ctx) => {
-    const username = text(ctx.input, 'username');
-    const password = secret(ctx.input, 'password');
-    if (!username || !password || username.length > 254 || password.length > MAX_SECRET_LENGTH) {
-      return fail(WRONG_CREDENTIALS);
-    }
-    const user = findUserByUsername(ctx.db, username);
-    const valid = user ? verifySecret(password, user.password_hash) : burnVerification(password);
-    if (!user || !valid) return fail(WRONG_CREDENTIALS);
+  login: withoutSessionAfter(verifyLogin, (ctx, verified) => {
+    const user = findUserById(ctx.db, verified.userId);
+    // The password may have changed while it was being checked; then the check no longer counts.
+    if (!user || user.password_hash !== verified.passwordHash) return fail(WRONG_CREDENTIALS);
     if (!user.active) return fail('Akun Anda tidak aktif, silahkan hubungi admin.');
 
     const token = newSessionToken();
     const at = timestamp(ctx.now);
+    const now = ctx.now.getTime();
+    // Sessions that lapsed unused are of no more use to anyone: each sign-in clears them away.
+    ctx.db.prepare('DELETE FROM sessions WHERE last_seen_at <= ?').run(now - ctx.rules.sessionIdleMs);
     ctx.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, platform, uuid, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(tokenDigest(token), user.id, ctx.client.platform, ctx.client.uuid, at);
+      .prepare(
+        'INSERT INTO sessions (token_hash, user_id, platform, uuid, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(tokenDigest(token), user.id, ctx.client.platform, ctx.client.uuid, at, now);
     logActivity(ctx.db, user.id, 'Login ke aplikasi', at);
     return ok(`Login berhasil, selamat datang ${user.name}!`, { token, ...sessionUserOf(user) });
   }),
@@ -72,106 +116,142 @@ export const LOGIN: OperationTable = {
 
   'data-login': signedIn((ctx) => ok('Data login berhasil dimuat.', sessionUserOf(ctx.user))),
 
-  'reset-password': withoutSession((ctx) => {
-    const email = text(ctx.input, 'email');
-    if (!isEmail(email)) return fail('Format email tidak valid!');
-    const user = findUserByEmail(ctx.db, email);
-    if (!user || !user.active) return fail('Email tidak terdaftar!');
+  'reset-password': withoutSessionAfter(
+    async (ctx) => {
+      const email = text(ctx.input, 'email');
+      const now = ctx.now.getTime();
+      const { resetByEmail, resetByAddress } = ctx.throttles;
+      const key = email.toLowerCase().slice(0, 254);
+      const paused = Math.max(resetByEmail.pausedFor(key, now), resetByAddress.pausedFor(ctx.client.address, now));
+      if (paused > 0) refuse(msgResetPaused(paused));
+      // Every request counts, answered or not: each may send a mail.
+      resetByEmail.begin(key, now);
+      resetByAddress.begin(ctx.client.address, now);
 
-    const code = newOneTimeCode();
-    const at = timestamp(ctx.now);
-    // A new request replaces every code still open, so only the latest mail works.
-    ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL').run(user.id);
-    ctx.db
-      .prepare('INSERT INTO password_resets (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)')
-      .run(user.id, hashSecret(code), ctx.now.getTime() + CODE_LIFETIME_MS, at);
-    logActivity(ctx.db, user.id, 'Meminta kode OTP reset password', at);
-    ctx.sendMail({
-      to: user.email,
-      subject: RESET_MAIL_SUBJECT,
-      body: [
-        `Halo ${user.name},`,
-        '',
-        'Kami menerima permintaan untuk mengatur ulang password akun Ledgora Anda.',
-        `Kode OTP Anda: ${code}`,
-        '',
-        'Kode ini berlaku 15 menit dan hanya dapat dipakai sekali.',
-        'Abaikan email ini jika Anda tidak meminta reset password.',
-      ].join('\n'),
-    });
-    return ok(`Kode OTP telah dikirim ke email ${user.email}, silahkan cek kotak masuk Anda.`);
-  }),
+      if (!isEmail(email)) refuse('Format email tidak valid!');
+      const user = findUserByEmail(ctx.db, email);
+      if (!user || !user.active) refuse('Email tidak terdaftar!');
+      const code = newOneTimeCode();
+      return { userId: user!.id, code, codeHash: await hashSecretAsync(code) };
+    },
+    (ctx, { userId, code, codeHash }) => {
+      const user = findUserById(ctx.db, userId);
+      if (!user || !user.active) return fail('Email tidak terdaftar!');
+      const at = timestamp(ctx.now);
+      const now = ctx.now.getTime();
+      // A new request replaces every code still open, so only the latest mail works; the wrong
+      // guesses made at a code still valid carry over, so asking again buys no further guesses.
+      const previous = latestPendingReset(ctx.db, user.id);
+      const attempts = previous && previous.expires_at > now ? previous.attempts : 0;
+      ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL').run(user.id);
+      ctx.db
+        .prepare(
+          'INSERT INTO password_resets (user_id, code_hash, expires_at, attempts, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(user.id, codeHash, now + CODE_LIFETIME_MS, attempts, at);
+      logActivity(ctx.db, user.id, 'Meminta kode OTP reset password', at);
+      ctx.sendMail({
+        to: user.email,
+        subject: RESET_MAIL_SUBJECT,
+        body: [
+          `Halo ${user.name},`,
+          '',
+          'Kami menerima permintaan untuk mengatur ulang password akun Ledgora Anda.',
+          `Kode OTP Anda: ${code}`,
+          '',
+          'Kode ini berlaku 15 menit dan hanya dapat dipakai sekali.',
+          'Abaikan email ini jika Anda tidak meminta reset password.',
+        ].join('\n'),
+      });
+      return ok(`Kode OTP telah dikirim ke email ${user.email}, silahkan cek kotak masuk Anda.`);
+    },
+  ),
 
-  'create-new-password': withoutSession((ctx) => {
-    const email = text(ctx.input, 'email');
-    const code = text(ctx.input, 'OTP') || text(ctx.input, 'otp');
-    const newPassword = secret(ctx.input, 'new_password');
-    const confirmation = secret(ctx.input, 'confirm_password');
-    const problem = newPasswordProblem(newPassword, confirmation, MIN_RESET_PASSWORD);
-    if (problem) return fail(problem);
+  'create-new-password': withoutSessionAfter(
+    async (ctx): Promise<CodeCheck> => {
+      const email = text(ctx.input, 'email');
+      const code = text(ctx.input, 'OTP') || text(ctx.input, 'otp');
+      const newPassword = secret(ctx.input, 'new_password');
+      const problem = newPasswordProblem(newPassword, secret(ctx.input, 'confirm_password'), MIN_RESET_PASSWORD);
+      if (problem) refuse(problem);
 
-    const user = isEmail(email) ? findUserByEmail(ctx.db, email) : undefined;
-    const pending = user
-      ? (ctx.db
-          .prepare(
-            `SELECT id, code_hash, expires_at, attempts FROM password_resets
-              WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
-          )
-          .get(user.id) as PendingReset | undefined)
-      : undefined;
-    if (!user || !user.active || !pending || pending.expires_at <= ctx.now.getTime() || pending.attempts >= CODE_ATTEMPTS) {
-      burnVerification(code);
-      return fail(WRONG_CODE);
-    }
-    if (!/^\d{6}$/.test(code) || !verifySecret(code, pending.code_hash)) {
-      // Kept even though the reply is a refusal: the count is what stops guessing.
-      ctx.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?').run(pending.id);
-      return fail(WRONG_CODE);
-    }
+      const user = isEmail(email) ? findUserByEmail(ctx.db, email) : undefined;
+      const pending = user ? latestPendingReset(ctx.db, user.id) : undefined;
+      // The guess is counted before it is checked, so guesses sent at once are stopped at the
+      // limit too: the count is what stops guessing, and it stays even though the reply is a refusal.
+      const counted =
+        !!user &&
+        !!user.active &&
+        !!pending &&
+        pending.expires_at > ctx.now.getTime() &&
+        ctx.db
+          .prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ? AND used_at IS NULL AND attempts < ?')
+          .run(pending.id, CODE_ATTEMPTS).changes === 1;
+      if (!counted) {
+        await burnVerification(code);
+        return refuse(WRONG_CODE);
+      }
+      const valid = /^\d{6}$/.test(code) && (await verifySecret(code, pending!.code_hash));
+      if (!valid) refuse(WRONG_CODE);
+      return { userId: user!.id, resetId: pending!.id, newHash: await hashSecretAsync(newPassword) };
+    },
+    (ctx, checked) => {
+      const user = findUserById(ctx.db, checked.userId);
+      const pending = user ? latestPendingReset(ctx.db, user.id) : undefined;
+      // Used, replaced or lapsed while the code was being checked.
+      if (!user || !user.active || !checked.newHash || pending?.id !== checked.resetId || pending.expires_at <= ctx.now.getTime()) {
+        return fail(WRONG_CODE);
+      }
+      const at = timestamp(ctx.now);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(checked.newHash, user.id);
+      ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(at, pending.id);
+      // Whoever knew the old password must not stay signed in with it.
+      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      logActivity(ctx.db, user.id, 'Mengubah password melalui reset password', at);
+      return ok('Password berhasil diperbarui, silahkan login dengan password baru.');
+    },
+  ),
 
-    const at = timestamp(ctx.now);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(newPassword), user.id);
-    ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(at, pending.id);
-    // Whoever knew the old password must not stay signed in with it.
-    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    logActivity(ctx.db, user.id, 'Mengubah password melalui reset password', at);
-    return ok('Password berhasil diperbarui, silahkan login dengan password baru.');
-  }),
+  'update-password': signedInAfter(
+    async (ctx) => {
+      const current = secret(ctx.input, 'password');
+      const newPassword = secret(ctx.input, 'new_pass');
+      if (!current) refuse('Password lama wajib diisi!');
+      const problem = newPasswordProblem(newPassword, secret(ctx.input, 'confirm_pass'), MIN_CHANGED_PASSWORD);
+      if (problem) refuse(problem);
+      if (current.length > MAX_SECRET_LENGTH || !(await verifySecret(current, ctx.user.password_hash))) {
+        refuse(WRONG_CURRENT_PASSWORD);
+      }
+      if (newPassword === current) refuse('Password baru harus berbeda dari password lama!');
+      return { verifiedHash: ctx.user.password_hash, newHash: await hashSecretAsync(newPassword) };
+    },
+    (ctx, { verifiedHash, newHash }) => {
+      // Changed elsewhere while this request was checking the old one.
+      if (ctx.user.password_hash !== verifiedHash) return fail(WRONG_CURRENT_PASSWORD);
+      const at = timestamp(ctx.now);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, ctx.user.id);
+      // Every other device signed in with the old password is signed out; this one keeps its
+      // session, so the sign-out the client offers next still reaches the server as a sign-out.
+      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(ctx.user.id, ctx.sessionTokenHash);
+      logActivity(ctx.db, ctx.user.id, 'Mengubah password akun', at);
+      return ok('Password berhasil diubah, silahkan login kembali dengan password baru.');
+    },
+  ),
 
-  'update-password': signedIn((ctx) => {
-    const current = secret(ctx.input, 'password');
-    const newPassword = secret(ctx.input, 'new_pass');
-    if (!current) return fail('Password lama wajib diisi!');
-    const problem = newPasswordProblem(newPassword, secret(ctx.input, 'confirm_pass'), MIN_CHANGED_PASSWORD);
-    if (problem) return fail(problem);
-    if (current.length > MAX_SECRET_LENGTH || !verifySecret(current, ctx.user.password_hash)) {
-      return fail(WRONG_CURRENT_PASSWORD);
-    }
-    if (newPassword === current) return fail('Password baru harus berbeda dari password lama!');
-
-    const at = timestamp(ctx.now);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(newPassword), ctx.user.id);
-    // Every other device signed in with the old password is signed out; this one keeps its
-    // session, so the sign-out the client offers next still reaches the server as a sign-out.
-    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(ctx.user.id, ctx.sessionTokenHash);
-    logActivity(ctx.db, ctx.user.id, 'Mengubah password akun', at);
-    return ok('Password berhasil diubah, silahkan login kembali dengan password baru.');
-  }),
-
-  'add-push-token': withOptionalSession((ctx) => {
+  // Registered by the signed-in user it notifies: a device that registers before anyone signs in
+  // has its token sent again by the sign-in page under the new session.
+  'add-push-token': signedIn((ctx) => {
     const value = text(ctx.input, 'value');
     if (!value || value.length > MAX_PUSH_TOKEN_LENGTH) return fail('Token notifikasi tidak valid.');
     const at = timestamp(ctx.now);
-    const userId = ctx.user?.id ?? null;
-    // A device that registers again while signed out no longer belongs to its last user.
     ctx.db
       .prepare(
         `INSERT INTO push_tokens (token, user_id, platform, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
                                            updated_at = excluded.updated_at`,
       )
-      .run(value, userId, ctx.client.platform, at, at);
-    logActivity(ctx.db, userId, 'Mendaftarkan perangkat untuk notifikasi', at);
+      .run(value, ctx.user.id, ctx.client.platform, at, at);
+    logActivity(ctx.db, ctx.user.id, 'Mendaftarkan perangkat untuk notifikasi', at);
     return ok('Token notifikasi tersimpan.');
   }),
 };

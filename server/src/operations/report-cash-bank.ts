@@ -28,7 +28,7 @@ interface DetailRow {
   description: string;
   debit_milli: bigint;
   credit_milli: bigint;
-  balance_milli: bigint;
+  balance_milli: number;
 }
 
 export const GET_REPORT_CASH_BANK: OperationTable = {

@@ -1,17 +1,19 @@
 import { logActivity } from '../db/activity';
 import { timestamp } from '../clock';
 import type { CompanyDb } from '../db/company-db';
+import { rightsOf } from '../db/users';
 import { fail, ok, type RequestRecord } from '../envelope';
-import { milliToNumber, sumMilli } from '../money';
-import { listPage, listReply, readFilter, type Condition } from '../paging';
+import { milliToNumber, safeSum, sumMilli } from '../money';
+import { idCondition, listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { readPeriod } from '../ledger';
 import { text } from './input';
 import { savePayment } from './invoice-payments';
 import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVoucher, type InvoiceListRow } from './invoice-views';
-import { MSG_INVOICE_NOT_FOUND, saveInvoice } from './invoices';
+import { MSG_INVOICE_NOT_FOUND, saveInvoice, type PostingContext } from './invoices';
 import { manageJournal } from './journal-entry';
-import { signedIn, type OperationTable } from './types';
+import { accessOf, grants, msgNoAccess, RIGHT, rightLabel, RIGHTS } from './rights';
+import { signedIn, type OperationTable, type SignedInContext } from './types';
 
 /** The captions of each kind, as the lists and vouchers title them. */
 const KIND_LABELS: Readonly<Record<string, string>> = {
@@ -101,7 +103,7 @@ export const MSG_TRANSACTION_DELETED = 'Data transaksi berhasil dihapus.';
 export const MSG_TRANSACTION_NOT_FOUND = 'Data transaksi tidak ditemukan, mungkin sudah dihapus.';
 
 // An entry's amount is the sum of its debit side, which the books keep equal to its credit side.
-const TOTAL = `(SELECT COALESCE(SUM(l.value), 0) FROM journal_lines l
+const TOTAL = `(SELECT ${safeSum('l.value')} FROM journal_lines l
                  WHERE l.transaction_id = t.id AND l.debit_or_credit = 'debit')`;
 // The entry's own cash or bank account; else the cash and bank accounts (classification 101) it touches.
 const CASH_ACCOUNT = `COALESCE((SELECT a.name FROM accounts a WHERE a.id = t.account_id),
@@ -137,16 +139,14 @@ function kindConditions(filter: RequestRecord): Condition[] {
   const conditions: Condition[] = [{ sql: 't.tgroup = ?', params: [text(filter, 'table')] }];
   const subTable = text(filter, 'sub_table');
   if (subTable) conditions.push({ sql: 't.tsubgroup = ?', params: [subTable] });
-  const outlet = text(filter, 'outlet_id');
-  if (outlet) conditions.push({ sql: 't.outlet_id = ?', params: [outlet] });
-  const project = text(filter, 'project_id');
-  if (project) conditions.push({ sql: 't.project_id = ?', params: [project] });
-  const customer = text(filter, 'customer_id');
-  if (customer) conditions.push({ sql: 't.customer_id = ?', params: [customer] });
+  for (const [key, column] of [['outlet_id', 't.outlet_id'], ['project_id', 't.project_id'], ['customer_id', 't.customer_id']] as const) {
+    const chosen = idCondition(filter, key, column);
+    if (chosen) conditions.push(chosen);
+  }
   return conditions;
 }
 
-function listRow(row: TransactionRow) {
+function listRow(row: TransactionRow, canDelete: boolean) {
   const { total_milli, cash_account, outlet_name, customer_id, customer_name, due_date, ...rest } = row;
   return {
     ...rest,
@@ -162,7 +162,27 @@ function listRow(row: TransactionRow) {
     status: { ...POSTED },
     transaction_title: transactionTitle(row.tsubgroup),
     action_edit: 'disable',
-    action_delete: 'enable',
+    // Offered only to a user whom the rights table lets delete, so the list never offers a refusal.
+    action_delete: canDelete ? 'enable' : 'disable',
+  };
+}
+
+function mayDelete(user: SignedInContext['user']): boolean {
+  const access = accessOf(RIGHTS, 'set_transaction', 'delete');
+  return access !== undefined && grants(access, rightsOf(user));
+}
+
+/** Changing a posted invoice takes the right that deleting one takes. */
+const mayEdit = mayDelete;
+
+function postingContext(ctx: SignedInContext): PostingContext {
+  return {
+    db: ctx.db,
+    userId: ctx.user.id,
+    now: ctx.now,
+    futureDays: ctx.rules.futureDays,
+    mayEdit: mayEdit(ctx.user),
+    editRefusal: msgNoAccess(rightLabel(ctx.db, RIGHT.editTransactions)),
   };
 }
 
@@ -181,7 +201,8 @@ export const GET_TRANSACTIONS: OperationTable = {
     }
     if (isInvoices) {
       const page = listPage<InvoiceListRow>(ctx.db, ctx.input, invoiceListQuery(conditions));
-      return listReply({ ...page, rows: page.rows.map((row) => invoiceListRow(row, transactionTitle(row.tsubgroup))) });
+      const canChange = mayDelete(ctx.user);
+      return listReply({ ...page, rows: page.rows.map((row) => invoiceListRow(row, transactionTitle(row.tsubgroup), canChange)) });
     }
     const page = listPage<TransactionRow>(ctx.db, ctx.input, {
       select: `CAST(t.id AS TEXT) AS id, t.idx, t.code, t.date AS last_update, t.tgroup, t.tsubgroup, t.description,
@@ -195,7 +216,8 @@ export const GET_TRANSACTIONS: OperationTable = {
       tieBreaker: 't.id',
       base: { from: 'transactions t', key: 't.id', prefix: 't.' },
     });
-    return listReply({ ...page, rows: page.rows.map(listRow) });
+    const canDelete = mayDelete(ctx.user);
+    return listReply({ ...page, rows: page.rows.map((row) => listRow(row, canDelete)) });
   }),
 
   // The invoice form's load of a stored invoice, with everything it needs to post it again.
@@ -376,9 +398,9 @@ function invoiceParticulars(db: CompanyDb, row: DetailRow) {
 export const SET_TRANSACTION: OperationTable = {
   'manage-journal': signedIn(manageJournal),
 
-  'manage-transaction': signedIn((ctx) => saveInvoice({ db: ctx.db, userId: ctx.user.id, now: ctx.now }, ctx.input)),
+  'manage-transaction': signedIn((ctx) => saveInvoice(postingContext(ctx), ctx.input)),
 
-  'manage-payment': signedIn((ctx) => savePayment({ db: ctx.db, userId: ctx.user.id, now: ctx.now }, ctx.input)),
+  'manage-payment': signedIn((ctx) => savePayment(postingContext(ctx), ctx.input)),
 
   delete: signedIn((ctx) => {
     const key = text(ctx.input, 'id');
@@ -390,6 +412,10 @@ export const SET_TRANSACTION: OperationTable = {
     if (!entry) return fail(MSG_TRANSACTION_NOT_FOUND);
     const refusal = deleteRefusal(ctx.db, entry);
     if (refusal) return fail(refusal);
+    // The attached pictures go with the entry: their files are removed once the delete has
+    // committed, so a delete that fails keeps them and one that succeeds serves them no more.
+    const files = ctx.db.prepare('SELECT name FROM transaction_files WHERE transaction_id = ?').pluck().all(entry.id) as string[];
+    for (const name of files) ctx.removeUpload(name);
     // Lines first: the balances and the stock are summed from them, so none may outlive its entry.
     for (const table of ['journal_lines', 'transaction_files', 'transaction_items', 'settlements', 'invoices']) {
       ctx.db.prepare(`DELETE FROM ${table} WHERE transaction_id = ?`).run(entry.id);

@@ -2,6 +2,7 @@ import type { CompanyDb } from '../db/company-db';
 import type { UserRow } from '../db/users';
 import type { RequestRecord, ServerReply, UploadedFile } from '../envelope';
 import type { MailMessage } from '../outbox';
+import type { Throttles } from '../throttle';
 
 /** What the client's headers say about itself; informative only, never a credential. */
 export interface ClientInfo {
@@ -10,6 +11,16 @@ export interface ClientInfo {
   outlet: string;
   appName: string;
   appVersion: string;
+  /** The address the request came from, as the connection tells it: what per-address limits count. */
+  address: string;
+}
+
+/** What the server's settings fix for the operations. */
+export interface ServerRules {
+  /** How many days after today an entry may be dated. */
+  futureDays: number;
+  /** How long a session lasts without being used. */
+  sessionIdleMs: number;
 }
 
 /**
@@ -26,13 +37,14 @@ export interface OperationContext {
   readonly now: Date;
   /** The base address of attached pictures: a picture lies at this + "/" + its stored name. */
   readonly filesUrl: string;
-  /** Set when the request carries a valid session, also for operations that do not require one. */
-  readonly user: UserRow | null;
-  readonly sessionTokenHash: string | null;
+  readonly throttles: Throttles;
+  readonly rules: ServerRules;
   /** Queued; written to the outbox only once the transaction has committed. */
   sendMail(message: MailMessage): void;
   /** Stores an uploaded file under a generated name and returns that name; removed again if the operation fails. */
   storeUpload(file: UploadedFile): string;
+  /** Removes a stored file once the transaction has committed; kept if it rolls back. */
+  removeUpload(name: string): void;
 }
 
 export interface SignedInContext extends OperationContext {
@@ -40,9 +52,23 @@ export interface SignedInContext extends OperationContext {
   readonly sessionTokenHash: string;
 }
 
+/**
+ * An operation runs in one synchronous database transaction. One that must first do slow work
+ * (a password hash, which runs on the thread pool) does it in `prepare`, before the transaction,
+ * reading what it needs; `run` then gets its result and re-checks, inside the transaction, what
+ * may have changed meanwhile. `prepare` refuses by throwing a `RefusedRequest`.
+ */
 export type Operation =
-  | { readonly session: 'required'; run(ctx: SignedInContext): ServerReply }
-  | { readonly session: 'none' | 'optional'; run(ctx: OperationContext): ServerReply };
+  | {
+      readonly session: 'required';
+      prepare?(ctx: SignedInContext): Promise<unknown>;
+      run(ctx: SignedInContext, prepared: unknown): ServerReply;
+    }
+  | {
+      readonly session: 'none';
+      prepare?(ctx: OperationContext): Promise<unknown>;
+      run(ctx: OperationContext, prepared: unknown): ServerReply;
+    };
 
 /** One operation noun's sub-operations, by REQ. */
 export type OperationTable = Readonly<Record<string, Operation>>;
@@ -56,5 +82,14 @@ export const signedIn = (run: (ctx: SignedInContext) => ServerReply): Operation 
 /** Served without a session (sign-in, password reset ...). */
 export const withoutSession = (run: (ctx: OperationContext) => ServerReply): Operation => ({ session: 'none', run });
 
-/** Served either way; `ctx.user` tells which. */
-export const withOptionalSession = (run: (ctx: OperationContext) => ServerReply): Operation => ({ session: 'optional', run });
+/** A signed-in operation whose slow part runs before its transaction. */
+export const signedInAfter = <P>(
+  prepare: (ctx: SignedInContext) => Promise<P>,
+  run: (ctx: SignedInContext, prepared: P) => ServerReply,
+): Operation => ({ session: 'required', prepare, run: run as (ctx: SignedInContext, prepared: unknown) => ServerReply });
+
+/** An operation without a session whose slow part runs before its transaction. */
+export const withoutSessionAfter = <P>(
+  prepare: (ctx: OperationContext) => Promise<P>,
+  run: (ctx: OperationContext, prepared: P) => ServerReply,
+): Operation => ({ session: 'none', prepare, run: run as (ctx: OperationContext, prepared: unknown) => ServerReply });

@@ -1,0 +1,131 @@
+import type { CompanyDb } from '../db/company-db';
+
+/**
+ * Who may run each server operation: the one table the endpoint checks, by PAGE then REQ, before
+ * any handler runs. A row says one of:
+ * - OPEN: anyone, without a session (sign-in, password reset, the texts of the registration page);
+ * - SIGNED_IN: any signed-in user, whatever rights the user holds (the user's own account, the
+ *   cached option lists and menus, the contacts that the right-free "Kontak" menu lists);
+ * - an access right: a signed-in user whose `auth` holds that right.
+ *
+ * An operation without a row is refused, so a new operation is closed until its row is written.
+ * The menus that get_basic_data hands out carry the same rights (the `access_right` of each menu
+ * entry, and of its area's side-menu entry for a hub's tiles), so a user is offered only what the
+ * user may open.
+ */
+
+/** The access rights a position or user may hold, as the client tests them. */
+export const RIGHT = {
+  /** "Dashboard dan laporan". */
+  dashboard: '#menu_dashboard',
+  /** "Transaksi, kas dan bank, buku besar". */
+  transactions: '#menu_transaction',
+  /** "Ubah dan hapus transaksi". */
+  editTransactions: '#edit_transaction',
+  items: '#master_data_items',
+  warehouses: '#master_data_warehouses',
+  employees: '#master_data_employees',
+  settings: '#menu_setting',
+} as const;
+
+export type AccessRight = (typeof RIGHT)[keyof typeof RIGHT];
+
+export const OPEN = 'open';
+export const SIGNED_IN = 'signed-in';
+
+export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight;
+
+export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
+
+const { dashboard, transactions, editTransactions } = RIGHT;
+
+export const RIGHTS: RightsTable = {
+  set_login: {
+    login: OPEN,
+    'reset-password': OPEN,
+    'create-new-password': OPEN,
+    logout: SIGNED_IN,
+    'data-login': SIGNED_IN,
+    'update-password': SIGNED_IN,
+    // A device token belongs to the user it notifies; the sign-in page sends it again once signed in.
+    'add-push-token': SIGNED_IN,
+  },
+  get_basic_data: {
+    'all-data': SIGNED_IN,
+    'all-data-recent': SIGNED_IN,
+    items: SIGNED_IN,
+    taxes_list: SIGNED_IN,
+    region_sub_list: SIGNED_IN,
+    division_list: SIGNED_IN,
+    'about-apps': OPEN,
+  },
+  get_dashboard: {
+    '': dashboard,
+  },
+  get_lists: {
+    'my-log': SIGNED_IN,
+    'cek-last-transaction-account': transactions,
+    'region-sub': transactions,
+    project: transactions,
+    'transaction-account': transactions,
+    // The contacts, return sources and open invoices that the invoice and payment forms look up.
+    contact: transactions,
+    transactions,
+    invoice: transactions,
+  },
+  get_transactions: {
+    'all-data': transactions,
+    'single-data': transactions,
+    edit: transactions,
+  },
+  set_transaction: {
+    'manage-journal': transactions,
+    // Posting a new invoice needs the transactions right; posting a stored one again changes a
+    // posted transaction, which also needs editTransactions (checked by the posting itself).
+    'manage-transaction': transactions,
+    'manage-payment': transactions,
+    delete: editTransactions,
+  },
+  // The goods and services that the invoice form's item search offers.
+  get_items: {
+    'all-data': transactions,
+  },
+  get_peoples: {
+    'all-data': SIGNED_IN,
+  },
+  get_accounts: {
+    'all-data': transactions,
+    'single-data': transactions,
+  },
+  set_transaction_account: {
+    insert: transactions,
+    update: transactions,
+    delete: transactions,
+  },
+  get_report_cash_bank: {
+    'all-data': transactions,
+  },
+};
+
+/** The row of an operation, or undefined when the table has none. Own keys only. */
+export function accessOf(rights: RightsTable, page: string, req: string): Access | undefined {
+  if (!Object.hasOwn(rights, page)) return undefined;
+  const table = rights[page]!;
+  return Object.hasOwn(table, req) ? table[req] : undefined;
+}
+
+/** Whether a user holding these rights may run an operation of this row (a session is taken as given). */
+export function grants(access: Access, held: ReadonlySet<string>): boolean {
+  return access === OPEN || access === SIGNED_IN || held.has(access);
+}
+
+export const MSG_NO_ACCESS = 'Anda tidak memiliki akses ke operasi ini.';
+
+/** A right's caption as the positions page shows it, or its id when the catalogue has none. */
+export function rightLabel(db: CompanyDb, right: string): string {
+  const row = db.prepare('SELECT label FROM access_rights WHERE id = ?').get(right) as { label: string } | undefined;
+  return row?.label ?? right;
+}
+
+/** The refusal names the right, in the words the positions page shows it, so an admin knows what to grant. */
+export const msgNoAccess = (label: string) => `Anda tidak memiliki akses "${label}". Silahkan hubungi admin untuk mendapatkan hak akses ini.`;

@@ -1,0 +1,220 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CASHIER } from '../src/db/seed-users';
+import { ok } from '../src/envelope';
+import { OPERATIONS } from '../src/operations';
+import { accessOf, OPEN, RIGHTS, SIGNED_IN } from '../src/operations/rights';
+import { signedIn } from '../src/operations/types';
+import { startServer, withToken, type TestServer } from './helpers';
+
+let server: TestServer;
+afterEach(async () => server?.close());
+
+const operations = () =>
+  Object.entries(OPERATIONS).flatMap(([page, table]) => Object.keys(table).map((req) => ({ page, req, name: `${page} ${req}` })));
+
+/**
+ * What a signed-in user who holds no right at all may still do, and what anyone may do. Written
+ * out here rather than read from the rights table, so that opening an operation is a decision
+ * this test has to be told about.
+ */
+const OPEN_TO_ANYONE = ['set_login login', 'set_login reset-password', 'set_login create-new-password', 'get_basic_data about-apps'];
+const OPEN_TO_EVERY_USER = [
+  'set_login logout',
+  'set_login data-login',
+  'set_login update-password',
+  'set_login add-push-token',
+  'get_basic_data all-data',
+  'get_basic_data all-data-recent',
+  'get_basic_data items',
+  'get_basic_data taxes_list',
+  'get_basic_data region_sub_list',
+  'get_basic_data division_list',
+  'get_lists my-log',
+  'get_peoples all-data',
+];
+
+const RECEIPT_JOURNAL = JSON.stringify([
+  { account_id: '1001', value: 150000, debit_or_credit: 'debit', group: 'parent' },
+  { account_id: '4001', value: '150000', debit_or_credit: 'credit', group: 'child' },
+]);
+
+/** A body each operation would act on if it let the request through: what an unguarded write would write. */
+function bodyOf(page: string, req: string, known: { entry: string }): Record<string, string> {
+  const bodies: Record<string, Record<string, string>> = {
+    'set_transaction manage-journal': {
+      MODE: 'post', tgroup: 'cash_bank', tsubgroup: 'receipt', set_date: '2026-03-02 09:00:00', outlet_id: '1',
+      parent_account_id: '1001', journals: RECEIPT_JOURNAL, description: 'Tanpa hak akses',
+    },
+    'set_transaction delete': { id: known.entry },
+    'set_transaction_account insert': { classification: '101', code: '1-150', name: 'Kas Kecil' },
+    'set_transaction_account update': { id: '1001', classification: '101', code: '1001', name: 'Kas Besar' },
+    'set_transaction_account delete': { id: '9901' },
+    'get_transactions single-data': { FILTER: JSON.stringify({ id: known.entry }) },
+    'get_accounts single-data': { FILTER: JSON.stringify({ id: '1001' }) },
+    'get_report_cash_bank all-data': { FILTER: JSON.stringify({ id: '1001' }) },
+    'get_lists cek-last-transaction-account': { FILTER: JSON.stringify({ code: '1-1' }) },
+  };
+  return { PAGE: page, REQ: req, ...(bodies[`${page} ${req}`] ?? {}) };
+}
+
+/** Every row of every table, as text: equal before and after means nothing was written, updates included. */
+function dump(dataDir: string): string {
+  const db = new Database(join(dataDir, 'db', 'demo.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .pluck()
+      .all() as string[];
+    // Ordered by every column, so that tables without a rowid (the kept stock) compare too.
+    const ordered = (table: string) => {
+      const columns = (db.prepare(`PRAGMA table_info("${table}")`).all() as unknown[]).map((_, i) => i + 1);
+      return db.prepare(`SELECT * FROM "${table}" ORDER BY ${columns.join(', ')}`).all();
+    };
+    return JSON.stringify(tables.map((table) => [table, ordered(table)]));
+  } finally {
+    db.close();
+  }
+}
+
+describe('the rights table', () => {
+  it('has a row for every registered operation and no row for an operation that does not exist', () => {
+    const missing = operations().filter(({ page, req }) => accessOf(RIGHTS, page, req) === undefined).map((op) => op.name);
+    expect(missing, 'operations without a row in the rights table').toEqual([]);
+    const rows = Object.entries(RIGHTS).flatMap(([page, table]) => Object.keys(table).map((req) => `${page} ${req}`));
+    expect(rows.sort()).toEqual(operations().map((op) => op.name).sort());
+  });
+
+  it('opens to anyone and to every signed-in user exactly the operations meant for them', () => {
+    const withAccess = (wanted: string) =>
+      operations().filter(({ page, req }) => accessOf(RIGHTS, page, req) === wanted).map((op) => op.name).sort();
+    expect(withAccess(OPEN)).toEqual([...OPEN_TO_ANYONE].sort());
+    expect(withAccess(SIGNED_IN)).toEqual([...OPEN_TO_EVERY_USER].sort());
+    // An open row belongs to a handler that needs no session, and the other way round.
+    for (const { page, req, name } of operations()) {
+      expect(OPERATIONS[page]![req]!.session === 'none', name).toBe(accessOf(RIGHTS, page, req) === OPEN);
+    }
+  });
+});
+
+describe('a signed-in user without any right', () => {
+  let token: string;
+  let entry: string;
+  beforeEach(async () => {
+    server = await startServer();
+    server.exec("UPDATE users SET auth = '' WHERE username = ?", DEMO_CASHIER.username);
+    server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9901, '5-901', 'Beban Uji', 5, '502')");
+    entry = server.query<{ idx: string }>('SELECT idx FROM transactions ORDER BY id LIMIT 1')[0]!.idx;
+    token = await server.signIn(DEMO_CASHIER.username);
+  });
+
+  it('is refused every other operation, with the right it lacks named, and nothing is written', async () => {
+    const guarded = operations().filter((op) => !OPEN_TO_ANYONE.includes(op.name) && !OPEN_TO_EVERY_USER.includes(op.name));
+    expect(guarded.length).toBeGreaterThan(0);
+    for (const { page, req, name } of guarded) {
+      const before = dump(server.dataDir);
+      const reply = await server.form(bodyOf(page, req, { entry }), { headers: withToken(token) });
+      expect(reply.CODE, name).toBe(0);
+      // The message of a right the user lacks; an operation without a row gets another one, and fails here.
+      expect(reply.MSG, name).toMatch(/^Anda tidak memiliki akses "[^"]+"\. Silahkan hubungi admin/);
+      expect(reply, name).not.toHaveProperty('LOGIN_STATUS');
+      expect(reply, name).not.toHaveProperty('DATA');
+      expect(dump(server.dataDir), name).toBe(before);
+    }
+  });
+
+  it('sees only the menu entries that need no right, and no tile of a hub it cannot open', async () => {
+    const data = (await server.json({ PAGE: 'get_basic_data', REQ: 'all-data' }, withToken(token))).DATA as {
+      main_menu: { value: string }[];
+      sub_menu: Record<string, { value: string }[]>;
+    };
+    expect(data.main_menu.map((m) => m.value)).toEqual(['/master-data', '/rab']);
+    for (const area of ['ledger', 'cash_bank', 'transactions', 'reports']) expect(data.sub_menu[area], area).toEqual([]);
+    expect(data.sub_menu['master_data']!.map((m) => m.value)).toEqual(['/master-data/peoples', '/master-data/projects', '/master-data/taxes']);
+    // The contacts that the right-free "Kontak" tile lists are open to this user too.
+    expect((await server.json({ PAGE: 'get_peoples', REQ: 'all-data', FILTER: {} }, withToken(token))).CODE).toBe(1);
+  });
+});
+
+describe('the demo cashier', () => {
+  let cashier: string;
+  beforeEach(async () => {
+    server = await startServer();
+    cashier = await server.signIn(DEMO_CASHIER.username);
+  });
+  const call = (body: Record<string, unknown>, token = cashier) => server.json(body, withToken(token));
+
+  it('holds the rights of the position "Kasir"', async () => {
+    const user = (await call({ PAGE: 'set_login', REQ: 'data-login' })).DATA as { auth: string; auth_label: string; name: string };
+    expect(user).toMatchObject({ auth: '#menu_transaction', auth_label: 'Kasir', name: DEMO_CASHIER.name });
+  });
+
+  it('reads and posts in the ledger, but is refused the dashboard and the delete of an entry', async () => {
+    expect((await call({ PAGE: 'get_accounts', REQ: 'all-data', FILTER: {} })).CODE).toBe(1);
+    const journal = await call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table: 'general' }, PERPAGE: 3 });
+    expect(journal.CODE).toBe(1);
+    const rows = journal.DATA as { idx: string; action_delete: string }[];
+    // The list offers no delete that the server would refuse.
+    expect(rows.map((row) => row.action_delete)).toEqual(['disable', 'disable', 'disable']);
+
+    expect(await call({ PAGE: 'get_dashboard', REQ: '', FILTER: {} })).toEqual({
+      CODE: 0,
+      MSG: 'Anda tidak memiliki akses "Dashboard dan laporan". Silahkan hubungi admin untuk mendapatkan hak akses ini.',
+    });
+    const entries = server.count('transactions');
+    expect(await call({ PAGE: 'set_transaction', REQ: 'delete', id: rows[0]!.idx })).toEqual({
+      CODE: 0,
+      MSG: 'Anda tidak memiliki akses "Ubah dan hapus transaksi". Silahkan hubungi admin untuk mendapatkan hak akses ini.',
+    });
+    expect(server.count('transactions')).toBe(entries);
+
+    const owner = await server.signIn();
+    const owned = (await call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table: 'general' }, PERPAGE: 3 }, owner)).DATA as { action_delete: string }[];
+    expect(owned.map((row) => row.action_delete)).toEqual(['enable', 'enable', 'enable']);
+  });
+
+  it('is shown the hubs of its right and not the dashboard or the reports', async () => {
+    const data = (await call({ PAGE: 'get_basic_data', REQ: 'all-data' })).DATA as {
+      main_menu: { value: string }[];
+      sub_menu: Record<string, { value: string }[]>;
+    };
+    expect(data.main_menu.map((m) => m.value)).toEqual(['/ledger', '/cash-bank', '/transactions', '/master-data', '/pos', '/rab']);
+    expect(data.sub_menu['ledger']).toHaveLength(4);
+    expect(data.sub_menu['reports']).toEqual([]);
+    // Payroll needs the employees' right besides the hub's own.
+    expect(data.sub_menu['cash_bank']!.map((m) => m.value)).toEqual(['/cash-bank/receipt', '/cash-bank/expenditure', '/cash-bank/transfer']);
+  });
+});
+
+describe('the dispatch point', () => {
+  it('refuses an operation that has no row, before any of its code runs', async () => {
+    const dispatch = {
+      ...OPERATIONS,
+      set_baru: {
+        tulis: signedIn((ctx) => {
+          ctx.db.prepare("INSERT INTO activity_log (user_id, description, created_at) VALUES (?, 'tertulis', '2026-03-02 09:30:00')").run(ctx.user.id);
+          return ok('Tertulis.');
+        }),
+      },
+    };
+    server = await startServer({ dispatch });
+    const token = await server.signIn();
+    const logged = server.count('activity_log');
+    expect(await server.json({ PAGE: 'set_baru', REQ: 'tulis' }, withToken(token))).toEqual({
+      CODE: 0,
+      MSG: 'Anda tidak memiliki akses ke operasi ini.',
+    });
+    expect(server.count('activity_log')).toBe(logged);
+  });
+
+  it('asks for a new sign-in, before any right, for every operation that is not open', async () => {
+    server = await startServer();
+    const before = dump(server.dataDir);
+    for (const { page, req, name } of operations().filter((op) => !OPEN_TO_ANYONE.includes(op.name))) {
+      const reply = await server.form({ PAGE: page, REQ: req }, { headers: { 'token-auth': 'c'.repeat(64) } });
+      expect(reply, name).toEqual({ CODE: 0, MSG: 'Sesi Anda telah berakhir, silahkan login kembali.', LOGIN_STATUS: 0 });
+    }
+    expect(dump(server.dataDir)).toBe(before);
+  });
+});
