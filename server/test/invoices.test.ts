@@ -416,6 +416,18 @@ describe('what the rights, the calendar and the accounts\u2019 limits allow an i
     expect(balance(server, '1001')).toBe(-(cash + 1000));
   });
 
+  it('refuses a backdated payment that the cash held then covers but that would leave it below zero later', async () => {
+    const cash = balance(server, '1001');
+    // A month back Kas held far more than it does today; what it paid out since must still be covered.
+    const backdated: InvoiceInput = {
+      tsubgroup: 'purchase', contact: 'CSR-1', date: '2026-01-31 10:00:00', due: '2026-02-28 10:00:00',
+      paid: ['1001', cash + 1000], lines: [{ item: 'A', quantity: 1, price: cash + 1000 }],
+    };
+    expect(await post(backdated)).toMatchObject({ CODE: 0, MSG: expect.stringContaining('Saldo akun 1001 - Kas tidak mencukupi') });
+    expect((await post({ ...backdated, paid: ['1001', cash], lines: [{ item: 'A', quantity: 1, price: cash }] })).CODE).toBe(1);
+    expect(balance(server, '1001')).toBe(0);
+  });
+
   it('refuses a line above the amount one journal line may carry', async () => {
     expect(await post({ tsubgroup: 'sale', contact: 'TMJ-1', lines: [{ item: 'A', quantity: 1, price: '1.000.000.000.001' }] })).toEqual({
       CODE: 0,
