@@ -787,8 +787,9 @@ const SALES_FILTER = { table: 'inventory', sub_table: 'sale', outlet_id: '', pro
 
 /**
  * Fills the demo database of a fresh data folder to SALES_INVOICES sales, each with two item
- * lines, its figures, its journal and (for two in three) a payment on it, and adds SALE_LINES
- * goods to sell, written in one database transaction.
+ * lines, its figures, its journal (its cost of goods included) and (for two in three) a payment
+ * on it, and adds SALE_LINES goods to sell, bought in beforehand, written in one database
+ * transaction.
  */
 function fillSales(file: string): string[] {
   const db = new Database(file, { fileMustExist: true });
@@ -842,12 +843,16 @@ function fillSales(file: string): string[] {
         insertJournal.run(id, 1101, 'debit', net + ppn, 'Piutang Usaha', 1);
         insertJournal.run(id, 4001, 'credit', net, 'Pendapatan Penjualan', 2);
         insertJournal.run(id, 2101, 'credit', ppn, 'PPN Keluaran', 3);
+        insertJournal.run(id, 5001, 'debit', 2 * 3 * 5_000_000, 'Harga Pokok Penjualan', 4);
+        insertJournal.run(id, 1201, 'credit', 2 * 3 * 5_000_000, 'Persediaan Barang Dagang', 5);
         if (n % 3 !== 0) insertSettlement.run(id, id, n % 3 === 1 ? net + ppn : net);
       }
       // What the sales took out, bought in at the first of the books.
       const purchase = Number(insertTransaction.run('f'.repeat(63) + '0', 'BJP-000001', '2022-12-31 08:00:00', null, 'Stok awal uji beban', customers[0]!, user, '2022-12-31 08:00:00').lastInsertRowid);
       db.prepare("UPDATE transactions SET tsubgroup = 'purchase' WHERE id = ?").run(purchase);
       ids.forEach((item, i) => insertLine.run(purchase, item, i + 1, 20_000_000, 5_000_000, 0, 0, 20_000_000, 20_000 * 5_000_000));
+      insertJournal.run(purchase, 1201, 'debit', ids.length * 20_000 * 5_000_000, 'Persediaan Barang Dagang', 1);
+      insertJournal.run(purchase, 2001, 'credit', ids.length * 20_000 * 5_000_000, 'Utang Usaha', 2);
     })();
     db.pragma('wal_checkpoint(TRUNCATE)');
     return keys;

@@ -19,7 +19,7 @@ import {
 } from './envelope';
 import { findOperation } from './operations';
 import { text } from './operations/input';
-import { accessOf, grants, msgNoAccess, MSG_NO_ACCESS, OPEN, SIGNED_IN, type Access, type RightsTable } from './operations/rights';
+import { accessOf, grants, msgNoAccess, MSG_NO_ACCESS, OPEN, rightLabel, SIGNED_IN, type Access, type RightsTable } from './operations/rights';
 import type { ServerRules, ClientInfo, Dispatch, Operation, OperationContext, SignedInContext } from './operations/types';
 import { writeMail, type MailMessage } from './outbox';
 import { validateServer } from './server-ids';
@@ -118,11 +118,6 @@ function discardRest(raw: IncomingMessage): void {
 }
 
 /** The label of a right as the positions page shows it, for the refusal. */
-function rightLabel(db: CompanyDb, right: string): string {
-  const row = db.prepare('SELECT label FROM access_rights WHERE id = ?').get(right) as { label: string } | undefined;
-  return row?.label ?? right;
-}
-
 /**
  * The one check every operation passes before any of its code runs: its row of the rights
  * table, the session that row asks for, and the right. Null when the request may go on.

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_CASHIER } from '../src/db/seed-users';
+import { formatRupiah } from '../src/money';
 import { startServer, withToken, type TestServer } from './helpers';
 import {
   addTestItems,
@@ -353,5 +355,87 @@ describe('set_transaction "delete" of invoices and payments', () => {
     expect(balance(server, '1101')).toBe(receivable);
     expect(server.query('SELECT * FROM settlements WHERE invoice_id NOT IN (SELECT id FROM transactions)')).toEqual([]);
     expect(await invoiceRow(sale, 'sale')).toBeUndefined();
+  });
+});
+
+describe('what the rights, the calendar and the accounts\u2019 limits allow an invoice', () => {
+  it('lets a cashier post a sale but not change or delete a posted one, and offers neither on the list', async () => {
+    const cashier = await server.signIn(DEMO_CASHIER.username);
+    const sale = await server.form(invoiceFields(server, { tsubgroup: 'sale', contact: 'TMJ-1', lines: [{ item: 'A', quantity: 1, price: 10000 }] }), {
+      headers: withToken(cashier),
+    });
+    expect(sale.CODE).toBe(1);
+    const before = booksSnapshot(server);
+    const refusal = 'Anda tidak memiliki akses "Ubah dan hapus transaksi". Silahkan hubungi admin untuk mendapatkan hak akses ini.';
+    const edit = await server.form(
+      invoiceFields(server, { tsubgroup: 'sale', contact: 'TMJ-1', id: keyOf(sale), lines: [{ item: 'A', quantity: 5, price: 10000 }] }),
+      { headers: withToken(cashier) },
+    );
+    expect(edit).toEqual({ CODE: 0, MSG: refusal });
+    expect(await server.form({ PAGE: 'set_transaction', REQ: 'delete', id: keyOf(sale) }, { headers: withToken(cashier) })).toMatchObject({ CODE: 0, MSG: refusal });
+    expect(booksSnapshot(server)).toEqual(before);
+    const rows = (await server.json({ PAGE: 'get_transactions', REQ: 'all-data', PERPAGE: 5, LASTROW: 0, FILTER: { table: 'inventory', sub_table: 'sale' } }, withToken(cashier)))
+      .DATA as { action_edit: string; action_delete: string; action_payment: string }[];
+    expect(rows.map((row) => [row.action_edit, row.action_delete])).toEqual(rows.map(() => ['disable', 'disable']));
+    // The owner holds the right: the same rows offer both.
+    const owners = (await list({ table: 'inventory', sub_table: 'sale' }, { PERPAGE: 5, LASTROW: 0 })).DATA as { action_edit: string; action_delete: string }[];
+    expect(owners.map((row) => [row.action_edit, row.action_delete])).toEqual(owners.map(() => ['enable', 'enable']));
+  });
+
+  it('refuses an invoice and a payment dated beyond the days ahead the server allows', async () => {
+    const before = booksSnapshot(server);
+    // The test clock stands on 2 March 2026; 31 days ahead is 2 April.
+    expect(await post({ tsubgroup: 'sale', contact: 'TMJ-1', date: '2026-04-03 09:00:00', due: '2026-04-10 09:00:00', lines: [{ item: 'A', quantity: 1, price: 10000 }] })).toEqual({
+      CODE: 0,
+      MSG: 'Tanggal transaksi paling lambat 31 hari setelah hari ini.',
+    });
+    expect(await pay({ contact: 'CSR-1', tsubgroup: 'purchase_payment', invoices: [[stocked.second, 1000]], date: '2026-04-03 09:00:00' })).toEqual({
+      CODE: 0,
+      MSG: 'Tanggal transaksi paling lambat 31 hari setelah hari ini.',
+    });
+    expect(booksSnapshot(server)).toEqual(before);
+    expect((await post({ tsubgroup: 'sale', contact: 'TMJ-1', date: '2026-04-02 09:00:00', due: '2026-04-10 09:00:00', lines: [{ item: 'A', quantity: 1, price: 10000 }] })).CODE).toBe(1);
+  });
+
+  it('refuses a payment that would take the cash below zero, in its preview too, unless the account may go beyond it', async () => {
+    const cash = balance(server, '1001');
+    const purchase: InvoiceInput = { tsubgroup: 'purchase', contact: 'CSR-1', paid: ['1001', cash + 1000], lines: [{ item: 'A', quantity: 1, price: cash + 1000 }] };
+    const refusal = {
+      CODE: 0,
+      MSG: `Saldo akun 1001 - Kas tidak mencukupi: tersedia ${formatRupiah(BigInt(cash * 1000))}, transaksi ini ${formatRupiah(BigInt((cash + 1000) * 1000))}. Akun ini tidak menerima transaksi di atas saldonya.`,
+    };
+    const before = booksSnapshot(server);
+    expect(await post({ ...purchase, MODE: 'preview' })).toEqual(refusal);
+    expect(await post(purchase)).toEqual(refusal);
+    expect(await pay({ tsubgroup: 'purchase_payment', contact: 'CSR-1', account: '1001', invoices: [[stocked.second, cash + 1000]] })).toEqual(refusal);
+    expect(booksSnapshot(server)).toEqual(before);
+    // Paying all that Kas holds is allowed; and an account marked "Iya" may go beyond its balance.
+    expect((await post({ ...purchase, paid: ['1001', cash], lines: [{ item: 'A', quantity: 1, price: cash }] })).CODE).toBe(1);
+    server.exec("UPDATE accounts SET allow_limit = 1 WHERE code = '1001'");
+    expect((await post(purchase)).CODE).toBe(1);
+    expect(balance(server, '1001')).toBe(-(cash + 1000));
+  });
+
+  it('refuses a backdated payment that the cash held then covers but that would leave it below zero later', async () => {
+    const cash = balance(server, '1001');
+    // A month back Kas held far more than it does today; what it paid out since must still be covered.
+    const backdated: InvoiceInput = {
+      tsubgroup: 'purchase', contact: 'CSR-1', date: '2026-01-31 10:00:00', due: '2026-02-28 10:00:00',
+      paid: ['1001', cash + 1000], lines: [{ item: 'A', quantity: 1, price: cash + 1000 }],
+    };
+    expect(await post(backdated)).toMatchObject({ CODE: 0, MSG: expect.stringContaining('Saldo akun 1001 - Kas tidak mencukupi') });
+    expect((await post({ ...backdated, paid: ['1001', cash], lines: [{ item: 'A', quantity: 1, price: cash }] })).CODE).toBe(1);
+    expect(balance(server, '1001')).toBe(0);
+  });
+
+  it('refuses a line above the amount one journal line may carry', async () => {
+    expect(await post({ tsubgroup: 'sale', contact: 'TMJ-1', lines: [{ item: 'A', quantity: 1, price: '1.000.000.000.001' }] })).toEqual({
+      CODE: 0,
+      MSG: 'Nilai baris 1 melebihi batas Rp 1.000.000.000.000.',
+    });
+    expect(await post({ tsubgroup: 'sale', contact: 'TMJ-1', lines: [{ item: 'A', quantity: 1_000_000, price: '1.000.001' }] })).toEqual({
+      CODE: 0,
+      MSG: 'Nilai baris 1 melebihi batas Rp 1.000.000.000.000.',
+    });
   });
 });

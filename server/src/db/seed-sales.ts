@@ -279,7 +279,8 @@ export function seedSales(db: CompanyDb, now: Date, book: readonly BookEntry[]):
   for (const step of DEMO_TRADE) {
     const at = dayBefore(now, step.daysAgo, step.time);
     const date = localDateTime(at);
-    const ctx = { db, userId: user ?? null, now: at };
+    // Booked as the owner would have booked it that day.
+    const ctx = { db, userId: user ?? null, now: at, futureDays: 0, mayEdit: true, editRefusal: '' };
     if (step.step === 'invoice') {
       const side: Side = step.kind.startsWith('sale') ? 'sale' : 'purchase';
       const lines = step.lines.map((line) => {

@@ -429,7 +429,7 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
 
   seedPeople(db, now);
   seedGeneralJournal(db, options.now);
+  seedDemoUsers(db, { password: options.demoPassword, now });
   seedSales(db, options.now, demoBook(options.now));
   seedPayroll(db, options.now);
-  seedDemoUsers(db, { password: options.demoPassword, now });
 }

@@ -1,8 +1,9 @@
 import type { CompanyDb } from '../db/company-db';
 import type { RequestRecord } from '../envelope';
-import { parseRecordAmount } from '../money';
+import { localDateTime } from '../clock';
+import { formatRupiah, MAX_LINE_AMOUNT_MILLI, parseRecordAmount } from '../money';
 import { refuse } from '../refusal';
-import { isDateTime } from './journal-entry';
+import { isDateTime, msgDateTooFar } from './journal-entry';
 import { text } from './input';
 
 /** What the invoice and the payment forms send, read the same way by both postings. */
@@ -11,11 +12,8 @@ export const KEY = /^[0-9a-f]{64}$/;
 /** The spelling of "no date" the forms and lists use. */
 export const NO_DATE = '0000-00-00 00:00:00';
 
-/**
- * The largest amount of one line, one invoice or one payment: far above a small business's
- * trade, and small enough that no sum of the books can leave a 64-bit integer.
- */
-export const MAX_AMOUNT_MILLI = 1_000_000_000_000n * 1000n; // Rp 1.000.000.000.000
+/** The largest amount of one line, one invoice or one payment: what one journal line may carry. */
+export const MAX_AMOUNT_MILLI = MAX_LINE_AMOUNT_MILLI;
 export const MAX_QUANTITY_MILLI = 1_000_000_000n * 1000n;
 export const MAX_LINES = 300;
 
@@ -26,7 +24,7 @@ export const MSG_OUTLET_REQUIRED = 'Silahkan pilih Gudang / Kantor Cabang.';
 export const MSG_OUTLET_UNKNOWN = 'Gudang / Kantor Cabang tidak ditemukan atau tidak aktif.';
 export const MSG_PROJECT_UNKNOWN = 'Proyek / kontrak tidak ditemukan atau tidak aktif.';
 export const MSG_CONTACT_UNKNOWN = 'Kontak tidak ditemukan atau tidak aktif.';
-export const MSG_AMOUNT_TOO_LARGE = 'Nilai melebihi batas Rp 1.000.000.000.000 per transaksi.';
+export const MSG_AMOUNT_TOO_LARGE = `Nilai melebihi batas ${formatRupiah(MAX_AMOUNT_MILLI)} per transaksi.`;
 export const msgContactRequired = (label: string) => `Silahkan pilih ${label}.`;
 export const msgTooLong = (field: string, max: number) => `${field} terlalu panjang (maks. ${max} karakter).`;
 export const msgCodeTaken = (code: string) => `Nomor ${code} sudah dipakai transaksi lain.`;
@@ -74,9 +72,13 @@ export function recordAmount(record: Record<string, unknown>, name: string, inva
   return milli === null ? refuse(invalid) : milli;
 }
 
-export function readDate(input: RequestRecord): string {
+/** The entry's date: a real moment, at most `futureDays` days after today (the server's). */
+export function readDate(input: RequestRecord, now: Date, futureDays: number): string {
   const date = text(input, 'set_date');
-  return isDateTime(date) ? date : refuse(MSG_DATE_INVALID);
+  if (!isDateTime(date)) return refuse(MSG_DATE_INVALID);
+  const lastDay = localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + futureDays)).slice(0, 10);
+  if (date.slice(0, 10) > lastDay) refuse(msgDateTooFar(futureDays));
+  return date;
 }
 
 /** The due date, or null for none; `notBefore` refuses one on an earlier day than the entry's date. */

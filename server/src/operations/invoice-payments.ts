@@ -4,7 +4,8 @@ import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { cashBankAccount, invoiceAccounts, MSG_CASH_BANK_ACCOUNT, type BookAccount, type InvoiceAccountSlot } from '../invoice-accounts';
 import { milliToNumber } from '../money';
-import { atomically, refuse } from '../refusal';
+import { checkAccountLimits } from '../account-limits';
+import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import {
   boundedText,
@@ -154,14 +155,15 @@ function readOthers(db: CompanyDb, input: RequestRecord): OtherLine[] {
   });
 }
 
-function readPayment(db: CompanyDb, input: RequestRecord): PaymentDraft {
+function readPayment(ctx: PostingContext, input: RequestRecord): PaymentDraft {
+  const { db } = ctx;
   const tgroup = text(input, 'tgroup');
   if (tgroup !== 'cash_bank' && tgroup !== 'inventory') refuse(MSG_KIND_UNSUPPORTED);
   const kindText = text(input, 'tsubgroup');
   if (!isPaymentKind(kindText)) return refuse(MSG_KIND_UNSUPPORTED);
   const kind = kindText;
   const contact = readContact(db, input, RULES[kind].contactLabel);
-  const date = readDate(input);
+  const date = readDate(input, ctx.now, ctx.futureDays);
   const code = readCode(db, input, 'No. Invoice Penerimaan / Pembayaran', null);
   const outletId = readOutlet(db, input);
   const remark = boundedText(input, 'remark', 'Catatan', MAX_REMARK);
@@ -227,7 +229,7 @@ function describe(draft: PaymentDraft): string {
   return `${RULES[draft.kind].verb} ${draft.contact.name}${about}`.slice(0, 500);
 }
 
-function writePayment(ctx: PostingContext, posting: PaymentPosting): { idx: string; code: string } {
+function writePayment(ctx: PostingContext, posting: PaymentPosting): { id: number; idx: string; code: string } {
   const { db } = ctx;
   const { draft } = posting;
   const now = timestamp(ctx.now);
@@ -253,7 +255,7 @@ function writePayment(ctx: PostingContext, posting: PaymentPosting): { idx: stri
     if (posting.settled[i]! > 0n) insertSettlement.run(lastInsertRowid, line.id, posting.settled[i]!, line.remark, i + 1);
   });
   logActivity(db, ctx.userId, `Mencatat transaksi ${code}: ${description}`, now);
-  return { idx, code };
+  return { id: Number(lastInsertRowid), idx, code };
 }
 
 /** Files the settlement as checked, to be posted once approved; nothing reaches the books. */
@@ -283,24 +285,29 @@ function applyPayment(ctx: PostingContext, posting: PaymentPosting): string {
   return idx;
 }
 
+/** A preview and a filing for approval are posted the same way and undone: they answer what a post would. */
 export function savePayment(ctx: PostingContext, input: RequestRecord): ServerReply {
   const mode = text(input, 'MODE');
   if (mode !== 'preview' && mode !== 'post' && mode !== 'apply') return fail(MSG_MODE_UNKNOWN);
-  return atomically(ctx.db, () => {
-    const posting = buildPayment(ctx.db, readPayment(ctx.db, input));
+  const reply = atomically(ctx.db, () => {
+    const posting = buildPayment(ctx.db, readPayment(ctx, input));
     const journal = journalView(posting.journal, posting.draft.remark);
     const figures = {
       settled: posting.settled.map(milliToNumber),
       advance: milliToNumber(posting.advance),
     };
-    if (mode === 'preview') return ok(MSG_PREVIEW, figures, { PARAM: { journal } });
-    if (mode === 'apply') {
-      const idx = applyPayment(ctx, posting);
-      return ok(MSG_APPLIED, { idx, ...figures }, { PARAM: { journal, idx } });
-    }
     const saved = writePayment(ctx, posting);
+    checkAccountLimits(ctx.db, saved.id);
+    if (mode === 'preview') undo(ok(MSG_PREVIEW, figures, { PARAM: { journal } }));
+    if (mode === 'apply') undo(ok(MSG_APPLIED, figures, { PARAM: { journal } }));
     return ok(msgPosted(saved.code), { idx: saved.idx, url: saved.idx, code: saved.code, ...figures }, {
       PARAM: { journal, idx: saved.idx, code: saved.code },
     });
   });
+  // Filed for approval once the books took it: what was checked is kept, nothing is booked.
+  if (mode === 'apply' && reply.CODE === 1) {
+    const idx = applyPayment(ctx, buildPayment(ctx.db, readPayment(ctx, input)));
+    return { ...reply, DATA: { idx, ...(reply.DATA as object) }, PARAM: { ...(reply.PARAM as object), idx } };
+  }
+  return reply;
 }

@@ -86,7 +86,8 @@ export function invoiceListQuery(conditions: Condition[]): ListQuery {
   };
 }
 
-export function invoiceListRow(row: InvoiceListRow, title: unknown, canDelete: boolean) {
+/** A list row; `canChange` offers the edit and the delete only to a user whom the rights let. */
+export function invoiceListRow(row: InvoiceListRow, title: unknown, canChange: boolean) {
   const remaining = row.total_milli - row.paid_milli;
   return {
     id: row.id,
@@ -111,9 +112,8 @@ export function invoiceListRow(row: InvoiceListRow, title: unknown, canDelete: b
     status_payment: paymentStatus(row.total_milli, row.paid_milli),
     transaction_title: title,
     action_payment: remaining > 0n ? 'enable' : 'disable',
-    action_edit: 'enable',
-    // Offered only to a user whom the rights table lets delete, so the list never offers a refusal.
-    action_delete: canDelete ? 'enable' : 'disable',
+    action_edit: canChange ? 'enable' : 'disable',
+    action_delete: canChange ? 'enable' : 'disable',
   };
 }
 

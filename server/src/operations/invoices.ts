@@ -4,8 +4,9 @@ import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { cashBankAccount, invoiceAccounts, MSG_CASH_BANK_ACCOUNT, type BookAccount, type InvoiceAccountSlot } from '../invoice-accounts';
 import { invoiceTotals, MILLI, mulDiv, ppnOf, type InvoiceTotals, type LineFigures } from '../line-totals';
-import { milliToNumber, parsePlainAmount } from '../money';
-import { atomically, refuse } from '../refusal';
+import { formatRupiah, milliToNumber, parsePlainAmount } from '../money';
+import { checkAccountLimits } from '../account-limits';
+import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import { averageCost, itemStock, wholeRupiah, type StockState } from '../stock';
 import {
@@ -86,7 +87,7 @@ export const msgQuantityInvalid = (line: number) => `Jumlah pada baris ${line} h
 export const msgPriceInvalid = (line: number) => `Harga pada baris ${line} harus lebih dari 0.`;
 export const msgDiscountInvalid = (line: number) => `Diskon pada baris ${line} tidak valid.`;
 export const msgDiscountTooLarge = (line: number) => `Diskon pada baris ${line} melebihi nilai barisnya.`;
-export const msgLineTooLarge = (line: number) => `Nilai baris ${line} melebihi batas Rp 1.000.000.000.000.`;
+export const msgLineTooLarge = (line: number) => `Nilai baris ${line} melebihi batas ${formatRupiah(MAX_AMOUNT_MILLI)}.`;
 export const msgLineNotOwn = (line: number) => `Baris ${line} bukan bagian dari invoice ini.`;
 export const msgPpnRate = (rate: string) => `Tarif PPN sudah berubah menjadi ${rate}%. Muat ulang data lalu simpan kembali.`;
 export const msgNotOnSource = (item: string, source: string) => `${item} tidak ada pada faktur asal ${source}.`;
@@ -218,7 +219,8 @@ function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | nul
     const quantity = recordAmount(line, 'quantity', msgQuantityInvalid(n));
     if (quantity === null || quantity <= 0n || quantity > MAX_QUANTITY_MILLI) refuse(msgQuantityInvalid(n));
     const price = recordAmount(line, 'price', msgPriceInvalid(n));
-    if (price === null || price <= 0n || price > MAX_AMOUNT_MILLI) refuse(msgPriceInvalid(n));
+    if (price === null || price <= 0n) refuse(msgPriceInvalid(n));
+    if (price! > MAX_AMOUNT_MILLI) refuse(msgLineTooLarge(n));
     const discount = recordAmount(line, 'discount', msgDiscountInvalid(n)) ?? 0n;
     if (discount < 0n) refuse(msgDiscountInvalid(n));
     // From one rupiah a discount is taken off each unit: more than the price is more than the line.
@@ -361,17 +363,19 @@ function checkEdit(existing: Existing, contact: Contact, lines: readonly DraftLi
   }
 }
 
-export function readInvoice(db: CompanyDb, input: RequestRecord): InvoiceDraft {
+export function readInvoice(ctx: PostingContext, input: RequestRecord): InvoiceDraft {
+  const { db } = ctx;
   if (text(input, 'tgroup') !== 'inventory') refuse(MSG_KIND_UNSUPPORTED);
   const kindText = text(input, 'tsubgroup');
   if (!isInvoiceKind(kindText)) return refuse(MSG_KIND_UNSUPPORTED);
   const kind = kindText;
   const rule = INVOICE_KINDS[kind];
   const existing = readExisting(db, text(input, 'id'), kind);
+  if (existing && !ctx.mayEdit) refuse(ctx.editRefusal);
   const self = existing?.id ?? null;
 
   const contact = readContact(db, input, rule.contactLabel);
-  const date = readDate(input);
+  const date = readDate(input, ctx.now, ctx.futureDays);
   const dueDate = readDueDate(input, date, rule.source === null);
   const code = existing ? existing.code : readCode(db, input, 'No. Invoice', null);
   const outletId = readOutlet(db, input);
@@ -528,6 +532,11 @@ export interface PostingContext {
   db: CompanyDb;
   userId: number | null;
   now: Date;
+  /** How many days after today an entry may be dated. */
+  futureDays: number;
+  /** Whether the user may post a stored invoice again; `editRefusal` says why not. */
+  mayEdit: boolean;
+  editRefusal: string;
 }
 
 /** Writes a posting: the header, the figures, the item lines, the journal and what was paid with it. */
@@ -610,12 +619,16 @@ function writeInvoice(ctx: PostingContext, posting: InvoicePosting): { id: numbe
   return { id, idx, code };
 }
 
-/** Checks and books one invoice as the form sends it; the seed books the demo shop's trade with it too. */
+/**
+ * Checks and books one invoice as the form sends it; the seed books the demo shop's trade with it
+ * too. A preview is posted the same way and then undone, so that it answers what a post would,
+ * the limits of the accounts included, and writes nothing.
+ */
 export function saveInvoice(ctx: PostingContext, input: RequestRecord): ServerReply {
   const mode = text(input, 'MODE');
   if (mode !== 'preview' && mode !== 'post') return fail(MSG_MODE_UNKNOWN);
   return atomically(ctx.db, () => {
-    const draft = readInvoice(ctx.db, input);
+    const draft = readInvoice(ctx, input);
     const posting = buildInvoicePosting(ctx.db, draft);
     const journal = journalView(posting.journal, draft.remark);
     const figures = {
@@ -626,8 +639,9 @@ export function saveInvoice(ctx: PostingContext, input: RequestRecord): ServerRe
       paid: milliToNumber(posting.paid),
       change: milliToNumber(draft.payment && draft.payment.tendered > posting.paid ? draft.payment.tendered - posting.paid : 0n),
     };
-    if (mode === 'preview') return ok(MSG_PREVIEW, figures, { PARAM: { journal } });
     const saved = writeInvoice(ctx, posting);
+    checkAccountLimits(ctx.db, saved.id);
+    if (mode === 'preview') undo(ok(MSG_PREVIEW, figures, { PARAM: { journal } }));
     // The form opens the saved invoice's voucher by this key.
     return ok(msgPosted(saved.code), { idx: saved.idx, url: saved.idx, code: saved.code, ...figures }, {
       PARAM: saved.idx,

@@ -1,3 +1,5 @@
+import type { CompanyDb } from '../db/company-db';
+
 /**
  * Who may run each server operation: the one table the endpoint checks, by PAGE then REQ, before
  * any handler runs. A row says one of:
@@ -80,6 +82,8 @@ export const RIGHTS: RightsTable = {
   set_transaction: {
     'manage-journal': transactions,
     insert: transactions,
+    // Posting a new invoice needs the transactions right; posting a stored one again changes a
+    // posted transaction, which also needs editTransactions (checked by the posting itself).
     'manage-transaction': transactions,
     'manage-payment': transactions,
     'insert-payroll': transactions,
@@ -88,7 +92,7 @@ export const RIGHTS: RightsTable = {
     delete: editTransactions,
     'multiple-delete-transaction': editTransactions,
   },
-  // The item suggestions of the sale and purchase forms.
+  // The goods and services that the invoice form's item search offers.
   get_items: {
     'all-data': transactions,
   },
@@ -122,6 +126,12 @@ export function grants(access: Access, held: ReadonlySet<string>): boolean {
 }
 
 export const MSG_NO_ACCESS = 'Anda tidak memiliki akses ke operasi ini.';
+
+/** A right's caption as the positions page shows it, or its id when the catalogue has none. */
+export function rightLabel(db: CompanyDb, right: string): string {
+  const row = db.prepare('SELECT label FROM access_rights WHERE id = ?').get(right) as { label: string } | undefined;
+  return row?.label ?? right;
+}
 
 /** The refusal names the right, in the words the positions page shows it, so an admin knows what to grant. */
 export const msgNoAccess = (label: string) => `Anda tidak memiliki akses "${label}". Silahkan hubungi admin untuk mendapatkan hak akses ini.`;

@@ -11,10 +11,10 @@ import { text } from './input';
 import { insertCashBankEntry } from './cash-bank';
 import { savePayment } from './invoice-payments';
 import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVoucher, type InvoiceListRow } from './invoice-views';
-import { MSG_INVOICE_NOT_FOUND, saveInvoice } from './invoices';
+import { MSG_INVOICE_NOT_FOUND, saveInvoice, type PostingContext } from './invoices';
 import { manageJournal } from './journal-entry';
 import { payrollDeleteRefusal } from './payroll';
-import { accessOf, grants, RIGHTS } from './rights';
+import { accessOf, grants, msgNoAccess, RIGHT, rightLabel, RIGHTS } from './rights';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
 
 /** The captions of each kind, as the lists and vouchers title them. */
@@ -175,6 +175,20 @@ function listRow(row: TransactionRow, canDelete: boolean) {
 function mayDelete(user: SignedInContext['user']): boolean {
   const access = accessOf(RIGHTS, 'set_transaction', 'delete');
   return access !== undefined && grants(access, rightsOf(user));
+}
+
+/** Changing a posted invoice takes the right that deleting one takes. */
+const mayEdit = mayDelete;
+
+function postingContext(ctx: SignedInContext): PostingContext {
+  return {
+    db: ctx.db,
+    userId: ctx.user.id,
+    now: ctx.now,
+    futureDays: ctx.rules.futureDays,
+    mayEdit: mayEdit(ctx.user),
+    editRefusal: msgNoAccess(rightLabel(ctx.db, RIGHT.editTransactions)),
+  };
 }
 
 export const GET_TRANSACTIONS: OperationTable = {
@@ -410,9 +424,9 @@ export const SET_TRANSACTION: OperationTable = {
   // The free cash/bank form: receipts, expenditures, transfers and general entries in one request.
   insert: signedIn(insertCashBankEntry),
 
-  'manage-transaction': signedIn((ctx) => saveInvoice({ db: ctx.db, userId: ctx.user.id, now: ctx.now }, ctx.input)),
+  'manage-transaction': signedIn((ctx) => saveInvoice(postingContext(ctx), ctx.input)),
 
-  'manage-payment': signedIn((ctx) => savePayment({ db: ctx.db, userId: ctx.user.id, now: ctx.now }, ctx.input)),
+  'manage-payment': signedIn((ctx) => savePayment(postingContext(ctx), ctx.input)),
 
   delete: signedIn((ctx) => {
     const key = text(ctx.input, 'id');
