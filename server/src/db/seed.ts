@@ -33,6 +33,12 @@ const ACCESS_RIGHTS: [id: string, label: string][] = [
   ['#menu_setting', 'Pengaturan aplikasi'],
 ];
 
+/**
+ * The developer pages' right: held by the demo owner alone, and by no position, so that granting
+ * a position "every right" never hands its holders a dump of the whole books.
+ */
+export const DEVELOPER_RIGHT: [id: string, label: string] = ['#developer', 'Halaman pengembang'];
+
 const REGION_SUBS = [
   { id: 1, code: 'TP', name: DEMO_OUTLET.label, kind: 'outlet', phone: '0812-3456-7890', address: 'Jl. Pasar Baru No. 12, Bandung' },
   { id: 2, code: 'GU', name: 'Gudang Utama', kind: 'warehouse', phone: '', address: 'Jl. Soekarno-Hatta No. 88, Bandung' },
@@ -235,7 +241,7 @@ const MENUS: Record<string, MenuSeed[]> = {
   ],
   reports: [
     { value: '/reports', label: 'Laporan Keuangan', icon: 'bar-chart-outline', color: 'primary', description: 'Neraca, laba rugi dan arus kas', extraIcon: 'bar-chart', right: '#menu_dashboard' },
-    { value: '/reports/tes', label: 'Uji Kas Dan Bank', icon: 'flask-outline', color: 'medium', description: 'Pemeriksaan posting kas dan bank', extraIcon: 'flask', right: '#menu_setting' },
+    { value: '/reports/tes', label: 'Uji Kas Dan Bank', icon: 'flask-outline', color: 'medium', description: 'Pemeriksaan posting kas dan bank', extraIcon: 'flask', right: DEVELOPER_RIGHT[0] },
   ],
   apps: [
     { value: '/apps/sale', label: 'Penjualan', icon: 'cart-outline', color: 'primary', homeMenu: true, right: '#menu_transaction' },
@@ -338,7 +344,7 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   for (const project of projects(options.now.getFullYear())) insertProject.run({ ...project, idx: publicKey(`project:${project.code}`), now });
 
   const insertRight = db.prepare('INSERT INTO access_rights (id, label, position) VALUES (?, ?, ?)');
-  ACCESS_RIGHTS.forEach(([id, label], i) => insertRight.run(id, label, i + 1));
+  [...ACCESS_RIGHTS, DEVELOPER_RIGHT].forEach(([id, label], i) => insertRight.run(id, label, i + 1));
 
   const user = db
     .prepare(
@@ -352,7 +358,7 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
       name: DEMO_USER_NAME,
       phone: '0812-3456-7890',
       address: 'Jl. Pasar Baru No. 12, Bandung',
-      auth: allRights,
+      auth: `${allRights},${DEVELOPER_RIGHT[0]}`,
       regionCode: DEMO_REGION.value,
       regionLabel: DEMO_REGION.label,
       outletId: Number(DEMO_OUTLET.value),

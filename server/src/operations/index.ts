@@ -1,6 +1,7 @@
 import { GET_ACCOUNTS, SET_TRANSACTION_ACCOUNT } from './accounts';
 import { BASIC_DATA } from './basic-data';
 import { DASHBOARD } from './dashboard';
+import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
@@ -8,6 +9,7 @@ import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
 import { SET_PAYROLL, withPayrollEmployees, withPayrollList, withPayrollVoucher } from './payroll';
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
+import { GET_REPORT_FORMAT } from './report-format';
 import { GET_TRANSACTIONS, SET_TRANSACTION } from './transactions';
 import type { Dispatch, Operation } from './types';
 
@@ -29,6 +31,9 @@ export const OPERATIONS: Dispatch = {
   get_accounts: GET_ACCOUNTS,
   set_transaction_account: SET_TRANSACTION_ACCOUNT,
   get_report_cash_bank: GET_REPORT_CASH_BANK,
+  get_report_format: GET_REPORT_FORMAT,
+  get_tes: GET_TES,
+  get_bank_transaction: GET_BANK_TRANSACTION,
 };
 
 export type Lookup =

@@ -26,6 +26,8 @@ export const RIGHT = {
   warehouses: '#master_data_warehouses',
   employees: '#master_data_employees',
   settings: '#menu_setting',
+  /** "Halaman pengembang": the developer pages, which show every posting of the books. */
+  developer: '#developer',
 } as const;
 
 export type AccessRight = (typeof RIGHT)[keyof typeof RIGHT];
@@ -37,7 +39,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight;
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
-const { dashboard, transactions, editTransactions } = RIGHT;
+const { dashboard, transactions, editTransactions, developer } = RIGHT;
 
 export const RIGHTS: RightsTable = {
   set_login: {
@@ -61,6 +63,16 @@ export const RIGHTS: RightsTable = {
   },
   get_dashboard: {
     '': dashboard,
+  },
+  // The financial statements of the reports hub.
+  get_report_format: {
+    '': dashboard,
+  },
+  get_tes: {
+    'all-data': developer,
+  },
+  get_bank_transaction: {
+    'all-data': developer,
   },
   get_lists: {
     'my-log': SIGNED_IN,

@@ -1,0 +1,473 @@
+import type { CompanyDb } from './db/company-db';
+import { CASH_BANK_GROUP } from './ledger';
+import { milliToNumber, safeSum } from './money';
+
+/**
+ * The three financial statements, computed from the journal lines every time they are asked for:
+ * the balance sheet at the end of each year asked for, and the profit and loss and the cash flow
+ * of one year. Sums are taken by SQLite in milli-rupiah with `safeSum`; the figures leave as JSON
+ * numbers in rupiah, negative where they lower the total they stand in.
+ *
+ * Where an account belongs in a statement follows from its classification (its account group,
+ * whose first digit is the class) by the table below. The demo chart's groups are named there; a
+ * group of another number falls to its class's default, and the chart's numbering tells current
+ * from long-term: groups 150 and above of class 1 are fixed assets, 250 and above of class 2
+ * long-term liabilities.
+ */
+
+export type StatementLine =
+  | 'cash'
+  | 'current_asset'
+  | 'fixed_asset'
+  | 'current_liability'
+  | 'long_term_liability'
+  | 'equity'
+  | 'revenue'
+  | 'cost_of_sales'
+  | 'expense'
+  | 'other_income'
+  | 'other_expense';
+
+const LINE_OF_GROUP: Readonly<Record<string, StatementLine>> = {
+  [CASH_BANK_GROUP]: 'cash',
+  '401': 'revenue',
+  '402': 'other_income',
+  '501': 'cost_of_sales',
+  '502': 'expense',
+  '503': 'other_expense',
+};
+
+export function statementLine(groupId: string): StatementLine {
+  const named = LINE_OF_GROUP[groupId];
+  if (named) return named;
+  const number = Number(groupId);
+  switch (groupId[0]) {
+    case '1':
+      return number >= 150 ? 'fixed_asset' : 'current_asset';
+    case '2':
+      return number >= 250 ? 'long_term_liability' : 'current_liability';
+    case '3':
+      return 'equity';
+    case '4':
+      return 'other_income';
+    default:
+      return 'expense';
+  }
+}
+
+/** The activity of the cash flow that money moved against an account of this line belongs to. */
+export type Activity = 'operating' | 'investing' | 'financing';
+
+export function activityOf(line: StatementLine): Activity {
+  if (line === 'fixed_asset') return 'investing';
+  if (line === 'equity' || line === 'long_term_liability') return 'financing';
+  return 'operating';
+}
+
+// Statement texts, as the reports show them ------------------------------------------------------
+
+export const SEGMENTS = ['neraca', 'laba-rugi', 'arus-kas'] as const;
+export type Segment = (typeof SEGMENTS)[number];
+
+export const BALANCE_SHEET_TITLE = 'Laporan Neraca';
+export const PROFIT_AND_LOSS_TITLE = 'Laporan Laba Rugi';
+export const CASH_FLOW_TITLE = 'Laporan Arus Kas';
+/** The statements cover the company's every outlet and branch. */
+export const ALL_OUTLETS = 'Semua Outlet';
+
+export const ASSETS = 'Aset';
+export const LIABILITIES_AND_EQUITY = 'Liabilitas Dan Ekuitas';
+export const PROFIT_GROUP = 'Saldo Laba';
+export const RETAINED_EARNINGS = 'Laba Ditahan';
+export const PROFIT_OF_THE_YEAR = 'Laba Tahun Berjalan';
+
+export const GROSS_PROFIT = 'Laba Kotor';
+export const OPERATING_PROFIT = 'Laba Operasional';
+export const OTHER_INCOME_AND_EXPENSES = 'Pendapatan Dan Beban Lain-lain';
+export const NET_PROFIT = 'Laba Bersih';
+
+export const OPERATING = 'Arus Kas Dari Aktivitas Operasi';
+export const INVESTING = 'Arus Kas Dari Aktivitas Investasi';
+export const FINANCING = 'Arus Kas Dari Aktivitas Pendanaan';
+export const CASH_MOVEMENT = 'Kenaikan (Penurunan) Kas Dan Bank';
+export const OPENING_CASH = 'Saldo awal kas dan bank';
+export const NET_CASH_CHANGE = 'Kenaikan (penurunan) bersih';
+export const CLOSING_CASH = 'Saldo Kas Dan Bank Akhir Periode';
+
+// The shapes the client lays out ---------------------------------------------------------------
+
+export interface ReportHeader {
+  label: string;
+  corporate_name: string;
+  outlet_name: string;
+  description: string;
+}
+
+export interface BalanceItem {
+  label: string;
+  total: number[];
+  between: number;
+}
+export interface BalanceGroup {
+  label: string;
+  items: BalanceItem[];
+}
+export interface BalanceSection {
+  label: string;
+  period: string[];
+  sub: BalanceGroup[];
+  total: number[];
+}
+
+export interface StatementItem {
+  code: string;
+  label: string;
+  value: number;
+}
+export interface ProfitCategory {
+  label: string;
+  items: StatementItem[];
+  total: number;
+}
+export interface ProfitStep {
+  label: string;
+  category: ProfitCategory[];
+  total: number;
+}
+export interface CashFlowGroup {
+  label: string;
+  items: StatementItem[];
+  total: number;
+}
+
+export interface ReportFormat<Row> {
+  header: ReportHeader;
+  content: Row[];
+}
+
+// Periods ----------------------------------------------------------------------------------------
+
+/** The most years one balance sheet compares. */
+export const MAX_PERIODS = 5;
+export const MSG_PERIOD_INVALID = 'Periode laporan tidak valid: tuliskan tahun dengan empat angka.';
+export const MSG_TOO_MANY_PERIODS = `Neraca dapat membandingkan paling banyak ${MAX_PERIODS} tahun.`;
+
+const yearEnd = (year: number) => `${year}-12-31 23:59:59`;
+const yearStart = (year: number) => `${year}-01-01 00:00:00`;
+
+/**
+ * The years a request names: a year as text or number, or a list of them; none names the current
+ * year. Given back oldest first and without repeats, so the last column is the latest year.
+ */
+export function readYears(value: unknown, currentYear: number): number[] | string {
+  if (value === undefined || value === null || value === '') return [currentYear];
+  const list = Array.isArray(value) ? value : [value];
+  if (list.length === 0) return [currentYear];
+  if (list.length > MAX_PERIODS) return MSG_TOO_MANY_PERIODS;
+  const years = new Set<number>();
+  for (const entry of list) {
+    const text = typeof entry === 'number' ? String(entry) : typeof entry === 'string' ? entry.trim() : '';
+    if (!/^\d{4}$/.test(text) || Number(text) < 1900) return MSG_PERIOD_INVALID;
+    years.add(Number(text));
+  }
+  return [...years].sort((a, b) => a - b);
+}
+
+// Sums over the lines ---------------------------------------------------------------------------
+
+interface AccountRow {
+  id: number;
+  code: string;
+  name: string;
+  class: number;
+  group_id: string;
+  group_name: string;
+  active: number;
+}
+
+interface AccountSums extends AccountRow {
+  /** Debit minus credit in milli-rupiah, one per bound asked for. */
+  sums: number[];
+}
+
+const DEBIT_MINUS_CREDIT = `CASE WHEN l.debit_or_credit = 'debit' THEN l.value ELSE -l.value END`;
+
+/**
+ * Every account with its debit-minus-credit sum up to each bound ("YYYY-MM-DD HH:mm:ss", lines
+ * dated at or before it), optionally of the given classes only. One pass over each account's lines
+ * up to the latest bound, read from the account-and-date index.
+ */
+function accountSums(db: CompanyDb, bounds: readonly string[], classes?: readonly number[]): AccountSums[] {
+  const latest = bounds.reduce((a, b) => (b > a ? b : a), '');
+  const columns = bounds.map((_, i) => `${safeSum(`CASE WHEN l.date <= ? THEN ${DEBIT_MINUS_CREDIT} END`)} AS s${i}`).join(', ');
+  const classFilter = classes?.length ? `WHERE a.class IN (${classes.map(() => '?').join(', ')})` : '';
+  const rows = db
+    .prepare(
+      `SELECT a.id, a.code, a.name, a.class, a.parent_id AS group_id, g.name AS group_name, a.active, ${columns}
+         FROM accounts a
+         JOIN account_groups g ON g.id = a.parent_id
+         LEFT JOIN journal_lines l ON l.account_id = a.id AND l.date <= ?
+         ${classFilter}
+        GROUP BY a.id
+        ORDER BY a.parent_id, a.code`,
+    )
+    .all(...bounds, latest, ...(classes ?? [])) as (AccountRow & Record<string, number>)[];
+  return rows.map((row) => ({
+    id: row.id,
+    code: row.code,
+    name: row.name,
+    class: row.class,
+    group_id: row.group_id,
+    group_name: row.group_name,
+    active: row.active,
+    sums: bounds.map((_, i) => row[`s${i}`] ?? 0),
+  }));
+}
+
+/** An account is listed while it is open, or while it still carries a figure. */
+const listed = (account: { active: number }, figures: readonly number[]) => account.active === 1 || figures.some((f) => f !== 0);
+
+/** Accounts grouped by their classification, in the order given. */
+function byGroup<T extends { group_id: string; group_name: string }>(accounts: readonly T[]): { id: string; name: string; accounts: T[] }[] {
+  const groups: { id: string; name: string; accounts: T[] }[] = [];
+  for (const account of accounts) {
+    let group = groups.at(-1);
+    if (!group || group.id !== account.group_id) {
+      group = { id: account.group_id, name: account.group_name, accounts: [] };
+      groups.push(group);
+    }
+    group.accounts.push(account);
+  }
+  return groups;
+}
+
+/**
+ * The growth of the latest figure over the one before it, in percent to two decimals. From zero
+ * it is a full 100 % up or down, since any percentage of nothing would be infinite.
+ */
+export function growth(previous: number, latest: number): number {
+  if (previous === 0) return latest === 0 ? 0 : latest > 0 ? 100 : -100;
+  return Math.round(((latest - previous) / Math.abs(previous)) * 10000) / 100;
+}
+
+const add = (a: number[], b: readonly number[]) => a.map((value, i) => value + (b[i] ?? 0));
+
+export function companyName(db: CompanyDb): string {
+  return (db.prepare('SELECT name FROM company WHERE id = 1').pluck().get() as string | undefined) ?? '';
+}
+
+const periodText = (years: readonly number[]) => `Periode ${years.length > 1 ? `${years[0]} - ${years.at(-1)}` : years[0]}`;
+
+// The balance sheet -----------------------------------------------------------------------------
+
+/**
+ * The balance sheet at the end of each year: assets against liabilities and equity, the equity
+ * holding the profit of the years before (retained) and the profit of the year itself, so that
+ * the two sections total alike in every column.
+ */
+export function balanceSheet(db: CompanyDb, years: readonly number[]): ReportFormat<BalanceSection> {
+  // Each year's end, and the end of the year before it (where its own profit starts).
+  const bounds = [...new Set(years.flatMap((year) => [yearEnd(year - 1), yearEnd(year)]))];
+  const at = (year: number) => bounds.indexOf(yearEnd(year));
+  const accounts = accountSums(db, bounds);
+  const period = years.map(String);
+  const figures = (account: AccountSums, sign: 1 | -1) => years.map((year) => (sign * account.sums[at(year)]!) as number);
+  const item = (label: string, milli: number[]): BalanceItem => ({
+    label,
+    total: milli.map(milliToNumber),
+    between: milli.length > 1 ? growth(milli.at(-2)!, milli.at(-1)!) : 0,
+  });
+
+  const section = (label: string, groups: { label: string; items: { label: string; milli: number[] }[] }[]): BalanceSection => {
+    let total = years.map(() => 0);
+    const sub: BalanceGroup[] = [];
+    for (const group of groups) {
+      if (group.items.length === 0) continue;
+      for (const entry of group.items) total = add(total, entry.milli);
+      sub.push({ label: group.label, items: group.items.map((entry) => item(entry.label, entry.milli)) });
+    }
+    return { label, period, sub, total: total.map(milliToNumber) };
+  };
+  const groupsOf = (classes: number[], sign: 1 | -1) =>
+    byGroup(accounts.filter((account) => classes.includes(account.class))).map((group) => ({
+      label: group.name,
+      items: group.accounts
+        .map((account) => ({ label: account.name, milli: figures(account, sign), account }))
+        .filter((entry) => listed(entry.account, entry.milli)),
+    }));
+
+  // Income and expenses up to a bound, as profit (credit minus debit).
+  const profitUpTo = (bound: number) =>
+    -accounts.filter((account) => account.class === 4 || account.class === 5).reduce((sum, account) => sum + account.sums[bound]!, 0);
+  const retained = years.map((year) => profitUpTo(bounds.indexOf(yearEnd(year - 1))));
+  const ofTheYear = years.map((year, i) => profitUpTo(at(year)) - retained[i]!);
+
+  return {
+    header: { label: BALANCE_SHEET_TITLE, corporate_name: companyName(db), outlet_name: ALL_OUTLETS, description: periodText(years) },
+    content: [
+      section(ASSETS, groupsOf([1], 1)),
+      section(LIABILITIES_AND_EQUITY, [
+        ...groupsOf([2, 3], -1),
+        {
+          label: PROFIT_GROUP,
+          items: [
+            { label: RETAINED_EARNINGS, milli: retained },
+            { label: PROFIT_OF_THE_YEAR, milli: ofTheYear },
+          ],
+        },
+      ]),
+    ],
+  };
+}
+
+// The profit and loss ---------------------------------------------------------------------------
+
+interface Movement {
+  account: AccountSums;
+  line: StatementLine;
+  /** Credit minus debit within the year: income up, costs down. */
+  milli: number;
+}
+
+function yearMovements(db: CompanyDb, year: number, classes: number[]): Movement[] {
+  const bounds = [yearEnd(year - 1), yearEnd(year)];
+  return accountSums(db, bounds, classes).map((account) => ({
+    account,
+    line: statementLine(account.group_id),
+    milli: -(account.sums[1]! - account.sums[0]!),
+  }));
+}
+
+/**
+ * The profit and loss of one year in four steps: gross profit (revenue and cost of sales),
+ * operating profit (gross profit less operating expenses), other income and expenses, and the net
+ * profit. Each category is one classification; costs are negative, as they lower the profit.
+ */
+export function profitAndLoss(db: CompanyDb, year: number): ReportFormat<ProfitStep> {
+  const movements = yearMovements(db, year, [4, 5]).filter((m) => listed(m.account, [m.milli]));
+  const categories = (lines: StatementLine[]) => {
+    const chosen = movements.filter((m) => lines.includes(m.line));
+    const result: { category: ProfitCategory; milli: number }[] = [];
+    for (const group of byGroup(chosen.map((m) => ({ ...m, group_id: m.account.group_id, group_name: m.account.group_name })))) {
+      const milli = group.accounts.reduce((sum, m) => sum + m.milli, 0);
+      result.push({
+        milli,
+        category: {
+          label: group.name,
+          items: group.accounts.map((m) => ({ code: m.account.code, label: m.account.name, value: milliToNumber(m.milli) })),
+          total: milliToNumber(milli),
+        },
+      });
+    }
+    return result;
+  };
+  const sum = (parts: { milli: number }[]) => parts.reduce((total, part) => total + part.milli, 0);
+
+  const gross = categories(['revenue', 'cost_of_sales']);
+  const operating = categories(['expense']);
+  const other = categories(['other_income', 'other_expense']);
+  const grossMilli = sum(gross);
+  const operatingMilli = grossMilli + sum(operating);
+  const otherMilli = sum(other);
+  return {
+    header: {
+      label: PROFIT_AND_LOSS_TITLE,
+      corporate_name: companyName(db),
+      outlet_name: ALL_OUTLETS,
+      description: `Periode 1 Januari ${year} - 31 Desember ${year}`,
+    },
+    content: [
+      { label: GROSS_PROFIT, category: gross.map((c) => c.category), total: milliToNumber(grossMilli) },
+      { label: OPERATING_PROFIT, category: operating.map((c) => c.category), total: milliToNumber(operatingMilli) },
+      { label: OTHER_INCOME_AND_EXPENSES, category: other.map((c) => c.category), total: milliToNumber(otherMilli) },
+      { label: NET_PROFIT, category: [], total: milliToNumber(operatingMilli + otherMilli) },
+    ],
+  };
+}
+
+/** The net profit of one year in milli-rupiah, as the profit and loss ends on. */
+export function netProfit(db: CompanyDb, year: number): number {
+  return yearMovements(db, year, [4, 5]).reduce((sum, m) => sum + m.milli, 0);
+}
+
+// The cash flow ---------------------------------------------------------------------------------
+
+/**
+ * The cash flow of one year by the direct method: every entry that moved a cash or bank account
+ * within the year is split over its other accounts, each taking what it gave the cash (its credit
+ * minus its debit). An entry balances, so its parts add up to exactly what the cash moved, and
+ * the activities together to the change of the cash and bank balances; a transfer between two
+ * cash accounts has no other account and moves nothing. Each account's part goes to the activity
+ * of its classification.
+ */
+export function cashFlow(db: CompanyDb, year: number): ReportFormat<CashFlowGroup> {
+  const start = yearStart(year);
+  const end = yearEnd(year);
+  const flows = db
+    .prepare(
+      `WITH moved AS (
+         SELECT DISTINCT l.transaction_id AS id
+           FROM accounts c
+           JOIN journal_lines l ON l.account_id = c.id AND l.date >= ? AND l.date <= ?
+          WHERE c.parent_id = ?
+       )
+       SELECT a.code, a.name, a.parent_id AS group_id, ${safeSum(`CASE WHEN l.debit_or_credit = 'credit' THEN l.value ELSE -l.value END`)} AS milli
+         FROM moved m
+         JOIN journal_lines l ON l.transaction_id = m.id
+         JOIN accounts a ON a.id = l.account_id
+        WHERE a.parent_id <> ?
+        GROUP BY a.id
+        ORDER BY a.code`,
+    )
+    .all(start, end, CASH_BANK_GROUP, CASH_BANK_GROUP) as { code: string; name: string; group_id: string; milli: number }[];
+
+  const cashAccounts = db
+    .prepare(
+      `SELECT a.code, a.name, a.active,
+              ${safeSum(`CASE WHEN l.date < ? THEN ${DEBIT_MINUS_CREDIT} END`)} AS opening,
+              ${safeSum(DEBIT_MINUS_CREDIT)} AS closing
+         FROM accounts a
+         LEFT JOIN journal_lines l ON l.account_id = a.id AND l.date <= ?
+        WHERE a.parent_id = ?
+        GROUP BY a.id
+        ORDER BY a.code`,
+    )
+    .all(start, end, CASH_BANK_GROUP) as { code: string; name: string; active: number; opening: number; closing: number }[];
+
+  const activity = (label: string, wanted: Activity): CashFlowGroup & { milli: number } => {
+    const items = flows.filter((flow) => flow.milli !== 0 && activityOf(statementLine(flow.group_id)) === wanted);
+    const milli = items.reduce((sum, flow) => sum + flow.milli, 0);
+    return { label, items: items.map((flow) => ({ code: flow.code, label: flow.name, value: milliToNumber(flow.milli) })), total: milliToNumber(milli), milli };
+  };
+  const groups = [activity(OPERATING, 'operating'), activity(INVESTING, 'investing'), activity(FINANCING, 'financing')];
+  const opening = cashAccounts.reduce((sum, account) => sum + account.opening, 0);
+  const change = groups.reduce((sum, group) => sum + group.milli, 0);
+  const closing = cashAccounts.reduce((sum, account) => sum + account.closing, 0);
+
+  return {
+    header: {
+      label: CASH_FLOW_TITLE,
+      corporate_name: companyName(db),
+      outlet_name: ALL_OUTLETS,
+      description: `Periode 1 Januari ${year} - 31 Desember ${year}`,
+    },
+    content: [
+      ...groups.map(({ milli: _milli, ...group }) => group),
+      {
+        label: CASH_MOVEMENT,
+        items: [
+          { code: '', label: OPENING_CASH, value: milliToNumber(opening) },
+          { code: '', label: NET_CASH_CHANGE, value: milliToNumber(change) },
+        ],
+        total: milliToNumber(opening + change),
+      },
+      {
+        label: CLOSING_CASH,
+        items: cashAccounts
+          .filter((account) => listed(account, [account.closing]))
+          .map((account) => ({ code: account.code, label: account.name, value: milliToNumber(account.closing) })),
+        total: milliToNumber(closing),
+      },
+    ],
+  };
+}
