@@ -10,6 +10,16 @@ export const routes: Routes = [
     loadChildren: () => import('./reports/home/home.module').then((m) => m.HomePageModule),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'reports',
+    loadChildren: () => import('./reports/reports.module').then((m) => m.ReportsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'post-data',
+    loadChildren: () => import('./core/post-data/post-data.module').then((m) => m.PostDataPageModule),
+    canActivate: [AuthGuard],
+  },
   { path: 'login', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'login/:username', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   {

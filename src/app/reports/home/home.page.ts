@@ -20,7 +20,7 @@ import { SessionUser, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { MomentPipe, fromNow } from '../../shared/pipes/moment.pipe';
-import { DebugJsonComponent } from './debug-json.component';
+import { DebugJsonComponent } from '../../core/debug-json/debug-json.component';
 
 [
   defineCard,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exportFileName, pageSize, pageStarts, tableGrid } from './page-export';
+import { exportFileName, pageSize, pageStarts, tableGrid, tablesGrid } from './page-export';
 
 describe('pageSize', () => {
   it('is 794 × 1123 pixels upright and 1123 × 794 lying', () => {
@@ -29,6 +29,32 @@ describe('pageStarts', () => {
       expect(end - start).toBeLessThanOrEqual(1123);
     });
     expect(starts[0]).toBe(0);
+  });
+});
+
+describe('tablesGrid', () => {
+  it('stands each table below the one before it, an empty row between, and skips an empty one', () => {
+    const table = (html: string) => {
+      const element = document.createElement('table');
+      element.innerHTML = html;
+      return element;
+    };
+    const grid = tablesGrid([
+      table('<tr><td colspan="2">Aset</td><td>2026</td></tr><tr><td rowspan="2"></td><td>Kas</td><td>1.500.000</td></tr><tr><td>Bank</td><td>(250.000)</td></tr>'),
+      table(''),
+      table('<tr><td>Total</td><td>1.250.000</td></tr>'),
+    ]);
+    expect(grid.map((cell) => [cell.row, cell.col, cell.text])).toEqual([
+      [1, 1, 'Aset'],
+      [1, 3, '2026'],
+      [2, 1, ''],
+      [2, 2, 'Kas'],
+      [2, 3, '1.500.000'],
+      [3, 2, 'Bank'],
+      [3, 3, '(250.000)'],
+      [5, 1, 'Total'],
+      [5, 2, '1.250.000'],
+    ]);
   });
 });
 

@@ -73,6 +73,23 @@ export function tableGrid(table: HTMLTableElement): GridCell[] {
 }
 
 /**
+ * Several tables as one grid, each below the one before it with an empty row between: a document
+ * laid out as a run of tables (a statement's sections) becomes one sheet in the order it reads.
+ */
+export function tablesGrid(tables: readonly HTMLTableElement[]): GridCell[] {
+  const cells: GridCell[] = [];
+  let offset = 0;
+  for (const table of tables) {
+    const grid = tableGrid(table);
+    const height = grid.reduce((rows, cell) => Math.max(rows, cell.row + cell.rowSpan - 1), 0);
+    if (height === 0) continue;
+    for (const cell of grid) cells.push({ ...cell, row: cell.row + offset });
+    offset += height + 1;
+  }
+  return cells;
+}
+
+/**
  * A file name that any file system takes. An empty one becomes the moment's date and time,
  * each part but the year in two digits, so that the names sort by time and never collide
  * (unpadded, 1 November 1:05 and 11 January 10:05 would read alike).

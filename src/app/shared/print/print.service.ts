@@ -10,7 +10,7 @@ import {
   pageSize,
   renderPages,
   saveBlob,
-  tableGrid,
+  tablesGrid,
 } from './page-export';
 import { PRINTER_BRIDGE } from './printer-bridge';
 import { PrinterDevice, receiptWidth, storedPrinterSetting } from './printer-setting';
@@ -80,13 +80,16 @@ export class PrintService {
     doc.save(exportFileName(name) + '.pdf');
   }
 
-  /** The table's rows and cells, as shown, as the one sheet "Sheet1" of a workbook named after `name`. */
-  async exportAsExcel(table: HTMLTableElement, name = ''): Promise<void> {
+  /**
+   * The table's rows and cells, as shown, as the one sheet "Sheet1" of a workbook named after
+   * `name`; several tables stand one below the other, an empty row between them.
+   */
+  async exportAsExcel(table: HTMLTableElement | readonly HTMLTableElement[], name = ''): Promise<void> {
     const module = (await import('exceljs')) as unknown as { Workbook?: unknown; default?: { Workbook: unknown } };
     const Workbook = (module.Workbook ?? module.default?.Workbook) as typeof import('exceljs').Workbook;
     const workbook = new Workbook();
     const sheet = workbook.addWorksheet('Sheet1');
-    for (const cell of tableGrid(table)) {
+    for (const cell of tablesGrid(Array.isArray(table) ? table : [table as HTMLTableElement])) {
       sheet.getCell(cell.row, cell.col).value = cell.text;
       if (cell.rowSpan > 1 || cell.colSpan > 1) sheet.mergeCells(cell.row, cell.col, cell.row + cell.rowSpan - 1, cell.col + cell.colSpan - 1);
     }
