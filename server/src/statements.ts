@@ -32,6 +32,8 @@ const LINE_OF_GROUP: Readonly<Record<string, StatementLine>> = {
   [CASH_BANK_GROUP]: 'cash',
   '401': 'revenue',
   '402': 'other_income',
+  // Returns lower the revenue they give back, so they stand with it in the gross profit.
+  '403': 'revenue',
   '501': 'cost_of_sales',
   '502': 'expense',
   '503': 'other_expense',

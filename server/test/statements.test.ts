@@ -230,7 +230,7 @@ describe('the demo company', () => {
 
     const pl = await read<ProfitStep>('laba-rugi');
     expect(pl.content.map((step) => step.label)).toEqual([GROSS_PROFIT, 'Laba Operasional', 'Pendapatan Dan Beban Lain-lain', NET_PROFIT]);
-    expect(pl.content[0]!.category.map((c) => c.label)).toEqual(['Pendapatan Usaha', 'Harga Pokok Penjualan']);
+    expect(pl.content[0]!.category.map((c) => c.label)).toEqual(['Pendapatan Usaha', 'Retur Penjualan', 'Harga Pokok Penjualan']);
     for (const step of pl.content) for (const category of step.category) {
       expect(category.items.reduce((sum, item) => sum + item.value, 0)).toBeCloseTo(category.total, 3);
     }
@@ -282,6 +282,8 @@ describe('the statement rules', () => {
     ['301', 'equity'],
     ['401', 'revenue'],
     ['402', 'other_income'],
+    ['403', 'revenue'],
+    ['404', 'other_income'],
     ['501', 'cost_of_sales'],
     ['502', 'expense'],
     ['503', 'other_expense'],
