@@ -140,8 +140,11 @@ async function postCreditSale(page: Page, server: DevServer): Promise<string> {
   const lineSheet = page.locator('app-invoice-line-sheet');
   await expect(lineSheet.locator('[data-test="invoice-line-price"] input')).toHaveValue('38.000');
   const quantity = lineSheet.locator('[data-test="invoice-line-quantity"] input');
-  await quantity.fill('');
+  // Typed over what it holds, as a user replaces a value.
+  await quantity.click();
+  await quantity.press('ControlOrMeta+A');
   await quantity.pressSequentially('2');
+  await expect(quantity).toHaveValue('2');
   await lineSheet.locator('[data-test="invoice-line-save"]').click();
   await expect(lineSheet).toHaveCount(0);
   await expect(form.locator('[data-test="invoice-total"]')).toHaveText('Rp 76.000,00');
