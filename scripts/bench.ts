@@ -84,6 +84,10 @@ async function main() {
     if (wanted('sales')) await salesBooks();
     if (wanted('invoice')) await invoiceTotals(browser, origin, port);
     if (wanted('payroll')) await payroll();
+    if (wanted('statements')) {
+      for (const lines of STATEMENT_LINES) await statementServer(lines);
+      await statementsDrawn(browser, origin, port);
+    }
   } finally {
     await browser.close();
     await app.close();
@@ -1057,3 +1061,157 @@ main().catch((error) => {
   console.error(error);
   process.exit(1);
 });
+
+// The financial statements ------------------------------------------------------------------------
+
+const STATEMENT_LINES = [100_000, 1_000_000];
+const STATEMENT_TARGET_MS: Record<number, number> = { 100_000: 50, 1_000_000: 300 };
+const STATEMENTS = [
+  ['balance sheet (two years)', 'neraca'],
+  ['profit and loss', 'laba-rugi'],
+  ['cash flow', 'arus-kas'],
+] as const;
+
+/**
+ * A shop's books of `lines` journal lines over three years that end on `end`: cash sales with
+ * their cost of goods, sales on credit, purchases on credit, customers' and suppliers' payments,
+ * expenses and bank fees, so that seven entries in ten move cash or bank and the current year
+ * holds about a third of the lines.
+ */
+function fillShopBooks(file: string, lines: number, end: Date): void {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    const id = (code: string) => (db.prepare('SELECT id FROM accounts WHERE code = ?').get(code) as { id: number }).id;
+    const [kas, bca, piutang, persediaan, utang, pendapatan, hpp, listrik, sewa, admBank] =
+      ['1001', '1002', '1101', '1201', '2001', '4001', '5001', '5202', '5203', '5301'].map(id);
+    type Side = 'debit' | 'credit';
+    const kinds: ((v: number) => [Side, number, number][])[] = [
+      (v) => [['debit', kas!, v], ['credit', pendapatan!, v], ['debit', hpp!, Math.round(v * 0.6)], ['credit', persediaan!, Math.round(v * 0.6)]],
+      (v) => [['debit', piutang!, v], ['credit', pendapatan!, v]],
+      (v) => [['debit', persediaan!, v], ['credit', utang!, v]],
+      (v) => [['debit', bca!, v], ['credit', piutang!, v]],
+      (v) => [['debit', utang!, v], ['credit', bca!, v]],
+      (v) => [['debit', v % 2 ? listrik! : sewa!, v], ['credit', kas!, v]],
+      (v) => [['debit', admBank!, v], ['credit', bca!, v]],
+    ];
+    // Three cash sales, two credit sales, then one of each other kind, in every ten entries.
+    const rotation = [0, 1, 0, 2, 3, 0, 1, 4, 5, 6];
+    const perEntry = rotation.reduce((sum, kind) => sum + kinds[kind]!(1000).length, 0) / rotation.length;
+    const held = (db.prepare('SELECT COUNT(*) AS n FROM journal_lines').get() as { n: number }).n;
+    const entries = Math.ceil(Math.max(0, lines - held) / perEntry);
+    const insertTransaction = db.prepare(
+      `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, outlet_id, user_id, created_at)
+       VALUES (?, ?, 'cash_bank', 'general', ?, ?, 1, 1, ?)`,
+    );
+    const insertLine = db.prepare('INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) VALUES (?, ?, ?, ?, ?)');
+    const start = new Date(end.getFullYear() - 2, 0, 1).getTime();
+    const span = end.getTime() - start;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    db.transaction(() => {
+      for (let n = 1; n <= entries; n++) {
+        const at = new Date(start + Math.floor((n * span) / entries));
+        const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+        const code = `BL-${String(n).padStart(7, '0')}`;
+        const { lastInsertRowid } = insertTransaction.run(createHash('sha256').update(`ledgora-bench:${code}`).digest('hex'), code, date, `Transaksi uji ${n}`, date);
+        const value = (25_000 + (n % 991) * 1_500) * 1000;
+        kinds[rotation[n % rotation.length]!]!(value).forEach(([side, account, amount], i) => insertLine.run(lastInsertRowid, account, side, amount, i + 1));
+      }
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+}
+
+/** The server's time for each statement on books of `lines` journal lines, 50 requests each via app.inject. */
+async function statementServer(lines: number) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-statements-'));
+  // Late in the year, so that the current year's statements cover most of a year of trade.
+  const now = new Date(new Date().getFullYear(), 11, 20, 10, 0, 0);
+  try {
+    const seeded = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD, clock: () => now });
+    await seeded.ready();
+    await seeded.close();
+    const filling = performance.now();
+    fillShopBooks(join(dataDir, 'db', 'demo.sqlite'), lines, now);
+    const filled = performance.now() - filling;
+    const { app, json } = await benchServer(dataDir);
+    try {
+      const year = now.getFullYear();
+      const count = withDb(join(dataDir, 'db', 'demo.sqlite'), (db) => ({
+        all: (db.prepare('SELECT COUNT(*) AS n FROM journal_lines').get() as { n: number }).n,
+        year: (db.prepare('SELECT COUNT(*) AS n FROM journal_lines WHERE date >= ?').get(`${year}-01-01 00:00:00`) as { n: number }).n,
+      }));
+      console.log(
+        `Statements on ${count.all.toLocaleString('en')} journal lines (${count.year.toLocaleString('en')} of them this year; ` +
+          `books written in ${(filled / 1000).toFixed(0)} s), 50 requests each via app.inject:`,
+      );
+      for (const [label, segment] of STATEMENTS) {
+        const body = { PAGE: 'get_report_format', REQ: '', FILTER: segment === 'neraca' ? { segment, period: [String(year - 1), String(year)] } : { segment } };
+        for (let i = 0; i < 5; i++) await json(body);
+        const times: number[] = [];
+        for (let i = 0; i < 50; i++) {
+          const t0 = performance.now();
+          const reply = await json(body);
+          times.push(performance.now() - t0);
+          if (reply.CODE !== 1) throw new Error(`bench request refused: ${reply.MSG}`);
+        }
+        const p95 = percentile(times, 95);
+        console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${verdict(p95, STATEMENT_TARGET_MS[lines] ?? 300)} at p95)`);
+      }
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function withDb<T>(file: string, run: (db: Database.Database) => T): T {
+  const db = new Database(file, { fileMustExist: true, readonly: true });
+  try {
+    return run(db);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The shipped build's time from a tap on "Laporan" in the header until the three statements of
+ * the demo company are drawn (the hub's chunk, its three requests and the layout), five times;
+ * the first run also loads the hub's code.
+ */
+async function statementsDrawn(browser: Browser, origin: string, port: number) {
+  const page = await openPage(browser, port);
+  await page.goto(origin + '/login');
+  await page.locator('[data-test="login-username"] input').fill(USER);
+  await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.waitForURL('**/dashboard');
+  await page.locator('app-home [data-test="card-value"]').first().waitFor();
+  const times: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    await page.locator('app-home [data-test="header-segment"] ion-segment-button[data-test-value="/reports"]').waitFor();
+    const drawn = await page.evaluate(
+      () =>
+        new Promise<number>((done, fail) => {
+          const button = document.querySelector<HTMLElement>('app-home [data-test="header-segment"] ion-segment-button[data-test-value="/reports"]');
+          if (!button) return fail(new Error('no "Laporan" in the header'));
+          const start = performance.now();
+          const ready = () =>
+            ['report-section', 'report-step', 'report-flow-group'].every((test) => document.querySelector(`app-reports [data-test="${test}"]`));
+          const check = () => (ready() ? requestAnimationFrame(() => done(performance.now() - start)) : requestAnimationFrame(check));
+          button.click();
+          requestAnimationFrame(check);
+        }),
+    );
+    times.push(drawn);
+    await page.locator('app-reports [data-test="header-segment"] ion-segment-button[data-test-value="/dashboard"]').click();
+    await page.locator('app-home [data-test="card-value"]').first().waitFor();
+  }
+  console.log(
+    `The reports hub, tap on "Laporan" to its three statements drawn (demo books, shipped build): first ${times[0]!.toFixed(0)} ms ` +
+      `(loads the hub), then median ${median(times.slice(1)).toFixed(0)} ms (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  await page.context().close();
+}
