@@ -1192,19 +1192,21 @@ async function statementsDrawn(browser: Browser, origin: string, port: number) {
   const times: number[] = [];
   for (let run = 0; run < 5; run++) {
     await page.locator('app-home [data-test="header-segment"] ion-segment-button[data-test-value="/reports"]').waitFor();
-    const drawn = await page.evaluate(
-      () =>
-        new Promise<number>((done, fail) => {
-          const button = document.querySelector<HTMLElement>('app-home [data-test="header-segment"] ion-segment-button[data-test-value="/reports"]');
-          if (!button) return fail(new Error('no "Laporan" in the header'));
-          const start = performance.now();
-          const ready = () =>
-            ['report-section', 'report-step', 'report-flow-group'].every((test) => document.querySelector(`app-reports [data-test="${test}"]`));
-          const check = () => (ready() ? requestAnimationFrame(() => done(performance.now() - start)) : requestAnimationFrame(check));
-          button.click();
-          requestAnimationFrame(check);
-        }),
+    const start = await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('app-home [data-test="header-segment"] ion-segment-button[data-test-value="/reports"]');
+      if (!button) throw new Error('no "Laporan" in the header');
+      const tapped = performance.now();
+      button.click();
+      return tapped;
+    });
+    // Checked at every frame: the three statements are there once each has its rows.
+    await page.waitForFunction(
+      () => ['report-section', 'report-step', 'report-flow-group'].every((test) => document.querySelector(`app-reports [data-test="${test}"]`)),
+      undefined,
+      { polling: 'raf' },
     );
+    const painted = await page.evaluate(() => new Promise<number>((done) => requestAnimationFrame(() => done(performance.now()))));
+    const drawn = painted - start;
     times.push(drawn);
     await page.locator('app-reports [data-test="header-segment"] ion-segment-button[data-test-value="/dashboard"]').click();
     await page.locator('app-home [data-test="card-value"]').first().waitFor();

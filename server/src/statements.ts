@@ -194,26 +194,42 @@ interface AccountSums extends AccountRow {
 
 const DEBIT_MINUS_CREDIT = `CASE WHEN l.debit_or_credit = 'debit' THEN l.value ELSE -l.value END`;
 
+/** A span of dates: lines dated after `after` (from the beginning when null) up to and including `upTo`. */
+type Span = [after: string | null, upTo: string];
+
 /**
- * Every account with its debit-minus-credit sum up to each bound ("YYYY-MM-DD HH:mm:ss", lines
- * dated at or before it), optionally of the given classes only. One pass over each account's lines
- * up to the latest bound, read from the account-and-date index.
+ * Every account (optionally of the given classes only) with its debit-minus-credit sum over each
+ * span. Each span is one range of the account-and-date index, read from the index alone, so a
+ * line is read once for the span it lies in and never for one it does not.
  */
-function accountSums(db: CompanyDb, bounds: readonly string[], classes?: readonly number[]): AccountSums[] {
-  const latest = bounds.reduce((a, b) => (b > a ? b : a), '');
-  const columns = bounds.map((_, i) => `${safeSum(`CASE WHEN l.date <= ? THEN ${DEBIT_MINUS_CREDIT} END`)} AS s${i}`).join(', ');
-  const classFilter = classes?.length ? `WHERE a.class IN (${classes.map(() => '?').join(', ')})` : '';
+function accountSpans(db: CompanyDb, spans: readonly Span[], only: { classes?: readonly number[]; group?: string } = {}): AccountSums[] {
+  const params: (string | number)[] = [];
+  const columns = spans
+    .map(([after, upTo], i) => {
+      if (after !== null) params.push(after);
+      params.push(upTo);
+      return `(SELECT ${safeSum(DEBIT_MINUS_CREDIT)} FROM journal_lines l
+                WHERE l.account_id = a.id${after !== null ? ' AND l.date > ?' : ''} AND l.date <= ?) AS s${i}`;
+    })
+    .join(', ');
+  const conditions: string[] = [];
+  if (only.classes?.length) {
+    conditions.push(`a.class IN (${only.classes.map(() => '?').join(', ')})`);
+    params.push(...only.classes);
+  }
+  if (only.group !== undefined) {
+    conditions.push('a.parent_id = ?');
+    params.push(only.group);
+  }
   const rows = db
     .prepare(
       `SELECT a.id, a.code, a.name, a.class, a.parent_id AS group_id, g.name AS group_name, a.active, ${columns}
          FROM accounts a
          JOIN account_groups g ON g.id = a.parent_id
-         LEFT JOIN journal_lines l ON l.account_id = a.id AND l.date <= ?
-         ${classFilter}
-        GROUP BY a.id
+         ${conditions.length ? `WHERE ${conditions.join(' AND ')}` : ''}
         ORDER BY a.parent_id, a.code`,
     )
-    .all(...bounds, latest, ...(classes ?? [])) as (AccountRow & Record<string, number>)[];
+    .all(...params) as (AccountRow & Record<string, number>)[];
   return rows.map((row) => ({
     id: row.id,
     code: row.code,
@@ -222,8 +238,20 @@ function accountSums(db: CompanyDb, bounds: readonly string[], classes?: readonl
     group_id: row.group_id,
     group_name: row.group_name,
     active: row.active,
-    sums: bounds.map((_, i) => row[`s${i}`] ?? 0),
+    sums: spans.map((_, i) => row[`s${i}`] ?? 0),
   }));
+}
+
+/** Every account with its debit-minus-credit balance at each bound ("YYYY-MM-DD HH:mm:ss", the lines dated at or before it). */
+function accountSums(db: CompanyDb, bounds: readonly string[]): AccountSums[] {
+  // The spans between the bounds in date order, added up again into a balance at each bound.
+  const sorted = [...new Set(bounds)].sort();
+  const spans = sorted.map((upTo, i): Span => [i === 0 ? null : sorted[i - 1]!, upTo]);
+  return accountSpans(db, spans).map((account) => {
+    let running = 0;
+    const atSorted = account.sums.map((sum) => (running += sum));
+    return { ...account, sums: bounds.map((bound) => atSorted[sorted.indexOf(bound)]!) };
+  });
 }
 
 /** An account is listed while it is open, or while it still carries a figure. */
@@ -332,11 +360,10 @@ interface Movement {
 }
 
 function yearMovements(db: CompanyDb, year: number, classes: number[]): Movement[] {
-  const bounds = [yearEnd(year - 1), yearEnd(year)];
-  return accountSums(db, bounds, classes).map((account) => ({
+  return accountSpans(db, [[yearEnd(year - 1), yearEnd(year)]], { classes }).map((account) => ({
     account,
     line: statementLine(account.group_id),
-    milli: -(account.sums[1]! - account.sums[0]!),
+    milli: -account.sums[0]!,
   }));
 }
 
@@ -423,18 +450,7 @@ export function cashFlow(db: CompanyDb, year: number): ReportFormat<CashFlowGrou
     )
     .all(start, end, CASH_BANK_GROUP, CASH_BANK_GROUP) as { code: string; name: string; group_id: string; milli: number }[];
 
-  const cashAccounts = db
-    .prepare(
-      `SELECT a.code, a.name, a.active,
-              ${safeSum(`CASE WHEN l.date < ? THEN ${DEBIT_MINUS_CREDIT} END`)} AS opening,
-              ${safeSum(DEBIT_MINUS_CREDIT)} AS closing
-         FROM accounts a
-         LEFT JOIN journal_lines l ON l.account_id = a.id AND l.date <= ?
-        WHERE a.parent_id = ?
-        GROUP BY a.id
-        ORDER BY a.code`,
-    )
-    .all(start, end, CASH_BANK_GROUP) as { code: string; name: string; active: number; opening: number; closing: number }[];
+  const cashAccounts = accountSpans(db, [[null, yearEnd(year - 1)], [yearEnd(year - 1), end]], { group: CASH_BANK_GROUP }).map((account) => ({ ...account, opening: account.sums[0]!, closing: account.sums[0]! + account.sums[1]! }));
 
   const activity = (label: string, wanted: Activity): CashFlowGroup & { milli: number } => {
     const items = flows.filter((flow) => flow.milli !== 0 && activityOf(statementLine(flow.group_id)) === wanted);
