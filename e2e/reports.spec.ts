@@ -192,11 +192,17 @@ test('the profit and loss saves as an A4 PDF and as a spreadsheet, both named af
   const profit = await netProfit(page);
   const name = 'laba-rugi' + moment().format('yMD');
 
-  const download = page.waitForEvent('download');
-  await hub(page).locator('[data-test="reports-pdf"]').click();
-  // The header's bar shows while the file is made.
-  await expect(hub(page).locator('app-header [data-test="header-progress"]')).toBeVisible();
-  const pdf = await download;
+  // The header's bar shows while the file is made; drawing the page keeps the browser too busy to be
+  // asked meanwhile, so the page itself notes that the bar came.
+  await page.evaluate(() => {
+    const seen = window as unknown as { barShown: boolean };
+    seen.barShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('app-reports app-header [data-test="header-progress"]')) seen.barShown = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const [pdf] = await Promise.all([page.waitForEvent('download'), hub(page).locator('[data-test="reports-pdf"]').click()]);
+  expect(await page.evaluate(() => (window as unknown as { barShown: boolean }).barShown)).toBe(true);
   expect(pdf.suggestedFilename()).toBe(name + '.pdf');
   const bytes = readFileSync((await pdf.path())!);
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
