@@ -4,8 +4,9 @@ import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { cashBankAccount, invoiceAccounts, MSG_CASH_BANK_ACCOUNT, type BookAccount, type InvoiceAccountSlot } from '../invoice-accounts';
 import { invoiceTotals, MILLI, mulDiv, ppnOf, type InvoiceTotals, type LineFigures } from '../line-totals';
-import { formatRupiah, milliToNumber, parsePlainAmount } from '../money';
-import { checkAccountLimits } from '../account-limits';
+import { formatRupiah, milliToNumber, parsePlainAmount, safeSumInteger } from '../money';
+import { footprintOf } from '../account-limits';
+import { checkPostedEntry } from '../book-rules';
 import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import { averageCost, itemStock, wholeRupiah, type StockState } from '../stock';
@@ -639,8 +640,10 @@ export function saveInvoice(ctx: PostingContext, input: RequestRecord): ServerRe
       paid: milliToNumber(posting.paid),
       change: milliToNumber(draft.payment && draft.payment.tendered > posting.paid ? draft.payment.tendered - posting.paid : 0n),
     };
+    // An invoice posted again is checked for what the change lowers: a payment it no longer holds, a later date.
+    const before = draft.existing ? footprintOf(ctx.db, draft.existing.id) : null;
     const saved = writeInvoice(ctx, posting);
-    checkAccountLimits(ctx.db, saved.id);
+    checkPostedEntry(ctx.db, saved.id, ctx, before);
     if (mode === 'preview') undo(ok(MSG_PREVIEW, figures, { PARAM: { journal } }));
     // The form opens the saved invoice's voucher by this key.
     return ok(msgPosted(saved.code), { idx: saved.idx, url: saved.idx, code: saved.code, ...figures }, {

@@ -1,15 +1,18 @@
 import { localDateTime, timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
+import { checkPostedEntry, isCashOrBank, MSG_CASH_ACCOUNT_INVALID } from '../book-rules';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { periodBound } from '../ledger';
-import { milliFromNumber, milliToNumber, milliToRupiahText, parsePlainAmount } from '../money';
-import { listPage, listReply, readFilter, searchCondition, type Condition, type ListQuery } from '../paging';
+import { milliFromNumber, milliToNumber, milliToRupiahText, parsePlainAmount, safeSum, safeSumInteger } from '../money';
+import { idCondition, listPage, listReply, readFilter, searchCondition, type Condition, type ListQuery } from '../paging';
+import { atomically, refuse } from '../refusal';
 import { randomName } from '../security';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
 import { MSG_OUTLET_UNKNOWN, MSG_PROJECT_UNKNOWN, nextEntryCode } from './journal-entry';
 import { payslip, type ComponentUnit, type PayComponent, type Payslip } from './payroll-rules';
+import { mayRun } from './rights';
 import { signedIn, type Operation, type OperationTable, type SignedInContext } from './types';
 
 /**
@@ -42,7 +45,7 @@ export const MSG_PAYABLE_INVALID = 'Akun Utang Gaji harus akun aktif berkode awa
 export const MSG_EMPLOYEE_UNKNOWN = 'Karyawan yang dipilih tidak ditemukan atau tidak aktif.';
 export const MSG_ENTRIES_UNKNOWN = 'Data gaji yang dipilih tidak ditemukan, mungkin sudah dihapus.';
 export const MSG_CASH_REQUIRED = 'Silahkan pilih Akun Kas / Bank.';
-export const MSG_CASH_INVALID = 'Akun Kas / Bank harus akun aktif berkode awal 1 (aset).';
+export const MSG_CASH_INVALID = MSG_CASH_ACCOUNT_INVALID;
 export const MSG_NOTHING_TICKED = 'Pilih minimal satu utang gaji yang akan dibayar.';
 export const MSG_ITEMS_MALFORMED = 'Daftar utang gaji yang akan dibayar tidak valid.';
 export const MSG_SAVE_MODE = 'Mode penyimpanan pembayaran gaji tidak dikenal.';
@@ -62,24 +65,9 @@ export const msgPaid = (code: string) => `Pembayaran gaji ${code} berhasil disim
 export const msgPaidEntries = (codes: string) => `Data gaji ${codes} sudah dibayar dan tidak dapat dihapus.`;
 export const msgTooLong = (field: string, max: number) => `${field} terlalu panjang (maks. ${max} karakter).`;
 
-class Refusal {
-  constructor(readonly message: string) {}
-}
-
-const refuse = (message: string): never => {
-  throw new Refusal(message);
-};
-
-/** Runs a write that checks everything before it writes anything; a refusal becomes the reply. */
+/** Runs an operation as one unit: a refusal, also one raised once its entries are written, undoes it and becomes the reply. */
 function refusable(run: (ctx: SignedInContext) => ServerReply): Operation {
-  return signedIn((ctx) => {
-    try {
-      return run(ctx);
-    } catch (error) {
-      if (error instanceof Refusal) return fail(error.message);
-      throw error;
-    }
-  });
+  return signedIn((ctx) => atomically(ctx.db, () => run(ctx)));
 }
 
 /**
@@ -145,11 +133,14 @@ interface AccountRow {
   code: string;
   name: string;
   class: number;
+  parent_id: string;
 }
 
 function activeAccount(db: CompanyDb, value: string): AccountRow | undefined {
   if (!/^\d{1,9}$/.test(value)) return undefined;
-  return db.prepare('SELECT id, code, name, class FROM accounts WHERE id = ? AND active = 1').get(Number(value)) as AccountRow | undefined;
+  return db.prepare('SELECT id, code, name, class, parent_id FROM accounts WHERE id = ? AND active = 1').get(Number(value)) as
+    | AccountRow
+    | undefined;
 }
 
 function chosenAccount(db: CompanyDb, input: RequestRecord, field: string, accountClass: number, missing: string, invalid: string): AccountRow {
@@ -511,6 +502,7 @@ function insertPayroll(ctx: SignedInContext): ServerReply {
   const date = entryDate(plan.month, ctx.now);
   const label = monthLabel(plan.month);
 
+  const window = { now: ctx.now, futureDays: ctx.rules.futureDays };
   const first = nextEntryCode(db, ENTRY_PREFIX, date);
   const stem = first.slice(0, -4);
   const start = Number(first.slice(-4));
@@ -551,6 +543,7 @@ function insertPayroll(ctx: SignedInContext): ServerReply {
       slip.grossMilli, slip.deductionMilli, slip.netMilli, slip.expenseMilli, plan.payable.id,
     );
     slip.lines.forEach((line, n) => insertSlip.run(lastInsertRowid, n + 1, line.label, line.kind, line.milli));
+    checkPostedEntry(db, Number(lastInsertRowid), window);
     posted.push({
       code,
       name: employee.name,
@@ -699,7 +692,11 @@ function readItems(input: RequestRecord): { accountId: number; value: bigint }[]
 function updatePayroll(ctx: SignedInContext): ServerReply {
   const { db, input } = ctx;
   if (text(input, 'set_request') !== 'save') refuse(MSG_SAVE_MODE);
-  const cash = chosenAccount(db, input, 'assets_account_id', 1, MSG_CASH_REQUIRED, MSG_CASH_INVALID);
+  const cashId = text(input, 'assets_account_id');
+  if (!cashId) refuse(MSG_CASH_REQUIRED);
+  // Salaries are paid from where money is kept, never from another asset.
+  const cash = activeAccount(db, cashId);
+  if (!cash || !isCashOrBank(cash)) return refuse(MSG_CASH_INVALID);
   const outletId = optionalRow(db, input, 'outlet_id', 'region_subs', MSG_OUTLET_UNKNOWN);
   const projectId = optionalRow(db, input, 'project_id', 'projects', MSG_PROJECT_UNKNOWN);
   const description = text(input, 'description') || 'Pembayaran Gaji';
@@ -744,6 +741,8 @@ function updatePayroll(ctx: SignedInContext): ServerReply {
   for (const row of rows) {
     if (paidAccounts.has(row.account_id) && row.owed > 0n) settle.run(lastInsertRowid, row.entry_id, row.account_id, row.owed);
   }
+
+  checkPostedEntry(db, Number(lastInsertRowid), { now: ctx.now, futureDays: ctx.rules.futureDays });
 
   logActivity(db, ctx.user.id, `Mencatat pembayaran gaji ${code}: ${description}`, now);
   return ok(msgPaid(code), undefined, { PARAM: { code, total: milliToNumber(total) } });
