@@ -117,7 +117,7 @@ function readInvoices(db: CompanyDb, input: RequestRecord, kind: PaymentKind, co
       ? (db
           .prepare(
             `SELECT t.id, t.idx, t.code, t.tsubgroup, t.customer_id, COALESCE(i.total_milli, 0) AS total,
-                    (SELECT COALESCE(SUM(s.amount_milli), 0) FROM settlements s WHERE s.invoice_id = t.id) AS paid
+                    (SELECT ${safeSumInteger('s.amount_milli')} FROM settlements s WHERE s.invoice_id = t.id) AS paid
                FROM transactions t LEFT JOIN invoices i ON i.transaction_id = t.id
               WHERE t.idx = ? AND t.tgroup = 'inventory'`,
           )

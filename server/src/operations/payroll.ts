@@ -179,7 +179,7 @@ function namesText(names: string[]): string {
 // Payment state ------------------------------------------------------------------------------
 
 /** What the settlements of an entry `e` add up to. */
-const PAID = `(SELECT COALESCE(SUM(s.value_milli), 0) FROM payroll_settlements s WHERE s.entry_id = e.transaction_id)`;
+const PAID = `(SELECT ${safeSum('s.value_milli')} FROM payroll_settlements s WHERE s.entry_id = e.transaction_id)`;
 /** 0 no entry, 1 unpaid, 2 partly paid, 3 paid: the order of `by_payroll_status`. */
 const STATE = `CASE WHEN e.transaction_id IS NULL THEN 0 WHEN ${PAID} = 0 THEN 1 WHEN ${PAID} < e.payable_milli THEN 2 ELSE 3 END`;
 
@@ -341,13 +341,13 @@ function payrollList(ctx: SignedInContext): ServerReply {
   const all = [...conditions, ...(search ? [search] : [])];
   const totals = ctx.db
     .prepare(
-      `SELECT COALESCE(SUM(e.gross_milli), 0) AS gross, COALESCE(SUM(e.deduction_milli), 0) AS deduction,
-              COALESCE(SUM(e.net_milli), 0) AS net
+      `SELECT ${safeSum('e.gross_milli')} AS gross, ${safeSum('e.deduction_milli')} AS deduction, ${safeSum('e.net_milli')} AS net
          FROM ${onEntriesAlone ? 'payroll_entries e' : from}
         WHERE ${all.map((c) => `(${c.sql})`).join(' AND ')}`,
     )
     .get(...all.flatMap((c) => c.params)) as { gross: number; deduction: number; net: number };
 
+  const canDelete = mayRun(ctx.user, 'set_transaction', 'delete');
   const rows = page.rows.map(({ gross_milli, deduction_milli, net_milli, payroll_state, paid_milli, outlet_name, ...row }) => ({
     ...row,
     url: row.idx,
@@ -598,8 +598,8 @@ function owings(db: CompanyDb, entries: EntryRef[]): Owing[] {
     db
       .prepare(
         `SELECT l.transaction_id AS entry_id, l.account_id, a.code, a.name,
-                SUM(l.value) - COALESCE((SELECT SUM(s.value_milli) FROM payroll_settlements s
-                                          WHERE s.entry_id = l.transaction_id AND s.account_id = l.account_id), 0) AS owed
+                ${safeSumInteger('l.value')} - (SELECT ${safeSumInteger('s.value_milli')} FROM payroll_settlements s
+                                                 WHERE s.entry_id = l.transaction_id AND s.account_id = l.account_id) AS owed
            FROM journal_lines l JOIN accounts a ON a.id = l.account_id
           WHERE l.transaction_id IN (SELECT value FROM json_each(?)) AND l.debit_or_credit = 'credit'
           GROUP BY l.transaction_id, l.account_id`,

@@ -1,8 +1,8 @@
 import type { CompanyDb } from '../db/company-db';
 import { ok, type RequestRecord } from '../envelope';
 import { lineFigures } from '../line-totals';
-import { milliToNumber } from '../money';
-import { readFilter, searchCondition, type Condition } from '../paging';
+import { milliToNumber, safeSumInteger } from '../money';
+import { idCondition, readFilter, searchCondition, type Condition } from '../paging';
 import { INVOICE_OF, PAID } from './invoice-views';
 import { text } from './input';
 import { pgroupCondition } from './peoples';
@@ -152,10 +152,11 @@ function returnableLines(db: CompanyDb, invoiceIds: number[]): Map<number, Sourc
   if (!invoiceIds.length) return result;
   const rows = db
     .prepare(
-      `SELECT ti.transaction_id, ti.item_id, it.idx AS item_idx, it.code, ti.description, ti.unit, SUM(ti.quantity_milli) AS quantity_milli,
+      `SELECT ti.transaction_id, ti.item_id, it.idx AS item_idx, it.code, ti.description, ti.unit,
+              ${safeSumInteger('ti.quantity_milli')} AS quantity_milli,
               ti.price_milli, ti.discount_milli, ti.tax_ppn_enable,
-              COALESCE((SELECT SUM(r.quantity_milli) FROM invoices ri JOIN transaction_items r ON r.transaction_id = ri.transaction_id
-                         WHERE ri.parent_id = ti.transaction_id AND r.item_id = ti.item_id), 0) AS returned_milli
+              (SELECT ${safeSumInteger('r.quantity_milli')} FROM invoices ri JOIN transaction_items r ON r.transaction_id = ri.transaction_id
+                WHERE ri.parent_id = ti.transaction_id AND r.item_id = ti.item_id) AS returned_milli
          FROM transaction_items ti JOIN items it ON it.id = ti.item_id
         WHERE ti.transaction_id IN (${invoiceIds.map(() => '?').join(', ')})
         GROUP BY ti.transaction_id, ti.item_id
