@@ -444,6 +444,22 @@ describe('get_transactions "all-data" of the cash and bank lists', () => {
     expect(transferRow).toMatchObject({ code: 'TF-2603-0001', cash_account: 'Kas', outlet_name: 'Toko Pusat', total: 250_000 });
   });
 
+  it.each(['receipt', 'expenditure', 'transfer'])('offers the %s rows\u2019 delete only to a user the rights let delete', async (sub_table) => {
+    await send(receipt([line('4001', '1.000')]));
+    await send(expenditure([line('5202', '1.000')]));
+    await send(transfer('1001', '1003', '1.000'));
+    const flags = async (user: string) =>
+      ((await server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table }, PERPAGE: 3, LASTROW: 0 }, withToken(user))).DATA as {
+        action_delete: string;
+        action_edit: string;
+      }[]).map((row) => [row.action_delete, row.action_edit]);
+    const owned = await flags(token);
+    expect(owned.length).toBeGreaterThan(0);
+    expect(owned.every(([remove]) => remove === 'enable')).toBe(true);
+    const cashier = await server.signIn(DEMO_CASHIER.username);
+    expect(await flags(cashier)).toEqual(owned.map(() => ['disable', 'disable']));
+  });
+
   it.each([
     ['by_customer_name ASC ', ['KM-2603-0002', 'KM-2603-0001']],
     ['by_customer_name DESC ', ['KM-2603-0001', 'KM-2603-0002']],

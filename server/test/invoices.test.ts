@@ -190,6 +190,8 @@ describe('stock and its cost', () => {
       idx: ITEM.A.idx, label: 'UJI-A - Barang Uji A', title: 'Barang Uji A', price: 10_000, price_a: 6_000, tax_ppn_enable: true, input_price: 'enable', stock: 18,
     });
     expect((await search({ search: 'uji-a', outlet_id: '3' }))!.stock).toBe(-2);
+    expect((await search({ search: 'uji-a', outlet_id: ['3', '1'] }))!.stock).toBe(18);
+    expect((await search({ search: 'uji-a', outlet_id: ['3'] }))!.stock).toBe(-2);
   });
 });
 

@@ -214,6 +214,8 @@ describe('get_peoples "all-data" for the payroll', () => {
     ['one outlet', { outlet_id: '3' }, ['Dewi Lestari', 'Nur Aisyah']],
     ['a list of outlets', { outlet_id: ['1', '2'] }, ['Agus Setiawan', 'Rudi Hartono', 'Siti Rahayu']],
     ['the position', { division_id: '2' }, ['Dewi Lestari', 'Nur Aisyah', 'Siti Rahayu']],
+    ['a list of positions', { division_id: ['3', '7'] }, ['Agus Setiawan', 'Rudi Hartono']],
+    ['a position that is no id', { division_id: ['x'] }, []],
     ['the base salary, highest first', { orderby: 'by_salary DESC ' }, ['Rudi Hartono', 'Agus Setiawan', 'Nur Aisyah', 'Dewi Lestari', 'Siti Rahayu']],
   ])('narrows and orders by %s', async (_case, filter, names) => {
     expect(((await employees(filter)).DATA as EmployeeRow[]).map((row) => row.name)).toEqual(names);
@@ -480,6 +482,19 @@ describe('paying salaries', () => {
         status_payment: { label: 'Belum Dibayar', color: 'danger' },
       }),
     ]);
+  });
+});
+
+describe('the payroll list\u2019s actions', () => {
+  it('offer a delete only to a user whom the rights let delete', async () => {
+    await post([await keyOf('SR-1'), await keyOf('AS-1')]);
+    const flags = async (user: string) =>
+      ((await server.json(
+        { PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table: 'payroll', month_year: FEBRUARY }, PERPAGE: 12, LASTROW: 0 },
+        withToken(user),
+      )).DATA as EntryRow[]).map((row) => row.action_delete);
+    expect(await flags(token)).toEqual(['enable', 'enable']);
+    expect(await flags(await server.signIn(DEMO_CASHIER.username))).toEqual(['disable', 'disable']);
   });
 });
 

@@ -160,17 +160,6 @@ function optionalRow(db: CompanyDb, input: RequestRecord, field: string, table: 
   return found ? found.id : refuse(unknown);
 }
 
-/** `outlet_id` of a filter: "" or absent for all, one id, or a list of ids from the toolbar's multiple choice. */
-function outletCondition(column: string, value: unknown): Condition | null {
-  const asked = (Array.isArray(value) ? value : [value])
-    .map((id) => (typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : ''))
-    .filter((id) => id !== '' && id !== '%%');
-  if (!asked.length) return null;
-  const ids = asked.filter((id) => /^\d{1,9}$/.test(id)).map(Number);
-  if (!ids.length) return { sql: '0', params: [] };
-  return { sql: `${column} IN (${ids.map(() => '?').join(', ')})`, params: ids };
-}
-
 function namesText(names: string[]): string {
   if (names.length <= NAMES_IN_MESSAGE) return names.join(', ');
   return `${names.slice(0, NAMES_IN_MESSAGE).join(', ')} dan ${names.length - NAMES_IN_MESSAGE} lainnya`;
@@ -229,10 +218,9 @@ function payrollEmployees(ctx: SignedInContext): ServerReply {
   const where: Condition[] = [{ sql: "p.pgroup = 'employees'", params: [] }];
   const status = text(filter, 'status');
   if (status === '1' || status === '0') where.push({ sql: 'p.active = ?', params: [Number(status)] });
-  const outlet = outletCondition('p.outlet_id', filter['outlet_id']);
-  if (outlet) where.push(outlet);
-  const division = text(filter, 'division_id');
-  if (division) where.push(/^\d{1,9}$/.test(division) ? { sql: 'p.division_id = ?', params: [Number(division)] } : { sql: '0', params: [] });
+  for (const chosen of [idCondition(filter, 'outlet_id', 'p.outlet_id'), idCondition(filter, 'division_id', 'p.division_id')]) {
+    if (chosen) where.push(chosen);
+  }
 
   const page = listPage<EmployeeRow>(ctx.db, ctx.input, {
     select: `p.id, p.idx, p.code, p.name, COALESCE(r.name, '') AS outlet_name, COALESCE(d.name, '') AS division_name,
@@ -312,7 +300,7 @@ function payrollList(ctx: SignedInContext): ServerReply {
   if (!month) return emptyList(MSG_MONTH_INVALID, { FOOTER: NO_FOOTER });
 
   const where: Condition[] = [{ sql: 'e.month = ?', params: [month] }];
-  const outlet = outletCondition('e.outlet_id', filter['outlet_id']);
+  const outlet = idCondition(filter, 'outlet_id', 'e.outlet_id');
   if (outlet) where.push(outlet);
   const conditions = where;
   // A search reads the employee's name and the reference number, so it needs the joins.
@@ -358,8 +346,9 @@ function payrollList(ctx: SignedInContext): ServerReply {
     total: milliToNumber(net_milli),
     status_payment: { ...stateOf(payroll_state) },
     status: { label: 'Diposting', color: 'success' },
-    // A paid entry stays: its payment's journal settles what the entry owes.
-    action_delete: paid_milli > 0 ? 'disable' : 'enable',
+    // A paid entry stays: its payment's journal settles what the entry owes. Nor is a delete
+    // offered to a user whom the rights table would refuse it.
+    action_delete: paid_milli > 0 || !canDelete ? 'disable' : 'enable',
     action_edit: 'disable',
     action_payment: 'disable',
   }));

@@ -93,8 +93,6 @@ function invoiceOption(row: InvoiceOptionRow) {
   };
 }
 
-const rowId = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : null);
-
 /** The invoice kinds a lookup's `tsubgroup` names: a payment kind's invoices, or invoice kinds themselves. */
 function invoiceKinds(value: string): string[] {
   if (INVOICE_OF[value]) return [INVOICE_OF[value]!];
@@ -109,19 +107,20 @@ function invoiceKinds(value: string): string[] {
 const invoice: Operation = signedIn((ctx) => {
   const filter = readFilter(ctx.input);
   const key = text(filter, 'id');
-  const customer = rowId(text(filter, 'customer_id'));
+  // The contact as one id or a list of them; one named but not found matches nothing, rather than the invoices that name none.
+  const customer = idCondition(filter, 'customer_id', 't.customer_id');
   if (key) {
     const conditions: Condition[] = [{ sql: "t.idx = ? AND t.tgroup = 'inventory'", params: [key] }];
-    // A contact named but not found matches nothing, rather than the invoices that name none.
-    if (text(filter, 'customer_id')) conditions.push(customer === null ? { sql: '0', params: [] } : { sql: 't.customer_id = ?', params: [customer] });
+    if (customer) conditions.push(customer);
     const where = whereOf(conditions);
     const rows = ctx.db.prepare(`${INVOICE_OPTION} WHERE ${where.sql}`).all(...where.params) as InvoiceOptionRow[];
     return ok('Data invoice berhasil dimuat.', rows.map(invoiceOption));
   }
-  if (customer === null) return ok('Pilih kontak terlebih dahulu.', []);
+  if (!customer) return ok('Pilih kontak terlebih dahulu.', []);
   const kinds = invoiceKinds(text(filter, 'tsubgroup'));
   const where = whereOf([
-    { sql: "t.customer_id = ? AND t.tgroup = 'inventory'", params: [customer] },
+    customer,
+    { sql: "t.tgroup = 'inventory'", params: [] },
     { sql: `t.tsubgroup IN (${kinds.map(() => '?').join(', ')})`, params: kinds },
     { sql: `COALESCE(i.total_milli, 0) > ${PAID}`, params: [] },
     ...searchOf(filter, ['t.code']),
@@ -174,11 +173,12 @@ function returnableLines(db: CompanyDb, invoiceIds: number[]): Map<number, Sourc
 /** The contact's sales (or purchases) a sales return (or purchase return) can still be taken from. */
 const returnSources: Operation = signedIn((ctx) => {
   const filter = readFilter(ctx.input);
-  const customer = rowId(text(filter, 'customer_id'));
+  const customer = idCondition(filter, 'customer_id', 't.customer_id');
   const source = { sale_return: 'sale', purchase_return: 'purchase' }[text(filter, 'tsubgroup')];
-  if (customer === null || !source) return ok('Pilih kontak terlebih dahulu.', []);
+  if (!customer || !source) return ok('Pilih kontak terlebih dahulu.', []);
   const where = whereOf([
-    { sql: "t.customer_id = ? AND t.tgroup = 'inventory' AND t.tsubgroup = ?", params: [customer, source] },
+    customer,
+    { sql: "t.tgroup = 'inventory' AND t.tsubgroup = ?", params: [source] },
     ...searchOf(filter, ['t.code']),
   ]);
   // A few more than are shown, since those returned in full drop out.
