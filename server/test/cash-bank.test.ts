@@ -424,6 +424,18 @@ describe('get_lists "transaction-account"', () => {
   it('treats the typed text as text', async () => {
     expect(await lookup({ tasubgroup: [1], search: "%' OR '1'='1" })).toEqual([]);
   });
+
+  it('offers a cash or bank field the "Kas & Bank" accounts only, the ones its posting takes', async () => {
+    const classOne = (await lookup({ tasubgroup: [1] })).map((row) => row.code);
+    expect(classOne).toEqual(expect.arrayContaining(['1001', '1101', '1201']));
+    const cash = await lookup({ tasubgroup: [1], classification: '101' });
+    expect(cash.map((row) => row.code)).toEqual(['1001', '1002', '1003']);
+    expect(await lookup({ tasubgroup: [1], classification: ['101'] })).toEqual(cash);
+    expect((await lookup({ tasubgroup: [1], classification: '101', search: 'bca' })).map((row) => row.code)).toEqual(['1002']);
+    // A classification that names none offers none, rather than every account of the class.
+    expect(await lookup({ tasubgroup: [1], classification: ['1 OR 1=1'] })).toEqual([]);
+    expect(await lookup({ tasubgroup: [1], classification: '201' })).toEqual([]);
+  });
 });
 
 describe('get_transactions "all-data" of the cash and bank lists', () => {

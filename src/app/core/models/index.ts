@@ -5,3 +5,4 @@ export * from './refresh-event';
 export * from './server';
 export * from './modal-data';
 export * from './transaction';
+export * from './account';
