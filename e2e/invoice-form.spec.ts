@@ -40,10 +40,15 @@ async function pick(page: Page, field: string, typed: string, option: string | R
   await form(page).locator(`[data-test="${field}-suggestions"] [data-test="autocomplete-option"]`).filter({ hasText: option }).first().click();
 }
 
-/** Types an amount into an input key by key, after emptying it, and checks how it is shown. */
+/**
+ * Types an amount into an input key by key over what it holds, as a user replaces a value (select
+ * all, then type: emptying it first would let the field's pause write "0" in between), and checks
+ * how it is shown.
+ */
 async function typeAmount(page: Page, selector: string, keys: string, shown: string): Promise<void> {
   const input = page.locator(selector);
-  await input.fill('');
+  await input.click();
+  await input.press('ControlOrMeta+A');
   await input.pressSequentially(keys);
   await expect(input).toHaveValue(shown);
 }

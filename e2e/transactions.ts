@@ -69,7 +69,8 @@ export async function payInSheet(page: Page, expectedPrefill: string, typed?: st
   await expect(input).toHaveValue(expectedPrefill);
   await expect(input).toBeFocused();
   if (typed !== undefined) {
-    await input.fill('');
+    // Typed over what it holds, as a user replaces a value.
+    await input.press('ControlOrMeta+A');
     await input.pressSequentially(typed);
     await expect(input).toHaveValue(shown ?? typed);
   }
