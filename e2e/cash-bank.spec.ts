@@ -76,6 +76,11 @@ test('the cash-bank hub opens from the side menu; a receipt made with "Buat Baru
 
   await page.locator('app-receipt [data-test="filter-header-add"]').click();
   await expect(inJournalForm(page, 'journal-form-title')).toHaveText('Tambah Penerimaan');
+  // The cash line offers the "Kas & Bank" accounts only: the receivables and the stock hold no money.
+  await fillIon(page, 'app-form-journal [data-test="journal-parent-account"]', '1');
+  const cashOffered = page.locator('app-form-journal [data-test="journal-parent-account-suggestions"] [data-test="autocomplete-option"]');
+  await expect(cashOffered).toHaveCount(3);
+  await expect(cashOffered).toContainText(['1001 - Kas', '1002 - Bank BCA', '1003 - Bank Mandiri']);
   await fillIon(page, 'app-form-journal [data-test="journal-parent-account"]', 'kas');
   await inJournalForm(page, 'journal-parent-account').locator('input').press('Enter');
   await pick(page, 'app-form-journal', 'journal-outlet', 'pusat', 'Toko Pusat');
@@ -258,6 +263,11 @@ test('a free-form transfer needs two different accounts and is booked between th
   await page.goto(server.url + '/form-cash-bank');
   await chooseKind(page, 'Transfer', 'transfer');
   await expect.poll(() => isDisabled(inFreeForm(page, 'cash-bank-destination'))).toBe(true);
+  // Only the "Kas & Bank" accounts are offered: "10" also names the receivables' 1101, which holds no money.
+  await fillIon(page, 'app-form-cash-bank [data-test="cash-bank-origin"]', '10');
+  const offered = page.locator('app-form-cash-bank [data-test="cash-bank-origin-suggestions"] [data-test="autocomplete-option"]');
+  await expect(offered).toHaveCount(3);
+  await expect(offered).toContainText(['1001 - Kas', '1002 - Bank BCA', '1003 - Bank Mandiri']);
   await pick(page, 'app-form-cash-bank', 'cash-bank-origin', 'kas', '1001 - Kas');
   await pick(page, 'app-form-cash-bank', 'cash-bank-destination', 'kas', '1001 - Kas');
   const total = inFreeForm(page, 'cash-bank-transfer-total').locator('input');

@@ -114,7 +114,9 @@ async function expectTotals(page: Page, totals: { subtotal: string; discount: st
 async function previewJournal(page: Page, debits: string[], credits: string[]): Promise<void> {
   await chooseSave(page, 'preview');
   const preview = page.locator('app-preview-jurnal');
-  await expect(preview.locator('[data-test="total-debit"]')).not.toHaveText('');
+  // The totals are drawn a moment after the sheet opens: read them once its lines are there.
+  await expect(preview.locator('[data-test="line-debit"]').first()).toBeVisible();
+  await expect(preview.locator('[data-test="total-debit"]')).not.toHaveText(/^\s*0?\s*$/);
   const debit = await preview.locator('[data-test="total-debit"]').innerText();
   await expect(preview.locator('[data-test="total-credit"]')).toHaveText(debit);
   const shown = async (test: string) => (await preview.locator(`[data-test="${test}"]`).allInnerTexts()).map((text) => text.trim());

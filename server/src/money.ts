@@ -101,6 +101,12 @@ export function formatRupiah(milli: bigint | number): string {
  */
 export const safeSum = (expression: string) => `TOTAL(${expression})`;
 
+/**
+ * `safeSum` as a whole number of milli-rupiah, for sums read as exact big integers: the same
+ * total, never an error, and an integer whenever it fits one (SQLite's CAST saturates beyond).
+ */
+export const safeSumInteger = (expression: string) => `CAST(${safeSum(expression)} AS INTEGER)`;
+
 export function sumMilli(values: Iterable<bigint>): bigint {
   let total = 0n;
   for (const value of values) total += value;

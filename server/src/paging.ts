@@ -104,19 +104,25 @@ const ROW_ID = /^\d{1,9}$/;
 const MAX_FILTER_IDS = 100;
 
 /**
- * A filter's choice of records by id, as a condition on `column`, for every list: one id as text
- * or as a number ("3", 3), or a list of them (["3", "5"], as the toolbar's multiple choice sends
- * it). Nothing chosen ("", null, [] or absent) is no condition; an id that names no record
- * matches nothing rather than everything.
+ * A filter's choice of records by id, for every list: one id as text or as a number ("3", 3), or
+ * a list of them (["3", "5"], as the toolbar's multiple choice sends it). Null when nothing is
+ * chosen ("", null, [] or absent); an id that names no record stands as null in the list, so that
+ * it matches nothing rather than everything.
  */
-export function idCondition(filter: RequestRecord, key: string, column: string): Condition | null {
+export function chosenIds(filter: RequestRecord, key: string): (number | null)[] | null {
   const value = Object.hasOwn(filter, key) ? filter[key] : undefined;
   const chosen = (Array.isArray(value) ? value : [value]).filter((id) => id !== undefined && id !== null && id !== '');
   if (!chosen.length) return null;
-  const ids = chosen
+  return chosen
     .slice(0, MAX_FILTER_IDS)
     .map((id) => (typeof id === 'string' || typeof id === 'number' ? String(id).trim() : ''))
     .map((id) => (ROW_ID.test(id) ? Number(id) : null));
+}
+
+/** The filter's choice of records by id (see `chosenIds`) as a condition on `column`, or null for no condition. */
+export function idCondition(filter: RequestRecord, key: string, column: string): Condition | null {
+  const ids = chosenIds(filter, key);
+  if (!ids) return null;
   return { sql: `${column} IN (${ids.map(() => '?').join(', ')})`, params: ids };
 }
 

@@ -1,5 +1,6 @@
 import type { CompanyDb } from './db/company-db';
 import { MILLI, mulDiv } from './line-totals';
+import { safeSumInteger } from './money';
 
 /**
  * Stock of goods. Each item line of a good keeps the quantity it moved into its outlet's stock
@@ -18,13 +19,13 @@ export interface StockState {
 /** The item's stock over every outlet, leaving out the lines of one entry (an entry being re-posted). */
 export function itemStock(db: CompanyDb, itemId: number, exceptTransaction: number | null): StockState {
   const held = db
-    .prepare('SELECT COALESCE(SUM(quantity_milli), 0) AS quantity, COALESCE(SUM(value_milli), 0) AS value FROM item_stocks WHERE item_id = ?')
+    .prepare(`SELECT ${safeSumInteger('quantity_milli')} AS quantity, ${safeSumInteger('value_milli')} AS value FROM item_stocks WHERE item_id = ?`)
     .safeIntegers(true)
     .get(itemId) as StockState;
   if (exceptTransaction === null) return { quantity: held.quantity, value: held.value };
   const own = db
     .prepare(
-      `SELECT COALESCE(SUM(stock_milli), 0) AS quantity, COALESCE(SUM(cost_milli), 0) AS value
+      `SELECT ${safeSumInteger('stock_milli')} AS quantity, ${safeSumInteger('cost_milli')} AS value
          FROM transaction_items WHERE transaction_id = ? AND item_id = ?`,
     )
     .safeIntegers(true)

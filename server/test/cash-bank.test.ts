@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_FIGURES } from '../src/db/demo-figures';
 import { snapshot, startServer, withToken, type FilePart, type TestServer } from './helpers';
+import { DEMO_CASHIER } from '../src/db/seed-users';
+import { formatRupiah } from '../src/money';
 import { MSG_TRANSFER_ACCOUNT_INVALID } from '../src/operations/cash-bank';
 import { MSG_CASH_ACCOUNT_INVALID } from '../src/operations/journal-entry';
 
@@ -231,6 +234,17 @@ describe('set_transaction "insert" booking', () => {
   });
 });
 
+const TOO_LARGE = 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.';
+const TOO_FAR = 'Tanggal transaksi paling lambat 31 hari setelah hari ini.';
+/** What Kas holds in the demo books, in rupiah. */
+const KAS = DEMO_FIGURES.saldo.find((account) => account.label === 'Kas')!.value;
+const overdrawn = (label: string, available: number, amount: number) =>
+  `Saldo akun ${label} tidak mencukupi: tersedia ${formatRupiah(available * 1000)}, transaksi ini ${formatRupiah(amount * 1000)}. ` +
+  'Akun ini tidak menerima transaksi di atas saldonya.';
+/** A cash account of the "Kas & Bank" classification that holds nothing yet, and may not go below zero unless told. */
+const addEmptyCash = (allowLimit = 0) =>
+  server.exec("INSERT INTO accounts (id, code, name, class, parent_id, allow_limit) VALUES (9109, '1-909', 'Kas Uji', 1, '101', ?)", allowLimit);
+
 describe('set_transaction "insert" refusals', () => {
   interface Case {
     fields: Record<string, string>;
@@ -311,6 +325,48 @@ describe('set_transaction "insert" refusals', () => {
       ],
       msg: 'Lampiran hanya boleh satu gambar.',
     },
+    // The rules of the books, as the journal entry form keeps them.
+    'a line above one trillion rupiah': { fields: receipt([line('3001', '1.000.000.000.000,001')]), msg: TOO_LARGE },
+    'lines whose cash total is above one trillion rupiah': {
+      fields: expenditure([line('5202', '600.000.000.000'), line('5203', '600.000.000.000')]),
+      msg: TOO_LARGE,
+    },
+    'a general line above one trillion rupiah': {
+      fields: general([generalLine('5203', '1.000.000.000.001', 0), generalLine('3001', 0, '1.000.000.000.001')]),
+      msg: TOO_LARGE,
+    },
+    'a transfer above one trillion rupiah': { fields: transfer('1001', '1002', '1.000.000.000.001'), msg: TOO_LARGE },
+    'a date years ahead': { fields: receipt(ok, { set_date: '2030-01-01 00:00:00' }), msg: TOO_FAR },
+    'a date one day beyond the window': { fields: transfer('1002', '1001', '1.000', { set_date: '2026-04-03 00:00:00' }), msg: TOO_FAR },
+    'an expenditure beyond what the cash account holds': {
+      setup: addEmptyCash,
+      fields: expenditure([line('5202', '1.000')], { header_account_id: '9109' }),
+      msg: overdrawn('1-909 - Kas Uji', 0, 1_000),
+    },
+    'a transfer out of Kas beyond its balance': {
+      fields: transfer('1001', '1002', String(KAS + 1)),
+      msg: overdrawn('1001 - Kas', KAS, KAS + 1),
+    },
+    'a general entry taking a cash account below zero': {
+      setup: addEmptyCash,
+      fields: general([generalLine('5203', '2.500', 0), generalLine('9109', 0, '2.500')]),
+      msg: overdrawn('1-909 - Kas Uji', 0, 2_500),
+    },
+    'a backdated expenditure that what the account held then covers, but not what it holds later': {
+      setup: () => {
+        addEmptyCash();
+        server.exec("INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, created_at) VALUES ('f1', 'UJI-1', 'cash_bank', 'general', '2026-02-01 10:00:00', 'Uji', '2026-02-01 10:00:00')");
+        server.exec("INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, created_at) VALUES ('f2', 'UJI-2', 'cash_bank', 'general', '2026-02-20 10:00:00', 'Uji', '2026-02-20 10:00:00')");
+        for (const [code, side, other] of [['UJI-1', 'debit', 'credit'], ['UJI-2', 'credit', 'debit']] as const) {
+          const milli = code === 'UJI-1' ? 10_000_000 : 8_000_000;
+          server.exec(`INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) SELECT id, 9109, ?, ?, 1 FROM transactions WHERE code = ?`, side, milli, code);
+          server.exec(`INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) SELECT id, 3001, ?, ?, 2 FROM transactions WHERE code = ?`, other, milli, code);
+        }
+      },
+      // On 10 February Kas Uji held 10.000, but from 20 February on only 2.000.
+      fields: expenditure([line('5202', '5.000')], { header_account_id: '9109', set_date: '2026-02-10 09:00:00' }),
+      msg: overdrawn('1-909 - Kas Uji', 2_000, 5_000),
+    },
   };
 
   it.each(Object.entries(cases))('refuses %s and writes nothing', async (_name, { fields, msg, files, setup }) => {
@@ -322,6 +378,14 @@ describe('set_transaction "insert" refusals', () => {
     else expect(reply.MSG).toMatch(msg);
     expect(snapshot(server)).toEqual(before);
     expect(server.files('uploads')).toEqual([]);
+  });
+
+  it('takes one trillion rupiah on a line, a date at the end of the window, and an account marked "Iya" below zero', async () => {
+    expect((await send(receipt([line('3001', '1.000.000.000.000')]))).CODE).toBe(1);
+    expect((await send(receipt(ok, { set_date: '2026-04-02 23:59:59' }))).CODE).toBe(1);
+    addEmptyCash(1);
+    expect(await send(expenditure([line('5202', '1.000')], { header_account_id: '9109' }))).toMatchObject({ CODE: 1 });
+    expect(server.query('SELECT SUM(CASE debit_or_credit WHEN \'debit\' THEN value ELSE -value END) AS milli FROM journal_lines WHERE account_id = 9109')).toEqual([{ milli: -1_000_000 }]);
   });
 
   it('answers a request without a session with the sign-in prompt', async () => {
@@ -360,6 +424,18 @@ describe('get_lists "transaction-account"', () => {
   it('treats the typed text as text', async () => {
     expect(await lookup({ tasubgroup: [1], search: "%' OR '1'='1" })).toEqual([]);
   });
+
+  it('offers a cash or bank field the "Kas & Bank" accounts only, the ones its posting takes', async () => {
+    const classOne = (await lookup({ tasubgroup: [1] })).map((row) => row.code);
+    expect(classOne).toEqual(expect.arrayContaining(['1001', '1101', '1201']));
+    const cash = await lookup({ tasubgroup: [1], classification: '101' });
+    expect(cash.map((row) => row.code)).toEqual(['1001', '1002', '1003']);
+    expect(await lookup({ tasubgroup: [1], classification: ['101'] })).toEqual(cash);
+    expect((await lookup({ tasubgroup: [1], classification: '101', search: 'bca' })).map((row) => row.code)).toEqual(['1002']);
+    // A classification that names none offers none, rather than every account of the class.
+    expect(await lookup({ tasubgroup: [1], classification: ['1 OR 1=1'] })).toEqual([]);
+    expect(await lookup({ tasubgroup: [1], classification: '201' })).toEqual([]);
+  });
 });
 
 describe('get_transactions "all-data" of the cash and bank lists', () => {
@@ -378,6 +454,22 @@ describe('get_transactions "all-data" of the cash and bank lists', () => {
     expect(receiptRow!.status).toEqual({ label: 'Diposting', color: 'success' });
     const [transferRow] = await list({ sub_table: 'transfer', search: 'TF-2603-0001' });
     expect(transferRow).toMatchObject({ code: 'TF-2603-0001', cash_account: 'Kas', outlet_name: 'Toko Pusat', total: 250_000 });
+  });
+
+  it.each(['receipt', 'expenditure', 'transfer'])('offers the %s rows\u2019 delete only to a user the rights let delete', async (sub_table) => {
+    await send(receipt([line('4001', '1.000')]));
+    await send(expenditure([line('5202', '1.000')]));
+    await send(transfer('1001', '1003', '1.000'));
+    const flags = async (user: string) =>
+      ((await server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table }, PERPAGE: 3, LASTROW: 0 }, withToken(user))).DATA as {
+        action_delete: string;
+        action_edit: string;
+      }[]).map((row) => [row.action_delete, row.action_edit]);
+    const owned = await flags(token);
+    expect(owned.length).toBeGreaterThan(0);
+    expect(owned.every(([remove]) => remove === 'enable')).toBe(true);
+    const cashier = await server.signIn(DEMO_CASHIER.username);
+    expect(await flags(cashier)).toEqual(owned.map(() => ['disable', 'disable']));
   });
 
   it.each([

@@ -104,6 +104,16 @@ describe('set_transaction "manage-payment" posts', () => {
 });
 
 describe('the refusals of a payment', () => {
+  it('refuses an advance above what one journal line may carry, and writes nothing', async () => {
+    const before = booksSnapshot(server);
+    // Two fees each within the limit, nothing owed: what is left over is one advance line of 1,2 trillion.
+    expect(await pay({ contact: 'TMJ-1', invoices: [], others: [['5301', '600.000.000.000'], ['5202', '600.000.000.000']] })).toEqual({
+      CODE: 0,
+      MSG: 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.',
+    });
+    expect(booksSnapshot(server)).toEqual(before);
+  });
+
   it('refuses, writing nothing, what the books cannot settle', async () => {
     const mine = await creditSale('TMJ-1', 2);
     const theirs = await creditSale('TSM-1', 2);

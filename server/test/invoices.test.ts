@@ -190,6 +190,8 @@ describe('stock and its cost', () => {
       idx: ITEM.A.idx, label: 'UJI-A - Barang Uji A', title: 'Barang Uji A', price: 10_000, price_a: 6_000, tax_ppn_enable: true, input_price: 'enable', stock: 18,
     });
     expect((await search({ search: 'uji-a', outlet_id: '3' }))!.stock).toBe(-2);
+    expect((await search({ search: 'uji-a', outlet_id: ['3', '1'] }))!.stock).toBe(18);
+    expect((await search({ search: 'uji-a', outlet_id: ['3'] }))!.stock).toBe(-2);
   });
 });
 
@@ -254,6 +256,28 @@ describe('the refusals of an invoice', () => {
     expect(reply.CODE).toBe(-1);
     expect(booksSnapshot(server)).toEqual(before);
     expect(stockOf(server, 'A')).toEqual(stock);
+  });
+});
+
+describe('editing an invoice against the limit of its cash account', () => {
+  const overdrawn = 'Saldo akun 1-909 - Kas Uji tidak mencukupi: tersedia Rp 0, transaksi ini Rp 10.000. Akun ini tidak menerima transaksi di atas saldonya.';
+  const sale = (extra: Partial<InvoiceInput> = {}): InvoiceInput => ({
+    tsubgroup: 'sale', contact: 'TMJ-1', date: '2026-03-02 09:00:00', paid: ['1-909', 10_000], lines: [{ item: 'A', quantity: 1, price: 10000 }], ...extra,
+  });
+
+  it('refuses taking back a cash payment, or moving it later, once the cash was spent; an edit that lowers nothing stands', async () => {
+    server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9109, '1-909', 'Kas Uji', 1, '101')");
+    const key = keyOf(await post(sale()));
+    // What the sale brought in is paid out an hour later.
+    const spent = await post({ tsubgroup: 'purchase', contact: 'CSR-1', date: '2026-03-02 10:00:00', paid: ['1-909', 10_000], lines: [{ item: 'B', quantity: 2, price: 5000 }] });
+    expect(spent.CODE).toBe(1);
+    const before = booksSnapshot(server);
+    expect(await post(sale({ id: key, paid: ['1-909', 0] }))).toEqual({ CODE: 0, MSG: overdrawn });
+    expect(await post(sale({ id: key, date: '2026-03-02 11:00:00' }))).toEqual({ CODE: 0, MSG: overdrawn });
+    expect(await post(sale({ id: key, MODE: 'preview', paid: ['1-909', 0] }))).toEqual({ CODE: 0, MSG: overdrawn });
+    expect(booksSnapshot(server)).toEqual(before);
+    expect((await post(sale({ id: key, date: '2026-03-02 08:00:00', lines: [{ item: 'A', quantity: 2, price: 10000 }], paid: ['1-909', 20_000] }))).CODE).toBe(1);
+    expect(balance(server, '1-909')).toBe(10_000);
   });
 });
 
@@ -426,6 +450,17 @@ describe('what the rights, the calendar and the accounts\u2019 limits allow an i
     expect(await post(backdated)).toMatchObject({ CODE: 0, MSG: expect.stringContaining('Saldo akun 1001 - Kas tidak mencukupi') });
     expect((await post({ ...backdated, paid: ['1001', cash], lines: [{ item: 'A', quantity: 1, price: cash }] })).CODE).toBe(1);
     expect(balance(server, '1001')).toBe(0);
+  });
+
+  it('refuses a sale whose cost of goods, a journal line of its own, is above one trillion rupiah', async () => {
+    // Nothing of N is held, so it leaves at its purchase price.
+    server.exec('UPDATE items SET price_a_milli = 2000000000000000 WHERE idx = ?', ITEM.N.idx);
+    const before = booksSnapshot(server);
+    expect(await post({ tsubgroup: 'sale', contact: 'TMJ-1', lines: [{ item: 'N', quantity: 1, price: 10000 }] })).toEqual({
+      CODE: 0,
+      MSG: 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.',
+    });
+    expect(booksSnapshot(server)).toEqual(before);
   });
 
   it('refuses a line above the amount one journal line may carry', async () => {

@@ -88,3 +88,93 @@ describe('the largest amounts', () => {
     expect((await receipt('1000')).CODE).toBe(1);
   });
 });
+
+/** Runs `fill` on the demo database in one transaction, behind the server's back. */
+function behindTheServer(fill: (db: Database.Database) => void): void {
+  const db = new Database(join(server.dataDir, 'db', 'demo.sqlite'), { fileMustExist: true });
+  try {
+    db.transaction(() => fill(db))();
+  } finally {
+    db.close();
+  }
+}
+
+const MANY = 9_300;
+const SERVER_ERROR = 'Terjadi kesalahan pada server, silahkan coba lagi.';
+/** A read answers what it answers, refusal or not, but never the server's error. */
+async function answers(name: string, reply: Promise<{ CODE: number; MSG: string }>): Promise<void> {
+  expect((await reply).MSG, name).not.toBe(SERVER_ERROR);
+}
+
+describe('the sums of the sales, the purchases and the payroll', () => {
+  it('keep answering once what was paid on an invoice, or its quantities, pass what a 64-bit integer holds', async () => {
+    const sale = server.query<{ id: number; idx: string; customer_id: number }>(
+      "SELECT t.id, t.idx, t.customer_id FROM transactions t WHERE t.tsubgroup = 'sale' AND t.customer_id IS NOT NULL AND EXISTS (SELECT 1 FROM transaction_items i WHERE i.transaction_id = t.id) ORDER BY t.id LIMIT 1",
+    )[0]!;
+    behindTheServer((db) => {
+      const settle = db.prepare('INSERT INTO settlements (transaction_id, invoice_id, amount_milli) VALUES (?, ?, ?)');
+      const item = db.prepare('SELECT item_id FROM transaction_items WHERE transaction_id = ? LIMIT 1').pluck().get(sale.id);
+      const line = db.prepare(
+        `INSERT INTO transaction_items (transaction_id, item_id, position, quantity_milli, price_milli, subtotal_milli, discount_total_milli,
+                                        total_milli, tax_ppn_enable)
+         VALUES (?, ?, 100, ?, 1000, 0, 0, 0, 0)`,
+      );
+      for (let n = 0; n < MANY; n++) {
+        settle.run(sale.id, sale.id, MAX_LINE_AMOUNT_MILLI);
+        line.run(sale.id, item, MAX_LINE_AMOUNT_MILLI);
+      }
+    });
+    const customer = String(sale.customer_id);
+    await answers('the sales by what is paid', call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'inventory', sub_table: 'sale', orderby: 'by_paid DESC' }, PERPAGE: 12 }));
+    await answers('the sales by what is owed', call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'inventory', sub_table: 'sale', orderby: 'by_payment_balance ASC' }, PERPAGE: 12 }));
+    await answers('the open invoices of the contact', call({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { customer_id: customer, search: '' } }));
+    await answers('the invoice of a row', call({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { id: sale.idx } }));
+    await answers('the sales a return can be taken from', call({ PAGE: 'get_lists', REQ: 'transactions', FILTER: { customer_id: customer, tsubgroup: 'sale_return', search: '' } }));
+    await answers('the invoice loaded for editing', call({ PAGE: 'get_transactions', REQ: 'edit', FILTER: { id: sale.idx } }));
+    await answers('the voucher', call({ PAGE: 'get_transactions', REQ: 'single-data', FILTER: { id: sale.idx, table_template: 'invoice' } }));
+    const payment = await server.form(
+      {
+        PAGE: 'set_transaction', REQ: 'manage-payment', MODE: 'preview', tgroup: 'cash_bank', tsubgroup: 'sale_payment', customer_id: customer,
+        invoices: JSON.stringify([{ value: sale.idx, payment: 1000 }]), journals: '', set_date: '2026-03-02 10:00:00', outlet_id: '1', account_id: '1002',
+      },
+      { headers: withToken(token) },
+    );
+    expect(payment.MSG).toMatch(/sudah lunas/);
+  });
+
+  it('keep the payroll list, its totals and what its entries owe answering past what a 64-bit integer holds', async () => {
+    const month = '2026-02';
+    behindTheServer((db) => {
+      const person = db.prepare(
+        "INSERT INTO peoples (idx, code, name, pgroup, created_at, updated_at) VALUES (?, ?, ?, 'employees', '2026-01-01 00:00:00', '2026-01-01 00:00:00')",
+      );
+      const entry = db.prepare(
+        `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, customer_id, created_at)
+         VALUES (?, ?, 'cash_bank', 'payroll', '2026-02-28 23:59:59', 'Gaji', ?, '2026-02-28 23:59:59')`,
+      );
+      const payroll = db.prepare(
+        `INSERT INTO payroll_entries (transaction_id, people_id, month, date, gross_milli, deduction_milli, net_milli, payable_milli, salary_account_id)
+         VALUES (?, ?, ?, '2026-02-28 23:59:59', ?, 0, ?, ?, 2301)`,
+      );
+      const journal = db.prepare('INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) VALUES (?, ?, ?, ?, ?)');
+      const settle = db.prepare('INSERT INTO payroll_settlements (payment_id, entry_id, account_id, value_milli) VALUES (?, ?, 2301, ?)');
+      let first = 0;
+      for (let n = 1; n <= MANY; n++) {
+        const code = `KRY-${n}`;
+        const people = Number(person.run(createHash('sha256').update(code).digest('hex'), code, `Karyawan ${n}`).lastInsertRowid);
+        const id = Number(entry.run(createHash('sha256').update(`GJ-${n}`).digest('hex'), `GJ-BESAR-${n}`, people).lastInsertRowid);
+        payroll.run(id, people, month, MAX_LINE_AMOUNT_MILLI, MAX_LINE_AMOUNT_MILLI, MAX_LINE_AMOUNT_MILLI);
+        first ||= id;
+        // One entry owes a great deal on one account, and has been paid a great deal of it.
+        journal.run(first, 2301, 'credit', MAX_LINE_AMOUNT_MILLI, n);
+        settle.run(first, first, MAX_LINE_AMOUNT_MILLI - 1n);
+      }
+    });
+    const list = await call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table: 'payroll', month_year: '2026-02-14T10:00:00+07:00', orderby: 'by_payroll_status DESC' }, PERPAGE: 12 });
+    expect(list.CODE, list.MSG).toBe(1);
+    expect((list['FOOTER'] as { total: number }).total / (MANY * 1e12)).toBeCloseTo(1, 6);
+    const [key] = server.query<{ idx: string }>("SELECT idx FROM transactions WHERE code = 'GJ-BESAR-1'").map((row) => row.idx);
+    await answers('what the entry owes', call({ PAGE: 'set_transaction', REQ: 'get-liabilities-payroll', ids: JSON.stringify([key]) }));
+    await answers('the employees of the month', call({ PAGE: 'get_peoples', REQ: 'all-data', FILTER: { table: 'payroll', month_year: '2026-02-14T10:00:00+07:00', orderby: 'by_payroll_status DESC' }, PERPAGE: 24 }));
+  });
+});

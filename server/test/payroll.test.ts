@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { absenceCut, payslip, type PayComponent } from '../src/operations/payroll-rules';
+import { DEMO_CASHIER } from '../src/db/seed-users';
 import { snapshot, startServer, withToken, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -213,6 +214,8 @@ describe('get_peoples "all-data" for the payroll', () => {
     ['one outlet', { outlet_id: '3' }, ['Dewi Lestari', 'Nur Aisyah']],
     ['a list of outlets', { outlet_id: ['1', '2'] }, ['Agus Setiawan', 'Rudi Hartono', 'Siti Rahayu']],
     ['the position', { division_id: '2' }, ['Dewi Lestari', 'Nur Aisyah', 'Siti Rahayu']],
+    ['a list of positions', { division_id: ['3', '7'] }, ['Agus Setiawan', 'Rudi Hartono']],
+    ['a position that is no id', { division_id: ['x'] }, []],
     ['the base salary, highest first', { orderby: 'by_salary DESC ' }, ['Rudi Hartono', 'Agus Setiawan', 'Nur Aisyah', 'Dewi Lestari', 'Siti Rahayu']],
   ])('narrows and orders by %s', async (_case, filter, names) => {
     expect(((await employees(filter)).DATA as EmployeeRow[]).map((row) => row.name)).toEqual(names);
@@ -320,6 +323,14 @@ describe('set_transaction "insert-payroll"', () => {
     expect(snapshot(server)).toEqual(counts);
   });
 
+  it('refuses a salary whose journal line is above one trillion rupiah, and writes nothing', async () => {
+    setFebruaryAttendance();
+    server.exec('UPDATE divisions SET salary_milli = 1000000000001000 WHERE id = 2');
+    const counts = snapshot(server);
+    expect(await post([await keyOf('AS-1'), await keyOf('SR-1')])).toEqual({ CODE: 0, MSG: 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.' });
+    expect(snapshot(server)).toEqual(counts);
+  });
+
   it('refuses a customer, an inactive employee and a position without salary', async () => {
     const customer = server.query<{ idx: string }>("SELECT idx FROM peoples WHERE code = 'TMJ-1'")[0]!.idx;
     expect((await post([customer])).MSG).toBe('Karyawan yang dipilih tidak ditemukan atau tidak aktif.');
@@ -411,7 +422,9 @@ describe('paying salaries', () => {
 
   it.each([
     ['no cash or bank account', { assets_account_id: '' }, 'Silahkan pilih Akun Kas / Bank.'],
-    ['an expense account to pay from', { assets_account_id: '5201' }, 'Akun Kas / Bank harus akun aktif berkode awal 1 (aset).'],
+    ['an expense account to pay from', { assets_account_id: '5201' }, 'Akun Kas / Bank harus akun kas atau bank yang aktif (klasifikasi Kas & Bank).'],
+    // An asset that holds no money: the receivables cannot pay a salary.
+    ['a receivable to pay from', { assets_account_id: '1101' }, 'Akun Kas / Bank harus akun kas atau bank yang aktif (klasifikasi Kas & Bank).'],
     ['nothing ticked', { items: '[]' }, 'Pilih minimal satu utang gaji yang akan dibayar.'],
     ['another save mode', { set_request: 'preview' }, 'Mode penyimpanan pembayaran gaji tidak dikenal.'],
     ['an entry that is not a salary', { ids: JSON.stringify(['f'.repeat(64)]) }, 'Data gaji yang dipilih tidak ditemukan, mungkin sudah dihapus.'],
@@ -420,6 +433,35 @@ describe('paying salaries', () => {
     const lines = (await owed([siti])).DATA as Liability[];
     expect(await pay([siti], lines, fields)).toEqual({ CODE: 0, MSG });
     expect(server.count('payroll_settlements')).toBe(0);
+  });
+
+  it('refuses paying from a cash account beyond what it holds, unless it may go beyond its balance', async () => {
+    const { siti } = await postFebruary();
+    const lines = (await owed([siti])).DATA as Liability[];
+    server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9109, '1-909', 'Kas Uji', 1, '101')");
+    const counts = snapshot(server);
+    expect(await pay([siti], [lines[0]!], { assets_account_id: '9109' })).toEqual({
+      CODE: 0,
+      MSG: 'Saldo akun 1-909 - Kas Uji tidak mencukupi: tersedia Rp 0, transaksi ini Rp 3.249.167. Akun ini tidak menerima transaksi di atas saldonya.',
+    });
+    expect(snapshot(server)).toEqual(counts);
+    server.exec('UPDATE accounts SET allow_limit = 1 WHERE id = 9109');
+    expect((await pay([siti], [lines[0]!], { assets_account_id: '9109' })).CODE).toBe(1);
+  });
+
+  it('refuses a payment whose cash line is above one trillion rupiah, and pays the entries one by one', async () => {
+    setFebruaryAttendance();
+    server.exec('UPDATE divisions SET salary_milli = 600000000000000 WHERE id IN (2, 3)');
+    server.exec('UPDATE accounts SET allow_limit = 1 WHERE id = 1002');
+    const [siti, agus] = [await keyOf('SR-1'), await keyOf('AS-1')];
+    expect((await post([siti, agus])).CODE).toBe(1);
+    const rows = (await entries()).DATA as EntryRow[];
+    const keys = rows.map((row) => row.idx);
+    const salary = ((await owed(keys)).DATA as Liability[])[0]!;
+    const counts = snapshot(server);
+    expect(await pay(keys, [salary])).toEqual({ CODE: 0, MSG: 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.' });
+    expect(snapshot(server)).toEqual(counts);
+    for (const key of keys) expect((await pay([key], [((await owed([key])).DATA as Liability[])[0]!])).CODE).toBe(1);
   });
 
   it('shows an entry\u2019s payslip on its voucher, and titles the payment as a salary payment', async () => {
@@ -440,6 +482,19 @@ describe('paying salaries', () => {
         status_payment: { label: 'Belum Dibayar', color: 'danger' },
       }),
     ]);
+  });
+});
+
+describe('the payroll list\u2019s actions', () => {
+  it('offer a delete only to a user whom the rights let delete', async () => {
+    await post([await keyOf('SR-1'), await keyOf('AS-1')]);
+    const flags = async (user: string) =>
+      ((await server.json(
+        { PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table: 'payroll', month_year: FEBRUARY }, PERPAGE: 12, LASTROW: 0 },
+        withToken(user),
+      )).DATA as EntryRow[]).map((row) => row.action_delete);
+    expect(await flags(token)).toEqual(['enable', 'enable']);
+    expect(await flags(await server.signIn(DEMO_CASHIER.username))).toEqual(['disable', 'disable']);
   });
 });
 

@@ -109,6 +109,9 @@ describe('the lookups of the invoice and payment forms', () => {
     ]);
     expect(await lookup('invoice', { id: row!.idx, customer_id: idOf(server, 'peoples', 'TSM-1') })).toEqual([]);
     expect(await lookup('invoice', { customer_id: '', search: '' })).toEqual([]);
+    // The contact as the toolbar's multiple choice sends an id: a list of texts.
+    expect(await lookup('invoice', { customer_id: [customer], search: '' })).toEqual(open);
+    expect(await lookup('invoice', { customer_id: ['x'], search: '' })).toEqual([]);
   });
 
   it('offer the invoices a return can be taken from, with what is still returnable', async () => {
@@ -118,6 +121,7 @@ describe('the lookups of the invoice and payment forms', () => {
     const returned = sources.find((source) => (source['items'] as { code: string }[]).some((line) => line.code === 'SMP-170'))!;
     expect((returned['items'] as { code: string; quantity: number }[]).find((line) => line.code === 'SMP-170')).toMatchObject({ quantity: 4, price: 24_500, total: 98_000 });
     expect(await lookup('transactions', { customer_id: customer, search: '', tsubgroup: 'purchase_return' })).toEqual([]);
+    expect(await lookup('transactions', { customer_id: [customer], search: '', tsubgroup: 'sale_return' })).toEqual(sources);
   });
 });
 

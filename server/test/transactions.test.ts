@@ -188,6 +188,55 @@ describe('set_transaction "delete"', () => {
     expect(snapshot(server)).toEqual(before);
   });
 
+  describe('against the limits of the accounts', () => {
+    /** A cash account that holds nothing, a receipt into it and, a day later, an expenditure of all of it. */
+    async function receivedAndSpent() {
+      server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9109, '1-909', 'Kas Uji', 1, '101')");
+      const entry = (tsubgroup: string, date: string, cashSide: string, other: string) =>
+        server.form(
+          {
+            PAGE: 'set_transaction', REQ: 'manage-journal', MODE: 'post', tgroup: 'cash_bank', tsubgroup, set_date: date, outlet_id: '1',
+            parent_account_id: '9109', description: 'Uji',
+            journals: JSON.stringify([
+              { account_id: '9109', value: 10000, debit_or_credit: cashSide, group: 'parent' },
+              { account_id: other, value: '10000', debit_or_credit: cashSide === 'debit' ? 'credit' : 'debit', group: 'child' },
+            ]),
+          },
+          { headers: withToken(token) },
+        );
+      expect((await entry('receipt', '2026-03-01 09:00:00', 'debit', '3001')).CODE).toBe(1);
+      expect((await entry('expenditure', '2026-03-02 09:00:00', 'credit', '5203')).CODE).toBe(1);
+      const keys = server.query<{ idx: string; code: string }>("SELECT idx, code FROM transactions WHERE account_id = 9109 ORDER BY date");
+      return { receipt: keys[0]!, expenditure: keys[1]! };
+    }
+    const removeMany = (ids: string[]) =>
+      server.form({ PAGE: 'set_transaction', REQ: 'multiple-delete-transaction', ids: JSON.stringify(ids) }, { headers: withToken(token) });
+    const overdrawn = (code: string) =>
+      `Transaksi ${code} tidak dapat dihapus: saldo akun 1-909 - Kas Uji tidak mencukupi, tersedia Rp 0, transaksi ini Rp 10.000. ` +
+      'Akun ini tidak menerima transaksi di atas saldonya.';
+
+    it('refuse deleting a receipt whose money was spent since, alone or ticked with others, and delete nothing', async () => {
+      const { receipt } = await receivedAndSpent();
+      const before = snapshot(server);
+      expect(await remove(receipt.idx)).toEqual({ CODE: 0, MSG: overdrawn(receipt.code) });
+      expect(await removeMany([((await list({ search: ju(2) })).DATA as Row[])[0]!.idx, receipt.idx])).toEqual({ CODE: 0, MSG: overdrawn(receipt.code) });
+      expect(snapshot(server)).toEqual(before);
+    });
+
+    it('delete the receipt together with what was paid from it', async () => {
+      const { receipt, expenditure } = await receivedAndSpent();
+      expect(await removeMany([receipt.idx, expenditure.idx])).toEqual({ CODE: 1, MSG: '2 data transaksi berhasil dihapus.' });
+      expect(balance('1-909')).toBe(0);
+    });
+
+    it('delete the receipt alone once the account may go beyond its balance', async () => {
+      const { receipt } = await receivedAndSpent();
+      server.exec('UPDATE accounts SET allow_limit = 1 WHERE id = 9109');
+      expect(await remove(receipt.idx)).toEqual({ CODE: 1, MSG: 'Data transaksi berhasil dihapus.' });
+      expect(balance('1-909')).toBe(-10_000_000);
+    });
+  });
+
   it('leaves the dashboard figures alone: the seeded journal touches no cash, bank, receivable or payable', async () => {
     const reply = await server.json({ PAGE: 'get_dashboard', REQ: '', FILTER: {} }, withToken(token));
     const data = reply.DATA as { piutang: { value: unknown }; utang: { value: unknown }; saldo: { label: string; value: unknown }[] };

@@ -1,5 +1,6 @@
 import { localDateTime, timestamp } from '../clock';
 import { MILLI } from '../line-totals';
+import { safeSumInteger } from '../money';
 import type { RequestRecord } from '../envelope';
 import { saveInvoice, type InvoiceKind } from '../operations/invoices';
 import { savePayment } from '../operations/invoice-payments';
@@ -220,7 +221,7 @@ function adoptBookInvoices(db: CompanyDb, book: readonly BookEntry[]): void {
     .all() as { id: number; tsubgroup: string }[];
   const sum = db
     .prepare(
-      `SELECT COALESCE(SUM(l.value), 0) FROM journal_lines l JOIN accounts a ON a.id = l.account_id
+      `SELECT ${safeSumInteger('l.value')} FROM journal_lines l JOIN accounts a ON a.id = l.account_id
         WHERE l.transaction_id = ? AND l.debit_or_credit = ? AND (a.parent_id = ? OR a.parent_id = ? OR a.code = ?)`,
     )
     .pluck()

@@ -459,22 +459,44 @@ export function lookupClasses(value: unknown): number[] {
   return [...new Set(classes)];
 }
 
+/** The classifications a lookup names ("101", ["101", "102"]); absent is none asked for, anything else names none. */
+export function lookupClassifications(value: unknown): string[] | null {
+  if (value === undefined || value === null || value === '') return null;
+  const items = Array.isArray(value) ? value : [value];
+  return [...new Set(items.map((item) => (typeof item === 'string' || typeof item === 'number' ? String(item).trim() : '')))].filter((item) =>
+    /^[1-5]\d\d$/.test(item),
+  );
+}
+
 /**
  * get_lists "transaction-account": the active accounts of the named classes whose code or name
- * holds every typed word, as the options of an account field. Without classes it offers none.
+ * holds every typed word, as the options of an account field. Without classes it offers none. A
+ * `classification` narrows them further: a cash or bank field asks for "Kas & Bank" only, so it
+ * never offers an account that its posting would refuse.
  */
 export const ACCOUNT_LOOKUP = signedIn((ctx) => {
   const filter = readFilter(ctx.input);
   const classes = lookupClasses(filter['tasubgroup']);
-  if (!classes.length) return ok('Data akun berhasil dimuat.', []);
+  const classifications = lookupClassifications(filter['classification']);
+  if (!classes.length || classifications?.length === 0) return ok('Data akun berhasil dimuat.', []);
   const search = searchCondition(filter['search'], ['code', 'name']);
+  const conditions: Condition[] = [
+    { sql: `active = 1 AND class IN (${classes.map(() => '?').join(', ')})`, params: classes },
+    ...(classifications ? [{ sql: `parent_id IN (${classifications.map(() => '?').join(', ')})`, params: classifications }] : []),
+    ...(search ? [search] : []),
+  ];
   const rows = ctx.db
     .prepare(
       `SELECT id, code, name, description FROM accounts
-        WHERE active = 1 AND class IN (${classes.map(() => '?').join(', ')})${search ? ` AND ${search.sql}` : ''}
+        WHERE ${conditions.map((condition) => `(${condition.sql})`).join(' AND ')}
         ORDER BY code LIMIT ?`,
     )
-    .all(...classes, ...(search?.params ?? []), ACCOUNT_LOOKUP_LIMIT) as { id: number; code: string; name: string; description: string }[];
+    .all(...conditions.flatMap((condition) => condition.params), ACCOUNT_LOOKUP_LIMIT) as {
+    id: number;
+    code: string;
+    name: string;
+    description: string;
+  }[];
   return ok(
     'Data akun berhasil dimuat.',
     rows.map((row) => ({

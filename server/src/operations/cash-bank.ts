@@ -1,8 +1,10 @@
 import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
-import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
+import { ok, type RequestRecord, type ServerReply } from '../envelope';
+import { checkEntryDate, checkLineAmount, checkPostedEntry, isCashOrBank, MSG_CASH_ACCOUNT_INVALID } from '../book-rules';
 import { milliFromNumber, milliToNumber, parseIndonesianAmount, sumMilli } from '../money';
+import { atomically, refuse } from '../refusal';
 import { randomName } from '../security';
 import { text } from './input';
 import {
@@ -10,7 +12,6 @@ import {
   MAX_EVIDENCE,
   MAX_LINES,
   MAX_REMARK,
-  MSG_CASH_ACCOUNT_INVALID,
   MSG_CASH_ACCOUNT_REQUIRED,
   MSG_CONTACT_UNKNOWN,
   MSG_DATE_INVALID,
@@ -19,12 +20,10 @@ import {
   MSG_PROJECT_UNKNOWN,
   MSG_TOO_MANY_LINES,
   MSG_UNBALANCED,
-  Refusal,
   accountLabel,
   activeAccount,
   boundedText,
   exists,
-  isCashOrBank,
   isDateTime,
   msgChildAccountClass,
   msgPosted,
@@ -32,7 +31,6 @@ import {
   nextEntryCode,
   optionalId,
   readPicture,
-  refuse,
   type AccountRow,
   type AttachedPicture,
 } from './journal-entry';
@@ -147,7 +145,7 @@ function itemAccount(db: CompanyDb, item: Record<string, unknown>, line: number)
 function positive(value: unknown, message: string): bigint {
   const milli = typedAmount(value);
   if (milli === null || milli <= 0n) return refuse(message);
-  return milli;
+  return checkLineAmount(milli);
 }
 
 /** A receipt's or an expenditure's lines, against the header's cash or bank account on the kind's side. */
@@ -168,7 +166,7 @@ function headerLines(db: CompanyDb, input: RequestRecord, kind: 'receipt' | 'exp
     const milli = positive(item['value'], msgItemAmount(i + 1));
     return { account, side: opposite(headerSide), milli, description: itemDescription(item, account.name) };
   });
-  const total = sumMilli(lines.map((line) => line.milli));
+  const total = checkLineAmount(sumMilli(lines.map((line) => line.milli)));
   // The books take the cash account's name from the chart, not from the request.
   return { accountId: cash.id, lines: [{ account: cash, side: headerSide, milli: total, description: cash.name }, ...lines] };
 }
@@ -184,7 +182,7 @@ function generalLines(db: CompanyDb, input: RequestRecord): BuiltLine[] {
     if (debit === null || credit === null) return refuse(msgItemAmount(i + 1));
     if ((debit > 0n) === (credit > 0n) || debit < 0n || credit < 0n) refuse(msgItemOneSide(i + 1));
     const side: Side = debit > 0n ? 'debit' : 'credit';
-    return { account, side, milli: side === 'debit' ? debit : credit, description: itemDescription(item, account.name) };
+    return { account, side, milli: checkLineAmount(side === 'debit' ? debit : credit), description: itemDescription(item, account.name) };
   });
   const side = (which: Side) => sumMilli(lines.filter((line) => line.side === which).map((line) => line.milli));
   if (side('debit') !== side('credit')) refuse(MSG_UNBALANCED);
@@ -222,6 +220,7 @@ function readEntry(ctx: SignedInContext): CashBankEntry {
 
   const date = text(input, 'set_date');
   if (!isDateTime(date)) refuse(MSG_DATE_INVALID);
+  checkEntryDate(date, { now: ctx.now, futureDays: ctx.rules.futureDays });
 
   const outletId = optionalId(input, 'outlet_id', MSG_OUTLET_UNKNOWN);
   if (outletId !== null && !exists(db, 'SELECT 1 FROM region_subs WHERE id = ? AND active = 1', outletId)) refuse(MSG_OUTLET_UNKNOWN);
@@ -294,6 +293,14 @@ function book(ctx: SignedInContext, entry: CashBankEntry): ServerReply {
       now,
     });
 
+  const insertLine = db.prepare(
+    `INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  entry.lines.forEach((line, i) => insertLine.run(lastInsertRowid, line.account.id, line.side, line.milli, line.description, i + 1));
+  // Checked against the books as it stands; the picture is stored only once the entry does.
+  checkPostedEntry(db, Number(lastInsertRowid), { now: ctx.now, futureDays: ctx.rules.futureDays });
+
   if (entry.picture) {
     const { file, type } = entry.picture;
     // The stored name and its extension are ours; the sender's name is not kept at all.
@@ -307,24 +314,12 @@ function book(ctx: SignedInContext, entry: CashBankEntry): ServerReply {
     );
   }
 
-  const insertLine = db.prepare(
-    `INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  entry.lines.forEach((line, i) => insertLine.run(lastInsertRowid, line.account.id, line.side, line.milli, line.description, i + 1));
-
   const about = entry.description ? `: ${entry.description}` : '';
   logActivity(db, ctx.user.id, `Mencatat transaksi ${code}${about}`, now);
   return ok(msgPosted(code), undefined, { PARAM: { id: idx, code, journal: journalView(entry) } });
 }
 
+/** One unit: a refusal at any step, after the journal was written too, leaves nothing behind. */
 export function insertCashBankEntry(ctx: SignedInContext): ServerReply {
-  let entry: CashBankEntry;
-  try {
-    entry = readEntry(ctx);
-  } catch (error) {
-    if (error instanceof Refusal) return fail(error.message);
-    throw error;
-  }
-  return book(ctx, entry);
+  return atomically(ctx.db, () => book(ctx, readEntry(ctx)));
 }

@@ -1,9 +1,9 @@
 import type { CompanyDb } from '../db/company-db';
 import type { RequestRecord } from '../envelope';
-import { localDateTime } from '../clock';
+import { checkEntryDate } from '../book-rules';
 import { formatRupiah, MAX_LINE_AMOUNT_MILLI, parseRecordAmount } from '../money';
 import { refuse } from '../refusal';
-import { isDateTime, msgDateTooFar } from './journal-entry';
+import { isDateTime } from './journal-entry';
 import { text } from './input';
 
 /** What the invoice and the payment forms send, read the same way by both postings. */
@@ -76,8 +76,7 @@ export function recordAmount(record: Record<string, unknown>, name: string, inva
 export function readDate(input: RequestRecord, now: Date, futureDays: number): string {
   const date = text(input, 'set_date');
   if (!isDateTime(date)) return refuse(MSG_DATE_INVALID);
-  const lastDay = localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + futureDays)).slice(0, 10);
-  if (date.slice(0, 10) > lastDay) refuse(msgDateTooFar(futureDays));
+  checkEntryDate(date, { now, futureDays });
   return date;
 }
 

@@ -3,8 +3,8 @@ import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { cashBankAccount, invoiceAccounts, MSG_CASH_BANK_ACCOUNT, type BookAccount, type InvoiceAccountSlot } from '../invoice-accounts';
-import { milliToNumber } from '../money';
-import { checkAccountLimits } from '../account-limits';
+import { milliToNumber, safeSumInteger } from '../money';
+import { checkPostedEntry } from '../book-rules';
 import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import {
@@ -117,7 +117,7 @@ function readInvoices(db: CompanyDb, input: RequestRecord, kind: PaymentKind, co
       ? (db
           .prepare(
             `SELECT t.id, t.idx, t.code, t.tsubgroup, t.customer_id, COALESCE(i.total_milli, 0) AS total,
-                    (SELECT COALESCE(SUM(s.amount_milli), 0) FROM settlements s WHERE s.invoice_id = t.id) AS paid
+                    (SELECT ${safeSumInteger('s.amount_milli')} FROM settlements s WHERE s.invoice_id = t.id) AS paid
                FROM transactions t LEFT JOIN invoices i ON i.transaction_id = t.id
               WHERE t.idx = ? AND t.tgroup = 'inventory'`,
           )
@@ -297,7 +297,7 @@ export function savePayment(ctx: PostingContext, input: RequestRecord): ServerRe
       advance: milliToNumber(posting.advance),
     };
     const saved = writePayment(ctx, posting);
-    checkAccountLimits(ctx.db, saved.id);
+    checkPostedEntry(ctx.db, saved.id, ctx);
     if (mode === 'preview') undo(ok(MSG_PREVIEW, figures, { PARAM: { journal } }));
     if (mode === 'apply') undo(ok(MSG_APPLIED, figures, { PARAM: { journal } }));
     return ok(msgPosted(saved.code), { idx: saved.idx, url: saved.idx, code: saved.code, ...figures }, {

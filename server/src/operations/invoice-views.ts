@@ -1,5 +1,5 @@
 import type { CompanyDb } from '../db/company-db';
-import { milliToNumber } from '../money';
+import { milliToNumber, safeSumInteger } from '../money';
 import type { Condition, ListQuery } from '../paging';
 import type { SortColumns } from '../sort-keys';
 
@@ -11,7 +11,7 @@ import type { SortColumns } from '../sort-keys';
  */
 
 /** What entries paid on invoice `t`, milli-rupiah. */
-export const PAID = `(SELECT COALESCE(SUM(s.amount_milli), 0) FROM settlements s WHERE s.invoice_id = t.id)`;
+export const PAID = `(SELECT ${safeSumInteger('s.amount_milli')} FROM settlements s WHERE s.invoice_id = t.id)`;
 
 export interface Badge {
   label: string;

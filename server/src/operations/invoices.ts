@@ -4,8 +4,9 @@ import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { cashBankAccount, invoiceAccounts, MSG_CASH_BANK_ACCOUNT, type BookAccount, type InvoiceAccountSlot } from '../invoice-accounts';
 import { invoiceTotals, MILLI, mulDiv, ppnOf, type InvoiceTotals, type LineFigures } from '../line-totals';
-import { formatRupiah, milliToNumber, parsePlainAmount } from '../money';
-import { checkAccountLimits } from '../account-limits';
+import { formatRupiah, milliToNumber, parsePlainAmount, safeSumInteger } from '../money';
+import { footprintOf } from '../account-limits';
+import { checkPostedEntry } from '../book-rules';
 import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import { averageCost, itemStock, wholeRupiah, type StockState } from '../stock';
@@ -278,14 +279,14 @@ function readExisting(db: CompanyDb, key: string, kind: InvoiceKind): Existing |
   if (!row) return refuse(MSG_INVOICE_NOT_FOUND);
   if (row.tsubgroup !== kind) refuse(MSG_KIND_CHANGED);
   const paidByOthers = db
-    .prepare('SELECT COALESCE(SUM(amount_milli), 0) FROM settlements WHERE invoice_id = ? AND transaction_id != ?')
+    .prepare(`SELECT ${safeSumInteger('amount_milli')} FROM settlements WHERE invoice_id = ? AND transaction_id != ?`)
     .pluck()
     .safeIntegers(true)
     .get(row.id, row.id) as bigint;
   const returned = new Map<number, bigint>();
   const rows = db
     .prepare(
-      `SELECT ti.item_id, SUM(ti.quantity_milli) AS quantity FROM invoices i
+      `SELECT ti.item_id, ${safeSumInteger('ti.quantity_milli')} AS quantity FROM invoices i
          JOIN transaction_items ti ON ti.transaction_id = i.transaction_id
         WHERE i.parent_id = ? GROUP BY ti.item_id`,
     )
@@ -314,7 +315,8 @@ function readSource(db: CompanyDb, input: RequestRecord, kind: InvoiceKind, cont
   const items = new Map<number, { quantity: bigint; total: bigint; stock: bigint; cost: bigint; returned: bigint }>();
   const lines = db
     .prepare(
-      `SELECT item_id, SUM(quantity_milli) AS quantity, SUM(total_milli) AS total, SUM(stock_milli) AS stock, SUM(cost_milli) AS cost
+      `SELECT item_id, ${safeSumInteger('quantity_milli')} AS quantity, ${safeSumInteger('total_milli')} AS total,
+              ${safeSumInteger('stock_milli')} AS stock, ${safeSumInteger('cost_milli')} AS cost
          FROM transaction_items WHERE transaction_id = ? GROUP BY item_id`,
     )
     .safeIntegers(true)
@@ -322,7 +324,7 @@ function readSource(db: CompanyDb, input: RequestRecord, kind: InvoiceKind, cont
   for (const line of lines) items.set(Number(line.item_id), { ...line, returned: 0n });
   const returned = db
     .prepare(
-      `SELECT ti.item_id, SUM(ti.quantity_milli) AS quantity FROM invoices i
+      `SELECT ti.item_id, ${safeSumInteger('ti.quantity_milli')} AS quantity FROM invoices i
          JOIN transaction_items ti ON ti.transaction_id = i.transaction_id
         WHERE i.parent_id = ? AND i.transaction_id IS NOT ? GROUP BY ti.item_id`,
     )
@@ -639,8 +641,10 @@ export function saveInvoice(ctx: PostingContext, input: RequestRecord): ServerRe
       paid: milliToNumber(posting.paid),
       change: milliToNumber(draft.payment && draft.payment.tendered > posting.paid ? draft.payment.tendered - posting.paid : 0n),
     };
+    // An invoice posted again is checked for what the change lowers: a payment it no longer holds, a later date.
+    const before = draft.existing ? footprintOf(ctx.db, draft.existing.id) : null;
     const saved = writeInvoice(ctx, posting);
-    checkAccountLimits(ctx.db, saved.id);
+    checkPostedEntry(ctx.db, saved.id, ctx, before);
     if (mode === 'preview') undo(ok(MSG_PREVIEW, figures, { PARAM: { journal } }));
     // The form opens the saved invoice's voucher by this key.
     return ok(msgPosted(saved.code), { idx: saved.idx, url: saved.idx, code: saved.code, ...figures }, {

@@ -1,5 +1,5 @@
 import { milliToNumber } from '../money';
-import { listPage, listReply, readFilter, type Condition } from '../paging';
+import { chosenIds, listPage, listReply, readFilter, type Condition } from '../paging';
 import { stockByOutlet } from '../stock';
 import { text } from './input';
 import { signedIn, type OperationTable } from './types';
@@ -50,11 +50,12 @@ export const GET_ITEMS: OperationTable = {
       safeIntegers: true,
     });
     const stock = stockByOutlet(ctx.db, page.rows.map((row) => Number(row.id)));
-    // Stock at the outlet the filter names, else over every outlet.
-    const outlet = /^\d{1,9}$/.test(text(filter, 'outlet_id')) ? Number(text(filter, 'outlet_id')) : null;
+    // Stock at the outlets the filter names, else over every outlet.
+    const outlets = chosenIds(filter, 'outlet_id');
     const rows = page.rows.map((row) => {
       const held = stock.get(Number(row.id)) ?? new Map<number, bigint>();
-      const quantity = outlet === null ? [...held.values()].reduce((sum, q) => sum + q, 0n) : (held.get(outlet) ?? 0n);
+      const counted = outlets === null ? [...held.values()] : [...new Set(outlets)].map((outlet) => (outlet === null ? 0n : (held.get(outlet) ?? 0n)));
+      const quantity = counted.reduce((sum, q) => sum + q, 0n);
       return {
         id: String(row.id),
         idx: row.idx,

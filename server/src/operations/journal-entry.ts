@@ -1,13 +1,19 @@
-import { localDateTime, timestamp } from '../clock';
+import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply, type UploadedFile } from '../envelope';
-import { formatRupiah, MAX_LINE_AMOUNT_MILLI, milliFromNumber, milliToNumber, parsePlainAmount, safeSum, sumMilli } from '../money';
-import { CASH_BANK_GROUP, SIGNED_VALUE } from '../ledger';
+import { milliFromNumber, milliToNumber, parsePlainAmount, sumMilli } from '../money';
+import { checkEntryDate, checkLineAmount, checkPostedEntry, isCashOrBank, MSG_CASH_ACCOUNT_INVALID } from '../book-rules';
+import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import { pictureOf, type Picture } from '../uploads';
 import { text } from './input';
 import type { SignedInContext } from './types';
+
+// The rules every posting shares, where the forms that came first found them.
+export { isCashOrBank, MSG_AMOUNT_TOO_LARGE, MSG_CASH_ACCOUNT_INVALID, msgDateTooFar } from '../book-rules';
+export { msgOverdrawn } from '../account-limits';
+export { Refusal, refuse } from '../refusal';
 
 /**
  * set_transaction "manage-journal": a cash or bank receipt, expenditure or transfer as the
@@ -48,14 +54,12 @@ export const MSG_OUTLET_UNKNOWN = 'Kantor Cabang tidak ditemukan atau tidak akti
 export const MSG_PROJECT_UNKNOWN = 'Proyek / kontrak tidak ditemukan atau tidak aktif.';
 export const MSG_CONTACT_UNKNOWN = 'Kontak tidak ditemukan.';
 export const MSG_CASH_ACCOUNT_REQUIRED = 'Silahkan pilih Akun Kas / Bank.';
-export const MSG_CASH_ACCOUNT_INVALID = 'Akun Kas / Bank harus akun kas atau bank yang aktif (klasifikasi Kas & Bank).';
 export const MSG_JOURNAL_MALFORMED = 'Data jurnal tidak valid.';
 export const MSG_JOURNAL_PARENT = 'Baris pertama jurnal harus akun Kas / Bank yang dipilih.';
 export const MSG_JOURNAL_SIDE = 'Posisi debit / kredit baris jurnal tidak sesuai dengan jenis transaksi.';
 export const MSG_NO_LINES = 'Tambahkan minimal satu akun pada jurnal.';
 export const MSG_TOO_MANY_LINES = `Jurnal terlalu panjang (maks. ${MAX_LINES} baris).`;
 export const MSG_AMOUNT_INVALID = 'Nilai setiap baris jurnal harus angka lebih dari 0, dengan paling banyak 3 angka desimal.';
-export const MSG_AMOUNT_TOO_LARGE = `Nilai satu baris jurnal paling besar ${formatRupiah(MAX_LINE_AMOUNT_MILLI)}.`;
 export const MSG_UNBALANCED = 'Jurnal tidak seimbang: total debit dan total kredit berbeda.';
 export const MSG_TRANSFER_ONE_LINE = 'Transfer harus memiliki tepat satu akun tujuan.';
 export const MSG_ATTACHMENT_TYPE = 'Lampiran harus berupa gambar JPG, PNG atau WEBP.';
@@ -66,10 +70,6 @@ export const msgAccountTwice = (label: string) => `Akun ${label} tercantum lebih
 export const msgChildAccountClass = (label: string, kind: string) =>
   `Akun ${label} tidak dapat dipakai pada ${kind}: pilih akun berkode awal 2 sampai 5.`;
 export const msgTransferTarget = (label: string) => `Akun tujuan transfer ${label} harus akun kas atau bank (klasifikasi Kas & Bank).`;
-export const msgDateTooFar = (days: number) => `Tanggal transaksi paling lambat ${days} hari setelah hari ini.`;
-export const msgOverdrawn = (label: string, available: number | bigint, amount: bigint) =>
-  `Saldo akun ${label} tidak mencukupi: tersedia ${formatRupiah(available)}, transaksi ini ${formatRupiah(amount)}. ` +
-  'Akun ini tidak menerima transaksi di atas saldonya.';
 export const msgTooLong = (field: string, max: number) => `${field} terlalu panjang (maks. ${max} karakter).`;
 export const msgPosted = (code: string) => `Transaksi ${code} berhasil disimpan.`;
 
@@ -113,14 +113,6 @@ interface JournalEntry {
   picture: AttachedPicture | null;
 }
 
-export class Refusal {
-  constructor(readonly message: string) {}
-}
-
-export const refuse = (message: string): never => {
-  throw new Refusal(message);
-};
-
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 /** The spelling of "no due date" the lists use. */
 const NO_DATE = '0000-00-00 00:00:00';
@@ -146,8 +138,7 @@ function childAmount(value: unknown): bigint {
   if (typeof textValue !== 'string' || !PLAIN_AMOUNT.test(textValue.trim())) return refuse(MSG_AMOUNT_INVALID);
   const milli = parsePlainAmount(textValue);
   if (milli === null || milli <= 0n) return refuse(MSG_AMOUNT_INVALID);
-  if (milli > MAX_LINE_AMOUNT_MILLI) return refuse(MSG_AMOUNT_TOO_LARGE);
-  return milli;
+  return checkLineAmount(milli);
 }
 
 /**
@@ -159,8 +150,7 @@ function parentAmount(value: unknown): bigint {
   if (typeof value === 'number') milli = milliFromNumber(value);
   else if (typeof value === 'string' && PLAIN_AMOUNT.test(value.trim())) milli = parsePlainAmount(value);
   if (milli === null || milli <= 0n) return refuse(MSG_AMOUNT_INVALID);
-  if (milli > MAX_LINE_AMOUNT_MILLI) return refuse(MSG_AMOUNT_TOO_LARGE);
-  return milli;
+  return checkLineAmount(milli);
 }
 
 export function boundedText(input: RequestRecord, name: string, caption: string, max: number): string {
@@ -223,14 +213,6 @@ export function readPicture(files: readonly UploadedFile[]): AttachedPicture | n
   return type ? { file, type } : refuse(MSG_ATTACHMENT_TYPE);
 }
 
-export const isCashOrBank = (account: Pick<AccountRow, 'parent_id'>) => account.parent_id === CASH_BANK_GROUP;
-
-/** The last day an entry may be dated, "YYYY-MM-DD": today (server time) plus the window. */
-function lastAllowedDay(now: Date, days: number): string {
-  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return localDateTime(last).slice(0, 10);
-}
-
 /** Every check a post makes, in the order a user would fix them: header, cash account, lines, picture. */
 function readEntry(ctx: SignedInContext): JournalEntry {
   const { db, input, files } = ctx;
@@ -243,7 +225,7 @@ function readEntry(ctx: SignedInContext): JournalEntry {
 
   const date = text(input, 'set_date');
   if (!isDateTime(date)) refuse(MSG_DATE_INVALID);
-  if (date.slice(0, 10) > lastAllowedDay(ctx.now, ctx.rules.futureDays)) refuse(msgDateTooFar(ctx.rules.futureDays));
+  checkEntryDate(date, { now: ctx.now, futureDays: ctx.rules.futureDays });
   let dueDate: string | null = text(input, 'due_date');
   if (dueDate === '' || dueDate === NO_DATE) dueDate = null;
   else if (!isDateTime(dueDate)) refuse(MSG_DUE_DATE_INVALID);
@@ -321,46 +303,6 @@ function readEntry(ctx: SignedInContext): JournalEntry {
   };
 }
 
-/** Whether a line on this side lowers the account's balance on its normal side. */
-const lowers = (account: AccountRow, side: Side) => (account.class === 1 || account.class === 5 ? side === 'credit' : side === 'debit');
-
-/**
- * The lowest balance the account holds from the moment of `date` on: its balance at that moment
- * (the new entry would follow every entry already dated then) and after each later posting.
- * What an entry dated `date` takes from the account comes off every one of these.
- */
-function lowestBalanceFrom(db: CompanyDb, accountId: number, date: string): number {
-  const row = db
-    .prepare(
-      `WITH p AS (
-         SELECT t.date,
-                ${safeSum(SIGNED_VALUE)} OVER (ORDER BY t.date, t.id, l.id ROWS UNBOUNDED PRECEDING) AS balance,
-                ROW_NUMBER() OVER (ORDER BY t.date, t.id, l.id) AS seq
-           FROM journal_lines l
-           JOIN transactions t ON t.id = l.transaction_id
-           JOIN accounts a ON a.id = l.account_id
-          WHERE l.account_id = ?
-       )
-       SELECT (SELECT balance FROM p WHERE date <= ? ORDER BY seq DESC LIMIT 1) AS at_date,
-              (SELECT MIN(balance) FROM p WHERE date > ?) AS later`,
-    )
-    .get(accountId, date, date) as { at_date: number | null; later: number | null };
-  const atDate = row.at_date ?? 0;
-  return row.later === null ? atDate : Math.min(atDate, row.later);
-}
-
-/**
- * An account marked "Tidak" for "Terima Transaksi Di atas Limit" may not be taken below zero,
- * at the entry's date or at any later point of its history; one marked "Iya" may.
- */
-function checkBalances(db: CompanyDb, entry: JournalEntry): void {
-  for (const line of entry.lines) {
-    if (line.account.allow_limit === 1 || !lowers(line.account, line.side)) continue;
-    const available = lowestBalanceFrom(db, line.account.id, entry.date);
-    if (available - Number(line.milli) < 0) refuse(msgOverdrawn(accountLabel(line.account), Math.max(0, available), line.milli));
-  }
-}
-
 /** The journal as the preview shows it. */
 function journalView(entry: JournalEntry) {
   return entry.lines.map((line) => ({
@@ -391,7 +333,12 @@ export function nextEntryCode(db: CompanyDb, prefix: string, date: string): stri
   return stem + String(highest + 1).padStart(4, '0');
 }
 
-function post(ctx: SignedInContext, entry: JournalEntry): ServerReply {
+/**
+ * Writes the entry and checks it against the books; a preview is written the same way and then
+ * undone, so that it answers what a post would, the limits of the accounts included. The picture
+ * is stored only once the entry stands.
+ */
+function post(ctx: SignedInContext, entry: JournalEntry, mode: 'preview' | 'post'): ServerReply {
   const { db } = ctx;
   const now = timestamp(ctx.now);
   const code = nextEntryCode(db, KINDS[entry.kind].prefix, entry.date);
@@ -418,27 +365,28 @@ function post(ctx: SignedInContext, entry: JournalEntry): ServerReply {
       userId: ctx.user.id,
       now,
     });
+  const id = Number(lastInsertRowid);
+
+  const insertLine = db.prepare(
+    `INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  entry.lines.forEach((line, i) => insertLine.run(id, line.account.id, line.side, line.milli, line.description, i + 1));
+  checkPostedEntry(db, id, { now: ctx.now, futureDays: ctx.rules.futureDays });
+  if (mode === 'preview') undo(ok(MSG_PREVIEW, undefined, { PARAM: { journal: journalView(entry) } }));
 
   if (entry.picture) {
     const { file, type } = entry.picture;
     // The stored name and its extension are ours; the sender's name is not kept at all.
     const name = ctx.storeUpload({ ...file, filename: `lampiran${type.extension}` });
     db.prepare('INSERT INTO transaction_files (transaction_id, name, mimetype, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      lastInsertRowid,
+      id,
       name,
       type.type,
       file.data.length,
       now,
     );
   }
-
-  const insertLine = db.prepare(
-    `INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  entry.lines.forEach((line, i) =>
-    insertLine.run(lastInsertRowid, line.account.id, line.side, line.milli, line.description, i + 1),
-  );
 
   const about = entry.description ? `: ${entry.description}` : '';
   logActivity(db, ctx.user.id, `Mencatat transaksi ${code}${about}`, now);
@@ -448,14 +396,5 @@ function post(ctx: SignedInContext, entry: JournalEntry): ServerReply {
 export function manageJournal(ctx: SignedInContext): ServerReply {
   const mode = text(ctx.input, 'MODE');
   if (mode !== 'preview' && mode !== 'post') return fail(MSG_MODE_UNKNOWN);
-  let entry: JournalEntry;
-  try {
-    entry = readEntry(ctx);
-    checkBalances(ctx.db, entry);
-  } catch (error) {
-    if (error instanceof Refusal) return fail(error.message);
-    throw error;
-  }
-  if (mode === 'preview') return ok(MSG_PREVIEW, undefined, { PARAM: { journal: journalView(entry) } });
-  return post(ctx, entry);
+  return atomically(ctx.db, () => post(ctx, readEntry(ctx), mode));
 }

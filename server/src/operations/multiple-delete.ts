@@ -2,7 +2,8 @@ import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import { fail, ok } from '../envelope';
 import { readKeys } from './payroll';
-import { MSG_TRANSACTION_NOT_FOUND, deleteRefusal, removeTransaction } from './transactions';
+import { atomically } from '../refusal';
+import { MSG_TRANSACTION_NOT_FOUND, deleteRefusal, removeTransactions } from './transactions';
 import { signedIn, type OperationTable } from './types';
 
 export const MSG_NOTHING_TO_DELETE = 'Pilih minimal satu data yang akan dihapus.';
@@ -13,8 +14,9 @@ const MALFORMED = 'Daftar data yang dipilih tidak valid.';
 
 /**
  * set_transaction "multiple-delete-transaction": the ticked rows of a list, by their keys (`ids`,
- * JSON text). All of them go, or none: a key that no longer exists or an entry that may not be
- * deleted refuses the whole request, so the list never ends up half deleted.
+ * JSON text). All of them go, or none: a key that no longer exists, an entry that may not be
+ * deleted or an account that their removal would take below zero refuses the whole request, so
+ * the list never ends up half deleted.
  */
 export const MULTIPLE_DELETE: OperationTable = {
   'multiple-delete-transaction': signedIn((ctx) => {
@@ -36,10 +38,12 @@ export const MULTIPLE_DELETE: OperationTable = {
       const refusal = deleteRefusal(ctx.db, entry);
       if (refusal) return fail(refusal);
     }
-    for (const entry of found) removeTransaction(ctx.db, entry.id, ctx.removeUpload);
-    const codes = found.map((row) => row.code);
-    const shown = codes.length > 5 ? `${codes.slice(0, 5).join(', ')} dan ${codes.length - 5} lainnya` : codes.join(', ');
-    logActivity(ctx.db, ctx.user.id, `Menghapus ${codes.length} transaksi: ${shown}`, timestamp(ctx.now));
-    return ok(msgDeletedMany(codes.length));
+    return atomically(ctx.db, () => {
+      removeTransactions(ctx.db, found.map((entry) => entry.id), ctx.removeUpload);
+      const codes = found.map((row) => row.code);
+      const shown = codes.length > 5 ? `${codes.slice(0, 5).join(', ')} dan ${codes.length - 5} lainnya` : codes.join(', ');
+      logActivity(ctx.db, ctx.user.id, `Menghapus ${codes.length} transaksi: ${shown}`, timestamp(ctx.now));
+      return ok(msgDeletedMany(codes.length));
+    });
   }),
 };

@@ -1,15 +1,18 @@
 import { localDateTime, timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
+import { checkPostedEntry, isCashOrBank, MSG_CASH_ACCOUNT_INVALID } from '../book-rules';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { periodBound } from '../ledger';
-import { milliFromNumber, milliToNumber, milliToRupiahText, parsePlainAmount } from '../money';
-import { listPage, listReply, readFilter, searchCondition, type Condition, type ListQuery } from '../paging';
+import { milliFromNumber, milliToNumber, milliToRupiahText, parsePlainAmount, safeSum, safeSumInteger } from '../money';
+import { idCondition, listPage, listReply, readFilter, searchCondition, type Condition, type ListQuery } from '../paging';
+import { atomically, refuse } from '../refusal';
 import { randomName } from '../security';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
 import { MSG_OUTLET_UNKNOWN, MSG_PROJECT_UNKNOWN, nextEntryCode } from './journal-entry';
 import { payslip, type ComponentUnit, type PayComponent, type Payslip } from './payroll-rules';
+import { mayRun } from './rights';
 import { signedIn, type Operation, type OperationTable, type SignedInContext } from './types';
 
 /**
@@ -42,7 +45,7 @@ export const MSG_PAYABLE_INVALID = 'Akun Utang Gaji harus akun aktif berkode awa
 export const MSG_EMPLOYEE_UNKNOWN = 'Karyawan yang dipilih tidak ditemukan atau tidak aktif.';
 export const MSG_ENTRIES_UNKNOWN = 'Data gaji yang dipilih tidak ditemukan, mungkin sudah dihapus.';
 export const MSG_CASH_REQUIRED = 'Silahkan pilih Akun Kas / Bank.';
-export const MSG_CASH_INVALID = 'Akun Kas / Bank harus akun aktif berkode awal 1 (aset).';
+export const MSG_CASH_INVALID = MSG_CASH_ACCOUNT_INVALID;
 export const MSG_NOTHING_TICKED = 'Pilih minimal satu utang gaji yang akan dibayar.';
 export const MSG_ITEMS_MALFORMED = 'Daftar utang gaji yang akan dibayar tidak valid.';
 export const MSG_SAVE_MODE = 'Mode penyimpanan pembayaran gaji tidak dikenal.';
@@ -62,24 +65,9 @@ export const msgPaid = (code: string) => `Pembayaran gaji ${code} berhasil disim
 export const msgPaidEntries = (codes: string) => `Data gaji ${codes} sudah dibayar dan tidak dapat dihapus.`;
 export const msgTooLong = (field: string, max: number) => `${field} terlalu panjang (maks. ${max} karakter).`;
 
-class Refusal {
-  constructor(readonly message: string) {}
-}
-
-const refuse = (message: string): never => {
-  throw new Refusal(message);
-};
-
-/** Runs a write that checks everything before it writes anything; a refusal becomes the reply. */
+/** Runs an operation as one unit: a refusal, also one raised once its entries are written, undoes it and becomes the reply. */
 function refusable(run: (ctx: SignedInContext) => ServerReply): Operation {
-  return signedIn((ctx) => {
-    try {
-      return run(ctx);
-    } catch (error) {
-      if (error instanceof Refusal) return fail(error.message);
-      throw error;
-    }
-  });
+  return signedIn((ctx) => atomically(ctx.db, () => run(ctx)));
 }
 
 /**
@@ -145,11 +133,14 @@ interface AccountRow {
   code: string;
   name: string;
   class: number;
+  parent_id: string;
 }
 
 function activeAccount(db: CompanyDb, value: string): AccountRow | undefined {
   if (!/^\d{1,9}$/.test(value)) return undefined;
-  return db.prepare('SELECT id, code, name, class FROM accounts WHERE id = ? AND active = 1').get(Number(value)) as AccountRow | undefined;
+  return db.prepare('SELECT id, code, name, class, parent_id FROM accounts WHERE id = ? AND active = 1').get(Number(value)) as
+    | AccountRow
+    | undefined;
 }
 
 function chosenAccount(db: CompanyDb, input: RequestRecord, field: string, accountClass: number, missing: string, invalid: string): AccountRow {
@@ -169,17 +160,6 @@ function optionalRow(db: CompanyDb, input: RequestRecord, field: string, table: 
   return found ? found.id : refuse(unknown);
 }
 
-/** `outlet_id` of a filter: "" or absent for all, one id, or a list of ids from the toolbar's multiple choice. */
-function outletCondition(column: string, value: unknown): Condition | null {
-  const asked = (Array.isArray(value) ? value : [value])
-    .map((id) => (typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : ''))
-    .filter((id) => id !== '' && id !== '%%');
-  if (!asked.length) return null;
-  const ids = asked.filter((id) => /^\d{1,9}$/.test(id)).map(Number);
-  if (!ids.length) return { sql: '0', params: [] };
-  return { sql: `${column} IN (${ids.map(() => '?').join(', ')})`, params: ids };
-}
-
 function namesText(names: string[]): string {
   if (names.length <= NAMES_IN_MESSAGE) return names.join(', ');
   return `${names.slice(0, NAMES_IN_MESSAGE).join(', ')} dan ${names.length - NAMES_IN_MESSAGE} lainnya`;
@@ -188,7 +168,7 @@ function namesText(names: string[]): string {
 // Payment state ------------------------------------------------------------------------------
 
 /** What the settlements of an entry `e` add up to. */
-const PAID = `(SELECT COALESCE(SUM(s.value_milli), 0) FROM payroll_settlements s WHERE s.entry_id = e.transaction_id)`;
+const PAID = `(SELECT ${safeSum('s.value_milli')} FROM payroll_settlements s WHERE s.entry_id = e.transaction_id)`;
 /** 0 no entry, 1 unpaid, 2 partly paid, 3 paid: the order of `by_payroll_status`. */
 const STATE = `CASE WHEN e.transaction_id IS NULL THEN 0 WHEN ${PAID} = 0 THEN 1 WHEN ${PAID} < e.payable_milli THEN 2 ELSE 3 END`;
 
@@ -238,10 +218,9 @@ function payrollEmployees(ctx: SignedInContext): ServerReply {
   const where: Condition[] = [{ sql: "p.pgroup = 'employees'", params: [] }];
   const status = text(filter, 'status');
   if (status === '1' || status === '0') where.push({ sql: 'p.active = ?', params: [Number(status)] });
-  const outlet = outletCondition('p.outlet_id', filter['outlet_id']);
-  if (outlet) where.push(outlet);
-  const division = text(filter, 'division_id');
-  if (division) where.push(/^\d{1,9}$/.test(division) ? { sql: 'p.division_id = ?', params: [Number(division)] } : { sql: '0', params: [] });
+  for (const chosen of [idCondition(filter, 'outlet_id', 'p.outlet_id'), idCondition(filter, 'division_id', 'p.division_id')]) {
+    if (chosen) where.push(chosen);
+  }
 
   const page = listPage<EmployeeRow>(ctx.db, ctx.input, {
     select: `p.id, p.idx, p.code, p.name, COALESCE(r.name, '') AS outlet_name, COALESCE(d.name, '') AS division_name,
@@ -321,7 +300,7 @@ function payrollList(ctx: SignedInContext): ServerReply {
   if (!month) return emptyList(MSG_MONTH_INVALID, { FOOTER: NO_FOOTER });
 
   const where: Condition[] = [{ sql: 'e.month = ?', params: [month] }];
-  const outlet = outletCondition('e.outlet_id', filter['outlet_id']);
+  const outlet = idCondition(filter, 'outlet_id', 'e.outlet_id');
   if (outlet) where.push(outlet);
   const conditions = where;
   // A search reads the employee's name and the reference number, so it needs the joins.
@@ -350,13 +329,13 @@ function payrollList(ctx: SignedInContext): ServerReply {
   const all = [...conditions, ...(search ? [search] : [])];
   const totals = ctx.db
     .prepare(
-      `SELECT COALESCE(SUM(e.gross_milli), 0) AS gross, COALESCE(SUM(e.deduction_milli), 0) AS deduction,
-              COALESCE(SUM(e.net_milli), 0) AS net
+      `SELECT ${safeSum('e.gross_milli')} AS gross, ${safeSum('e.deduction_milli')} AS deduction, ${safeSum('e.net_milli')} AS net
          FROM ${onEntriesAlone ? 'payroll_entries e' : from}
         WHERE ${all.map((c) => `(${c.sql})`).join(' AND ')}`,
     )
     .get(...all.flatMap((c) => c.params)) as { gross: number; deduction: number; net: number };
 
+  const canDelete = mayRun(ctx.user, 'set_transaction', 'delete');
   const rows = page.rows.map(({ gross_milli, deduction_milli, net_milli, payroll_state, paid_milli, outlet_name, ...row }) => ({
     ...row,
     url: row.idx,
@@ -367,8 +346,9 @@ function payrollList(ctx: SignedInContext): ServerReply {
     total: milliToNumber(net_milli),
     status_payment: { ...stateOf(payroll_state) },
     status: { label: 'Diposting', color: 'success' },
-    // A paid entry stays: its payment's journal settles what the entry owes.
-    action_delete: paid_milli > 0 ? 'disable' : 'enable',
+    // A paid entry stays: its payment's journal settles what the entry owes. Nor is a delete
+    // offered to a user whom the rights table would refuse it.
+    action_delete: paid_milli > 0 || !canDelete ? 'disable' : 'enable',
     action_edit: 'disable',
     action_payment: 'disable',
   }));
@@ -511,6 +491,7 @@ function insertPayroll(ctx: SignedInContext): ServerReply {
   const date = entryDate(plan.month, ctx.now);
   const label = monthLabel(plan.month);
 
+  const window = { now: ctx.now, futureDays: ctx.rules.futureDays };
   const first = nextEntryCode(db, ENTRY_PREFIX, date);
   const stem = first.slice(0, -4);
   const start = Number(first.slice(-4));
@@ -551,6 +532,7 @@ function insertPayroll(ctx: SignedInContext): ServerReply {
       slip.grossMilli, slip.deductionMilli, slip.netMilli, slip.expenseMilli, plan.payable.id,
     );
     slip.lines.forEach((line, n) => insertSlip.run(lastInsertRowid, n + 1, line.label, line.kind, line.milli));
+    checkPostedEntry(db, Number(lastInsertRowid), window);
     posted.push({
       code,
       name: employee.name,
@@ -605,8 +587,8 @@ function owings(db: CompanyDb, entries: EntryRef[]): Owing[] {
     db
       .prepare(
         `SELECT l.transaction_id AS entry_id, l.account_id, a.code, a.name,
-                SUM(l.value) - COALESCE((SELECT SUM(s.value_milli) FROM payroll_settlements s
-                                          WHERE s.entry_id = l.transaction_id AND s.account_id = l.account_id), 0) AS owed
+                ${safeSumInteger('l.value')} - (SELECT ${safeSumInteger('s.value_milli')} FROM payroll_settlements s
+                                                 WHERE s.entry_id = l.transaction_id AND s.account_id = l.account_id) AS owed
            FROM journal_lines l JOIN accounts a ON a.id = l.account_id
           WHERE l.transaction_id IN (SELECT value FROM json_each(?)) AND l.debit_or_credit = 'credit'
           GROUP BY l.transaction_id, l.account_id`,
@@ -699,7 +681,11 @@ function readItems(input: RequestRecord): { accountId: number; value: bigint }[]
 function updatePayroll(ctx: SignedInContext): ServerReply {
   const { db, input } = ctx;
   if (text(input, 'set_request') !== 'save') refuse(MSG_SAVE_MODE);
-  const cash = chosenAccount(db, input, 'assets_account_id', 1, MSG_CASH_REQUIRED, MSG_CASH_INVALID);
+  const cashId = text(input, 'assets_account_id');
+  if (!cashId) refuse(MSG_CASH_REQUIRED);
+  // Salaries are paid from where money is kept, never from another asset.
+  const cash = activeAccount(db, cashId);
+  if (!cash || !isCashOrBank(cash)) return refuse(MSG_CASH_INVALID);
   const outletId = optionalRow(db, input, 'outlet_id', 'region_subs', MSG_OUTLET_UNKNOWN);
   const projectId = optionalRow(db, input, 'project_id', 'projects', MSG_PROJECT_UNKNOWN);
   const description = text(input, 'description') || 'Pembayaran Gaji';
@@ -744,6 +730,8 @@ function updatePayroll(ctx: SignedInContext): ServerReply {
   for (const row of rows) {
     if (paidAccounts.has(row.account_id) && row.owed > 0n) settle.run(lastInsertRowid, row.entry_id, row.account_id, row.owed);
   }
+
+  checkPostedEntry(db, Number(lastInsertRowid), { now: ctx.now, futureDays: ctx.rules.futureDays });
 
   logActivity(db, ctx.user.id, `Mencatat pembayaran gaji ${code}: ${description}`, now);
   return ok(msgPaid(code), undefined, { PARAM: { code, total: milliToNumber(total) } });

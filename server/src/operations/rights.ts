@@ -1,4 +1,5 @@
 import type { CompanyDb } from '../db/company-db';
+import { rightsOf, type UserRow } from '../db/users';
 
 /**
  * Who may run each server operation: the one table the endpoint checks, by PAGE then REQ, before
@@ -135,6 +136,12 @@ export function accessOf(rights: RightsTable, page: string, req: string): Access
 /** Whether a user holding these rights may run an operation of this row (a session is taken as given). */
 export function grants(access: Access, held: ReadonlySet<string>): boolean {
   return access === OPEN || access === SIGNED_IN || held.has(access);
+}
+
+/** Whether the table lets this user run an operation: what a list asks before it offers a row's action. */
+export function mayRun(user: Pick<UserRow, 'auth'>, page: string, req: string): boolean {
+  const access = accessOf(RIGHTS, page, req);
+  return access !== undefined && grants(access, rightsOf(user));
 }
 
 export const MSG_NO_ACCESS = 'Anda tidak memiliki akses ke operasi ini.';

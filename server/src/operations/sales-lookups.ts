@@ -1,8 +1,8 @@
 import type { CompanyDb } from '../db/company-db';
 import { ok, type RequestRecord } from '../envelope';
 import { lineFigures } from '../line-totals';
-import { milliToNumber } from '../money';
-import { readFilter, searchCondition, type Condition } from '../paging';
+import { milliToNumber, safeSumInteger } from '../money';
+import { idCondition, readFilter, searchCondition, type Condition } from '../paging';
 import { INVOICE_OF, PAID } from './invoice-views';
 import { text } from './input';
 import { pgroupCondition } from './peoples';
@@ -93,8 +93,6 @@ function invoiceOption(row: InvoiceOptionRow) {
   };
 }
 
-const rowId = (value: string) => (/^\d{1,9}$/.test(value) ? Number(value) : null);
-
 /** The invoice kinds a lookup's `tsubgroup` names: a payment kind's invoices, or invoice kinds themselves. */
 function invoiceKinds(value: string): string[] {
   if (INVOICE_OF[value]) return [INVOICE_OF[value]!];
@@ -109,19 +107,20 @@ function invoiceKinds(value: string): string[] {
 const invoice: Operation = signedIn((ctx) => {
   const filter = readFilter(ctx.input);
   const key = text(filter, 'id');
-  const customer = rowId(text(filter, 'customer_id'));
+  // The contact as one id or a list of them; one named but not found matches nothing, rather than the invoices that name none.
+  const customer = idCondition(filter, 'customer_id', 't.customer_id');
   if (key) {
     const conditions: Condition[] = [{ sql: "t.idx = ? AND t.tgroup = 'inventory'", params: [key] }];
-    // A contact named but not found matches nothing, rather than the invoices that name none.
-    if (text(filter, 'customer_id')) conditions.push(customer === null ? { sql: '0', params: [] } : { sql: 't.customer_id = ?', params: [customer] });
+    if (customer) conditions.push(customer);
     const where = whereOf(conditions);
     const rows = ctx.db.prepare(`${INVOICE_OPTION} WHERE ${where.sql}`).all(...where.params) as InvoiceOptionRow[];
     return ok('Data invoice berhasil dimuat.', rows.map(invoiceOption));
   }
-  if (customer === null) return ok('Pilih kontak terlebih dahulu.', []);
+  if (!customer) return ok('Pilih kontak terlebih dahulu.', []);
   const kinds = invoiceKinds(text(filter, 'tsubgroup'));
   const where = whereOf([
-    { sql: "t.customer_id = ? AND t.tgroup = 'inventory'", params: [customer] },
+    customer,
+    { sql: "t.tgroup = 'inventory'", params: [] },
     { sql: `t.tsubgroup IN (${kinds.map(() => '?').join(', ')})`, params: kinds },
     { sql: `COALESCE(i.total_milli, 0) > ${PAID}`, params: [] },
     ...searchOf(filter, ['t.code']),
@@ -152,10 +151,11 @@ function returnableLines(db: CompanyDb, invoiceIds: number[]): Map<number, Sourc
   if (!invoiceIds.length) return result;
   const rows = db
     .prepare(
-      `SELECT ti.transaction_id, ti.item_id, it.idx AS item_idx, it.code, ti.description, ti.unit, SUM(ti.quantity_milli) AS quantity_milli,
+      `SELECT ti.transaction_id, ti.item_id, it.idx AS item_idx, it.code, ti.description, ti.unit,
+              ${safeSumInteger('ti.quantity_milli')} AS quantity_milli,
               ti.price_milli, ti.discount_milli, ti.tax_ppn_enable,
-              COALESCE((SELECT SUM(r.quantity_milli) FROM invoices ri JOIN transaction_items r ON r.transaction_id = ri.transaction_id
-                         WHERE ri.parent_id = ti.transaction_id AND r.item_id = ti.item_id), 0) AS returned_milli
+              (SELECT ${safeSumInteger('r.quantity_milli')} FROM invoices ri JOIN transaction_items r ON r.transaction_id = ri.transaction_id
+                WHERE ri.parent_id = ti.transaction_id AND r.item_id = ti.item_id) AS returned_milli
          FROM transaction_items ti JOIN items it ON it.id = ti.item_id
         WHERE ti.transaction_id IN (${invoiceIds.map(() => '?').join(', ')})
         GROUP BY ti.transaction_id, ti.item_id
@@ -173,11 +173,12 @@ function returnableLines(db: CompanyDb, invoiceIds: number[]): Map<number, Sourc
 /** The contact's sales (or purchases) a sales return (or purchase return) can still be taken from. */
 const returnSources: Operation = signedIn((ctx) => {
   const filter = readFilter(ctx.input);
-  const customer = rowId(text(filter, 'customer_id'));
+  const customer = idCondition(filter, 'customer_id', 't.customer_id');
   const source = { sale_return: 'sale', purchase_return: 'purchase' }[text(filter, 'tsubgroup')];
-  if (customer === null || !source) return ok('Pilih kontak terlebih dahulu.', []);
+  if (!customer || !source) return ok('Pilih kontak terlebih dahulu.', []);
   const where = whereOf([
-    { sql: "t.customer_id = ? AND t.tgroup = 'inventory' AND t.tsubgroup = ?", params: [customer, source] },
+    customer,
+    { sql: "t.tgroup = 'inventory' AND t.tsubgroup = ?", params: [source] },
     ...searchOf(filter, ['t.code']),
   ]);
   // A few more than are shown, since those returned in full drop out.

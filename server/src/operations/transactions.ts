@@ -1,9 +1,10 @@
 import { logActivity } from '../db/activity';
 import { timestamp } from '../clock';
 import type { CompanyDb } from '../db/company-db';
-import { rightsOf } from '../db/users';
 import { fail, ok, type RequestRecord } from '../envelope';
+import { checkRemovalLimits, footprintOf } from '../account-limits';
 import { milliToNumber, safeSum, sumMilli } from '../money';
+import { atomically } from '../refusal';
 import { idCondition, listPage, listReply, readFilter, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { readPeriod } from '../ledger';
@@ -14,7 +15,7 @@ import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVo
 import { MSG_INVOICE_NOT_FOUND, saveInvoice, type PostingContext } from './invoices';
 import { manageJournal } from './journal-entry';
 import { payrollDeleteRefusal } from './payroll';
-import { accessOf, grants, msgNoAccess, RIGHT, rightLabel, RIGHTS } from './rights';
+import { mayRun, msgNoAccess, RIGHT, rightLabel } from './rights';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
 
 /** The captions of each kind, as the lists and vouchers title them. */
@@ -172,10 +173,7 @@ function listRow(row: TransactionRow, canDelete: boolean) {
   };
 }
 
-function mayDelete(user: SignedInContext['user']): boolean {
-  const access = accessOf(RIGHTS, 'set_transaction', 'delete');
-  return access !== undefined && grants(access, rightsOf(user));
-}
+const mayDelete = (user: SignedInContext['user']): boolean => mayRun(user, 'set_transaction', 'delete');
 
 /** Changing a posted invoice takes the right that deleting one takes. */
 const mayEdit = mayDelete;
@@ -405,11 +403,20 @@ export function deleteRefusal(db: CompanyDb, entry: { id: number; code: string }
 }
 
 /**
- * Deletes a transaction with everything that hangs on it; its refusal has been asked first. The
- * attached pictures go with it: their files are removed once the delete has committed, so a delete
- * that fails keeps them and one that succeeds serves them no more.
+ * Deletes transactions, inside the caller's unit, with everything that hangs on them; their
+ * refusals have been asked first. Taking them out may leave an account that may not go below
+ * zero there, at their dates or later (a receipt whose money was spent since): that refuses the
+ * unit. Every attached picture goes too: its file is removed once the delete has committed, so a
+ * delete that fails keeps them and one that succeeds serves them no more.
  */
-export function removeTransaction(db: CompanyDb, id: number, removeUpload: (name: string) => void): void {
+export function removeTransactions(db: CompanyDb, ids: readonly number[], removeUpload: (name: string) => void): void {
+  const footprints = ids.map((id) => footprintOf(db, id));
+  for (const id of ids) removeTransaction(db, id, removeUpload);
+  checkRemovalLimits(db, footprints);
+}
+
+/** One transaction and everything that hangs on it, its pictures' files once the unit commits. */
+function removeTransaction(db: CompanyDb, id: number, removeUpload: (name: string) => void): void {
   const files = db.prepare('SELECT name FROM transaction_files WHERE transaction_id = ?').pluck().all(id) as string[];
   for (const name of files) removeUpload(name);
   // Lines first: the balances and the stock are summed from them, so none may outlive its entry.
@@ -438,9 +445,11 @@ export const SET_TRANSACTION: OperationTable = {
     if (!entry) return fail(MSG_TRANSACTION_NOT_FOUND);
     const refusal = deleteRefusal(ctx.db, entry);
     if (refusal) return fail(refusal);
-    removeTransaction(ctx.db, entry.id, ctx.removeUpload);
-    logActivity(ctx.db, ctx.user.id, `Menghapus transaksi ${entry.code}: ${entry.description}`, timestamp(ctx.now));
-    return ok(MSG_TRANSACTION_DELETED);
+    return atomically(ctx.db, () => {
+      removeTransactions(ctx.db, [entry.id], ctx.removeUpload);
+      logActivity(ctx.db, ctx.user.id, `Menghapus transaksi ${entry.code}: ${entry.description}`, timestamp(ctx.now));
+      return ok(MSG_TRANSACTION_DELETED);
+    });
   }),
 };
 

@@ -82,9 +82,6 @@ const MODES: Readonly<Record<Exclude<CashBankMode, 'other'>, ModeRules>> = {
 /** Any other sub-group (payroll, or none at all) has nothing this form can record. */
 const OTHER: ModeRules = { ...GENERAL, mode: 'other', entry: false, saves: false };
 
-/** The classes of the cash or bank account of a receipt or an expenditure, and of both accounts of a transfer. */
-export const CASH_BANK_CLASSES: readonly number[] = [1];
-
 export function modeRules(subTable: unknown): ModeRules {
   const key = String(subTable ?? '');
   return Object.hasOwn(MODES, key) ? MODES[key as keyof typeof MODES] : OTHER;

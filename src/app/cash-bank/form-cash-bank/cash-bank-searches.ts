@@ -28,8 +28,10 @@ export class CashBankSearches {
     this.suggestions = emptySuggestions();
   }
 
-  accounts(field: SearchField, text: string, classes: readonly number[]): Promise<void> {
-    return this.search(field, { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...classes], search: text } });
+  /** The accounts of the classes, and of the one classification when one is named (a cash or bank field's "Kas & Bank"). */
+  accounts(field: SearchField, text: string, classes: readonly number[], classification?: string): Promise<void> {
+    const FILTER = { tasubgroup: [...classes], ...(classification ? { classification } : {}), search: text };
+    return this.search(field, { PAGE: 'get_lists', REQ: 'transaction-account', FILTER });
   }
 
   outlets(text: string): Promise<void> {

@@ -184,18 +184,19 @@ describe('FormCashBankPage: modes', () => {
 
 describe('FormCashBankPage: searches', () => {
   it.each([
-    ['receipt', 'cash-bank-header-account', [1]],
-    ['receipt', 'cash-bank-line-search', [2, 3, 4, 5]],
-    ['general', 'cash-bank-line-search', [1, 2, 3, 4, 5]],
-    ['transfer', 'cash-bank-origin', [1]],
-  ])('%s: the field %s looks up the accounts of the classes %j as the user types', async (kind, testId, classes) => {
+    ['receipt', 'cash-bank-header-account', { tasubgroup: [1], classification: '101' }],
+    ['receipt', 'cash-bank-line-search', { tasubgroup: [2, 3, 4, 5] }],
+    ['general', 'cash-bank-line-search', { tasubgroup: [1, 2, 3, 4, 5] }],
+    ['transfer', 'cash-bank-origin', { tasubgroup: [1], classification: '101' }],
+    ['transfer', 'cash-bank-destination', { tasubgroup: [1], classification: '101' }],
+  ])('%s: the field %s looks up the accounts %j as the user types', async (kind, testId, asked) => {
     postData.mockResolvedValue({ CODE: 1, DATA: [KAS, SALES] });
     const { field, render } = await mount(sheetFor(kind));
     const search = field(testId)!;
     search.onInput(new CustomEvent('ionInput', { detail: { value: '1' } }));
     await flush();
     render();
-    expect(postData).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: classes, search: '1' } });
+    expect(postData).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { ...asked, search: '1' } });
     expect(search.options).toEqual([KAS, SALES]);
   });
 

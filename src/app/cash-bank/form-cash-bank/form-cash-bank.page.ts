@@ -26,14 +26,13 @@ import moment from 'moment';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
+import { CASH_BANK_LOOKUP, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import {
   AmountReader,
-  CASH_BANK_CLASSES,
   CashBankInput,
   CashBankLine,
   CashBankTemplate,
@@ -243,8 +242,8 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   // Searches and choices -------------------------------------------------------------------------
 
-  accountChangeSearch(field: SearchField, text: string, classes: readonly number[]): Promise<void> {
-    return this.searches.accounts(field, text, classes);
+  accountChangeSearch(field: SearchField, text: string, classes: readonly number[], classification?: string): Promise<void> {
+    return this.searches.accounts(field, text, classes, classification);
   }
 
   outletChangeSearch(text: string): Promise<void> {
@@ -260,7 +259,8 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   }
 
   searchCash(field: 'header_account' | 'origin' | 'destination', text: string): Promise<void> {
-    return this.accountChangeSearch(field, text, CASH_BANK_CLASSES);
+    // Only the "Kas & Bank" accounts: the server books money nowhere else.
+    return this.accountChangeSearch(field, text, CASH_BANK_LOOKUP.tasubgroup, CASH_BANK_LOOKUP.classification);
   }
 
   autoCompleteSelectEvent(field: SearchField, option: Option): void {

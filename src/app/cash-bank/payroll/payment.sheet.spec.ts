@@ -57,6 +57,12 @@ async function mount(liabilities: unknown = LIABILITIES) {
 }
 
 describe('PayrollPaymentSheet', () => {
+  it('looks up only the "Kas & Bank" accounts to pay from, the ones the server pays salaries from', async () => {
+    const { sheet } = await mount();
+    await sheet.accountChangeSearch('bca');
+    expect(postData).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [1], classification: '101', search: 'bca' } });
+  });
+
   it('asks what the ticked entries owe and adds up the ticked lines: 3.000.000 and 1.500.000 give Rp 4.500.000,00', async () => {
     const { sheet, text, texts, render } = await mount();
     await sheet.multipleProcess(KEYS);

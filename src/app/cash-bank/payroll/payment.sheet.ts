@@ -19,7 +19,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { Option, ServerReply, isSuccess } from '../../core/models';
+import { CASH_BANK_LOOKUP, Option, ServerReply, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
@@ -58,9 +58,6 @@ import {
   defineToolbar,
 ].forEach((define) => define());
 
-/** The cash and bank accounts the salaries are paid from: the accounts of class 1. */
-export const CASH_BANK_CLASSES = [1] as const;
-
 type Choice = { id: 'assets_account_id'; name: 'assets_account_name' } | { id: 'outlet_id'; name: 'outlet_name' } | { id: 'project_id'; name: 'project_name' };
 
 /**
@@ -92,7 +89,6 @@ export class PayrollPaymentSheet {
 
   /** The last reply under the sheet, for a developer's build only. */
   readonly debug = buildSettings.debug;
-  readonly CASH_BANK_CLASSES = CASH_BANK_CLASSES;
 
   inp: PaymentInput = newPaymentInput({});
   /** The list rows the sheet was opened for. */
@@ -111,8 +107,9 @@ export class PayrollPaymentSheet {
   /** Every opening gets a number, so that a late reply of an earlier one changes nothing. */
   private opening = 0;
 
+  // Salaries are paid from the "Kas & Bank" accounts only, the ones the server pays from.
   readonly accounts = new Lookup<Option>((search) =>
-    this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...CASH_BANK_CLASSES], search } }),
+    this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { ...CASH_BANK_LOOKUP, search } }),
   );
   readonly outlets = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search } }));
   readonly projects = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'project', FILTER: { search } }));

@@ -5,4 +5,5 @@ export * from './refresh-event';
 export * from './server';
 export * from './modal-data';
 export * from './transaction';
+export * from './account';
 export * from './report';

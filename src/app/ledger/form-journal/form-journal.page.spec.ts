@@ -17,8 +17,10 @@ import { ACCOUNT_LIST_KEY, FormJournalPage, NO_PREVIEW_TEXT, REMEMBERED, SEARCH_
 import { JournalLineSheet } from './journal-line.sheet';
 
 const ACCOUNTS: Option[] = [
-  { value: '1001', label: '1001 - Kas', name: 'Kas', code: '1001' },
-  { value: '1002', label: '1002 - Bank BCA', name: 'Bank BCA', code: '1002' },
+  { value: '1001', label: '1001 - Kas', name: 'Kas', code: '1001', parent_id: '101' },
+  { value: '1002', label: '1002 - Bank BCA', name: 'Bank BCA', code: '1002', parent_id: '101' },
+  // An asset, but no money is kept in it: never a cash side.
+  { value: '1101', label: '1101 - Piutang Usaha', name: 'Piutang Usaha', code: '1101', parent_id: '102' },
   { value: '2001', label: '2001 - Utang Usaha', name: 'Utang Usaha', code: '2001' },
   { value: '4001', label: '4001 - Pendapatan Jasa', name: 'Pendapatan Jasa', code: '4001' },
   { value: '4002', label: '4002 - Pendapatan Lain', name: 'Pendapatan Lain', code: '4002' },
@@ -181,7 +183,7 @@ describe('FormJournalPage: lines and the wire form', () => {
     ]);
   });
 
-  it('offers cash and bank accounts for the cash line, and the other classes for the lines of a receipt', async () => {
+  it('offers the "Kas & Bank" accounts for the cash line, and the other classes for the lines of a receipt', async () => {
     const { field, render } = await receipt();
     const parent = field('journal-parent-account');
     parent.onInput(new CustomEvent('ionInput', { detail: { value: 'a' } }));
@@ -190,6 +192,14 @@ describe('FormJournalPage: lines and the wire form', () => {
     search.onInput(new CustomEvent('ionInput', { detail: { value: 'PENDAPATAN' } }));
     render();
     expect(search.shown.map((o) => o.value)).toEqual(['4001', '4002']);
+  });
+
+  it('offers a transfer the "Kas & Bank" accounts as its destination, never another asset', async () => {
+    const { field, render } = await receipt('transfer');
+    const search = field('journal-line-search');
+    search.onInput(new CustomEvent('ionInput', { detail: { value: '1' } }));
+    render();
+    expect(search.shown.map((o) => o.value)).toEqual(['1001', '1002']);
   });
 
   it('an account already on a line, or the cash account itself, is not added again; the sheet closes and the search empties', async () => {

@@ -27,7 +27,7 @@ import { device } from '../../core/device';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { JournalLine, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
+import { JournalLine, ModalData, Option, ServerReply, isCashBankOption, isSuccess } from '../../core/models';
 import { People } from '../../core/models/people';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
@@ -150,7 +150,8 @@ export function accountClass(option: Option | null | undefined): number {
   return digit === undefined ? 0 : Number(digit);
 }
 
-export const isCashAccount = (option: Option): boolean => accountClass(option) === 1;
+/** The cash side takes the "Kas & Bank" accounts only: another asset (the receivables) is no cash account to the books. */
+export const isCashAccount = (option: Option): boolean => isCashBankOption(option);
 export const isOtherAccount = (option: Option): boolean => accountClass(option) > 1;
 
 /**

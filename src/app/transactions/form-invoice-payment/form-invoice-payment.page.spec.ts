@@ -198,7 +198,7 @@ describe('FormInvoicePaymentPage choosing and listing', () => {
     expect(postData.mock.calls.map((call) => call[0])).toEqual([
       { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers', 'suppliers'], search: 'to' } },
       { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers', 'suppliers'], search: '' } },
-      { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: ['1'], search: 'ka' } },
+      { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [1], classification: '101', search: 'ka' } },
       { PAGE: 'get_lists', REQ: 'invoice', FILTER: { customer_id: '7', search: 'in', tsubgroup: 'sale_payment' } },
     ]);
   });

@@ -23,7 +23,7 @@ import moment from 'moment';
 import { environment } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
+import { CASH_BANK_LOOKUP, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
@@ -79,8 +79,6 @@ export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const DATE_SHOWN_FORMAT = 'DD MMM YYYY';
 /** The contacts a settlement may be with: customers pay their invoices, suppliers are paid theirs. */
 export const CONTACT_GROUPS = ['customers', 'suppliers'] as const;
-/** The cash and bank accounts are the accounts of class 1 the server offers for paying. */
-export const CASH_BANK_CLASSES = ['1'] as const;
 
 type ChoiceField = 'customer_id' | 'outlet_id' | 'account_id';
 
@@ -143,8 +141,9 @@ export class FormInvoicePaymentPage implements OnInit {
     this._servServ.postData({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: [...CONTACT_GROUPS], search } }),
   );
   readonly outlets = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search } }));
+  // The money moves through a "Kas & Bank" account only, the ones the server takes.
   readonly accounts = new Lookup<Option>((search) =>
-    this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...CASH_BANK_CLASSES], search } }),
+    this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { ...CASH_BANK_LOOKUP, search } }),
   );
   // The settlement's kind goes along, so that only the invoices it can pay are offered (a
   // customer's sales for a receipt, its returns for a refund), never ones the server would refuse.

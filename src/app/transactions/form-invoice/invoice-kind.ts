@@ -1,4 +1,4 @@
-import { Option } from '../../core/models';
+import { Option, isCashBankOption } from '../../core/models';
 import { serverAmount } from './invoice-lines';
 
 /**
@@ -66,8 +66,6 @@ export const INVOICE_KEYS = {
 
 /** The cached tax whose id is "100" is the PPN. */
 export const PPN_TAX_ID = '100';
-/** The cash and bank accounts are the cached accounts of this parent. */
-export const CASH_BANK_PARENT = '101';
 
 /** The PPN tax as the form uses it: its rate in percent and its caption. */
 export interface PpnTax {
@@ -81,7 +79,7 @@ const records = (cached: unknown): Record<string, unknown>[] =>
 
 /** The cached accounts that pay: cash and bank, in the cache's order. */
 export function cashBankAccounts(cachedAccounts: unknown): Option[] {
-  return records(cachedAccounts).filter((account) => String(account['parent_id'] ?? '') === CASH_BANK_PARENT) as Option[];
+  return records(cachedAccounts).filter(isCashBankOption) as Option[];
 }
 
 /** The cached PPN tax, its rate read as the server's number; null when the cache has none. */
