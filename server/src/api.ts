@@ -211,6 +211,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         const base: OperationContext = {
           db,
           region,
+          databases,
           input: record,
           files,
           client: clientInfo(request),

@@ -2,10 +2,13 @@ import type { CompanyDb } from './db/company-db';
 import { refuse } from './refusal';
 
 /**
- * The accounts that sales, purchases, their returns and their payments post to, by their code in
- * the chart of accounts. The cash or bank account of a payment is the user's choice; these are not.
+ * The accounts that sales, purchases, their returns and their payments post to: the standard
+ * account of each slot by its code in the chart of accounts, which the company may replace with
+ * another account of its own chart (its default accounts, table basic_accounts). The cash or bank
+ * account of a payment is the user's choice; these are not.
  */
 export const INVOICE_ACCOUNTS = {
+  cash: '1001', // Kas
   receivable: '1101', // Piutang Usaha
   inventory: '1201', // Persediaan Barang Dagang
   ppnIn: '1301', // PPN Masukan
@@ -35,15 +38,28 @@ export const CASH_BANK_GROUP = '101';
 export const msgBasicAccountMissing = (code: string) =>
   `Akun ${code} yang dipakai untuk transaksi ini tidak ditemukan atau tidak aktif di daftar akun.`;
 
-/** Reads the accounts of the slots a posting needs, each once; a missing or inactive one refuses it. */
+/**
+ * Reads the accounts of the slots a posting needs, each once: the company's chosen account of a
+ * slot, else its standard account. A missing or inactive one refuses the posting.
+ */
 export function invoiceAccounts(db: CompanyDb): (slot: InvoiceAccountSlot) => BookAccount {
   const found = new Map<InvoiceAccountSlot, BookAccount>();
-  const statement = db.prepare('SELECT id, code, name, class, parent_id FROM accounts WHERE code = ? AND active = 1');
+  const byCode = db.prepare('SELECT id, code, name, class, parent_id FROM accounts WHERE code = ? AND active = 1');
+  const chosen = db.prepare(
+    'SELECT a.id, a.code, a.name, a.class, a.parent_id, a.active FROM basic_accounts b JOIN accounts a ON a.id = b.account_id WHERE b.slot = ?',
+  );
   return (slot) => {
     let account = found.get(slot);
     if (!account) {
-      account = statement.get(INVOICE_ACCOUNTS[slot]) as BookAccount | undefined;
-      if (!account) return refuse(msgBasicAccountMissing(INVOICE_ACCOUNTS[slot]));
+      const choice = chosen.get(slot) as (BookAccount & { active: number }) | undefined;
+      if (choice) {
+        if (choice.active !== 1) return refuse(msgBasicAccountMissing(choice.code));
+        const { active: _active, ...picked } = choice;
+        account = picked;
+      } else {
+        account = byCode.get(INVOICE_ACCOUNTS[slot]) as BookAccount | undefined;
+        if (!account) return refuse(msgBasicAccountMissing(INVOICE_ACCOUNTS[slot]));
+      }
       found.set(slot, account);
     }
     return account;

@@ -151,7 +151,7 @@ describe('get_lists "transaction-account"', () => {
 
   it.each([
     ['classes as digit text', { tasubgroup: ['1'], search: '' }, ['1001 - Kas', '1002 - Bank BCA', '1003 - Bank Mandiri', '1101 - Piutang Usaha', '1201 - Persediaan Barang Dagang', '1301 - PPN Masukan', '1401 - Uang Muka Pemasok']],
-    ['classes as numbers', { tasubgroup: [2, 3], search: '' }, ['2001 - Utang Usaha', '2101 - PPN Keluaran', '2201 - Uang Muka Pelanggan', '2301 - Utang Gaji', '2302 - Utang BPJS Kesehatan', '2303 - Utang BPJS Ketenagakerjaan', '3001 - Modal Pemilik']],
+    ['classes as numbers', { tasubgroup: [2, 3], search: '' }, ['2001 - Utang Usaha', '2101 - PPN Keluaran', '2201 - Uang Muka Pelanggan', '2301 - Utang Gaji', '2302 - Utang BPJS Kesehatan', '2303 - Utang BPJS Ketenagakerjaan', '3001 - Modal Pemilik', '3201 - Ekuitas Saldo Awal']],
     ['a search over code and name', { tasubgroup: [1, 2, 3, 4, 5], search: 'bank' }, ['1002 - Bank BCA', '1003 - Bank Mandiri', '5301 - Beban Administrasi Bank']],
     ['every word of the search', { tasubgroup: ['1'], search: 'bank man' }, ['1003 - Bank Mandiri']],
     ['no class named', { search: 'kas' }, []],

@@ -33,6 +33,9 @@ const OPEN_TO_EVERY_USER = [
   'get_basic_data division_list',
   'get_lists my-log',
   'get_peoples all-data',
+  // The invoice forms show the taxes to whoever writes an invoice; changing one is a setting.
+  'get_taxes all-data',
+  'get_taxes single-data',
 ];
 
 const RECEIPT_JOURNAL = JSON.stringify([

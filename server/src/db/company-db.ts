@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { randomName } from '../security';
@@ -82,6 +82,23 @@ export class CompanyDatabases {
     const db = this.get(code);
     if (!db) throw new Error('company database vanished after creation');
     return db;
+  }
+
+  /** The codes of every finished company database, in lower case as their files are named. */
+  codes(): string[] {
+    return readdirSync(this.dbDir)
+      .map((file) => /^(.+)\.sqlite$/.exec(file)?.[1] ?? '')
+      .filter((code) => code !== '' && CompanyDatabases.isValidCode(code))
+      .sort();
+  }
+
+  /** Closes a company database and removes its file, with the journal files beside it. */
+  remove(code: string): void {
+    const file = this.fileOf(code);
+    const key = code.toLowerCase();
+    this.open.get(key)?.close();
+    this.open.delete(key);
+    for (const part of [file, `${file}-wal`, `${file}-shm`]) rmSync(part, { force: true });
   }
 
   closeAll(): void {

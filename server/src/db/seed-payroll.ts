@@ -61,12 +61,16 @@ function amount(text: string): bigint {
   return milli;
 }
 
-export function seedPayroll(db: CompanyDb, now: Date): void {
+/** The payable accounts a payroll posting credits: part of every chart of accounts. */
+export function seedPayrollAccounts(db: CompanyDb): void {
   db.prepare('INSERT INTO account_groups (id, name, class) VALUES (?, ?, 2)').run(SALARY_PAYABLE_GROUP, 'Utang Gaji & Iuran');
   const insertAccount = db.prepare(
     `INSERT INTO accounts (id, code, name, alias, class, parent_id, normal_side) VALUES (?, ?, ?, ?, 2, ?, 'credit')`,
   );
   for (const [code, name, alias] of PAYROLL_ACCOUNTS) insertAccount.run(Number(code), code, name, alias, SALARY_PAYABLE_GROUP);
+}
+
+export function seedPayroll(db: CompanyDb, now: Date): void {
 
   const insertComponent = db.prepare(
     `INSERT INTO pay_components (id, title, account_id, unit, total_milli, company_milli, employee_milli, description)

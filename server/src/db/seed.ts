@@ -4,7 +4,7 @@ import { parseIndonesianAmount } from '../money';
 import { hashSecret } from '../security';
 import type { CompanyDb } from './company-db';
 import { seedGeneralJournal } from './seed-journal';
-import { seedPayroll } from './seed-payroll';
+import { seedPayroll, seedPayrollAccounts } from './seed-payroll';
 import { seedPeople } from './seed-people';
 import { seedSales } from './seed-sales';
 import { EntryNumbers, demoMoment, monthName } from './demo-calendar';
@@ -38,6 +38,9 @@ const ACCESS_RIGHTS: [id: string, label: string][] = [
  * a position "every right" never hands its holders a dump of the whole books.
  */
 export const DEVELOPER_RIGHT: [id: string, label: string] = ['#developer', 'Halaman pengembang'];
+
+/** Creating, renaming, deleting and switching company databases: the owner's alone, like the developer pages. */
+export const DATABASE_RIGHT: [id: string, label: string] = ['#manage_database', 'Kelola database perusahaan'];
 
 const REGION_SUBS = [
   { id: 1, code: 'TP', name: DEMO_OUTLET.label, kind: 'outlet', phone: '0812-3456-7890', address: 'Jl. Pasar Baru No. 12, Bandung' },
@@ -326,46 +329,23 @@ function publicKey(code: string): string {
   return createHash('sha256').update(`ledgora-demo:${code}`).digest('hex');
 }
 
-export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
-  const now = timestamp(options.now);
+/** A company database's own name and code, as its `company` row holds them. */
+export interface CompanyName {
+  code: string;
+  name: string;
+}
+
+/**
+ * What every company database starts with, the demo's and a new one alike: the catalogue of
+ * access rights, the standard chart of accounts with the PPN, the menus, the option lists and the
+ * positions. A new database's default-account slots follow from the chart.
+ */
+export function seedCompanyBasics(db: CompanyDb, company: CompanyName): void {
   const allRights = ACCESS_RIGHTS.map(([id]) => id).join(',');
-
-  db.prepare('INSERT INTO company (id, code, name) VALUES (1, ?, ?)').run(DEMO_REGION.value, DEMO_REGION.label);
-
-  const insertRegionSub = db.prepare(
-    'INSERT INTO region_subs (id, code, name, kind, phone, address) VALUES (@id, @code, @name, @kind, @phone, @address)',
-  );
-  for (const sub of REGION_SUBS) insertRegionSub.run(sub);
-
-  const insertProject = db.prepare(
-    `INSERT INTO projects (id, idx, code, name, description, active, created_at)
-     VALUES (@id, @idx, @code, @name, @description, @active, @now)`,
-  );
-  for (const project of projects(options.now.getFullYear())) insertProject.run({ ...project, idx: publicKey(`project:${project.code}`), now });
+  db.prepare('INSERT INTO company (id, code, name) VALUES (1, ?, ?)').run(company.code, company.name);
 
   const insertRight = db.prepare('INSERT INTO access_rights (id, label, position) VALUES (?, ?, ?)');
-  [...ACCESS_RIGHTS, DEVELOPER_RIGHT].forEach(([id, label], i) => insertRight.run(id, label, i + 1));
-
-  const user = db
-    .prepare(
-      `INSERT INTO users (username, email, name, phone, address, auth, auth_label, region_code, region_label,
-                          outlet_id, password_hash, created_at)
-       VALUES (@username, @username, @name, @phone, @address, @auth, 'Pemilik', @regionCode, @regionLabel,
-               @outletId, @passwordHash, @now)`,
-    )
-    .run({
-      username: options.demoUser,
-      name: DEMO_USER_NAME,
-      phone: '0812-3456-7890',
-      address: 'Jl. Pasar Baru No. 12, Bandung',
-      auth: `${allRights},${DEVELOPER_RIGHT[0]}`,
-      regionCode: DEMO_REGION.value,
-      regionLabel: DEMO_REGION.label,
-      outletId: Number(DEMO_OUTLET.value),
-      passwordHash: hashSecret(options.demoPassword),
-      now,
-    });
-  const userId = Number(user.lastInsertRowid);
+  [...ACCESS_RIGHTS, DEVELOPER_RIGHT, DATABASE_RIGHT].forEach(([id, label], i) => insertRight.run(id, label, i + 1));
 
   const insertGroup = db.prepare('INSERT INTO account_groups (id, name, class) VALUES (?, ?, ?)');
   for (const [id, name] of ACCOUNT_GROUPS) insertGroup.run(id, name, Number(id[0]));
@@ -376,31 +356,10 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   for (const [code, group, name, alias] of ACCOUNTS) {
     insertAccount.run(Number(code), code, name, alias, Number(code[0]), group, '15'.includes(code[0]!) ? 'debit' : 'credit');
   }
+  seedPayrollAccounts(db);
 
   const insertTax = db.prepare('INSERT INTO taxes (id, code, name, rate_milli, description) VALUES (?, ?, ?, ?, ?)');
   for (const tax of TAXES) insertTax.run(tax.id, tax.code, tax.name, amount(tax.rate), tax.description);
-
-  const insertTransaction = db.prepare(
-    `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, outlet_id, user_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertLine = db.prepare(
-    'INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertActivity = db.prepare('INSERT INTO activity_log (user_id, description, created_at) VALUES (?, ?, ?)');
-  for (const entry of demoBook(options.now)) {
-    let balance = 0n;
-    for (const [side, , text] of entry.lines) balance += side === 'debit' ? amount(text) : -amount(text);
-    if (balance !== 0n) throw new Error(`seed entry ${entry.code} does not balance`);
-    const { lastInsertRowid } = insertTransaction.run(
-      publicKey(entry.code), entry.code, entry.tgroup, entry.tsubgroup, entry.date, entry.description,
-      Number(DEMO_OUTLET.value), userId, timestamp(entry.moment),
-    );
-    entry.lines.forEach(([side, accountCode, text], i) =>
-      insertLine.run(lastInsertRowid, Number(accountCode), side, amount(text), i + 1),
-    );
-    insertActivity.run(userId, `Mencatat transaksi ${entry.code}: ${entry.description}`, timestamp(entry.moment));
-  }
 
   const insertMenu = db.prepare(
     `INSERT INTO menus (area, position, value, label, icon, color, description, extra_icon, home_menu, access_right)
@@ -432,6 +391,67 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
     'INSERT INTO app_texts (key, title, subtitle, content, color) VALUES (@key, @title, @subtitle, @content, @color)',
   );
   for (const text of APP_TEXTS) insertText.run(text);
+}
+
+export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
+  const now = timestamp(options.now);
+  const allRights = ACCESS_RIGHTS.map(([id]) => id).join(',');
+
+  seedCompanyBasics(db, { code: DEMO_REGION.value, name: DEMO_REGION.label });
+
+  const insertRegionSub = db.prepare(
+    'INSERT INTO region_subs (id, code, name, kind, phone, address) VALUES (@id, @code, @name, @kind, @phone, @address)',
+  );
+  for (const sub of REGION_SUBS) insertRegionSub.run(sub);
+
+  const insertProject = db.prepare(
+    `INSERT INTO projects (id, idx, code, name, description, active, created_at)
+     VALUES (@id, @idx, @code, @name, @description, @active, @now)`,
+  );
+  for (const project of projects(options.now.getFullYear())) insertProject.run({ ...project, idx: publicKey(`project:${project.code}`), now });
+
+  const user = db
+    .prepare(
+      `INSERT INTO users (username, email, name, phone, address, auth, auth_label, region_code, region_label,
+                          outlet_id, password_hash, created_at)
+       VALUES (@username, @username, @name, @phone, @address, @auth, 'Pemilik', @regionCode, @regionLabel,
+               @outletId, @passwordHash, @now)`,
+    )
+    .run({
+      username: options.demoUser,
+      name: DEMO_USER_NAME,
+      phone: '0812-3456-7890',
+      address: 'Jl. Pasar Baru No. 12, Bandung',
+      auth: `${allRights},${DEVELOPER_RIGHT[0]},${DATABASE_RIGHT[0]}`,
+      regionCode: DEMO_REGION.value,
+      regionLabel: DEMO_REGION.label,
+      outletId: Number(DEMO_OUTLET.value),
+      passwordHash: hashSecret(options.demoPassword),
+      now,
+    });
+  const userId = Number(user.lastInsertRowid);
+
+  const insertTransaction = db.prepare(
+    `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, description, outlet_id, user_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertLine = db.prepare(
+    'INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, position) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertActivity = db.prepare('INSERT INTO activity_log (user_id, description, created_at) VALUES (?, ?, ?)');
+  for (const entry of demoBook(options.now)) {
+    let balance = 0n;
+    for (const [side, , text] of entry.lines) balance += side === 'debit' ? amount(text) : -amount(text);
+    if (balance !== 0n) throw new Error(`seed entry ${entry.code} does not balance`);
+    const { lastInsertRowid } = insertTransaction.run(
+      publicKey(entry.code), entry.code, entry.tgroup, entry.tsubgroup, entry.date, entry.description,
+      Number(DEMO_OUTLET.value), userId, timestamp(entry.moment),
+    );
+    entry.lines.forEach(([side, accountCode, text], i) =>
+      insertLine.run(lastInsertRowid, Number(accountCode), side, amount(text), i + 1),
+    );
+    insertActivity.run(userId, `Mencatat transaksi ${entry.code}: ${entry.description}`, timestamp(entry.moment));
+  }
 
   seedPeople(db, now);
   seedGeneralJournal(db, options.now);

@@ -48,6 +48,7 @@ interface AccountListRow {
   class: number;
   subgroup_name: string;
   label: string;
+  normal_side: string;
   balance_milli: number;
   active: number;
   lines: number;
@@ -74,6 +75,9 @@ function listRow(row: AccountListRow) {
     root_name: CLASS_NAMES[row.class] ?? '',
     subgroup_name: row.subgroup_name,
     label: row.label,
+    // The opening balances read the account's name and normal side beside its label.
+    name: row.label,
+    type: row.normal_side,
     total_balance: milliToNumber(row.balance_milli),
     status: row.active ? { ...ACTIVE } : { ...INACTIVE },
     action_edit: 'enable',
@@ -267,7 +271,7 @@ export const GET_ACCOUNTS: OperationTable = {
       return ledger ? ledgerData(ctx, filter, period) : ledgerSummary(ctx, filter, period);
     }
     const page = listPage<AccountListRow>(ctx.db, ctx.input, {
-      select: `CAST(a.id AS TEXT) AS id, a.code, a.class, g.name AS subgroup_name, a.name AS label,
+      select: `CAST(a.id AS TEXT) AS id, a.code, a.class, g.name AS subgroup_name, a.name AS label, a.normal_side,
                ${BALANCE} AS balance_milli, a.active, COALESCE(p.lines, 0) AS lines`,
       from: FROM,
       where: listConditions(readFilter(ctx.input)),

@@ -1,5 +1,7 @@
 import { GET_ACCOUNTS, SET_TRANSACTION_ACCOUNT } from './accounts';
 import { BASIC_DATA } from './basic-data';
+import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
+import { BOOKS_SETTINGS_LISTS, BOOKS_SETTINGS_TRANSACTIONS, SET_LISTS } from './books-settings';
 import { DASHBOARD } from './dashboard';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
@@ -10,6 +12,8 @@ import { PEOPLES } from './peoples';
 import { SET_PAYROLL, withPayrollEmployees, withPayrollList, withPayrollVoucher } from './payroll';
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_REPORT_FORMAT } from './report-format';
+import { CHECK_DATABASE, SET_REGION } from './regions';
+import { GET_TAXES, SET_TAXES } from './taxes';
 import { GET_TRANSACTIONS, SET_TRANSACTION } from './transactions';
 import type { Dispatch, Operation } from './types';
 
@@ -18,18 +22,23 @@ export const OPERATIONS: Dispatch = {
   set_login: LOGIN,
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: LISTS,
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS },
+  set_lists: SET_LISTS,
   // The payroll's lists and voucher stand in front of the general ones for their own table.
   get_transactions: {
     ...GET_TRANSACTIONS,
     'all-data': withPayrollList(GET_TRANSACTIONS['all-data']!),
     'single-data': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
-  set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE },
+  set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS },
   get_peoples: { ...PEOPLES, 'all-data': withPayrollEmployees(PEOPLES['all-data']!) },
   get_items: GET_ITEMS,
   get_accounts: GET_ACCOUNTS,
-  set_transaction_account: SET_TRANSACTION_ACCOUNT,
+  set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },
+  get_taxes: GET_TAXES,
+  set_taxes: SET_TAXES,
+  set_region: SET_REGION,
+  cek_database: { '': CHECK_DATABASE },
   get_report_cash_bank: GET_REPORT_CASH_BANK,
   get_report_format: GET_REPORT_FORMAT,
   get_tes: GET_TES,

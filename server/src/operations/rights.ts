@@ -29,6 +29,8 @@ export const RIGHT = {
   settings: '#menu_setting',
   /** "Halaman pengembang": the developer pages, which show every posting of the books. */
   developer: '#developer',
+  /** "Kelola database perusahaan": creating, renaming and deleting company databases. */
+  database: '#manage_database',
 } as const;
 
 export type AccessRight = (typeof RIGHT)[keyof typeof RIGHT];
@@ -40,7 +42,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight;
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
-const { dashboard, transactions, editTransactions, developer } = RIGHT;
+const { dashboard, transactions, editTransactions, developer, settings, database } = RIGHT;
 
 export const RIGHTS: RightsTable = {
   set_login: {
@@ -85,6 +87,15 @@ export const RIGHTS: RightsTable = {
     contact: transactions,
     invoice: transactions,
     transactions: transactions,
+    // The books' set-up and the application settings; the company databases have a right of their own.
+    'company-profile': settings,
+    'basic-transaction-account': settings,
+    settings: settings,
+    region: database,
+  },
+  set_lists: {
+    'update-company-profile': settings,
+    'update-settings': settings,
   },
   get_transactions: {
     'all-data': transactions,
@@ -104,6 +115,9 @@ export const RIGHTS: RightsTable = {
     'update-payroll': transactions,
     delete: editTransactions,
     'multiple-delete-transaction': editTransactions,
+    'cek-seri-faktur-pajak': settings,
+    // Opening balances set up the books and rewrite an earlier opening entry of the same day.
+    'insert-conversion-balance': settings,
   },
   // The goods and services that the invoice form's item search offers.
   get_items: {
@@ -120,6 +134,25 @@ export const RIGHTS: RightsTable = {
     insert: transactions,
     update: transactions,
     delete: transactions,
+    'update-basic-transaction-account': settings,
+  },
+  // Any signed-in user reads the taxes (the invoice forms show them); changing one is a setting.
+  get_taxes: {
+    'all-data': SIGNED_IN,
+    'single-data': SIGNED_IN,
+  },
+  set_taxes: {
+    insert: settings,
+    update: settings,
+    delete: settings,
+  },
+  set_region: {
+    insert: database,
+    update: database,
+    delete: database,
+  },
+  cek_database: {
+    '': settings,
   },
   get_report_cash_bank: {
     'all-data': transactions,

@@ -1,4 +1,4 @@
-import type { CompanyDb } from '../db/company-db';
+import type { CompanyDatabases, CompanyDb } from '../db/company-db';
 import type { UserRow } from '../db/users';
 import type { RequestRecord, ServerReply, UploadedFile } from '../envelope';
 import type { MailMessage } from '../outbox';
@@ -31,6 +31,8 @@ export interface ServerRules {
 export interface OperationContext {
   readonly db: CompanyDb;
   readonly region: string;
+  /** Every company database of the data folder: only the database manager reaches beyond `db`. */
+  readonly databases: CompanyDatabases;
   readonly input: RequestRecord;
   readonly files: readonly UploadedFile[];
   readonly client: ClientInfo;

@@ -1,0 +1,133 @@
+import { timestamp } from '../clock';
+import { logActivity } from '../db/activity';
+import type { CompanyDb } from '../db/company-db';
+import { seedCompanyBasics } from '../db/seed';
+import { fail, ok, type ServerReply } from '../envelope';
+import { fillDefaultSlots } from './default-accounts';
+import { text } from './input';
+import { signedIn, type SignedInContext } from './types';
+
+/**
+ * The company databases (get_lists "region", set_region) and the check of the current one
+ * (cek_database). Each company database is one file of the data folder, named by its code; a
+ * code is therefore held to a short rule of letters and digits before it comes near a path.
+ *
+ * Users and sessions belong to each database. The user who creates a database becomes its owner
+ * there, with the same sign-in and the same session, so that switching to it needs no new sign-in;
+ * the list offers the databases the signed-in user can sign in to.
+ */
+
+export const NEW_REGION_CODE = /^[A-Za-z0-9]{1,5}$/;
+
+export const MSG_REGION_CODE_INVALID = 'Kode database maksimal 5 karakter, hanya huruf dan angka tanpa spasi dan simbol.';
+export const MSG_REGION_NAME_REQUIRED = 'Nama database wajib diisi (paling banyak 100 karakter).';
+export const MSG_REGION_TAKEN = 'Kode database sudah dipakai.';
+export const MSG_REGION_NOT_FOUND = 'Database tidak ditemukan.';
+export const MSG_REGION_IN_USE = 'Database yang sedang dipakai tidak dapat dihapus. Pindah ke database lain lebih dulu.';
+export const MSG_REGION_SAVED = 'Database berhasil disimpan.';
+export const msgRegionDeleted = (name: string) => `Database ${name} berhasil dihapus.`;
+export const MSG_DATABASE_CHECKED = 'Database sudah diperiksa dan diperbarui.';
+export const MSG_DATABASE_DAMAGED = 'Database perlu diperbaiki: hubungi admin.';
+
+interface CompanyRow {
+  code: string;
+  name: string;
+}
+
+const companyOf = (db: CompanyDb) => db.prepare('SELECT code, name FROM company WHERE id = 1').get() as CompanyRow | undefined;
+
+const sameCode = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+/** The databases the signed-in user has a sign-in of, by code. */
+export const REGION_LIST = signedIn((ctx) => {
+  const rows: { idx: string; code: string; name: string }[] = [];
+  for (const code of ctx.databases.codes()) {
+    const db = sameCode(code, ctx.region) ? ctx.db : ctx.databases.get(code);
+    if (!db) continue;
+    const member = db.prepare('SELECT 1 FROM users WHERE username = ? AND active = 1').get(ctx.user.username);
+    const company = companyOf(db);
+    if (member && company) rows.push({ idx: code, code: company.code, name: company.name });
+  }
+  return ok('Data database berhasil dimuat.', rows);
+});
+
+function regionName(ctx: SignedInContext): string | null {
+  const name = text(ctx.input, 'name');
+  return name && name.length <= 100 ? name : null;
+}
+
+/** The database a row key names, when the key follows the code rule and the user signs in there. */
+function memberDatabase(ctx: SignedInContext, key: string): CompanyDb | null {
+  if (!NEW_REGION_CODE.test(key)) return null;
+  const db = sameCode(key, ctx.region) ? ctx.db : ctx.databases.get(key);
+  if (!db) return null;
+  return db.prepare('SELECT 1 FROM users WHERE username = ? AND active = 1').get(ctx.user.username) ? db : null;
+}
+
+function insertRegion(ctx: SignedInContext): ServerReply {
+  const code = text(ctx.input, 'code');
+  if (!NEW_REGION_CODE.test(code)) return fail(MSG_REGION_CODE_INVALID);
+  const name = regionName(ctx);
+  if (!name) return fail(MSG_REGION_NAME_REQUIRED);
+  if (ctx.databases.exists(code)) return fail(MSG_REGION_TAKEN);
+
+  const owner = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(ctx.user.id) as Record<string, unknown>;
+  const session = ctx.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(ctx.sessionTokenHash) as Record<string, unknown>;
+  const now = timestamp(ctx.now);
+  ctx.databases.create(code, (db) => {
+    seedCompanyBasics(db, { code, name });
+    fillDefaultSlots(db);
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO users (username, email, name, phone, address, avatar, auth, auth_label, region_code, region_label,
+                            password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(owner['username'], owner['email'], owner['name'], owner['phone'], owner['address'], owner['avatar'], owner['auth'],
+        owner['auth_label'], code, name, owner['password_hash'], now);
+    db.prepare('INSERT INTO sessions (token_hash, user_id, platform, uuid, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      session['token_hash'], lastInsertRowid, session['platform'], session['uuid'], session['created_at'], session['last_seen_at'],
+    );
+    logActivity(db, Number(lastInsertRowid), `Membuat database ${name} (${code})`, now);
+  });
+  logActivity(ctx.db, ctx.user.id, `Membuat database ${name} (${code})`, now);
+  return ok(MSG_REGION_SAVED);
+}
+
+function updateRegion(ctx: SignedInContext): ServerReply {
+  const key = text(ctx.input, 'id');
+  if (!NEW_REGION_CODE.test(key)) return fail(MSG_REGION_CODE_INVALID);
+  const name = regionName(ctx);
+  if (!name) return fail(MSG_REGION_NAME_REQUIRED);
+  const db = memberDatabase(ctx, key);
+  if (!db) return fail(MSG_REGION_NOT_FOUND);
+  db.prepare('UPDATE company SET name = ? WHERE id = 1').run(name);
+  return ok(MSG_REGION_SAVED);
+}
+
+function deleteRegion(ctx: SignedInContext): ServerReply {
+  const key = text(ctx.input, 'id');
+  if (!NEW_REGION_CODE.test(key)) return fail(MSG_REGION_CODE_INVALID);
+  if (sameCode(key, ctx.region)) return fail(MSG_REGION_IN_USE);
+  const db = memberDatabase(ctx, key);
+  const company = db ? companyOf(db) : undefined;
+  if (!db || !company) return fail(MSG_REGION_NOT_FOUND);
+  ctx.databases.remove(key);
+  logActivity(ctx.db, ctx.user.id, `Menghapus database ${company.name} (${company.code})`, timestamp(ctx.now));
+  return ok(msgRegionDeleted(company.name));
+}
+
+export const SET_REGION = {
+  insert: signedIn(insertRegion),
+  update: signedIn(updateRegion),
+  delete: signedIn(deleteRegion),
+};
+
+/**
+ * cek_database: the current database is brought to the newest schema whenever it is opened, so
+ * what is left to check is that its file is sound.
+ */
+export const CHECK_DATABASE = signedIn((ctx) => {
+  const result = ctx.db.pragma('quick_check', { simple: true });
+  return result === 'ok' ? ok(MSG_DATABASE_CHECKED) : fail(MSG_DATABASE_DAMAGED);
+});
