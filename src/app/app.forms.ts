@@ -1,4 +1,5 @@
 import { RegisteredForm, registerListSheet, registerRecordForms } from './shared/list/form-registry';
+import { registerSetupSheet } from './shared/setup-sheets';
 
 /**
  * The forms that lists open, by the list's `table` (and `sub_table`): the registry's table, kept
@@ -67,4 +68,18 @@ export function registerAppForms(): void {
       backdropDismiss: false,
     },
   });
+
+  // The taxes list opens the tax form on its rows and on "Buat Baru".
+  const taxForm: RegisteredForm = {
+    load: () => import('./ledger/form-tax/form-tax.page').then((m) => m.FormTaxPage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Data Pajak',
+    viewTitle: 'Rincian Data Pajak',
+  };
+  registerRecordForms('taxes', null, { row: taxForm, add: taxForm });
+
+  // The general ledger's set-up sheets, opened by the application settings.
+  registerSetupSheet('tax-setting', () => import('./ledger/form-setting-tax/form-setting-tax.page').then((m) => m.FormSettingTaxPage));
+  registerSetupSheet('conversion-balance', () => import('./ledger/conversion-balance/conversion-balance.page').then((m) => m.ConversionBalancePage));
+  registerSetupSheet('default-account', () => import('./ledger/set-default-account/set-default-account.page').then((m) => m.SetDefaultAccountPage));
 }

@@ -114,6 +114,37 @@ export const routes: Routes = [
     loadChildren: () => import('./ledger/form-journal/form-journal.module').then((m) => m.FormJournalPageModule),
     canActivate: [AuthGuard],
   },
+  {
+    path: 'taxes',
+    loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
+    canActivate: [AuthGuard],
+  },
+  // The master-data hub is not built yet; its taxes list stands at its address meanwhile.
+  {
+    path: 'master-data/taxes',
+    loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'form-tax',
+    loadChildren: () => import('./ledger/form-tax/form-tax.module').then((m) => m.FormTaxPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'form-setting-tax',
+    loadChildren: () => import('./ledger/form-setting-tax/form-setting-tax.module').then((m) => m.FormSettingTaxPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'conversion-balance',
+    loadChildren: () => import('./ledger/conversion-balance/conversion-balance.module').then((m) => m.ConversionBalancePageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'set-default-account',
+    loadChildren: () => import('./ledger/set-default-account/set-default-account.module').then((m) => m.SetDefaultAccountPageModule),
+    canActivate: [AuthGuard],
+  },
   // The merchant edition's `apps` tree does not exist yet: until it does, its printer settings
   // and its invoice preview stand at the root, where `apps/setting-printer` and
   // `apps/preview-invoice` will reach the same modules.

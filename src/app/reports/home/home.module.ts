@@ -7,6 +7,11 @@ import { HomePage } from './home.page';
  * whole address only, so "dashboard/app-setting" is left to the settings' own route.
  */
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', pathMatch: 'full', component: HomePage }])],
+  imports: [
+    RouterModule.forChild([
+      { path: '', pathMatch: 'full', component: HomePage },
+      { path: 'app-setting', loadChildren: () => import('../app-setting/app-setting.module').then((m) => m.AppSettingPageModule) },
+    ]),
+  ],
 })
 export class HomePageModule {}

@@ -76,6 +76,8 @@ export class AutocompleteComponent implements OnChanges {
   @Output() readonly picked = new EventEmitter<Option>();
   /** The text was emptied by the user. */
   @Output() readonly cleared = new EventEmitter<void>();
+  /** The field lost the focus (a pick from the suggestions keeps it until the pick is made). */
+  @Output() readonly left = new EventEmitter<void>();
 
   @ViewChild('field', { read: ElementRef }) private field?: ElementRef<HTMLElement & { setFocus?: () => Promise<void>; value?: unknown }>;
 
@@ -110,6 +112,7 @@ export class AutocompleteComponent implements OnChanges {
 
   onBlur(): void {
     this.open = false;
+    this.left.emit();
   }
 
   onKeydown(event: KeyboardEvent): void {
