@@ -82,7 +82,7 @@ test('the general ledger lists every account and, for the chosen period, its pos
   const ledger = page.locator('app-ledger-data');
   await expect(ledger.locator('[data-test="filter-header-title"]')).toHaveText('Buku Besar');
   const headings = ledger.locator('[data-test="ledger-account-heading"]');
-  await expect(headings).toHaveCount(23);
+  await expect(headings).toHaveCount(24);
   await expect(headings.first()).toHaveText('1001 - Kas');
 
   await ledger.locator('[data-test="filter-header-funnel"]').click();

@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -84,6 +84,7 @@ export class ConversionBalancePage {
   private readonly _funServ = inject(FunctionService);
   private readonly alertCtrl = inject(AlertController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
 
   @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
 
@@ -237,7 +238,8 @@ export class ConversionBalancePage {
       message: 'Simpan perubahan saldo awal ini terhitung mulai dari periode tanggal <b>' + moment(this.inp.datetime).format('DD MMM YYYY') + '</b>',
       mode: 'ios',
       buttons: [
-        { text: 'Lanjutkan', handler: () => void this.save() },
+        // An alert's buttons answer outside Angular's zone: the save and its reload must run inside it.
+        { text: 'Lanjutkan', handler: () => this.zone.run(() => void this.save()) },
         { text: 'Batal', role: 'cancel' },
       ],
     });

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, NgZone, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -77,6 +77,8 @@ export class AppSettingPage implements OnInit {
   private readonly themeServ = inject(ThemeService);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
+  // An alert's buttons answer outside Angular's zone; what they start runs inside it.
+  private readonly zone = inject(NgZone);
 
   readonly segments = SEGMENTS;
   readonly themes = THEMES;
@@ -286,14 +288,15 @@ export class AppSettingPage implements OnInit {
       buttons: [
         {
           text: 'Iya',
-          handler: (values: { code?: string }) => {
-            if (String(values?.code ?? '').trim() !== String(region.code)) {
-              void this._funServ.presentToast(MSG_TYPE_CODE, 'OK', 'top', 'warning');
-              return false;
-            }
-            void this.deleteDb(region);
-            return true;
-          },
+          handler: (values: { code?: string }) =>
+            this.zone.run(() => {
+              if (String(values?.code ?? '').trim() !== String(region.code)) {
+                void this._funServ.presentToast(MSG_TYPE_CODE, 'OK', 'top', 'warning');
+                return false;
+              }
+              void this.deleteDb(region);
+              return true;
+            }),
         },
         { text: 'Batal', role: 'cancel' },
       ],
@@ -322,14 +325,15 @@ export class AppSettingPage implements OnInit {
       buttons: [
         {
           text: 'Lanjutkan',
-          handler: () => {
-            if (!region.code) return false;
-            const previous = { ...this.current_region };
-            this._authServ.setRegion(region.code, region.name);
-            this.progressBar = true;
-            setTimeout(() => void this.cekDb(previous), CHECK_DELAY_MS);
-            return true;
-          },
+          handler: () =>
+            this.zone.run(() => {
+              if (!region.code) return false;
+              const previous = { ...this.current_region };
+              this._authServ.setRegion(region.code, region.name);
+              this.progressBar = true;
+              setTimeout(() => void this.cekDb(previous), CHECK_DELAY_MS);
+              return true;
+            }),
         },
         { text: 'Batal', role: 'cancel' },
       ],
