@@ -131,7 +131,7 @@ test('the summary gives each account its opening, movements and closing for the 
   await openFromHub(page, server, '/ledger/ledger-summary');
   const summary = page.locator('app-ledger-summary');
   await expect(summary.locator('[data-test="filter-header-title"]')).toHaveText('Ringkasan Buku Besar');
-  await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('23 / 23');
+  await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('24 / 24');
   // The summary opens on this month, which closes on the demo's cash today (the supplier was paid
   // from Kas today); the trade of the last weeks moved it too, so its figures are checked as a sum.
   await expect.poll(async () => (await tableRows(summary))[0]?.slice(0, 3)).toEqual(['1001', 'Kas & Bank', 'Kas']);
@@ -183,7 +183,7 @@ test('the summary gives each account its opening, movements and closing for the 
 
   await details.locator('[data-test="account-details-close"]').click();
   await expect(page.locator('ion-modal app-account-details')).toHaveCount(0);
-  await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('23 / 23');
+  await expect(summary.locator('[data-test="list-more-counter"]')).toHaveText('24 / 24');
 });
 
 test('an account\u2019s postings open from the chart of accounts as a page of their own, with the whole history', async ({ page, server }) => {
