@@ -93,6 +93,21 @@ describe('AppSettingPage', () => {
     expect(page.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('reloads after a plain check whatever its code, and not when the check gets no reply', async () => {
+    vi.useFakeTimers();
+    const page = await mount();
+    basicData.mockResolvedValue(true);
+    postData.mockRejectedValueOnce(new Error('offline'));
+    await page.cekDb();
+    vi.advanceTimersByTime(RELOAD_DELAY_MS * 2);
+    expect(page.reload).not.toHaveBeenCalled();
+    postData.mockResolvedValueOnce({ CODE: 0, MSG: 'Database perlu diperbaiki: hubungi admin.' });
+    await page.cekDb();
+    expect(page.progressBar).toBe(false);
+    vi.advanceTimersByTime(RELOAD_DELAY_MS);
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
   it('offers the database manager by the right, and holds a new code to letters and digits', async () => {
     localStorage.setItem('currentPeople', JSON.stringify({ id: 500, auth: '#menu_setting,#manage_database', region: { value: 'demo', label: 'Demo' } }));
     const page = await mount();

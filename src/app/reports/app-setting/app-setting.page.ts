@@ -350,20 +350,24 @@ export class AppSettingPage implements OnInit {
     this.progressBar = true;
     // After a switch an ended session is a failed switch, not a sign-in to ask for on the new database.
     const checkSession = !previous;
-    const check = this._servServ.postData({ PAGE: 'cek_database', FILTER: {} }, checkSession);
-    const caches = this._servServ.getBasicData('all-data', checkSession);
+    const caches = this._servServ.getBasicData('all-data', checkSession).then(
+      () => true,
+      () => false,
+    );
     let reply: ServerReply;
     try {
-      const [checked] = await Promise.all([check, caches]);
-      reply = checked;
+      reply = await this._servServ.postData({ PAGE: 'cek_database', FILTER: {} }, checkSession);
     } catch {
+      // No reply: no reload, and a switch is undone.
+      await caches;
       if (previous) this.rollBack(previous);
       this.progressBar = false;
       return;
     }
+    const cached = await caches;
     this.progressBar = false;
     const signedOut = reply.LOGIN_STATUS === 0 || reply.LOGIN_STATUS === '0';
-    if (previous && (!isSuccess(reply) || signedOut)) {
+    if (previous && (!isSuccess(reply) || signedOut || !cached)) {
       this.rollBack(previous, reply.MSG);
       return;
     }
