@@ -173,6 +173,14 @@ describe('company databases', () => {
     expect((await server.json({ PAGE: 'cek_database', FILTER: {} }, there)).CODE).toBe(1);
   });
 
+  it('ends the copied session in the new database when its user signs out', async () => {
+    await region('insert', { code: 'ab1', name: 'Cabang' });
+    const there = { ...withToken(token), region: 'ab1' };
+    expect((await server.json({ PAGE: 'set_login', REQ: 'data-login' }, there)).CODE).toBe(1);
+    expect((await json({ PAGE: 'set_login', REQ: 'logout' })).CODE).toBe(1);
+    expect((await server.json({ PAGE: 'set_login', REQ: 'data-login' }, there)).LOGIN_STATUS).toBe(0);
+  });
+
   it('renames a database and deletes its file, but never the one in use', async () => {
     await region('insert', { code: 'ab1', name: 'Cabang' });
     expect((await region('update', { id: 'ab1', code: 'ab1', name: 'Cabang Baru' })).CODE).toBe(1);

@@ -5,6 +5,7 @@ import { fail, ok, RefusedRequest } from '../envelope';
 import { burnVerification, hashSecretAsync, newOneTimeCode, newSessionToken, tokenDigest, verifySecret } from '../security';
 import { pauseMinutes } from '../throttle';
 import { isEmail, secret, text } from './input';
+import { endSessionElsewhere } from './regions';
 import { signedIn, signedInAfter, withoutSessionAfter, type OperationContext, type OperationTable } from './types';
 
 /** One message for an unknown user and a wrong password: the reply must not tell which. */
@@ -110,6 +111,8 @@ export const LOGIN: OperationTable = {
 
   logout: signedIn((ctx) => {
     ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(ctx.sessionTokenHash);
+    // A database its user created holds a copy of the session: signing out ends it there too.
+    endSessionElsewhere(ctx);
     logActivity(ctx.db, ctx.user.id, 'Logout dari aplikasi', timestamp(ctx.now));
     return ok('Anda telah logout.');
   }),

@@ -117,6 +117,14 @@ function deleteRegion(ctx: SignedInContext): ServerReply {
   return ok(msgRegionDeleted(company.name));
 }
 
+/** Ends the session in every other company database that holds a copy of it. */
+export function endSessionElsewhere(ctx: SignedInContext): void {
+  for (const code of ctx.databases.codes()) {
+    if (sameCode(code, ctx.region)) continue;
+    ctx.databases.get(code)?.prepare('DELETE FROM sessions WHERE token_hash = ?').run(ctx.sessionTokenHash);
+  }
+}
+
 export const SET_REGION = {
   insert: signedIn(insertRegion),
   update: signedIn(updateRegion),
