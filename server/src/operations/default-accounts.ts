@@ -17,8 +17,8 @@ interface SlotRule {
   kind: 1 | 2 | 3 | 4 | 5 | 'cash';
 }
 
-/** Captions (the sheet writes "Akun " before them) and what each slot may hold, in the sheet's order. */
-export const SLOT_RULES: Readonly<Record<InvoiceAccountSlot, SlotRule>> = {
+/** Captions (the sheet writes "Akun " before them) and what each slot may hold. */
+export const SLOT_RULES: Readonly<Partial<Record<InvoiceAccountSlot, SlotRule>>> = {
   cash: { label: 'Kas Penjualan Tunai', kind: 'cash' },
   receivable: { label: 'Piutang Usaha', kind: 1 },
   inventory: { label: 'Persediaan Barang', kind: 1 },
@@ -52,7 +52,15 @@ interface AccountRow {
   active: number;
 }
 
-const isSlot = (value: string): value is InvoiceAccountSlot => Object.hasOwn(SLOT_RULES, value);
+/** The slots in the sheet's order: the order of `INVOICE_ACCOUNTS`. */
+const SLOTS = Object.keys(INVOICE_ACCOUNTS) as InvoiceAccountSlot[];
+
+const isSlot = (value: string): value is InvoiceAccountSlot => Object.hasOwn(INVOICE_ACCOUNTS, value);
+
+/** A slot without a rule of its own takes an account of its standard account's class, captioned by its name. */
+export function ruleOf(slot: InvoiceAccountSlot): SlotRule {
+  return SLOT_RULES[slot] ?? { label: slot, kind: Number(INVOICE_ACCOUNTS[slot][0]) as SlotRule['kind'] };
+}
 
 function fits(account: AccountRow, rule: SlotRule): boolean {
   return rule.kind === 'cash' ? account.parent_id === CASH_BANK_GROUP : account.class === rule.kind;
@@ -63,7 +71,7 @@ export function slotAccounts(db: CompanyDb): Map<InvoiceAccountSlot, AccountRow 
   const chosen = db.prepare('SELECT a.* FROM basic_accounts b JOIN accounts a ON a.id = b.account_id WHERE b.slot = ?');
   const standard = db.prepare('SELECT * FROM accounts WHERE code = ?');
   const result = new Map<InvoiceAccountSlot, AccountRow | null>();
-  for (const slot of Object.keys(SLOT_RULES) as InvoiceAccountSlot[]) {
+  for (const slot of SLOTS) {
     const account = (chosen.get(slot) ?? standard.get(INVOICE_ACCOUNTS[slot])) as AccountRow | undefined;
     result.set(slot, account ?? null);
   }
@@ -73,7 +81,7 @@ export function slotAccounts(db: CompanyDb): Map<InvoiceAccountSlot, AccountRow 
 /** A new company's slots, each filled with its standard account. */
 export function fillDefaultSlots(db: CompanyDb): void {
   const insert = db.prepare('INSERT OR REPLACE INTO basic_accounts (slot, account_id) SELECT ?, id FROM accounts WHERE code = ?');
-  for (const slot of Object.keys(SLOT_RULES) as InvoiceAccountSlot[]) insert.run(slot, INVOICE_ACCOUNTS[slot]);
+  for (const slot of SLOTS) insert.run(slot, INVOICE_ACCOUNTS[slot]);
 }
 
 export const accountOption = (account: { id: number; code: string; name: string }) => ({
@@ -84,10 +92,10 @@ export const accountOption = (account: { id: number; code: string; name: string 
 /** get_lists "basic-transaction-account": the slots in the sheet's order, each with its account. */
 export const BASIC_ACCOUNT_LIST = signedIn((ctx) => {
   const accounts = slotAccounts(ctx.db);
-  const slots = (Object.keys(SLOT_RULES) as InvoiceAccountSlot[]).map((slot) => {
+  const slots = SLOTS.map((slot) => {
     const account = accounts.get(slot) ?? null;
     return {
-      label: SLOT_RULES[slot].label,
+      label: ruleOf(slot).label,
       variable: slot,
       value: account ? String(account.id) : '',
       data: account ? accountOption(account) : '',
@@ -129,7 +137,7 @@ export const UPDATE_BASIC_ACCOUNTS = signedIn((ctx): ServerReply => {
   const find = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?');
   const choices: { slot: InvoiceAccountSlot; accountId: number | null }[] = [];
   for (const { slot, value } of slots) {
-    const rule = SLOT_RULES[slot];
+    const rule = ruleOf(slot);
     if (value === '') {
       choices.push({ slot, accountId: null });
       continue;
