@@ -50,3 +50,26 @@ export async function chooseParty(page: Page, search: string): Promise<void> {
   await input.press('Enter');
   await expect(sheet).toBeHidden();
 }
+
+/** Picks a day in the open date chooser (an ion-datetime) and confirms it with "Ok". */
+export async function chooseDay(page: Page, day: Date): Promise<void> {
+  const chooser = page.locator('[data-test="date-chooser"]');
+  await expect(chooser).toBeVisible();
+  const button = chooser.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`);
+  if (!(await button.isVisible())) await chooser.locator('.calendar-next-prev ion-button').last().click();
+  await button.click();
+  await chooser.getByRole('button', { name: 'Ok' }).click();
+  await expect(chooser).toBeHidden();
+}
+
+/** Opens a cart page of the merchant edition and waits for its first page of products. */
+export async function openCart(page: Page, server: DevServer, kind: string): Promise<void> {
+  await page.goto(merchantUrl(server) + '/apps/' + kind);
+  await expect(picker(page).locator('[data-test="picker-item"]').first()).toBeVisible();
+}
+
+/** The stock a product's card shows, as a number. */
+export async function shownStock(page: Page, code: string): Promise<number> {
+  const text = await picker(page).locator(`[data-test="picker-item"][data-code="${code}"] [data-test="picker-stock"]`).innerText();
+  return Number(/- (\d+)/.exec(text)?.[1] ?? NaN);
+}
