@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ModalController } from '../core/overlays';
 import { ServerService } from '../core/server.service';
 import { merchantRoutes } from './apps.module';
-import { homeTiles, todaySoFar } from './apps.page';
+import { homeDateLines, homeTiles, todaySoFar } from './apps.page';
 import { DataInboxPage } from './data-inbox/data-inbox.page';
 
 describe('the merchant home', () => {
@@ -22,6 +22,11 @@ describe('the merchant home', () => {
     const { start_date, end_date } = todaySoFar(now);
     expect(start_date).toMatch(/^2027-01-02T00:00:00[+-]\d{2}:\d{2}$/);
     expect(end_date).toMatch(/^2027-01-02T00:05:09[+-]\d{2}:\d{2}$/);
+  });
+
+  it('writes its date line as "dddd, DD" over "MMMM Y" in Indonesian', () => {
+    expect(homeDateLines(new Date(2027, 0, 1))).toEqual(['Jumat, 01', 'Januari 2027']);
+    expect(homeDateLines(new Date(2024, 7, 17))).toEqual(['Sabtu, 17', 'Agustus 2024']);
   });
 
   it('has its route table exactly where the merchant edition is the root', () => {

@@ -1,15 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { defineCustomElement as defineSkeletonText } from '@ionic/core/components/ion-skeleton-text.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { AuthService } from '../core/auth.service';
 import { device } from '../core/device';
@@ -20,22 +14,34 @@ import { ModalController } from '../core/overlays';
 import { ServerService } from '../core/server.service';
 import { KEY, readJson } from '../core/storage-keys';
 import { SubmenuComponent } from '../core/submenu/submenu.component';
-import { MomentPipe } from '../shared/pipes/moment.pipe';
 import { ChartSeries, SalesChart } from './sales-chart';
 
-[
-  defineBadge,
-  defineButton,
-  defineButtons,
-  defineCard,
-  defineCardContent,
-  defineContent,
-  defineHeader,
-  defineRefresher,
-  defineRefresherContent,
-  defineSkeletonText,
-  defineToolbar,
-].forEach((define) => define());
+[defineButton, defineButtons, defineContent, defineHeader, defineToolbar].forEach((define) => define());
+
+/**
+ * The pull-to-refresh control is defined once the home's first figures are on screen: the
+ * merchant edition's first screen stays within its budget, and there is nothing to pull before.
+ */
+let refresherDefined: Promise<void> | null = null;
+function defineRefresherLater(): Promise<void> {
+  return (refresherDefined ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(([refresher, content]) => {
+    refresher.defineCustomElement();
+    content.defineCustomElement();
+  }));
+}
+
+// The date line in Indonesian, as the date library writes "dddd, DD" and "MMMM Y", without
+// loading that library before the home's first paint.
+const DAY_NAME = new Intl.DateTimeFormat('id-ID', { weekday: 'long' });
+const MONTH_NAME = new Intl.DateTimeFormat('id-ID', { month: 'long' });
+
+/** "Jumat, 01" over "Januari 2027". */
+export function homeDateLines(date: Date): [string, string] {
+  return [`${DAY_NAME.format(date)}, ${String(date.getDate()).padStart(2, '0')}`, `${MONTH_NAME.format(date)} ${date.getFullYear()}`];
+}
 
 /** The merchant home's tiles: the `apps` menu entries marked for the home, in their stored order. */
 export function homeTiles(stored: SubMenus | null): MenuEntry[] {
@@ -57,7 +63,7 @@ type Refresher = { complete(): unknown } | null;
   templateUrl: 'apps.page.html',
   styleUrls: ['apps.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [MomentPipe, SubmenuComponent],
+  imports: [SubmenuComponent],
 })
 export class AppsPage implements OnInit, OnDestroy {
   private readonly _authServ = inject(AuthService);
@@ -89,7 +95,11 @@ export class AppsPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    void this.loadHome();
+    void this.loadHome().finally(() => void defineRefresherLater().catch(() => undefined));
+  }
+
+  get dateLines(): [string, string] {
+    return homeDateLines(this.currentDate);
   }
 
   get outletLabel(): string {
