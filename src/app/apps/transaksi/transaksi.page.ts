@@ -216,7 +216,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.accounts = Array.isArray(accounts) ? accounts.filter((account) => String(account.parent_id) === '101') : [];
     if (this.accounts.length > 0) this.chooseAccount(this.accounts[0]!);
 
-    this.backButton = this.platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
+    this.hookBackButton();
     this.mayChangeDate = this._authServ.checkAuthById(RIGHT_EDIT_DATE) === 1;
 
     this.USER = await this._authServ.getAuthenticatedUser();
@@ -230,9 +230,27 @@ export class TransaksiPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.releaseBackButton();
+    if (this.maskTimer) clearTimeout(this.maskTimer);
+  }
+
+  // The page keeps the hardware back button only while it is the page on screen: a page opened
+  // over it gets the application's own handling.
+  ionViewWillEnter(): void {
+    this.hookBackButton();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  private hookBackButton(): void {
+    this.backButton ??= this.platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
+  }
+
+  private releaseBackButton(): void {
     this.backButton?.unsubscribe();
     this.backButton = null;
-    if (this.maskTimer) clearTimeout(this.maskTimer);
   }
 
   @HostListener('window:resize')
