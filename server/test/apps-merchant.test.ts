@@ -165,3 +165,16 @@ describe('the merchant home', () => {
     expect((await server.app.inject({ method: 'GET', url: '/item-pictures/medium/..%2Fsecret.svg' })).statusCode).toBe(404);
   });
 });
+
+describe('the inventory list by tgroup and a list of kinds', () => {
+  it('pages when asked to', async () => {
+    for (let i = 0; i < 3; i++) await postCart({ lines: [{ item: 'A', price: 10000, quantity: 1 }], paid: '10.000' });
+    const filter = { tgroup: 'inventory', tsubgroup: ['sale'], set_period: '1day' };
+    const first = await server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: filter, PERPAGE: 2, LASTROW: 0 }, withToken(token));
+    expect((first.DATA as unknown[]).length).toBe(2);
+    expect(first.PARAM).toEqual({ lastRow: 2, allRow: 3 });
+    const next = await server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: filter, PERPAGE: 2, LASTROW: 2 }, withToken(token));
+    expect((next.DATA as unknown[]).length).toBe(1);
+    expect(next.FOOTER).toEqual({ total: 30000, paid: 30000 });
+  });
+});

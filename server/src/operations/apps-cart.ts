@@ -74,7 +74,8 @@ function cartHistory(ctx: SignedInContext, filter: RequestRecord): ServerReply {
   if (start) conditions.push({ sql: 't.date >= ?', params: [start] });
   if (end && text(filter, 'set_period') !== '1day') conditions.push({ sql: 't.date <= ?', params: [end] });
 
-  const input = { ...ctx.input, PERPAGE: MAX_PER_PAGE, LASTROW: 0 };
+  // The history sends no paging and gets the newest rows of its day; a paged list pages.
+  const input = Object.hasOwn(ctx.input, 'PERPAGE') ? ctx.input : { ...ctx.input, PERPAGE: MAX_PER_PAGE, LASTROW: 0 };
   const page = listPage<Parameters<typeof invoiceListRow>[0]>(ctx.db, input, invoiceListQuery(conditions));
   const search = searchCondition(filter['search'], ['t.code', 't.description']);
   const all = search ? [...conditions, search] : conditions;
