@@ -15,6 +15,7 @@ import { findUserByUsername } from '../server/src/db/users';
 import { OPERATIONS } from '../server/src/operations';
 import { accessOf, RIGHTS } from '../server/src/operations/rights';
 import { PROD_HOST_SUFFIX, routeProdServers } from '../e2e/prod-routing';
+import { merchantBench } from './bench-merchant';
 
 const CLIENT = resolve('dist/ledgora-prod/browser');
 const USER = 'demo@ledgora.id';
@@ -84,6 +85,7 @@ async function main() {
     if (wanted('sales')) await salesBooks();
     if (wanted('invoice')) await invoiceTotals(browser, origin, port);
     if (wanted('payroll')) await payroll();
+    if (wanted('merchant')) await merchantBench(browser, port);
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
       await statementsDrawn(browser, origin, port);

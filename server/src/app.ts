@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isApiPath, MSG_NOT_FOUND, registerApi } from './api';
+import { registerItemPictures } from './item-pictures';
 import { systemClock, type Clock } from './clock';
 import { CompanyDatabases, DEFAULT_REGION } from './db/company-db';
 import { seedDemoCompany } from './db/seed';
@@ -144,6 +145,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     ownAddress: () => ownAddress(app),
   });
 
+  registerItemPictures(app);
   app.register(fastifyStatic, { root: clientDir, prefix: '/', index: ['index.html'] });
 
   app.addHook('onSend', async (request, reply) => {

@@ -39,6 +39,8 @@ export interface LineInput {
   /** As entered: below 1000 (one) a fraction of the price, from 1000 rupiah per unit. */
   discount: bigint;
   bearsPpn: boolean;
+  /** The merchant cart's discount is always rupiah per unit, however small. */
+  discountIsAmount?: boolean;
 }
 
 export interface LineFigures {
@@ -52,11 +54,11 @@ interface ExactLine {
   discount: bigint;
 }
 
-function exactLine(line: Pick<LineInput, 'price' | 'quantity' | 'discount'>): ExactLine {
+function exactLine(line: Pick<LineInput, 'price' | 'quantity' | 'discount' | 'discountIsAmount'>): ExactLine {
   // milli × milli is 10^-6 rupiah; milli × milli × milli is 10^-9.
   const subtotal = line.price * line.quantity * 10n ** 9n;
   const discount =
-    line.discount >= MILLI ? line.discount * line.quantity * 10n ** 9n : line.price * line.discount * line.quantity * 10n ** 6n;
+    line.discount >= MILLI || line.discountIsAmount ? line.discount * line.quantity * 10n ** 9n : line.price * line.discount * line.quantity * 10n ** 6n;
   return { subtotal, discount };
 }
 

@@ -32,6 +32,7 @@ const OPEN_TO_EVERY_USER = [
   'get_basic_data region_sub_list',
   'get_basic_data division_list',
   'get_lists my-log',
+  'get_lists my-inbox',
   'get_peoples all-data',
   // The invoice forms show the taxes to whoever writes an invoice; changing one is a setting.
   'get_taxes all-data',

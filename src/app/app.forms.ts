@@ -21,6 +21,12 @@ export function registerAppForms(): void {
     size: 'orb-modal-full',
   });
 
+  // The invoice preview opens over the merchant cart and its history.
+  registerListSheet('invoice-preview', {
+    load: () => import('./transactions/preview-invoice/preview-invoice.page').then((m) => m.PreviewInvoicePage),
+    size: 'orb-modal-full',
+  });
+
   // The journal entry form is the add form of the receipt, expenditure and transfer lists only:
   // a general journal entry cannot be written with it.
   const journalForm: RegisteredForm = {

@@ -145,9 +145,18 @@ export const routes: Routes = [
     loadChildren: () => import('./ledger/set-default-account/set-default-account.module').then((m) => m.SetDefaultAccountPageModule),
     canActivate: [AuthGuard],
   },
-  // The merchant edition's `apps` tree does not exist yet: until it does, its printer settings
-  // and its invoice preview stand at the root, where `apps/setting-printer` and
-  // `apps/preview-invoice` will reach the same modules.
+  // The merchant edition: its home and every page of its route table, at both addresses.
+  {
+    path: 'apps/home',
+    loadChildren: () => import('./apps/apps.module').then((m) => m.AppsPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'apps',
+    loadChildren: () => import('./apps/apps.module').then((m) => m.AppsPageModule),
+    canActivate: [AuthGuard],
+  },
+  // The printer settings and the invoice preview also stand at the root, for the full edition.
   {
     path: 'preview-invoice',
     loadChildren: () =>

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { parseIndonesianAmount } from '../money';
 import type { CompanyDb } from './company-db';
+import { pictureName } from '../item-pictures';
 
 /**
  * The demo shop's catalogue: the groceries it buys and sells, and the services it sells or pays
@@ -55,8 +56,8 @@ function rupiah(text: string): bigint {
 export function seedItems(db: CompanyDb, now: string): void {
   const insert = db.prepare(
     `INSERT INTO items (idx, code, title, subtitle, igroup, unit, price_a_milli, price_c_milli, tax_ppn_enable, active,
-                        created_at, updated_at)
-     VALUES (@idx, @code, @title, @subtitle, @igroup, @unit, @buy, @sell, @ppn, @active, @now, @now)`,
+                        image, created_at, updated_at)
+     VALUES (@idx, @code, @title, @subtitle, @igroup, @unit, @buy, @sell, @ppn, @active, @image, @now, @now)`,
   );
   for (const item of DEMO_ITEMS) {
     insert.run({
@@ -66,6 +67,7 @@ export function seedItems(db: CompanyDb, now: string): void {
       sell: rupiah(item.sell),
       ppn: item.ppn ? 1 : 0,
       active: item.active === false ? 0 : 1,
+      image: pictureName(item.code),
       now,
     });
   }

@@ -4,6 +4,7 @@ import { parseIndonesianAmount } from '../money';
 import { hashSecret } from '../security';
 import type { CompanyDb } from './company-db';
 import { seedGeneralJournal } from './seed-journal';
+import { seedInbox } from './seed-inbox';
 import { seedPayroll, seedPayrollAccounts } from './seed-payroll';
 import { seedPeople } from './seed-people';
 import { seedSales } from './seed-sales';
@@ -458,4 +459,5 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   seedDemoUsers(db, { password: options.demoPassword, now });
   seedSales(db, options.now, demoBook(options.now));
   seedPayroll(db, options.now);
+  seedInbox(db, now);
 }

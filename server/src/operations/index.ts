@@ -1,4 +1,6 @@
 import { GET_ACCOUNTS, SET_TRANSACTION_ACCOUNT } from './accounts';
+import { withCartHistory } from './apps-cart';
+import { GET_REPORT_CHARTS, GET_REPORT_FORMAT_REPORT, MY_INBOX } from './apps-home';
 import { BASIC_DATA } from './basic-data';
 import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
 import { BOOKS_SETTINGS_LISTS, BOOKS_SETTINGS_TRANSACTIONS, SET_LISTS } from './books-settings';
@@ -22,12 +24,12 @@ export const OPERATIONS: Dispatch = {
   set_login: LOGIN,
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX },
   set_lists: SET_LISTS,
   // The payroll's lists and voucher stand in front of the general ones for their own table.
   get_transactions: {
     ...GET_TRANSACTIONS,
-    'all-data': withPayrollList(GET_TRANSACTIONS['all-data']!),
+    'all-data': withCartHistory(withPayrollList(GET_TRANSACTIONS['all-data']!)),
     'single-data': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS },
@@ -40,7 +42,8 @@ export const OPERATIONS: Dispatch = {
   set_region: SET_REGION,
   cek_database: { '': CHECK_DATABASE },
   get_report_cash_bank: GET_REPORT_CASH_BANK,
-  get_report_format: GET_REPORT_FORMAT,
+  get_report_format: { ...GET_REPORT_FORMAT, ...GET_REPORT_FORMAT_REPORT },
+  get_report_charts: GET_REPORT_CHARTS,
   get_tes: GET_TES,
   get_bank_transaction: GET_BANK_TRANSACTION,
 };

@@ -125,6 +125,18 @@ interface DraftLine {
   price: bigint;
   discount: bigint;
   bearsPpn: boolean;
+  discountIsAmount: boolean;
+}
+
+/**
+ * How a sender's fields read where senders differ: the merchant cart chooses its PPN rate itself
+ * (0, 10 or 11 %) and gives every discount in rupiah per unit; the invoice form sends the cached
+ * tax's rate and a discount below 1 as a fraction.
+ */
+export interface InvoiceReading {
+  /** The rate in milli-percent, null for none; absent: read from the form's PPN fields. */
+  ppnRate?: bigint | null;
+  discountIsAmount?: boolean;
 }
 
 /** A stored invoice being posted again. */
@@ -201,7 +213,7 @@ function findItem(db: CompanyDb, key: string): ItemRow | undefined {
 /** A flag of a line: only an explicit "no" turns it off. */
 const isOff = (value: unknown) => value === false || value === 'false' || value === 0 || value === '0';
 
-function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | null): DraftLine[] {
+function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | null, discountIsAmount: boolean): DraftLine[] {
   const sent = jsonList(input, 'items', MSG_LINES_MALFORMED);
   if (sent.length === 0) refuse(MSG_NO_LINES);
   if (sent.length > MAX_LINES) refuse(MSG_TOO_MANY_LINES);
@@ -225,7 +237,7 @@ function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | nul
     const discount = recordAmount(line, 'discount', msgDiscountInvalid(n)) ?? 0n;
     if (discount < 0n) refuse(msgDiscountInvalid(n));
     // From one rupiah a discount is taken off each unit: more than the price is more than the line.
-    if (discount >= MILLI && discount > price!) refuse(msgDiscountTooLarge(n));
+    if ((discount >= MILLI || discountIsAmount) && discount > price!) refuse(msgDiscountTooLarge(n));
 
     const description = field(line, 'description');
     if (description.length > MAX_DESCRIPTION) refuse(`Nama barang / jasa pada baris ${n} terlalu panjang.`);
@@ -236,6 +248,7 @@ function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | nul
       price: price!,
       discount,
       bearsPpn: !isOff(line['tax_ppn_enable']),
+      discountIsAmount,
     };
   });
 }
@@ -365,7 +378,7 @@ function checkEdit(existing: Existing, contact: Contact, lines: readonly DraftLi
   }
 }
 
-export function readInvoice(ctx: PostingContext, input: RequestRecord): InvoiceDraft {
+export function readInvoice(ctx: PostingContext, input: RequestRecord, reading: InvoiceReading = {}): InvoiceDraft {
   const { db } = ctx;
   if (text(input, 'tgroup') !== 'inventory') refuse(MSG_KIND_UNSUPPORTED);
   const kindText = text(input, 'tsubgroup');
@@ -385,8 +398,8 @@ export function readInvoice(ctx: PostingContext, input: RequestRecord): InvoiceD
   const remark = boundedText(input, 'remark', 'Catatan', MAX_REMARK);
   let evidenceNumber = boundedText(input, 'evidence_number', 'No. Bukti', MAX_EVIDENCE);
 
-  const lines = readLines(db, input, existing);
-  const ppnRate = readPpn(db, input, existing);
+  const lines = readLines(db, input, existing, reading.discountIsAmount === true);
+  const ppnRate = reading.ppnRate !== undefined ? reading.ppnRate : readPpn(db, input, existing);
   const totals = invoiceTotals(lines, ppnRate);
   totals.lines.forEach((figures, i) => {
     if (figures.subtotal > MAX_AMOUNT_MILLI) refuse(msgLineTooLarge(i + 1));
@@ -626,11 +639,11 @@ function writeInvoice(ctx: PostingContext, posting: InvoicePosting): { id: numbe
  * too. A preview is posted the same way and then undone, so that it answers what a post would,
  * the limits of the accounts included, and writes nothing.
  */
-export function saveInvoice(ctx: PostingContext, input: RequestRecord): ServerReply {
+export function saveInvoice(ctx: PostingContext, input: RequestRecord, reading: InvoiceReading = {}): ServerReply {
   const mode = text(input, 'MODE');
   if (mode !== 'preview' && mode !== 'post') return fail(MSG_MODE_UNKNOWN);
   return atomically(ctx.db, () => {
-    const draft = readInvoice(ctx, input);
+    const draft = readInvoice(ctx, input, reading);
     const posting = buildInvoicePosting(ctx.db, draft);
     const journal = journalView(posting.journal, draft.remark);
     const figures = {

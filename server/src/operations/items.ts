@@ -2,6 +2,7 @@ import { milliToNumber } from '../money';
 import { chosenIds, listPage, listReply, readFilter, type Condition } from '../paging';
 import { stockByOutlet } from '../stock';
 import { text } from './input';
+import { isDemoPicture, picturesUrl } from '../item-pictures';
 import { signedIn, type OperationTable } from './types';
 
 /**
@@ -25,6 +26,7 @@ interface ItemRow {
   price_c_milli: bigint;
   tax_ppn_enable: bigint;
   input_price: bigint;
+  image: string;
 }
 
 function conditions(filter: Record<string, unknown>): Condition[] {
@@ -39,7 +41,7 @@ export const GET_ITEMS: OperationTable = {
     const filter = readFilter(ctx.input);
     const page = listPage<ItemRow>(ctx.db, ctx.input, {
       select: `it.id, it.idx, it.code, it.title, it.subtitle, it.description, it.igroup, it.unit, it.price_a_milli,
-               it.price_b_milli, it.price_c_milli, it.tax_ppn_enable, it.input_price`,
+               it.price_b_milli, it.price_c_milli, it.tax_ppn_enable, it.input_price, it.image`,
       from: 'items it',
       where: conditions(filter),
       searchColumns: ['it.code', 'it.title', 'it.subtitle'],
@@ -52,6 +54,7 @@ export const GET_ITEMS: OperationTable = {
     const stock = stockByOutlet(ctx.db, page.rows.map((row) => Number(row.id)));
     // Stock at the outlets the filter names, else over every outlet.
     const outlets = chosenIds(filter, 'outlet_id');
+    const pictures = picturesUrl(ctx.filesUrl);
     const rows = page.rows.map((row) => {
       const held = stock.get(Number(row.id)) ?? new Map<number, bigint>();
       const counted = outlets === null ? [...held.values()] : [...new Set(outlets)].map((outlet) => (outlet === null ? 0n : (held.get(outlet) ?? 0n)));
@@ -74,6 +77,12 @@ export const GET_ITEMS: OperationTable = {
         input_price: row.input_price === 1n ? 'enable' : 'disable',
         tax_ppn_enable: row.tax_ppn_enable === 1n,
         stock: row.igroup === 'goods' ? milliToNumber(quantity) : 0,
+        // The item picker's card: its picture, and the variant and landing-page fields the catalogue does not keep yet.
+        image: row.image,
+        image_url: isDemoPicture(row.image) ? pictures : ctx.filesUrl,
+        color: '',
+        size: '',
+        landing_page_id: '',
       };
     });
     return listReply({ ...page, rows }, 'Data barang dan jasa berhasil dimuat.');

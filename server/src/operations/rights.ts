@@ -70,6 +70,12 @@ export const RIGHTS: RightsTable = {
   // The financial statements of the reports hub.
   get_report_format: {
     '': dashboard,
+    // The merchant home's cash in and out of today.
+    report: transactions,
+  },
+  // The merchant home's chart of the last days' sales.
+  get_report_charts: {
+    'sale-per-days': transactions,
   },
   get_tes: {
     'all-data': developer,
@@ -79,6 +85,8 @@ export const RIGHTS: RightsTable = {
   },
   get_lists: {
     'my-log': SIGNED_IN,
+    // Notices to the user and to everyone.
+    'my-inbox': SIGNED_IN,
     'cek-last-transaction-account': transactions,
     'region-sub': transactions,
     project: transactions,

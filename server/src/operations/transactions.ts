@@ -14,6 +14,7 @@ import { savePayment } from './invoice-payments';
 import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVoucher, type InvoiceListRow } from './invoice-views';
 import { MSG_INVOICE_NOT_FOUND, saveInvoice, type PostingContext } from './invoices';
 import { manageJournal } from './journal-entry';
+import { isCartPost, msgDateRight, saveCart } from './apps-cart';
 import { payrollDeleteRefusal } from './payroll';
 import { mayRun, msgNoAccess, RIGHT, rightLabel } from './rights';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
@@ -431,7 +432,15 @@ export const SET_TRANSACTION: OperationTable = {
   // The free cash/bank form: receipts, expenditures, transfers and general entries in one request.
   insert: signedIn(insertCashBankEntry),
 
-  'manage-transaction': signedIn((ctx) => saveInvoice(postingContext(ctx), ctx.input)),
+  'manage-transaction': signedIn((ctx) => {
+    if (!isCartPost(ctx.input)) return saveInvoice(postingContext(ctx), ctx.input);
+    const cart = { ...postingContext(ctx), mayChangeDate: mayEdit(ctx.user), dateRefusal: msgDateRight(rightLabel(ctx.db, RIGHT.editTransactions)) };
+    const reply = saveCart(cart, ctx.input);
+    if (reply.CODE !== 1 || text(ctx.input, 'MODE') !== 'post') return reply;
+    // The cart shows the saved transaction in the invoice preview straight away.
+    const key = (reply.DATA as { idx: string }).idx;
+    return { ...reply, DATA: transactionDetail(ctx.db, key, 'invoice', ctx.filesUrl) ?? reply.DATA };
+  }),
 
   'manage-payment': signedIn((ctx) => savePayment(postingContext(ctx), ctx.input)),
 

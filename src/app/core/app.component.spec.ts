@@ -179,6 +179,8 @@ describe('AppComponent back button', () => {
     ['/dashboard', true],
     ['/dashboard/app-setting', true],
     ['/apps/home/cart', true],
+    ['/apps', true],
+    ['/apps/sale', false],
     ['/login', true],
     ['/login/sari@toko.id', true],
     ['/', true],

@@ -337,7 +337,7 @@ export function isLocalHost(hostName: string): boolean {
 /** Pages on which the back button asks to leave the application. */
 export function isRootPage(url: string): boolean {
   const path = url.split(/[?#]/)[0];
-  if (path === '/' || path === '') return true;
+  if (path === '/' || path === '' || path === '/apps') return true;
   if (path.includes('apps/home') || path.includes('dashboard')) return true;
   return path === '/login' || path.startsWith('/login/');
 }

@@ -41,6 +41,13 @@ export const device = {
     await App.minimizeApp();
   },
 
+  /** How many of the application's notices the phone still shows; none outside Android and iOS. */
+  async deliveredNotices(): Promise<number> {
+    if (platformName() !== 'android' && platformName() !== 'ios') return 0;
+    const { PushNotifications } = await import('@capacitor/push-notifications');
+    return (await PushNotifications.getDeliveredNotifications()).notifications.length;
+  },
+
   async exit(): Promise<void> {
     if (platformName() === 'web') return;
     const { App } = await import('@capacitor/app');

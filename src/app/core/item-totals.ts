@@ -18,6 +18,8 @@ export interface ItemLineAmounts {
   discount: number;
   /** false: the item bears no PPN; true or absent: it does. */
   tax_ppn_enable?: boolean | null;
+  /** The merchant cart's discount: always rupiah per unit, however small. */
+  discount_in_rupiah?: boolean;
 }
 
 export interface ItemLineTotal {
@@ -114,7 +116,7 @@ function exactLine(line: ItemLineAmounts): ExactLine {
   let discount = decimal(line.discount);
   // A negative discount would be a surcharge hidden in the discount column.
   if (compare(discount, ZERO) < 0) discount = ZERO;
-  const discountPerUnit = compare(discount, ONE) >= 0 ? discount : multiply(price, discount);
+  const discountPerUnit = compare(discount, ONE) >= 0 || line.discount_in_rupiah ? discount : multiply(price, discount);
   const subtotal = multiply(price, quantity);
   const lineDiscount = multiply(discountPerUnit, quantity);
   return {

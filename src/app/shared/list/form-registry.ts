@@ -51,7 +51,7 @@ export function addFormFor(filter: ListFilter | null | undefined): RegisteredFor
  * The sheets a list table opens for any table: the invoice payment form ("Pembayaran" in the row
  * menu) and the voucher preview of `link-modal` cells. Their areas register them when they exist.
  */
-export type ListSheet = 'payment' | 'preview';
+export type ListSheet = 'payment' | 'preview' | 'invoice-preview';
 
 const sheets = new Map<ListSheet, RegisteredForm>();
 
@@ -65,6 +65,11 @@ export function paymentFormFor(): RegisteredForm | null {
 
 export function previewFormFor(): RegisteredForm | null {
   return sheets.get('preview') ?? null;
+}
+
+/** The invoice preview of a sale, purchase or return, which the merchant pages open. */
+export function invoicePreviewFor(): RegisteredForm | null {
+  return sheets.get('invoice-preview') ?? null;
 }
 
 /** For tests: forget every registration. */

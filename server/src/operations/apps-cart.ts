@@ -1,0 +1,96 @@
+import { localDateTime } from '../clock';
+import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
+import { periodBound } from '../ledger';
+import { milliToNumber, safeSumInteger } from '../money';
+import { listPage, MAX_PER_PAGE, readFilter, searchCondition, type Condition } from '../paging';
+import { text } from './input';
+import { isInvoiceKind, saveInvoice, type PostingContext } from './invoices';
+import { invoiceListQuery, invoiceListRow, PAID } from './invoice-views';
+import { mayRun } from './rights';
+import { signedIn, type Operation, type SignedInContext } from './types';
+
+/**
+ * The merchant cart: its post of a sale, purchase or return, and the day's history of one kind.
+ * The cart posts through the invoice posting, with its own reading of two fields: it chooses the
+ * PPN rate itself (0, 10 or 11 %) and gives each discount in rupiah per unit.
+ */
+
+/** The cart's PPN choices, in milli-percent; "0" is no PPN. */
+export const CART_PPN_RATES: Readonly<Record<string, bigint | null>> = { '0': null, '10': 10_000n, '11': 11_000n };
+
+export const MSG_CART_PPN = 'Nilai PPN harus 0%, 10% atau 11%.';
+export const msgDateRight = (label: string) =>
+  `Tanggal transaksi hanya dapat diubah oleh pemegang hak akses "${label}". Simpan dengan tanggal hari ini.`;
+
+/** The invoice form always says whether PPN is on; the cart sends its chosen rate alone. */
+export const isCartPost = (input: RequestRecord): boolean => !Object.hasOwn(input, 'tax_ppn_enable');
+
+export interface CartContext extends PostingContext {
+  /** Whether the user may date a transaction on another day than today. */
+  mayChangeDate: boolean;
+  dateRefusal: string;
+}
+
+export function saveCart(ctx: CartContext, input: RequestRecord): ServerReply {
+  const ppn = text(input, 'ppn') || '0';
+  if (!Object.hasOwn(CART_PPN_RATES, ppn)) return fail(MSG_CART_PPN);
+  // The cart offers the date only to holders of the right; the books hold everyone else to it.
+  const today = localDateTime(ctx.now).slice(0, 10);
+  if (!ctx.mayChangeDate && text(input, 'set_date').slice(0, 10) !== today) return fail(ctx.dateRefusal);
+  return saveInvoice(ctx, input, { ppnRate: CART_PPN_RATES[ppn]!, discountIsAmount: true });
+}
+
+/** The kinds the cart's history asks for: a list (or one text) of sub-groups of "inventory". */
+function kindsOf(filter: RequestRecord): string[] {
+  const sent = filter['tsubgroup'];
+  const list = Array.isArray(sent) ? sent : [sent];
+  return [...new Set(list.filter((kind): kind is string => typeof kind === 'string' && isInvoiceKind(kind)))];
+}
+
+/**
+ * get_transactions "all-data" as the cart's history asks for it: `tgroup` "inventory", the kind
+ * in `tsubgroup`, `set_period` "1day" (today) or the filter's dates, and no paging: the newest
+ * rows of the period with the totals of all of them in FOOTER.
+ */
+export function withCartHistory(general: Operation): Operation {
+  return signedIn((ctx) => {
+    const filter = readFilter(ctx.input);
+    if (text(filter, 'table') === '' && text(filter, 'tgroup') === 'inventory') return cartHistory(ctx, filter);
+    if (general.session !== 'required') throw new Error('the transaction list needs a session');
+    return general.run(ctx, undefined);
+  });
+}
+
+function cartHistory(ctx: SignedInContext, filter: RequestRecord): ServerReply {
+  const kinds = kindsOf(filter);
+  const conditions: Condition[] = [
+    { sql: "t.tgroup = 'inventory'", params: [] },
+    { sql: `t.tsubgroup IN (${kinds.map(() => '?').join(', ') || 'NULL'})`, params: kinds },
+  ];
+  let start = periodBound(filter['start_date'], 'start');
+  const end = periodBound(filter['end_date'], 'end');
+  if (start === undefined || end === undefined) return fail('Periode tidak valid.', { DATA: [], FOOTER: { total: 0, paid: 0 } });
+  if (text(filter, 'set_period') === '1day') start = `${localDateTime(ctx.now).slice(0, 10)} 00:00:00`;
+  if (start) conditions.push({ sql: 't.date >= ?', params: [start] });
+  if (end && text(filter, 'set_period') !== '1day') conditions.push({ sql: 't.date <= ?', params: [end] });
+
+  // The history sends no paging and gets the newest rows of its day; a paged list pages.
+  const input = Object.hasOwn(ctx.input, 'PERPAGE') ? ctx.input : { ...ctx.input, PERPAGE: MAX_PER_PAGE, LASTROW: 0 };
+  const page = listPage<Parameters<typeof invoiceListRow>[0]>(ctx.db, input, invoiceListQuery(conditions));
+  const search = searchCondition(filter['search'], ['t.code', 't.description']);
+  const all = search ? [...conditions, search] : conditions;
+  const footer = ctx.db
+    .prepare(
+      `SELECT ${safeSumInteger('COALESCE(i.total_milli, 0)')} AS total, ${safeSumInteger(PAID)} AS paid
+         FROM transactions t LEFT JOIN invoices i ON i.transaction_id = t.id
+        WHERE ${all.map((c) => `(${c.sql})`).join(' AND ')}`,
+    )
+    .safeIntegers(true)
+    .get(...all.flatMap((c) => c.params)) as { total: bigint; paid: bigint };
+  // The preview offers the delete only to a user whom the rights table lets delete.
+  const canChange = mayRun(ctx.user, 'set_transaction', 'delete');
+  return ok('Data transaksi berhasil dimuat.', page.rows.map((row) => invoiceListRow(row, null, canChange)), {
+    PARAM: { lastRow: page.lastRow, allRow: page.allRow },
+    FOOTER: { total: milliToNumber(footer.total), paid: milliToNumber(footer.paid) },
+  });
+}

@@ -1,0 +1,38 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { environment } from '../core/environment';
+import { AppsPage } from './apps.page';
+
+const cart = () => import('./transaksi/transaksi.module').then((m) => m.TransaksiPageModule);
+
+/**
+ * Every page of the merchant edition, each a child of `apps` and, as the root table mounts this
+ * module twice, of `apps/home` too. The pages of areas not built yet join the table with them.
+ */
+export const MERCHANT_ROUTES: Routes = [
+  { path: '', component: AppsPage },
+  {
+    path: 'preview-invoice',
+    loadChildren: () => import('../transactions/preview-invoice/preview-invoice.module').then((m) => m.PreviewInvoicePageModule),
+  },
+  { path: 'purchase', loadChildren: cart },
+  { path: 'purchase_return', loadChildren: cart },
+  { path: 'sale', loadChildren: cart },
+  { path: 'sale_return', loadChildren: cart },
+  {
+    path: 'setting-printer',
+    loadChildren: () => import('../shared/setting-printer/setting-printer.module').then((m) => m.SettingPrinterPageModule),
+  },
+  { path: 'data-inbox', loadChildren: () => import('./data-inbox/data-inbox.module').then((m) => m.DataInboxPageModule) },
+];
+
+/**
+ * The table exists exactly when the merchant edition is the one this host opens (the same rule
+ * that makes `apps` the root route), so no host lands on an empty module.
+ */
+export const merchantRoutes = (rootUrl: string): Routes => (rootUrl === 'apps' ? MERCHANT_ROUTES : []);
+
+@NgModule({
+  imports: [RouterModule.forChild(merchantRoutes(environment.ROOT_URL))],
+})
+export class AppsPageModule {}

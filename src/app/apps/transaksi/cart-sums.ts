@@ -1,0 +1,98 @@
+import { itemTotals } from '../../core/item-totals';
+import { numberToPlainText } from '../../core/number-text';
+import { CartKind, CartLine, plainNumber } from '../cart-line';
+
+/** The captions and the contact group of each cart kind. */
+export interface KindLabels {
+  title: string;
+  customer: string;
+  utang_piutang: string;
+  pgroup: 'customers' | 'suppliers';
+}
+
+export const KIND_LABELS: Readonly<Record<CartKind, KindLabels>> = {
+  sale: { title: 'Penjualan', customer: 'Pelanggan', utang_piutang: 'Piutang / Kasbon', pgroup: 'customers' },
+  purchase: { title: 'Pembelian', customer: 'Pemasok', utang_piutang: 'Utang', pgroup: 'suppliers' },
+  sale_return: { title: 'Retur Penjualan', customer: 'Pelanggan', utang_piutang: 'Utang', pgroup: 'customers' },
+  purchase_return: { title: 'Retur Pembelian', customer: 'Pemasok', utang_piutang: 'Piutang / Kasbon', pgroup: 'suppliers' },
+};
+
+export const PPN_CHOICES = [
+  { value: '0', label: '0%' },
+  { value: '10', label: '10%' },
+  { value: '11', label: '11%' },
+] as const;
+
+export interface CartSums {
+  items_quantity: number;
+  /** Σ price × quantity, before discount and PPN. */
+  items_subtotal: number;
+  items_discount: number;
+  items_ppn: number;
+  /** Subtotal − discount + PPN: what is due. */
+  items_total: number;
+}
+
+export const NO_SUMS: CartSums = { items_quantity: 0, items_subtotal: 0, items_discount: 0, items_ppn: 0, items_total: 0 };
+
+/**
+ * The cart's figures by the one rule of the item totals: PPN on the lines after their discount,
+ * on a line of its own. Each line's `subtotal` (price × quantity) is written back on it.
+ */
+export function sumCart(lines: CartLine[], ppn: string | number): CartSums {
+  const rate = plainNumber(ppn);
+  const totals = itemTotals(
+    lines.map((line) => ({
+      price: plainNumber(line.price) || 0,
+      quantity: plainNumber(line.quantity) || 0,
+      discount: plainNumber(line.discount) || 0,
+      discount_in_rupiah: true,
+    })),
+    rate > 0 ? rate : 0,
+  );
+  lines.forEach((line, i) => (line.subtotal = totals.lines[i]!.subtotal));
+  return {
+    items_quantity: totals.quantity,
+    items_subtotal: totals.subtotal,
+    items_discount: totals.discount,
+    items_ppn: totals.ppn,
+    items_total: totals.total,
+  };
+}
+
+/** Thousandths, exactly: the cart's figures have at most three decimals. */
+function milli(value: number): bigint {
+  const match = /^(-?)(\d+)(?:\.(\d{1,3}))?/.exec(numberToPlainText(value));
+  if (!match) return 0n;
+  return BigInt(match[1] + match[2] + (match[3] ?? '').padEnd(3, '0'));
+}
+
+const fromMilli = (value: bigint) => Number(value) / 1000;
+
+/** What is still owed after paying `paid` of `total`, without floating drift (369,63 − 369 is 0,63); 0 when covered. */
+export function shortfall(total: number, paid: number): number {
+  const left = milli(total) - milli(paid);
+  return left > 0n ? fromMilli(left) : 0;
+}
+
+/** The change handed back; 0 when nothing is over. */
+export function change(total: number, paid: number): number {
+  const over = milli(paid) - milli(total);
+  return over > 0n ? fromMilli(over) : 0;
+}
+
+/** What the payment books: never more than the total, so change handed back is not booked as cash. */
+export function bookedPayment(total: number, paid: number): number {
+  return milli(paid) > milli(total) ? total : paid;
+}
+
+/** Why a line's typed values cannot stand, or null: quantity above 0, price above 0, discount from 0 up to the price. */
+export function lineError(line: CartLine): string | null {
+  const price = plainNumber(line.price);
+  const quantity = plainNumber(line.quantity);
+  const discount = line.discount === '' || line.discount == null ? 0 : plainNumber(line.discount);
+  if (!(price > 0)) return 'Harga harus lebih dari 0.';
+  if (!(quantity > 0)) return 'Jumlah harus lebih dari 0.';
+  if (!(discount >= 0) || discount > price) return 'Diskon harus antara 0 dan harga.';
+  return null;
+}

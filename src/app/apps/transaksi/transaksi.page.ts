@@ -1,0 +1,583 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { MenuController, NavController, Platform } from '@ionic/angular';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
+import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import moment from 'moment';
+import { Subscription } from 'rxjs';
+import { AuthService } from '../../core/auth.service';
+import { FunctionService } from '../../core/function.service';
+import { IonValueDirective } from '../../core/ionic/ion-value.directive';
+import { ModalData, ServerReply, SessionUser, isSuccess } from '../../core/models';
+import { People } from '../../core/models/people';
+import { AlertController, ModalController } from '../../core/overlays';
+import { ServerService } from '../../core/server.service';
+import { readJson, writeJson } from '../../core/storage-keys';
+import { GetPeoplesPage } from '../../shared/get-peoples/get-peoples.page';
+import { invoicePreviewFor } from '../../shared/list/form-registry';
+import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import { AppsItemTransactionComponent, HistoryFooter, HistoryRow } from '../apps-item-transaction/apps-item-transaction.component';
+import { AppsItemComponent, PickerFilter } from '../apps-item/apps-item.component';
+import { CartKind, CartLine, cartKey, isCartKind } from '../cart-line';
+import { CartPayment, cartRequest, toFormData } from './cart-request';
+import { KIND_LABELS, KindLabels, NO_SUMS, PPN_CHOICES, change, lineError, shortfall, sumCart } from './cart-sums';
+
+[
+  defineButton,
+  defineButtons,
+  defineCard,
+  defineChip,
+  defineCol,
+  defineContent,
+  defineDatetime,
+  defineFooter,
+  defineGrid,
+  defineHeader,
+  defineInput,
+  defineItem,
+  defineLabel,
+  defineList,
+  defineModal,
+  defineNote,
+  defineProgressBar,
+  defineRow,
+  defineSearchbar,
+  defineSegment,
+  defineSegmentButton,
+  defineSelect,
+  defineSelectOption,
+  defineSpinner,
+  defineText,
+  defineTextarea,
+  defineTitle,
+  defineToolbar,
+].forEach((define) => define());
+
+export const MSG_NO_OUTLET = 'Maaf Akun kamu tidak memiliki akses untuk Menu transaksi, Silahkan tambahkan Outlet ID !';
+export const RIGHT_EDIT_DATE = '#edit_transaction';
+/** Wider than this the cart table stands beside the picker. */
+export const WIDE_FROM = 992;
+const FOCUS_DELAY = 600;
+
+export const ppnKey = (kind: string) => `_SET_DEFAULT_PPN_${kind}`;
+export const customerKey = (kind: string) => `_SET_DEFAULT_CUSTOMER_${kind}`;
+
+/** An entry of the cached account list. */
+export interface CachedAccount {
+  value?: string | number;
+  name?: string;
+  alias?: string;
+  parent_id?: string | number;
+  lock_status?: number | string;
+}
+
+interface StoredCustomer {
+  value?: string | number;
+  label?: string;
+  address?: string;
+}
+
+type FocusTarget = HTMLElement & { setFocus?: () => Promise<void> };
+
+/**
+ * The merchant cart for sales, purchases and their returns, its kind told by the route's last
+ * segment: the item picker fills it, the edit and manage sheets correct it, the payment sheet
+ * posts it and the invoice preview shows the saved transaction; "Riwayat" lists today's ones.
+ */
+@Component({
+  selector: 'app-transaksi',
+  templateUrl: 'transaksi.page.html',
+  styleUrls: ['transaksi.page.scss'],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [FormsModule, IonValueDirective, MomentPipe, AppsItemComponent, AppsItemTransactionComponent],
+})
+export class TransaksiPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly _authServ = inject(AuthService);
+  private readonly _funServ = inject(FunctionService);
+  private readonly _servServ = inject(ServerService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(Platform);
+
+  @ViewChild('paymentField', { read: ElementRef }) private paymentField?: ElementRef<FocusTarget>;
+  @ViewChild('quantityField', { read: ElementRef }) private quantityField?: ElementRef<FocusTarget>;
+  @ViewChild('priceField', { read: ElementRef }) private priceField?: ElementRef<FocusTarget>;
+
+  kind: CartKind = 'sale';
+  label: KindLabels = KIND_LABELS.sale;
+  segment: 'baru' | 'riwayat' = 'baru';
+  readonly ppnChoices = PPN_CHOICES;
+
+  USER: SessionUser = {};
+  items: CartLine[] = [];
+  items_quantity = 0;
+  items_subtotal = 0;
+  items_discount = 0;
+  items_ppn = 0;
+  items_total = 0;
+
+  inp = {
+    tsubgroup: 'sale' as string,
+    outlet_id: '',
+    outlet_name: '',
+    customer_id: '',
+    customer_name: '',
+    customer_address: '',
+    ppn: '0',
+    remark: '',
+  };
+  payment: CartPayment = { account_id: '1001', account_name: 'Kas', value: '', description: 'Pembayaran Tunai', debit_or_credit: 'credit' };
+  accounts: CachedAccount[] = [];
+  mayChangeDate = false;
+
+  /** The moment the page was opened: no transaction is dated after it. */
+  readonly createdAt = new Date();
+  setDate = new Date(this.createdAt.getTime());
+  dueDate = new Date(this.createdAt.getTime());
+  dateChooser: 'set' | 'due' | null = null;
+
+  filter: PickerFilter = { cart: 'enable', search: '', tsubgroup: 'sale' };
+  historyFilter: { tgroup: string; tsubgroup: string[]; set_period: string; search?: string } = {
+    tgroup: 'inventory',
+    tsubgroup: ['sale'],
+    set_period: '1day',
+  };
+  datas: HistoryRow[] = [];
+  data_header: HistoryFooter = {};
+
+  modalEditItem = false;
+  modalManageCart = false;
+  modalPaymentCart = false;
+  editLine: CartLine | null = null;
+  editError: string | null = null;
+
+  scanning = false;
+  progressBar = false;
+  saving = false;
+  historyLoaded = false;
+  wide = false;
+  pickerHeight = 0;
+  cartHeight = 0;
+
+  private backButton: Subscription | null = null;
+  private latestHistory = 0;
+  private maskTimer: ReturnType<typeof setTimeout> | null = null;
+
+  async ngOnInit(): Promise<void> {
+    this.onResize();
+    // The kind is the last segment of the route's path: the page module is mounted at each kind.
+    const paths = this.route.snapshot.pathFromRoot.map((route) => route.routeConfig?.path ?? '').filter(Boolean);
+    const last = paths.join('/').split('/').pop() ?? '';
+    this.kind = isCartKind(last) ? last : 'sale';
+    this.label = KIND_LABELS[this.kind];
+    this.inp.tsubgroup = this.kind;
+    this.historyFilter.tsubgroup = [this.kind];
+    this.filter.tsubgroup = this.kind;
+
+    const ppn = localStorage.getItem(ppnKey(this.kind));
+    if (ppn !== null && PPN_CHOICES.some((choice) => choice.value === ppn)) this.inp.ppn = ppn;
+    const walkIn = readJson<StoredCustomer | null>(customerKey(this.kind), null);
+    if (walkIn && walkIn.value != null) {
+      this.inp.customer_id = String(walkIn.value);
+      this.inp.customer_name = String(walkIn.label ?? '');
+      this.inp.customer_address = String(walkIn.address ?? '');
+    }
+    const accounts = readJson<CachedAccount[]>('_DATA_ACCOUNT_LIST', []);
+    this.accounts = Array.isArray(accounts) ? accounts.filter((account) => String(account.parent_id) === '101') : [];
+    if (this.accounts.length > 0) this.chooseAccount(this.accounts[0]!);
+
+    this.hookBackButton();
+    this.mayChangeDate = this._authServ.checkAuthById(RIGHT_EDIT_DATE) === 1;
+
+    this.USER = await this._authServ.getAuthenticatedUser();
+    const outlet = (this.USER as SessionUser)?.outlet;
+    if (outlet && outlet.value != null && String(outlet.value) !== '') {
+      this.inp.outlet_id = String(outlet.value);
+      this.inp.outlet_name = String(outlet.label ?? '');
+    } else {
+      void this._funServ.presentToast(MSG_NO_OUTLET, 'OK', 'top', 'danger');
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackButton();
+    if (this.maskTimer) clearTimeout(this.maskTimer);
+  }
+
+  // The page keeps the hardware back button only while it is the page on screen: a page opened
+  // over it gets the application's own handling.
+  ionViewWillEnter(): void {
+    this.hookBackButton();
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackButton();
+  }
+
+  private hookBackButton(): void {
+    this.backButton ??= this.platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
+  }
+
+  private releaseBackButton(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = null;
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.wide = window.innerWidth >= WIDE_FROM;
+    this.pickerHeight = window.innerHeight - 175;
+    this.cartHeight = window.innerHeight - 170;
+  }
+
+  /** The hardware back button closes the open sheet; the page otherwise keeps the press. */
+  onBackButton(): void {
+    if (this.modalPaymentCart) this.modalPaymentCart = false;
+    else if (this.modalManageCart) this.modalManageCart = false;
+  }
+
+  openMenu(): void {
+    void this.menuCtrl.open('mainMenu');
+  }
+
+  goBack(): void {
+    this.navCtrl.back();
+  }
+
+  // The picker's events ----------------------------------------------------------------------
+
+  dataCart(lines: CartLine[]): void {
+    if (!Array.isArray(lines) || lines.length === 0) return;
+    this.items = lines;
+    this.sumItems();
+  }
+
+  manageCart(lines: CartLine[]): void {
+    if (!Array.isArray(lines) || lines.length === 0) return;
+    this.items = lines;
+    this.sumItems();
+    if (this.items_quantity > 0) this.modalManageCart = true;
+  }
+
+  runScanner(on: boolean): void {
+    this.scanning = on;
+  }
+
+  // Sums and lines ---------------------------------------------------------------------------
+
+  sumItems(): void {
+    if (this.items.length === 0) {
+      localStorage.removeItem(cartKey(this.kind));
+      Object.assign(this, NO_SUMS);
+      return;
+    }
+    Object.assign(this, sumCart(this.items, this.inp.ppn));
+    localStorage.setItem(cartKey(this.kind), JSON.stringify(this.items));
+  }
+
+  changePpn(): void {
+    this.sumItems();
+  }
+
+  deleteItems(index: number): void {
+    this.items.splice(index, 1);
+    this.items = [...this.items];
+    this.sumItems();
+    if (this.modalEditItem) this.closeEdit();
+    if (this.items_quantity === 0) this.modalManageCart = false;
+  }
+
+  stepQuantity(line: CartLine, step: 1 | -1): void {
+    const quantity = Number(line.quantity) || 0;
+    if (step < 0 && quantity <= 1) return;
+    if (step > 0 && quantity <= 0) return;
+    line.quantity = quantity + step;
+    this.sumItems();
+  }
+
+  editItem(line: CartLine): void {
+    this.editLine = line;
+    this.editError = lineError(line);
+    this.modalEditItem = true;
+    const target = Number(line.price) > 0 ? this.quantityField : this.priceField;
+    setTimeout(() => void (target ?? this.quantityField)?.nativeElement.setFocus?.(), FOCUS_DELAY);
+  }
+
+  /** Checked as typed: the sheet stays open while a value cannot stand. */
+  editChanged(): void {
+    if (this.editLine) this.editError = lineError(this.editLine);
+  }
+
+  saveItem(): void {
+    if (this.editLine) {
+      this.editError = lineError(this.editLine);
+      if (this.editError) return;
+    }
+    this.closeEdit();
+    this.sumItems();
+  }
+
+  private closeEdit(): void {
+    this.modalEditItem = false;
+    this.editLine = null;
+    this.editError = null;
+  }
+
+  titleCase(text: string): string {
+    return String(text ?? '')
+      .toLowerCase()
+      .replace(/(^|\s)\S/g, (letter) => letter.toUpperCase());
+  }
+
+  addCurrency(value: unknown, prefix?: string): string {
+    return prefix === undefined ? this._funServ.addCurrency(value) : this._funServ.addCurrency(value, prefix);
+  }
+
+  addCommas(value: unknown): unknown {
+    return this._funServ.addCommas(value);
+  }
+
+  // Payment ----------------------------------------------------------------------------------
+
+  addPayment(): void {
+    if (this.items_quantity <= 0) return;
+    this.modalPaymentCart = true;
+    setTimeout(() => void this.paymentField?.nativeElement.setFocus?.(), FOCUS_DELAY);
+  }
+
+  chooseAccount(account: CachedAccount): void {
+    this.payment.account_id = String(account.value ?? '');
+    this.payment.account_name = String(account.alias ?? account.name ?? '');
+  }
+
+  paymentTyped(event: Event): void {
+    if (this.maskTimer) clearTimeout(this.maskTimer);
+    this.maskTimer = setTimeout(() => {
+      this._funServ.currencyMask(event);
+      this.payment.value = String((event.target as { value?: unknown })?.value ?? '');
+    }, 150);
+  }
+
+  get paid(): number {
+    return Number(this._funServ.strToInt(this.payment.value)) || 0;
+  }
+
+  /** The due date is asked only while the payment leaves something owed. */
+  get dueDateEnabled(): boolean {
+    return shortfall(this.items_total, this.paid) > 0 && !this.saving;
+  }
+
+  get canSave(): boolean {
+    return !this.saving && !!this.inp.customer_id && !!this.inp.outlet_id;
+  }
+
+  paymentEnter(): void {
+    if (this.canSave) void this.doSave();
+  }
+
+  async addContact(): Promise<void> {
+    const sheet = await this.modalCtrl.create({
+      component: GetPeoplesPage,
+      componentProps: { get_data: { pgroup: this.label.pgroup, title: this.label.customer } satisfies ModalData },
+      breakpoints: [0.8, 1],
+      initialBreakpoint: 1,
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<People>();
+    if (data && data.id != null && data.id !== '') {
+      this.inp.customer_id = String(data.id);
+      this.inp.customer_name = String(data.name ?? '');
+      this.inp.customer_address = String(data.address ?? '');
+    }
+  }
+
+  openDate(which: 'set' | 'due'): void {
+    if (this.saving) return;
+    if (which === 'set' && !this.mayChangeDate) return;
+    if (which === 'due' && !this.dueDateEnabled) return;
+    this.dateChooser = which;
+  }
+
+  get dateValue(): string {
+    return moment(this.dateChooser === 'due' ? this.dueDate : this.setDate).format('YYYY-MM-DD');
+  }
+
+  get dateMin(): string | undefined {
+    return this.dateChooser === 'due' ? moment(this.setDate).format('YYYY-MM-DD') : undefined;
+  }
+
+  get dateMax(): string | undefined {
+    return this.dateChooser === 'set' ? moment(this.createdAt).format('YYYY-MM-DD') : undefined;
+  }
+
+  dateChosen(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
+    const text = Array.isArray(value) ? value[0] : value;
+    if (text) {
+      const day = moment(text);
+      const target = this.dateChooser === 'due' ? this.dueDate : this.setDate;
+      // The day changes; the time of day stays the moment the page was opened.
+      const next = new Date(target.getTime());
+      next.setFullYear(day.year(), day.month(), day.date());
+      if (this.dateChooser === 'due') this.dueDate = next;
+      else {
+        this.setDate = next;
+        if (this.dueDate < this.setDate) this.dueDate = new Date(next.getTime());
+      }
+    }
+    this.dateChooser = null;
+  }
+
+  async doSave(): Promise<void> {
+    if (!this.canSave) return;
+    const total = this.items_total;
+    const paid = this.paid;
+    const typed = String(this.payment.value ?? '').trim();
+    this.storeDefaults();
+    if (typed !== '' && shortfall(total, paid) === 0) {
+      await this.save(total, paid);
+      return;
+    }
+    const short = shortfall(total, paid);
+    const sameDay = moment(this.dueDate).isSame(this.setDate, 'day') || moment(this.dueDate).isBefore(this.setDate, 'day');
+    let message = `Lanjutkan sebagai transaksi Kredit (${this.label.utang_piutang})?`;
+    if (sameDay) {
+      message +=
+        '<br><b>*Tanggal jatuh tempo tidak boleh sama dengan tanggal transaksi</b>' +
+        '<br><b>Untuk melanjutkan Atur Tanggal Jatuh Tempo(Due Date)</b>';
+    }
+    const refocus = () => {
+      setTimeout(() => void this.paymentField?.nativeElement.setFocus?.(), FOCUS_DELAY);
+    };
+    const alert = await this.alertCtrl.create({
+      header: 'Pembayaran Kurang ' + this._funServ.addCommas(short),
+      message,
+      backdropDismiss: false,
+      buttons: [
+        sameDay ? { text: 'Kembali', handler: refocus } : { text: 'Lanjutkan', handler: () => void this.save(total, paid) },
+        { text: 'Batal', role: 'cancel', handler: refocus },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The PPN choice becomes the kind's default; a walk-in party ("Tunai", "Cash") too. */
+  private storeDefaults(): void {
+    localStorage.setItem(ppnKey(this.kind), this.inp.ppn);
+    const name = this.inp.customer_name.toLowerCase();
+    if (name === 'cash' || name === 'tunai') {
+      writeJson(customerKey(this.kind), { value: this.inp.customer_id, label: this.inp.customer_name, address: this.inp.customer_address });
+    }
+  }
+
+  async save(total = this.items_total, paid = this.paid): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    // The totals as they stand now, whatever the sheet showed when it opened.
+    this.sumItems();
+    total = this.items_total;
+    const fields = cartRequest(this.inp, this.items, this.payment, {
+      total,
+      paid,
+      setDate: this.setDate,
+      dueDate: this.dueDate,
+      typed: (value) => String(this._funServ.addCommas(value)),
+    });
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData(toFormData(fields));
+    } catch {
+      this.saving = false;
+      return;
+    }
+    this.saving = false;
+    if (!isSuccess(reply)) {
+      void this._funServ.presentToast(String(reply.MSG ?? ''), 'OK', 'top', reply.CODE as number);
+      return;
+    }
+    const handedBack = change(total, paid);
+    if (handedBack > 0) {
+      void this._funServ.presentToast('Kembali : ' + this._funServ.addCurrency(handedBack), 'TUTUP', 'middle', 'success');
+    }
+    this.modalPaymentCart = false;
+    this.modalManageCart = false;
+    this.items = [];
+    this.sumItems();
+    this.payment.value = 0;
+    void this.preview(reply.DATA, 'Rincian Transaksi');
+  }
+
+  async preview(data: unknown, title: string): Promise<void> {
+    const form = invoicePreviewFor();
+    if (!form) return;
+    const component = await form.load();
+    const sheet = await this.modalCtrl.create({
+      component,
+      componentProps: { get_data: { data, title, modal: true, template: 'preview' } satisfies ModalData },
+      cssClass: form.size,
+    });
+    await sheet.present();
+    const { data: deleted } = await sheet.onDidDismiss();
+    if (deleted) void this.getDatas();
+  }
+
+  // History ----------------------------------------------------------------------------------
+
+  segmentClicked(segment: 'baru' | 'riwayat'): void {
+    this.segment = segment;
+    if (segment === 'riwayat') void this.getDatas();
+  }
+
+  async getDatas(): Promise<void> {
+    const load = ++this.latestHistory;
+    this.progressBar = true;
+    const filter = { ...this.historyFilter };
+    if (!filter.search) delete filter.search;
+    let reply: ServerReply;
+    try {
+      reply = await this._servServ.postData({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: filter });
+    } catch {
+      if (load === this.latestHistory) this.progressBar = false;
+      return;
+    }
+    if (load !== this.latestHistory) return;
+    this.datas = Array.isArray(reply.DATA) ? (reply.DATA as HistoryRow[]) : [];
+    this.data_header = (reply.FOOTER ?? {}) as HistoryFooter;
+    this.historyLoaded = true;
+    this.progressBar = false;
+  }
+
+  openHistoryRow(row: HistoryRow): void {
+    void this.preview(row, String(row.code ?? ''));
+  }
+}
