@@ -33,6 +33,8 @@ const OPEN_TO_EVERY_USER = [
   'get_basic_data division_list',
   'get_lists my-log',
   'get_peoples all-data',
+  // The account sheet's own profile.
+  'set_people update',
 ];
 
 const RECEIPT_JOURNAL = JSON.stringify([
