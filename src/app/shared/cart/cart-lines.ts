@@ -171,3 +171,25 @@ export function wireCartLine(line: CartLine, read: TypedReader): Record<string, 
     total: line.total ?? 0,
   };
 }
+
+/** The PPN tax of the cached tax list (id "100"), or null when none is cached or it has no rate. */
+export interface PpnTax {
+  rate: number;
+  label: string;
+}
+
+export function cachedPpnTax(): PpnTax | null {
+  let list: unknown;
+  try {
+    list = JSON.parse(localStorage.getItem('_DATA_TAXES_LIST') ?? '[]');
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  const tax = list.find((entry) => entry && typeof entry === 'object' && String((entry as { id?: unknown }).id) === '100') as
+    | { value?: unknown; label?: unknown }
+    | undefined;
+  const rate = tax ? serverAmount(tax.value) : NaN;
+  if (!tax || !Number.isFinite(rate) || rate <= 0) return null;
+  return { rate, label: text(tax.label) || 'PPN' };
+}
