@@ -350,8 +350,17 @@ export class FormPage implements OnInit, OnDestroy {
 
   // Leaving and saving --------------------------------------------------------------------
 
+  menuOpen = false;
+  menuEvent: Event | null = null;
+
+  openMenu(event: Event): void {
+    this.menuEvent = event;
+    this.menuOpen = true;
+  }
+
+  /** "Keluar": back to the cashier list. */
   async closePage(): Promise<void> {
-    await this.modalCtrl.dismiss().catch(() => undefined);
+    this.menuOpen = false;
     await this.navCtrl.navigateRoot('/pos');
   }
 

@@ -72,7 +72,13 @@ export class ItemLineSheet implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.keepFocus();
+  }
+
+  /** The user is in a field already: the timed focus no longer moves them. */
+  keepFocus(): void {
     if (this.focusTimer) clearTimeout(this.focusTimer);
+    this.focusTimer = null;
   }
 
   get priceEditable(): boolean {
