@@ -25,6 +25,7 @@ import { Option, SessionUser, isSuccess } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
+import { PosCartComponent } from './pos-cart.component';
 import { Lookup, searchWanted } from '../../shared/autocomplete/lookup';
 import { CartLine, CartTotals, NO_CART_TOTALS, PpnTax, cachedPpnTax, lineFromItemRow, saveCartLine, sumCart } from '../../shared/cart/cart-lines';
 import { ItemLineSheet, ItemSheetRole } from '../../shared/cart/item-line.sheet';
@@ -35,7 +36,6 @@ import {
   POS_KEY,
   PosRecord,
   SearchMode,
-  TIP_DISCOUNT,
   posRequest,
   saleKindOf,
   sessionState,
@@ -76,7 +76,7 @@ type FieldElement = HTMLElement & { setFocus?: () => Promise<void>; value?: unkn
   templateUrl: 'form.page.html',
   styleUrls: ['form.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [AutocompleteComponent],
+  imports: [AutocompleteComponent, PosCartComponent],
 })
 export class FormPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -91,7 +91,6 @@ export class FormPage implements OnInit, OnDestroy {
   @ViewChild('scanField', { read: ElementRef }) private scanField?: ElementRef<FieldElement>;
   @ViewChild('customerSearch') private customerSearch?: AutocompleteComponent;
 
-  readonly tipDiscount = TIP_DISCOUNT;
   readonly quantityDebounce = QUANTITY_DEBOUNCE_MS;
 
   inp: PosRecord = { PAGE: 'set_transaction', REQ: 'insert-pos', tgroup: 'inventory', tsubgroup: 'sale', customer_id: '', customer_name: '' };
@@ -108,6 +107,8 @@ export class FormPage implements OnInit, OnDestroy {
   progressBar = false;
   saving = false;
   ready = false;
+  /** Tells the cart table to redraw. */
+  cartVersion = 0;
 
   readonly customers = new Lookup<Option>((search) =>
     this._servServ.postData({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search } }),
@@ -326,26 +327,14 @@ export class FormPage implements OnInit, OnDestroy {
     if (recount) this.sumItems();
   }
 
-  shownQuantity(value: unknown): string {
-    if (typeof value === 'number') return String(this._funServ.addCommas(value));
-    return value === null || value === undefined ? '' : String(value);
-  }
-
   sumItems(): void {
     this.totals = this.items.length ? sumCart(this.items, this.ppn?.rate ?? 0, this.read) : { ...NO_CART_TOTALS };
     this.counted = true;
+    this.cartVersion++;
   }
 
   autoLocalSave(): void {
     localStorage.setItem(POS_KEY.ITEMS, JSON.stringify(this.items));
-  }
-
-  tipPpn(): void {
-    void this._funServ.tips('Include pajak ' + (this.ppn?.label ?? ''), 'Inforrmasi:');
-  }
-
-  tip(): void {
-    void this._funServ.tips(this.tipDiscount);
   }
 
   // Leaving and saving --------------------------------------------------------------------
