@@ -1030,7 +1030,7 @@ async function invoiceTotals(browser: Browser, origin: string, port: number) {
 // The cashier --------------------------------------------------------------------------------------
 
 const CASHIER_ITEMS = 5_000;
-const CASHIER_CART_LINES = Number(process.env['BENCH_LINES'] ?? 50);
+const CASHIER_CART_LINES = 50;
 const CASHIER_SCAN_TARGET_MS = 50;
 const CASHIER_SALE_LINES = 20;
 const CASHIER_POST_TARGET_MS = 30;
@@ -1088,7 +1088,7 @@ async function cashierScan(browser: Browser, origin: string, port: number, dataD
   }, cart);
   await page.goto(saleUrl);
   const lines = page.locator('app-form [data-test="pos-line"]');
-  if (CASHIER_CART_LINES) await lines.nth(CASHIER_CART_LINES - 1).waitFor(); else await page.locator('app-form [data-test="pos-scan"]').waitFor();
+  await lines.nth(CASHIER_CART_LINES - 1).waitFor();
   await page.waitForTimeout(500);
 
   const cdp = await page.context().newCDPSession(page);
@@ -1101,34 +1101,33 @@ async function cashierScan(browser: Browser, origin: string, port: number, dataD
     await scan.click();
     await scan.pressSequentially(`SCN-${100 + run}`);
     const before = await lines.count();
-    let start = await metric('TaskDuration');
-    await page.evaluate(() => {
-      const input = document.querySelector<HTMLInputElement>('app-form [data-test="pos-scan"] input')!;
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    });
-    await page.locator('app-item-line-sheet [data-test="item-sheet-price"] input:focus').waitFor();
-    let task = (await metric('TaskDuration')) - start;
-    const opening = task;
-    start = await metric('TaskDuration');
-    // As text: the bench's compiler would wrap named helpers in a function the page does not have.
+    const start = await metric('TaskDuration');
+    // The whole exchange runs inside the page, waiting on the page's own events: a locator's
+    // polling from outside would be counted as the page's work. As text: the bench's compiler
+    // would wrap named helpers in a function the page does not have.
     const added = await page.evaluate(`new Promise((done) => {
-      const price = document.querySelector('app-item-line-sheet [data-test="item-sheet-price"] input');
-      price.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-      (function wait() {
-        if (document.querySelectorAll('app-form [data-test="pos-line"]').length <= ${before}) return void requestAnimationFrame(wait);
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => done(true);
-          channel.port2.postMessage(0);
-        });
-      })();
+      document.addEventListener('focusin', function onFocus(event) {
+        const price = document.querySelector('app-item-line-sheet [data-test="item-sheet-price"] input');
+        if (event.target !== price) return;
+        document.removeEventListener('focusin', onFocus);
+        price.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        (function wait() {
+          if (document.querySelectorAll('app-form [data-test="pos-line"]').length <= ${before}) return void requestAnimationFrame(wait);
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(true);
+            channel.port2.postMessage(0);
+          });
+        })();
+      });
+      const scan = document.querySelector('app-form [data-test="pos-scan"] input');
+      scan.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     })`);
-    task += (await metric('TaskDuration')) - start;
+    const task = (await metric('TaskDuration')) - start;
     if (!added) throw new Error('The scanned item did not reach the cart');
     await page.locator('app-item-line-sheet').waitFor({ state: 'detached' });
     await page.waitForTimeout(600);
     if (run >= 2) samples.push(task * 1000);
-    if (process.env['BENCH_DEBUG']) console.log('open', (opening * 1000).toFixed(1), 'save', ((task - opening) * 1000).toFixed(1));
   }
   await page.context().close();
   const p95 = percentile(samples, 95);

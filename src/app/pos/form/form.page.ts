@@ -253,6 +253,8 @@ export class FormPage implements OnInit, OnDestroy {
         componentProps: { item: this.item, withDiscount: true, ppnLabel: this.ppn ? this.ppn.label : null },
         cssClass: 'orb-modal-small',
         backdropDismiss: false,
+        // At the till the sheet comes and goes with each scan: it is there at once, without sliding.
+        animated: false,
       });
       await sheet.present();
       const { data, role } = (await sheet.onDidDismiss()) as { data?: CartLine; role?: ItemSheetRole | string };
