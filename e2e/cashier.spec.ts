@@ -142,7 +142,10 @@ test('a cashier sale: PIN, search, scan and picker, totals, save, and the books 
   await inForm(page, 'pos-menu').click();
   await page.locator('[data-test="pos-exit"]').click();
   await page.waitForURL(/\/pos$/);
-  await expect(page.locator('app-pos [data-test="table-row"]').filter({ hasText: code })).toHaveCount(1);
+  const posRow = page.locator('app-pos [data-test="table-row"]').filter({ hasText: code });
+  await expect(posRow).toHaveCount(1);
+  await posRow.locator('a', { hasText: code }).click();
+  await expect(page.locator('app-preview-cash-bank')).toContainText(code);
   await page.goto(server.url + '/transactions/sales');
   const row = invoiceRow(page, 'app-sales', code);
   await expect(row).toHaveCount(1);

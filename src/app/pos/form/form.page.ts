@@ -89,7 +89,7 @@ export class FormPage implements OnInit, OnDestroy {
 
   @ViewChild('itemSearch') private itemSearch?: AutocompleteComponent;
   @ViewChild('scanField', { read: ElementRef }) private scanField?: ElementRef<FieldElement>;
-  @ViewChild('customerSearch') private customerSearch?: AutocompleteComponent;
+  @ViewChild('menu', { read: ElementRef }) private menu?: ElementRef<HTMLElement & { dismiss?: () => Promise<boolean> }>;
 
   readonly quantityDebounce = QUANTITY_DEBOUNCE_MS;
 
@@ -351,6 +351,8 @@ export class FormPage implements OnInit, OnDestroy {
 
   /** "Keluar": back to the cashier list. */
   async closePage(): Promise<void> {
+    // Closed before the page goes: a popover left open would stay over the list.
+    await this.menu?.nativeElement.dismiss?.().catch(() => false);
     this.menuOpen = false;
     await this.navCtrl.navigateRoot('/pos');
   }
