@@ -40,6 +40,7 @@ import {
   saleKindOf,
   sessionState,
   storedCart,
+  storedCustomer,
 } from './pos-sale';
 
 [
@@ -143,7 +144,7 @@ export class FormPage implements OnInit, OnDestroy {
     const user = await this._authServ.getAuthenticatedUser();
     this.user = user && !Array.isArray(user) ? (user as SessionUser) : null;
     this.items = storedCart(localStorage.getItem(POS_KEY.ITEMS));
-    const customer = readCustomer(localStorage.getItem(POS_KEY.CUSTOMER));
+    const customer = storedCustomer(localStorage.getItem(POS_KEY.CUSTOMER));
     if (customer) {
       this.inp.customer_id = String(customer.value);
       this.inp.customer_name = String(customer.label);
@@ -394,16 +395,5 @@ export class FormPage implements OnInit, OnDestroy {
       if (this.searchMode === 'scan') void this.scanField?.nativeElement.setFocus?.();
       else void this.itemSearch?.setFocus();
     }, ms);
-  }
-}
-
-/** The stored default customer: an option with a value. */
-function readCustomer(text: string | null): Option | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as Option;
-    return value && typeof value === 'object' && value.value !== undefined && value.value !== '' ? value : null;
-  } catch {
-    return null;
   }
 }

@@ -1,3 +1,4 @@
+import { Option } from '../../core/models';
 import { CartLine, CartTotals, TypedReader, wireCartLine } from '../../shared/cart/cart-lines';
 
 /** The cashier's keys in local storage. */
@@ -92,5 +93,16 @@ export function storedCart(text: string | null): CartLine[] {
     return Array.isArray(value) ? value.filter((line): line is CartLine => !!line && typeof line === 'object' && 'item_id' in line) : [];
   } catch {
     return [];
+  }
+}
+
+/** The stored default customer: an option with a value. */
+export function storedCustomer(text: string | null): Option | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Option;
+    return value && typeof value === 'object' && value.value !== undefined && value.value !== '' ? value : null;
+  } catch {
+    return null;
   }
 }
