@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { admit } from '../server/src/api';
-import { buildApp } from '../server/src/app';
+import { buildApp, DEFAULT_DEMO_PIN } from '../server/src/app';
 import { CompanyDatabases } from '../server/src/db/company-db';
 import { seedDemoCompany } from '../server/src/db/seed';
 import { findUserByUsername } from '../server/src/db/users';
@@ -84,6 +84,10 @@ async function main() {
     }
     if (wanted('sales')) await salesBooks();
     if (wanted('invoice')) await invoiceTotals(browser, origin, port);
+    if (wanted('cashier')) {
+      await cashierScan(browser, origin, port, dataDir);
+      await cashierServer();
+    }
     if (wanted('payroll')) await payroll();
     if (wanted('merchant')) await merchantBench(browser, port);
     if (wanted('statements')) {
@@ -1023,6 +1027,171 @@ async function invoiceTotals(browser: Browser, origin: string, port: number) {
     `${task.toFixed(1)} ms (${verdict(task, FRAME_TARGET_MS)}; runs: ${samples.map((s) => s.toFixed(1)).join(', ')} ms; JS heap ${heapMb.toFixed(0)} MB)`);
   console.log(`    of which the main thread ran on a CPU: median ${busy.toFixed(1)} ms (runs: ${cpu.map((s) => s.toFixed(1)).join(', ')} ms; ` +
     `the two differ when other work on the machine holds the CPU)`);
+}
+
+// The cashier --------------------------------------------------------------------------------------
+
+const CASHIER_ITEMS = 5_000;
+const CASHIER_CART_LINES = 50;
+const CASHIER_SCAN_TARGET_MS = 50;
+const CASHIER_SALE_LINES = 20;
+const CASHIER_POST_TARGET_MS = 30;
+
+/** CASHIER_ITEMS goods with barcodes "SCN-<n>", written into a company database beside the demo catalogue. */
+function fillCatalogue(file: string): void {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    db.pragma('journal_mode = WAL');
+    const insert = db.prepare(
+      `INSERT INTO items (idx, code, title, subtitle, igroup, unit, price_a_milli, price_c_milli, tax_ppn_enable, created_at, updated_at)
+       VALUES (?, ?, ?, ?, 'goods', 'Pcs', ?, ?, ?, '2023-01-01 00:00:00', '2023-01-01 00:00:00')`,
+    );
+    db.transaction(() => {
+      for (let n = 1; n <= CASHIER_ITEMS; n++) {
+        const idx = createHash('sha256').update(`ledgora-bench-pos-item:${n}`).digest('hex');
+        insert.run(idx, `SCN-${n}`, `Barang Kasir ${n}`, n % 3 ? 'Pcs' : '', (2_000 + n) * 1000, (3_000 + n * 10) * 1000, n % 4 ? 1 : 0);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * The cashier's sale form holding a cart of CASHIER_CART_LINES lines, with CASHIER_ITEMS items in
+ * the catalogue: a barcode typed into the scan field, then Enter. Main-thread time (TaskDuration)
+ * from that Enter until the item sheet stands open (its search is the server's, the waiting not
+ * counted), and from the sheet's Enter until the frame with the new line and the new totals has
+ * been painted; the figure is the two together, p95 over the runs.
+ */
+async function cashierScan(browser: Browser, origin: string, port: number, dataDir: string) {
+  fillCatalogue(join(dataDir, 'db', 'demo.sqlite'));
+  const page = await openPage(browser, port);
+  await page.goto(origin + '/login');
+  await page.locator('[data-test="login-username"] input').fill(USER);
+  await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.locator('[data-test="card-value"]').first().waitFor();
+  await page.goto(origin + '/pos');
+  await page.locator('[data-test="pos-add"]').click();
+  await page.locator('app-pin [data-test="pin-input"] input').pressSequentially(DEFAULT_DEMO_PIN);
+  await page.locator('app-pin [data-test="pin-send"]').click();
+  await page.waitForURL(/\/pos\/sale\/[0-9_]+$/);
+  const saleUrl = page.url();
+  const cart = Array.from({ length: CASHIER_CART_LINES }, (_, i) => ({
+    item_id: createHash('sha256').update(`ledgora-bench-pos-item:${CASHIER_ITEMS - i}`).digest('hex'),
+    code: `SCN-${CASHIER_ITEMS - i}`, description: `Barang Kasir ${CASHIER_ITEMS - i}`, price: 3_000 + i * 10,
+    quantity: 1 + (i % 4), discount: i % 3 === 0 ? 0.1 : i % 3 === 1 ? 250 : 0, tax_ppn_enable: i % 2 === 0, input_price: 'enable',
+  }));
+  await page.evaluate((lines) => {
+    localStorage.setItem('_SET_TEMP_POS_ITEMS', JSON.stringify(lines));
+    localStorage.setItem('_SET_DEFAULT_POS_CUSTOMER', JSON.stringify({ value: '1', label: 'Pelanggan Uji' }));
+    localStorage.setItem('_SET_POS_SEARCH_MODE', 'scan');
+  }, cart);
+  await page.goto(saleUrl);
+  const lines = page.locator('app-form [data-test="pos-line"]');
+  await lines.nth(CASHIER_CART_LINES - 1).waitFor();
+  await page.waitForTimeout(500);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = async (name: string) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === name)?.value ?? 0;
+  const samples: number[] = [];
+  const runs = 15;
+  for (let run = 0; run < runs + 2; run++) {
+    const scan = page.locator('app-form [data-test="pos-scan"] input');
+    await scan.click();
+    await scan.pressSequentially(`SCN-${100 + run}`);
+    const before = await lines.count();
+    const start = await metric('TaskDuration');
+    // The whole exchange runs inside the page, waiting on the page's own events: a locator's
+    // polling from outside would be counted as the page's work. As text: the bench's compiler
+    // would wrap named helpers in a function the page does not have.
+    const added = await page.evaluate(`new Promise((done) => {
+      document.addEventListener('focusin', function onFocus(event) {
+        const price = document.querySelector('app-item-line-sheet [data-test="item-sheet-price"] input');
+        if (event.target !== price) return;
+        document.removeEventListener('focusin', onFocus);
+        price.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        (function wait() {
+          if (document.querySelectorAll('app-form [data-test="pos-line"]').length <= ${before}) return void requestAnimationFrame(wait);
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done(true);
+            channel.port2.postMessage(0);
+          });
+        })();
+      });
+      const scan = document.querySelector('app-form [data-test="pos-scan"] input');
+      scan.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    })`);
+    const task = (await metric('TaskDuration')) - start;
+    if (!added) throw new Error('The scanned item did not reach the cart');
+    await page.locator('app-item-line-sheet').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    if (run >= 2) samples.push(task * 1000);
+  }
+  await page.context().close();
+  const p95 = percentile(samples, 95);
+  console.log(`Cashier with ${CASHIER_ITEMS.toLocaleString('en')} items and a cart of ${CASHIER_CART_LINES} lines, a barcode's Enter to the new line and totals: ` +
+    `main-thread time p50 ${percentile(samples, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${verdict(p95, CASHIER_SCAN_TARGET_MS)} at p95; ${runs} runs)`);
+}
+
+/** The server's time for a cashier sale of CASHIER_SALE_LINES lines under an open cashier session. */
+async function cashierServer() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-pos-'));
+  try {
+    const app = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+    await app.ready();
+    try {
+      let token = '';
+      const call = async (body: object) => {
+        const response = await app.inject({
+          method: 'POST', url: '/API/?TES=OK',
+          headers: { 'content-type': 'application/json', 'token-auth': token, region: 'demo' },
+          payload: JSON.stringify(body),
+        });
+        const reply = JSON.parse(response.payload) as { CODE: number; MSG: string; DATA: any };
+        if (reply.CODE !== 1) throw new Error(`bench request refused: ${reply.MSG}`);
+        return reply;
+      };
+      token = (await call({ PAGE: 'set_login', REQ: 'login', username: USER, password: PASSWORD })).DATA.token;
+      const session = (await call({ PAGE: 'set_login', REQ: 'check-pin', pin: DEFAULT_DEMO_PIN })).DATA.session as string;
+      const items = (await call({ PAGE: 'get_items', REQ: 'all-data', PERPAGE: 100, LASTROW: 0, FILTER: { search: '' } })).DATA as { idx: string; price: number }[];
+      const [customer] = (await call({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search: '' } })).DATA as { value: string }[];
+      const [supplier] = (await call({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['suppliers'], search: '' } })).DATA as { value: string }[];
+      // Stock to sell from, bought in beforehand: a sale may not take the inventory below zero.
+      const goods = items.filter((item) => (item as { igroup?: string }).igroup === 'goods').slice(0, CASHIER_SALE_LINES);
+      await call({
+        PAGE: 'set_transaction', REQ: 'manage-transaction', MODE: 'post', tgroup: 'inventory', tsubgroup: 'purchase', id: 'null', code: '',
+        set_date: '2026-03-01 09:00:00', due_date: '', evidence_number: '', customer_id: supplier!.value, outlet_id: '1', project_id: '',
+        items: goods.map((item) => ({ item_id: item.idx, quantity: 1_000_000, price: 1_000 })),
+        payments: [], tax_ppn_enable: 'false', ppn: '', remark: '',
+      });
+      const sale = {
+        PAGE: 'set_transaction', REQ: 'insert-pos', session, tgroup: 'inventory', tsubgroup: 'sale', customer_id: customer!.value,
+        customer_name: '', outlet_id: '1', set_date: '2026-03-02 09:00:00', ppn: '11',
+        items: Array.from({ length: CASHIER_SALE_LINES }, (_, i) => {
+          const item = goods[i % goods.length]!;
+          return { item_id: item.idx, price: item.price || 10_000, quantity: 1 + (i % 3), discount: i % 4 === 0 ? 0.1 : 0, tax_ppn_enable: i % 2 === 0 };
+        }),
+      };
+      for (let i = 0; i < 5; i++) await call(sale);
+      const times: number[] = [];
+      for (let i = 0; i < 50; i++) {
+        const t0 = performance.now();
+        await call(sale);
+        times.push(performance.now() - t0);
+      }
+      const p95 = percentile(times, 95);
+      console.log(`Server, a cashier sale of ${CASHIER_SALE_LINES} lines (insert-pos, journal, stock and cash), 50 requests via app.inject: ` +
+        `p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${verdict(p95, CASHIER_POST_TARGET_MS)} at p95)`);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 /**

@@ -9,7 +9,7 @@ import { isApiPath, MSG_NOT_FOUND, registerApi } from './api';
 import { registerItemPictures } from './item-pictures';
 import { systemClock, type Clock } from './clock';
 import { CompanyDatabases, DEFAULT_REGION } from './db/company-db';
-import { seedDemoCompany } from './db/seed';
+import { DEMO_PIN, seedDemoCompany } from './db/seed';
 import type { BodyLimits } from './envelope';
 import { OPERATIONS } from './operations';
 import { RIGHTS, type RightsTable } from './operations/rights';
@@ -20,6 +20,8 @@ import { UploadStore } from './uploads';
 
 export const DEFAULT_DEMO_USER = 'demo@ledgora.id';
 export const DEFAULT_DEMO_PASSWORD = '24682468';
+/** The demo users' cashier PIN. */
+export const DEFAULT_DEMO_PIN = DEMO_PIN;
 
 export interface AppOptions {
   /** Holds db/ (one SQLite file per company database), uploads/ and outbox/. */
@@ -29,6 +31,8 @@ export interface AppOptions {
   /** The demo account, created only together with a new demo database. */
   demoUser?: string;
   demoPassword?: string;
+  /** The PIN the demo users open a cashier session with. */
+  demoPin?: string;
   /** Server IDs that "<ID>.localhost" addresses may name; a list or comma-separated text. */
   serverIds?: Iterable<string> | string;
   logger?: boolean;
@@ -119,6 +123,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       seedDemoCompany(db, {
         demoUser: options.demoUser ?? DEFAULT_DEMO_USER,
         demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+        demoPin: options.demoPin ?? DEFAULT_DEMO_PIN,
         now: clock(),
       }),
     );

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER, DEFAULT_FUTURE_DAYS, DEFAULT_SESSION_IDLE_MINUTES } from './app';
+import { buildApp, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PIN, DEFAULT_DEMO_USER, DEFAULT_FUTURE_DAYS, DEFAULT_SESSION_IDLE_MINUTES } from './app';
 import { startBanner } from './banner';
 import { DEFAULT_SERVER_IDS } from './server-ids';
 import { DEFAULT_THROTTLE } from './throttle';
@@ -15,6 +15,7 @@ const dataDir = fromRoot(env.LEDGORA_DATA || 'data');
 const clientDir = fromRoot(env.LEDGORA_CLIENT_DIR || 'dist/ledgora/browser');
 const demoUser = env.LEDGORA_DEMO_USER || DEFAULT_DEMO_USER;
 const demoPassword = env.LEDGORA_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const demoPin = env.LEDGORA_DEMO_PIN || DEFAULT_DEMO_PIN;
 const serverIds = env.LEDGORA_SERVER_IDS || DEFAULT_SERVER_IDS;
 
 /** A whole number setting of at least 1; its default when unset. */
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
     clientDir,
     demoUser,
     demoPassword,
+    demoPin,
     serverIds,
     logger: true,
     sessionIdleMinutes: count('LEDGORA_SESSION_IDLE_MINUTES', DEFAULT_SESSION_IDLE_MINUTES),

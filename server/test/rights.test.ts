@@ -37,6 +37,8 @@ const OPEN_TO_EVERY_USER = [
   // The invoice forms show the taxes to whoever writes an invoice; changing one is a setting.
   'get_taxes all-data',
   'get_taxes single-data',
+  // The account sheet's own profile.
+  'set_people update',
 ];
 
 const RECEIPT_JOURNAL = JSON.stringify([

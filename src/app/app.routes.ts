@@ -174,6 +174,21 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
+    path: 'pos',
+    loadChildren: () => import('./pos/pos.module').then((m) => m.PosPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'pin',
+    loadChildren: () => import('./core/pin/pin.module').then((m) => m.PinPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'get-item',
+    loadChildren: () => import('./shared/get-item/get-item.module').then((m) => m.GetItemPageModule),
+    canActivate: [AuthGuard],
+  },
+  {
     path: 'preview-text',
     loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
   },

@@ -18,9 +18,14 @@ import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
  * here, dated relative to that day (demo-calendar.ts), in whole rupiah.
  */
 
+/** The PIN of the demo users when the server names none (the server's own default is the same). */
+export const DEMO_PIN = '123456';
+
 export interface DemoSeedOptions {
   demoUser: string;
   demoPassword: string;
+  /** The demo users' cashier PIN; the server's setting. */
+  demoPin?: string;
   now: Date;
 }
 
@@ -457,6 +462,9 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   seedPeople(db, now);
   seedGeneralJournal(db, options.now);
   seedDemoUsers(db, { password: options.demoPassword, now });
+  // Each user's own hash of the one demo PIN.
+  const setPin = db.prepare('UPDATE users SET pin_hash = ? WHERE id = ?');
+  for (const id of db.prepare('SELECT id FROM users').pluck().all() as number[]) setPin.run(hashSecret(options.demoPin ?? DEMO_PIN), id);
   seedSales(db, options.now, demoBook(options.now));
   seedPayroll(db, options.now);
   seedInbox(db, now);

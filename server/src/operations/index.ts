@@ -4,6 +4,7 @@ import { GET_REPORT_CHARTS, GET_REPORT_FORMAT_REPORT, MY_INBOX } from './apps-ho
 import { BASIC_DATA } from './basic-data';
 import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
 import { BOOKS_SETTINGS_LISTS, BOOKS_SETTINGS_TRANSACTIONS, SET_LISTS } from './books-settings';
+import { CASHIER_LOGIN, CASHIER_TRANSACTION } from './cashier';
 import { DASHBOARD } from './dashboard';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
@@ -11,6 +12,7 @@ import { LISTS } from './lists';
 import { LOGIN } from './login';
 import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
+import { SET_PEOPLE } from './profile';
 import { SET_PAYROLL, withPayrollEmployees, withPayrollList, withPayrollVoucher } from './payroll';
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_REPORT_FORMAT } from './report-format';
@@ -21,7 +23,8 @@ import type { Dispatch, Operation } from './types';
 
 /** Every server operation, by PAGE then REQ. A new noun adds its module's table here. */
 export const OPERATIONS: Dispatch = {
-  set_login: LOGIN,
+  set_login: { ...LOGIN, ...CASHIER_LOGIN },
+  set_people: SET_PEOPLE,
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
   get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX },
@@ -32,7 +35,7 @@ export const OPERATIONS: Dispatch = {
     'all-data': withCartHistory(withPayrollList(GET_TRANSACTIONS['all-data']!)),
     'single-data': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
-  set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS },
+  set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
   get_peoples: { ...PEOPLES, 'all-data': withPayrollEmployees(PEOPLES['all-data']!) },
   get_items: GET_ITEMS,
   get_accounts: GET_ACCOUNTS,

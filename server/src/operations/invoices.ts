@@ -161,7 +161,7 @@ interface Source {
   items: Map<number, { quantity: bigint; total: bigint; stock: bigint; cost: bigint; returned: bigint }>;
 }
 
-interface InvoiceDraft {
+export interface InvoiceDraft {
   kind: InvoiceKind;
   existing: Existing | null;
   code: string | null;
@@ -194,7 +194,7 @@ export interface JournalLine {
   description: string;
 }
 
-interface InvoicePosting {
+export interface InvoicePosting {
   draft: InvoiceDraft;
   paid: bigint;
   lines: PostedLine[];
@@ -635,6 +635,20 @@ function writeInvoice(ctx: PostingContext, posting: InvoicePosting): { id: numbe
 }
 
 /**
+ * Writes a read invoice with its journal, stock moves and payment, and checks the written entry
+ * against the book rules; a refusal undoes the unit it runs in. Every way a sale is booked (the
+ * invoice form, the cashier) comes through here.
+ */
+export function bookInvoice(ctx: PostingContext, draft: InvoiceDraft): { posting: InvoicePosting; saved: { id: number; idx: string; code: string } } {
+  const posting = buildInvoicePosting(ctx.db, draft);
+  // An invoice posted again is checked for what the change lowers: a payment it no longer holds, a later date.
+  const before = draft.existing ? footprintOf(ctx.db, draft.existing.id) : null;
+  const saved = writeInvoice(ctx, posting);
+  checkPostedEntry(ctx.db, saved.id, ctx, before);
+  return { posting, saved };
+}
+
+/**
  * Checks and books one invoice as the form sends it; the seed books the demo shop's trade with it
  * too. A preview is posted the same way and then undone, so that it answers what a post would,
  * the limits of the accounts included, and writes nothing.
@@ -644,7 +658,7 @@ export function saveInvoice(ctx: PostingContext, input: RequestRecord, reading: 
   if (mode !== 'preview' && mode !== 'post') return fail(MSG_MODE_UNKNOWN);
   return atomically(ctx.db, () => {
     const draft = readInvoice(ctx, input, reading);
-    const posting = buildInvoicePosting(ctx.db, draft);
+    const { posting, saved } = bookInvoice(ctx, draft);
     const journal = journalView(posting.journal, draft.remark);
     const figures = {
       subtotal: milliToNumber(draft.totals.subtotal),
@@ -654,10 +668,6 @@ export function saveInvoice(ctx: PostingContext, input: RequestRecord, reading: 
       paid: milliToNumber(posting.paid),
       change: milliToNumber(draft.payment && draft.payment.tendered > posting.paid ? draft.payment.tendered - posting.paid : 0n),
     };
-    // An invoice posted again is checked for what the change lowers: a payment it no longer holds, a later date.
-    const before = draft.existing ? footprintOf(ctx.db, draft.existing.id) : null;
-    const saved = writeInvoice(ctx, posting);
-    checkPostedEntry(ctx.db, saved.id, ctx, before);
     if (mode === 'preview') undo(ok(MSG_PREVIEW, figures, { PARAM: { journal } }));
     // The form opens the saved invoice's voucher by this key.
     return ok(msgPosted(saved.code), { idx: saved.idx, url: saved.idx, code: saved.code, ...figures }, {

@@ -54,6 +54,12 @@ export const RIGHTS: RightsTable = {
     'update-password': SIGNED_IN,
     // A device token belongs to the user it notifies; the sign-in page sends it again once signed in.
     'add-push-token': SIGNED_IN,
+    // Opens a cashier session, whose sales need the transactions right.
+    'check-pin': transactions,
+  },
+  // The account sheet: the user's own record only.
+  set_people: {
+    update: SIGNED_IN,
   },
   get_basic_data: {
     'all-data': SIGNED_IN,
@@ -126,6 +132,8 @@ export const RIGHTS: RightsTable = {
     'cek-seri-faktur-pajak': settings,
     // Opening balances set up the books and rewrite an earlier opening entry of the same day.
     'insert-conversion-balance': settings,
+    // A cashier sale, under a session the user's PIN opened.
+    'insert-pos': transactions,
   },
   // The goods and services that the invoice form's item search offers.
   get_items: {
