@@ -174,3 +174,8 @@ export function itemTotals(lines: readonly ItemLineAmounts[], ppnRate: number): 
     lines: perLine,
   };
 }
+
+/** Two quantities added without binary drift (1,1 + 2,2 is 3,3), as a repeated item's line grows. */
+export function addQuantities(a: number, b: number): number {
+  return itemTotals([{ price: a, quantity: 1, discount: 0 }, { price: b, quantity: 1, discount: 0 }], 0).subtotal;
+}

@@ -1,4 +1,4 @@
-import { itemTotals } from '../../core/item-totals';
+import { addQuantities, itemTotals } from '../../core/item-totals';
 import { TransactionItem } from '../../core/models';
 import { serverAmount } from '../../core/number-text';
 
@@ -87,7 +87,7 @@ export function saveCartLine(lines: CartLine[], line: CartLine, index: number | 
   const existing = lines[same]!;
   const merged: CartLine = {
     ...existing,
-    quantity: addExactly(cartAmount(existing.quantity, read), saved.quantity as number),
+    quantity: addQuantities(cartAmount(existing.quantity, read), saved.quantity as number),
     price: saved.price,
   };
   if (merge === 'price-discount-ppn') {
@@ -96,11 +96,6 @@ export function saveCartLine(lines: CartLine[], line: CartLine, index: number | 
   }
   lines[same] = merged;
   return same;
-}
-
-/** Two quantities added without binary drift (1,1 + 2,2 is 3,3). */
-function addExactly(a: number, b: number): number {
-  return itemTotals([{ price: a, quantity: 1, discount: 0 }, { price: b, quantity: 1, discount: 0 }], 0).subtotal;
 }
 
 export interface CartTotals {

@@ -1,4 +1,4 @@
-import { itemTotals } from '../../core/item-totals';
+import { addQuantities, itemTotals } from '../../core/item-totals';
 import { TransactionItem } from '../../core/models';
 import type { InvoiceKind } from './invoice-kind';
 
@@ -186,15 +186,10 @@ export function placeLine(lines: readonly TransactionItem[], line: TransactionIt
   const existing = next[same]!;
   next[same] = {
     ...existing,
-    quantity: addAmounts(amountOf(existing.quantity, read), amountOf(line.quantity, read)),
+    quantity: addQuantities(amountOf(existing.quantity, read), amountOf(line.quantity, read)),
     price: line.price,
   };
   return next;
-}
-
-/** Two quantities added without binary drift (1,1 + 2,2 is 3,3). */
-function addAmounts(a: number, b: number): number {
-  return itemTotals([{ price: a, quantity: 1, discount: 0 }, { price: b, quantity: 1, discount: 0 }], 0).subtotal;
 }
 
 /** The totals card of the invoice form. */
