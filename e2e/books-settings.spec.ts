@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { amountOf, balances } from './books';
+import { cartLines, chooseCustomer, inForm, openSession, searchItem, sheet as lineSheet } from './cashier';
 import { expect, fillIon, recordApiRequests, signIn, stored, test, toast } from './fixtures';
 import { withDemoDb } from './intercept';
 import { listRows } from './transactions';
@@ -134,7 +135,7 @@ test('opening balances of three accounts show in the chart of accounts and the g
   await expect(equity.locator('[data-test="ledger-row"]').filter({ hasText: code })).toContainText('3.000.000');
 });
 
-test('a default account chosen in the settings is where the next sale posts; a typed but unchosen text goes back', async ({ page, server }) => {
+test('a default account chosen in the settings is where the next cashier sale posts; a typed but unchosen text goes back', async ({ page, server }) => {
   await signIn(page, server);
   await openSettings(page, 'account');
   await page.locator('[data-test="app-setting-default-accounts"]').click();
@@ -166,40 +167,34 @@ test('a default account chosen in the settings is where the next sale posts; a t
   const chosen = withDemoDb(server, (db) => db.prepare('SELECT slot, account_id FROM basic_accounts ORDER BY slot').all());
   expect(chosen).toEqual(expect.arrayContaining([{ slot: 'cash', account_id: 1003 }, { slot: 'revenue', account_id: 4201 }]));
 
-  // The cashier is not built yet: a sale of the invoice form shows the chosen revenue account at work.
-  await page.goto(server.url + '/transactions/sales');
-  await expect(listRows(page, 'app-sales').first()).toBeVisible();
-  await page.locator('app-sales app-filter-header [data-test="filter-header-add"]').click();
-  const invoice = page.locator('app-form-invoice');
-  const contact = invoice.locator('[data-test="invoice-contact"] input');
-  await contact.click();
-  await contact.pressSequentially('makmur jaya');
-  await invoice.locator('[data-test="invoice-contact-suggestions"] [data-test="autocomplete-option"]').filter({ hasText: 'Toko Makmur Jaya' }).first().click();
-  const outlet = invoice.locator('[data-test="invoice-outlet"] input');
-  await outlet.click();
-  await outlet.pressSequentially('pusat');
-  await invoice.locator('[data-test="invoice-outlet-suggestions"] [data-test="autocomplete-option"]').filter({ hasText: 'Toko Pusat' }).first().click();
-  const item = invoice.locator('[data-test="invoice-item-search"] input');
-  await item.click();
-  await item.pressSequentially('minyak');
-  await invoice.locator('[data-test="invoice-item-search-suggestions"] [data-test="autocomplete-option"]').filter({ hasText: 'MYK-2' }).first().click();
-  await page.locator('app-invoice-line-sheet [data-test="invoice-line-save"]').click();
-  await invoice.locator('[data-test="invoice-save"]').click();
-  await page.locator('[data-test="invoice-save-menu"] [data-test="invoice-save-post"]').click();
-  const message = toast(page).locator('.toast-message');
-  await expect(message).toContainText(/Transaksi \S+ berhasil disimpan\./);
-  const code = /Transaksi (\S+) berhasil disimpan\./.exec(await message.innerText())![1]!;
-  const credits = withDemoDb(server, (db) =>
+  // The next cashier sale takes its money into Bank Mandiri and its revenue into the chosen account.
+  const before = await balances(page, server, ['1001', '1003']);
+  await openSession(page, server);
+  await chooseCustomer(page, 'Makmur', 'Toko Makmur Jaya');
+  await searchItem(page, 'Minyak', 'Minyak Goreng');
+  await lineSheet(page).locator('[data-test="item-sheet-save"]').click();
+  await expect(cartLines(page)).toHaveCount(1);
+  // 38.000 and 11 % PPN.
+  await expect(inForm(page, 'pos-total')).toHaveText('Rp 42.180,00');
+  await inForm(page, 'pos-save').click();
+  await expect(toast(page)).toContainText('berhasil disimpan');
+  await expect(cartLines(page)).toHaveCount(0);
+  const code = withDemoDb(server, (db) => db.prepare("SELECT code FROM transactions WHERE tsubgroup = 'sale' ORDER BY id DESC LIMIT 1").pluck().get() as string);
+  const lines = withDemoDb(server, (db) =>
     db
       .prepare(
-        `SELECT a.code FROM journal_lines l JOIN accounts a ON a.id = l.account_id JOIN transactions t ON t.id = l.transaction_id
-          WHERE t.code = ? AND l.debit_or_credit = 'credit' ORDER BY l.position`,
+        `SELECT a.code, l.debit_or_credit AS side FROM journal_lines l JOIN accounts a ON a.id = l.account_id JOIN transactions t ON t.id = l.transaction_id
+          WHERE t.code = ? ORDER BY l.position`,
       )
-      .pluck()
-      .all(code),
+      .all(code) as { code: string; side: string }[],
   );
-  expect(credits).toContain('4201');
-  expect(credits).not.toContain('4001');
+  expect(lines).toContainEqual({ code: '1003', side: 'debit' });
+  expect(lines).toContainEqual({ code: '4201', side: 'credit' });
+  expect(lines.map((line) => line.code)).not.toContain('1001');
+  expect(lines.map((line) => line.code)).not.toContain('4001');
+  const after = await balances(page, server, ['1001', '1003']);
+  expect(after['1003']! - before['1003']!).toBe(42_180);
+  expect(after['1001']).toBe(before['1001']);
 });
 
 test('a second company database is created, switched to (its dashboard is empty) and switched back from', async ({ page, server }) => {

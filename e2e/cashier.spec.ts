@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PIN } from '../server/src/app';
 import { balances } from './books';
+import { cartLines, chooseCustomer, enterPin, form, inForm, inSheet, openSession, searchItem, sheet, typeOver } from './cashier';
 import { expect, recordApiRequests, signIn, stored, test, toast, type DevServer } from './fixtures';
 import { fulfillJson, gate, onApi, withDemoDb } from './intercept';
 import { countOf, invoiceRow } from './transactions';
@@ -8,53 +8,7 @@ import { countOf, invoiceRow } from './transactions';
 test.use({ viewport: { width: 1280, height: 800 } });
 
 const CASH = '1001';
-const form = (page: Page) => page.locator('app-form');
-const inForm = (page: Page, test: string) => form(page).locator(`[data-test="${test}"]`);
-const sheet = (page: Page) => page.locator('app-item-line-sheet');
-const inSheet = (page: Page, test: string) => sheet(page).locator(`[data-test="${test}"] input`);
-const cartLines = (page: Page) => inForm(page, 'pos-line');
 const posSales = (server: DevServer) => countOf(server, "SELECT COUNT(*) FROM transactions WHERE tsubgroup = 'sale'");
-
-/** Types over what an input holds, key by key, as a user replaces a value. */
-async function typeOver(page: Page, input: ReturnType<Page['locator']>, keys: string): Promise<void> {
-  await input.click();
-  await input.press('ControlOrMeta+A');
-  await input.pressSequentially(keys);
-}
-
-/** "+" on the cashier list, the PIN typed and sent. */
-async function enterPin(page: Page, pin: string): Promise<void> {
-  const input = page.locator('app-pin [data-test="pin-input"] input');
-  await input.click();
-  await input.pressSequentially(pin);
-  await page.locator('app-pin [data-test="pin-send"]').click();
-}
-
-async function openSession(page: Page, server: DevServer): Promise<string> {
-  await page.goto(server.url + '/pos');
-  await expect(page.locator('app-pos [data-test="table-row"]').first()).toBeVisible();
-  await page.locator('[data-test="pos-add"]').click();
-  await expect(page.locator('app-pin [data-test="pin-user"]')).toHaveText('Budi Santoso');
-  await enterPin(page, DEFAULT_DEMO_PIN);
-  await page.waitForURL(/\/pos\/sale\/[0-9_]+$/);
-  return page.url().split('/').pop()!;
-}
-
-async function chooseCustomer(page: Page, typed: string, option: string): Promise<void> {
-  const input = inForm(page, 'pos-customer').locator('input');
-  await input.click();
-  await input.pressSequentially(typed);
-  await form(page).locator('[data-test="pos-customer-suggestions"] [data-test="autocomplete-option"]').filter({ hasText: option }).first().click();
-  await expect(inForm(page, 'pos-customer-name')).toContainText(option);
-}
-
-async function searchItem(page: Page, typed: string, option: string): Promise<void> {
-  const input = inForm(page, 'pos-item-search').locator('input');
-  await input.click();
-  await input.pressSequentially(typed);
-  await form(page).locator('[data-test="pos-item-search-suggestions"] [data-test="autocomplete-option"]').filter({ hasText: option }).first().click();
-  await expect(sheet(page)).toBeVisible();
-}
 
 test('a cashier sale: PIN, search, scan and picker, totals, save, and the books after it', async ({ page, server }) => {
   await signIn(page, server);

@@ -8,7 +8,7 @@ import { refuse } from './refusal';
  * account of a payment is the user's choice; these are not.
  */
 export const INVOICE_ACCOUNTS = {
-  cash: '1001', // Kas: what the cashier takes in, for an outlet without a cash account of its own
+  cash: '1001', // Kas: what the cashier takes in and refunds from
   receivable: '1101', // Piutang Usaha
   inventory: '1201', // Persediaan Barang Dagang
   ppnIn: '1301', // PPN Masukan

@@ -145,6 +145,31 @@ describe('set_transaction "insert-pos"', () => {
     expect(stockOf(server, 'A').quantity).toBe(9);
   });
 
+  it('takes the sale into the cash account chosen in the default accounts, and refunds a return from it', async () => {
+    const slots = (await server.json({ PAGE: 'get_lists', REQ: 'basic-transaction-account', FILTER: {} }, withToken(token))).DATA as {
+      variable: string;
+      value: string;
+    }[];
+    const items = slots.map((slot) => (slot.variable === 'cash' ? { ...slot, value: idOf(server, 'accounts', '1003') } : slot));
+    const chosen = await server.form(
+      { PAGE: 'set_transaction_account', REQ: 'update-basic-transaction-account', items: JSON.stringify(items) },
+      { headers: withToken(token) },
+    );
+    expect(chosen.CODE, chosen.MSG).toBe(1);
+    const session = await openSession();
+    const before = { kas: balance(server, '1001'), mandiri: balance(server, '1003') };
+
+    const sale = await sell({ session, lines: [{ item: 'A', quantity: 2, price: 10000 }] });
+    expect(sale.CODE, sale.MSG).toBe(1);
+    expect(journalOf(server, keyOf(sale))).toContainEqual(['1003', 'debit', 20000]);
+    expect(journalOf(server, keyOf(sale)).map(([code]) => code)).not.toContain('1001');
+    const back = await sell({ session, kind: 'sale return', lines: [{ item: 'A', quantity: 1, price: 10000 }] });
+    expect(back.CODE, back.MSG).toBe(1);
+    expect(journalOf(server, keyOf(back))).toContainEqual(['1003', 'credit', 10000]);
+    expect(balance(server, '1003')).toBe(before.mandiri + 20000 - 10000);
+    expect(balance(server, '1001')).toBe(before.kas);
+  });
+
   it('refuses an unknown, a replaced and another user\'s session key, writing nothing', async () => {
     const old = await openSession();
     const current = await openSession();

@@ -14,7 +14,7 @@ import { signedIn, signedInAfter, type OperationTable, type SignedInContext } fr
 /**
  * The cashier: a session opened by the user's PIN, which the server checks (set_login
  * "check-pin"), and the sales rung up under it (set_transaction "insert-pos"), each booked like a
- * sale of the invoice form and paid in full into the outlet's cash.
+ * sale of the invoice form and paid in full into the cash account of the default accounts.
  */
 
 /** Wrong PINs in a row before the PIN pauses; the pause is the sign-in limits' window. */
