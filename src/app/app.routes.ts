@@ -38,111 +38,8 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   {
-    path: 'form-cash-bank',
-    loadChildren: () => import('./cash-bank/form-cash-bank/form-cash-bank.module').then((m) => m.FormCashBankPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'form-payroll',
-    loadChildren: () => import('./cash-bank/form-payroll/form-payroll.module').then((m) => m.FormPayrollPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'view-attendance',
-    loadChildren: () => import('./cash-bank/view-attendance/view-attendance.module').then((m) => m.ViewAttendancePageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'form-invoice-payment',
-    loadChildren: () =>
-      import('./transactions/form-invoice-payment/form-invoice-payment.module').then((m) => m.FormInvoicePaymentPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'get-peoples',
-    loadChildren: () => import('./shared/get-peoples/get-peoples.module').then((m) => m.GetPeoplesPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'form-account',
-    loadChildren: () => import('./ledger/form-account/form-account.module').then((m) => m.FormAccountPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'preview-cash-bank',
-    loadChildren: () =>
-      import('./shared/preview-cash-bank/preview-cash-bank.module').then((m) => m.PreviewCashBankPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'preview-report',
-    loadChildren: () => import('./shared/error-page/preview-report.module').then((m) => m.PreviewReportPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'form-profile',
-    loadChildren: () => import('./shared/form-profile/form-profile.module').then((m) => m.FormProfilePageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'inbox',
-    loadChildren: () => import('./core/inbox/inbox.module').then((m) => m.InboxPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'filter',
-    loadChildren: () => import('./shared/filter/filter.module').then((m) => m.FilterPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'preview-jurnal',
-    loadChildren: () => import('./core/preview-jurnal/preview-jurnal.module').then((m) => m.PreviewJurnalPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'calculator',
-    loadChildren: () => import('./reports/calculator/calculator.module').then((m) => m.CalculatorPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'chart',
-    loadChildren: () => import('./reports/chart/chart.module').then((m) => m.ChartPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
     path: 'form-journal',
     loadChildren: () => import('./ledger/form-journal/form-journal.module').then((m) => m.FormJournalPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'taxes',
-    loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
-    canActivate: [AuthGuard],
-  },
-  // The master-data hub is not built yet; its taxes list stands at its address meanwhile.
-  {
-    path: 'master-data/taxes',
-    loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'form-tax',
-    loadChildren: () => import('./ledger/form-tax/form-tax.module').then((m) => m.FormTaxPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'form-setting-tax',
-    loadChildren: () => import('./ledger/form-setting-tax/form-setting-tax.module').then((m) => m.FormSettingTaxPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'conversion-balance',
-    loadChildren: () => import('./ledger/conversion-balance/conversion-balance.module').then((m) => m.ConversionBalancePageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'set-default-account',
-    loadChildren: () => import('./ledger/set-default-account/set-default-account.module').then((m) => m.SetDefaultAccountPageModule),
     canActivate: [AuthGuard],
   },
   // The merchant edition: its home and every page of its route table, at both addresses.
@@ -156,18 +53,6 @@ export const routes: Routes = [
     loadChildren: () => import('./apps/apps.module').then((m) => m.AppsPageModule),
     canActivate: [AuthGuard],
   },
-  // The printer settings and the invoice preview also stand at the root, for the full edition.
-  {
-    path: 'preview-invoice',
-    loadChildren: () =>
-      import('./transactions/preview-invoice/preview-invoice.module').then((m) => m.PreviewInvoicePageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'setting-printer',
-    loadChildren: () => import('./shared/setting-printer/setting-printer.module').then((m) => m.SettingPrinterPageModule),
-    canActivate: [AuthGuard],
-  },
   {
     path: 'form-invoice',
     loadChildren: () => import('./transactions/form-invoice/form-invoice.module').then((m) => m.FormInvoicePageModule),
@@ -178,20 +63,9 @@ export const routes: Routes = [
     loadChildren: () => import('./pos/pos.module').then((m) => m.PosPageModule),
     canActivate: [AuthGuard],
   },
-  {
-    path: 'pin',
-    loadChildren: () => import('./core/pin/pin.module').then((m) => m.PinPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'get-item',
-    loadChildren: () => import('./shared/get-item/get-item.module').then((m) => m.GetItemPageModule),
-    canActivate: [AuthGuard],
-  },
-  {
-    path: 'preview-text',
-    loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
-  },
+  // The pages that are mostly opened as sheets, and reachable by their address too: their table
+  // loads with the first of them, so that the first screen does not carry it.
+  { path: '', loadChildren: () => import('./app.page-routes').then((m) => m.PAGE_ROUTES) },
   // Any other address (a page not built yet, a mistyped link): the not-found page, never nothing at all.
   { path: '**', loadChildren: () => import('./shared/error-page/not-found.module').then((m) => m.NotFoundPageModule) },
 ];
