@@ -217,6 +217,10 @@ export class AppsItemComponent implements OnInit, OnDestroy {
       ],
     });
     await alert.present();
+    // Once opened the alert moves the focus from its field to its frame: what a quick hand types
+    // while it is still opening (a slow phone) would stop mid-number. The field takes it back,
+    // the caret where it was, so the typing goes on and the keyboard stays up.
+    alert.querySelector<HTMLInputElement>('input.alert-input')?.focus();
   }
 
   addItemCart(row: PickerItem, price: number): void {

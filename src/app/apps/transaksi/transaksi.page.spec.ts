@@ -9,7 +9,7 @@ import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { clearRecordForms, registerListSheet } from '../../shared/list/form-registry';
 import { CartLine } from '../cart-line';
-import { TransaksiPage } from './transaksi.page';
+import { TransaksiPage, focusUnlessTyping } from './transaksi.page';
 
 const line = (price: number, quantity: number, discount = 0): CartLine => ({
   item_id: String(price).padStart(64, 'a'),
@@ -246,5 +246,34 @@ describe('TransaksiPage', () => {
     expect([page.modalPaymentCart, page.modalManageCart]).toEqual([false, true]);
     page.onBackButton();
     expect(page.modalManageCart).toBe(false);
+  });
+});
+
+describe('focusUnlessTyping', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  // The field a sheet chose takes the focus, unless the user is typing elsewhere (a contact
+  // search opened over the sheet before it finished opening).
+  it.each([
+    ['nothing focused', null, true],
+    ['a button behind the sheet', 'button', true],
+    ['the field itself', 'own', true],
+    ['another sheet\'s search', 'input', false],
+    ['a note being written', 'textarea', false],
+  ])('with %s: focuses %s', (_case, holder, focused) => {
+    const field = document.createElement('ion-input') as HTMLElement & { setFocus?: () => Promise<void> };
+    const native = document.createElement('input');
+    field.append(native);
+    const setFocus = vi.fn(async () => native.focus());
+    field.setFocus = setFocus;
+    document.body.append(field);
+    if (holder === 'own') native.focus();
+    else if (holder) {
+      const other = document.createElement(holder);
+      document.body.append(other);
+      other.focus();
+    }
+    focusUnlessTyping({ nativeElement: field });
+    expect(setFocus).toHaveBeenCalledTimes(focused ? 1 : 0);
   });
 });

@@ -84,6 +84,7 @@ export const MSG_NO_OUTLET = 'Maaf Akun kamu tidak memiliki akses untuk Menu tra
 export const RIGHT_EDIT_DATE = '#edit_transaction';
 /** Wider than this the cart table stands beside the picker. */
 export const WIDE_FROM = 992;
+/** Long enough for a closing alert to be gone. */
 const FOCUS_DELAY = 600;
 
 export const ppnKey = (kind: string) => `_SET_DEFAULT_PPN_${kind}`;
@@ -105,6 +106,19 @@ interface StoredCustomer {
 }
 
 type FocusTarget = HTMLElement & { setFocus?: () => Promise<void> };
+
+/**
+ * Puts the cursor in a field the page chose, unless the user is already typing in another one:
+ * on a slow phone they may have opened the contact search over the sheet before it got here,
+ * and taking the focus from under their fingers sends the rest of the keys (and Enter) elsewhere.
+ */
+export function focusUnlessTyping(field: ElementRef<FocusTarget> | undefined): void {
+  const target = field?.nativeElement;
+  if (!target) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches('input, textarea') && !target.contains(active)) return;
+  void target.setFocus?.();
+}
 
 /**
  * The merchant cart for sales, purchases and their returns, its kind told by the route's last
@@ -329,8 +343,13 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.editLine = line;
     this.editError = lineError(line);
     this.modalEditItem = true;
-    const target = Number(line.price) > 0 ? this.quantityField : this.priceField;
-    setTimeout(() => void (target ?? this.quantityField)?.nativeElement.setFocus?.(), FOCUS_DELAY);
+  }
+
+  /** The edit sheet has opened: a line without a price wants its price first. */
+  editSheetOpened(event: Event): void {
+    if (event.target !== event.currentTarget) return;
+    const target = this.editLine && !(Number(this.editLine.price) > 0) ? this.priceField : this.quantityField;
+    focusUnlessTyping(target ?? this.quantityField);
   }
 
   /** Checked as typed: the sheet stays open while a value cannot stand. */
@@ -372,7 +391,12 @@ export class TransaksiPage implements OnInit, OnDestroy {
   addPayment(): void {
     if (this.items_quantity <= 0) return;
     this.modalPaymentCart = true;
-    setTimeout(() => void this.paymentField?.nativeElement.setFocus?.(), FOCUS_DELAY);
+  }
+
+  /** The payment sheet has opened (the date chooser inside it tells its own opening too). */
+  paymentSheetOpened(event: Event): void {
+    if (event.target !== event.currentTarget) return;
+    focusUnlessTyping(this.paymentField);
   }
 
   chooseAccount(account: CachedAccount): void {
@@ -477,7 +501,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
         '<br><b>Untuk melanjutkan Atur Tanggal Jatuh Tempo(Due Date)</b>';
     }
     const refocus = () => {
-      setTimeout(() => void this.paymentField?.nativeElement.setFocus?.(), FOCUS_DELAY);
+      setTimeout(() => focusUnlessTyping(this.paymentField), FOCUS_DELAY);
     };
     const alert = await this.alertCtrl.create({
       header: 'Pembayaran Kurang ' + this._funServ.addCommas(short),
