@@ -10,7 +10,7 @@ import { atomically, refuse } from '../refusal';
 import { randomName } from '../security';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
-import { MSG_OUTLET_UNKNOWN, MSG_PROJECT_UNKNOWN, nextEntryCode } from './journal-entry';
+import { activeAccount, MSG_OUTLET_UNKNOWN, MSG_PROJECT_UNKNOWN, nextEntryCode, type AccountRow } from './journal-entry';
 import { payslip, type ComponentUnit, type PayComponent, type Payslip } from './payroll-rules';
 import { mayRun } from './rights';
 import { signedIn, type Operation, type OperationTable, type SignedInContext } from './types';
@@ -126,21 +126,6 @@ export function readKeys(input: RequestRecord, name = 'ids'): string[] {
   const keys = value.map((key) => (typeof key === 'string' ? key.trim() : ''));
   if (!keys.every((key) => /^[0-9a-f]{64}$/.test(key))) return refuse(MSG_KEYS_MALFORMED);
   return [...new Set(keys)];
-}
-
-interface AccountRow {
-  id: number;
-  code: string;
-  name: string;
-  class: number;
-  parent_id: string;
-}
-
-function activeAccount(db: CompanyDb, value: string): AccountRow | undefined {
-  if (!/^\d{1,9}$/.test(value)) return undefined;
-  return db.prepare('SELECT id, code, name, class, parent_id FROM accounts WHERE id = ? AND active = 1').get(Number(value)) as
-    | AccountRow
-    | undefined;
 }
 
 function chosenAccount(db: CompanyDb, input: RequestRecord, field: string, accountClass: number, missing: string, invalid: string): AccountRow {
