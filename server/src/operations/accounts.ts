@@ -57,6 +57,9 @@ interface AccountListRow {
 const ACTIVE = { label: 'Aktif', color: 'success' } as const;
 const INACTIVE = { label: 'Tdk Aktif', color: 'medium' } as const;
 
+/** A list row's status badge, a fresh object per row. */
+export const statusBadge = (active: number) => (active ? { ...ACTIVE } : { ...INACTIVE });
+
 function listConditions(filter: RequestRecord): Condition[] {
   const conditions: Condition[] = [];
   const segment = text(filter, 'segment');
@@ -79,7 +82,7 @@ function listRow(row: AccountListRow) {
     name: row.label,
     type: row.normal_side,
     total_balance: milliToNumber(row.balance_milli),
-    status: row.active ? { ...ACTIVE } : { ...INACTIVE },
+    status: statusBadge(row.active),
     action_edit: 'enable',
     // An account with postings carries part of the books: it can be deactivated, not removed.
     action_delete: row.lines > 0 ? 'disable' : 'enable',

@@ -2,6 +2,7 @@ import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type ServerReply } from '../envelope';
 import { milliToPlainText, parseTypedAmount } from '../money';
 import { listPage, listReply, readFilter, type Condition } from '../paging';
+import { statusBadge } from './accounts';
 import { text } from './input';
 import { mayRun } from './rights';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
@@ -35,8 +36,6 @@ interface TaxRow {
 /** "11", "11,5": the rate as the form writes it, decimals after a comma. */
 export const rateText = (milli: number | bigint) => milliToPlainText(BigInt(milli)).replace('.', ',');
 
-const ACTIVE = { label: 'Aktif', color: 'success' } as const;
-const INACTIVE = { label: 'Tdk Aktif', color: 'medium' } as const;
 
 function listConditions(filter: Record<string, unknown>): Condition[] {
   const status = typeof filter['status'] === 'string' || typeof filter['status'] === 'number' ? String(filter['status']) : '';
@@ -70,7 +69,7 @@ const allData = signedIn((ctx) => {
       code: row.code,
       name: row.name,
       rate_label: `${rateText(row.rate_milli)} %`,
-      status: row.active ? { ...ACTIVE } : { ...INACTIVE },
+      status: statusBadge(row.active),
       action_edit: edit,
       action_delete: remove,
     })),
