@@ -149,10 +149,13 @@ export const UPDATE_BASIC_ACCOUNTS = signedIn((ctx): ServerReply => {
   }
   const choose = ctx.db.prepare('INSERT OR REPLACE INTO basic_accounts (slot, account_id) VALUES (?, ?)');
   const forget = ctx.db.prepare('DELETE FROM basic_accounts WHERE slot = ?');
-  for (const { slot, accountId } of choices) {
-    if (accountId === null) forget.run(slot);
-    else choose.run(slot, accountId);
-  }
+  // The sheet is saved whole or not at all.
+  ctx.db.transaction(() => {
+    for (const { slot, accountId } of choices) {
+      if (accountId === null) forget.run(slot);
+      else choose.run(slot, accountId);
+    }
+  })();
   return ok(MSG_SLOTS_SAVED);
 });
 
