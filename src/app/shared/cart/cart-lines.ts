@@ -1,6 +1,7 @@
 import { addQuantities, itemTotals } from '../../core/item-totals';
 import { TransactionItem } from '../../core/models';
 import { type TypedReader, amountOf, serverAmount } from '../../core/number-text';
+import { readJson } from '../../core/storage-keys';
 
 /**
  * The item lines of a cart: the cashier's sale and the item picker that fills it. Amounts on a
@@ -163,12 +164,7 @@ export interface PpnTax {
 }
 
 export function cachedPpnTax(): PpnTax | null {
-  let list: unknown;
-  try {
-    list = JSON.parse(localStorage.getItem('_DATA_TAXES_LIST') ?? '[]');
-  } catch {
-    return null;
-  }
+  const list = readJson<unknown>('_DATA_TAXES_LIST', []);
   if (!Array.isArray(list)) return null;
   const tax = list.find((entry) => entry && typeof entry === 'object' && String((entry as { id?: unknown }).id) === '100') as
     | { value?: unknown; label?: unknown }
