@@ -15,6 +15,19 @@ export function serverAmount(value: unknown): number {
   return /^[-+]?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
 }
 
+/** A typed-amount reader such as the FunctionService's `strToInt`: typed text to plain number text. */
+export type TypedReader = (typed: string) => string;
+
+/** An amount a form holds: a number as it is; typed text read by the typed rules; empty text 0. */
+export function amountOf(value: unknown, read: TypedReader): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (value === null || value === undefined) return 0;
+  const text = String(value).trim();
+  if (text === '') return 0;
+  const number = Number(read(text));
+  return Number.isFinite(number) ? number : 0;
+}
+
 /** A JS number as plain text without exponent notation. */
 export function numberToPlainText(value: number): string {
   if (!Number.isFinite(value)) return '0';

@@ -1,6 +1,7 @@
 import { addQuantities, itemTotals } from '../../core/item-totals';
 import { TransactionItem } from '../../core/models';
-import { serverAmount } from '../../core/number-text';
+import { type TypedReader, amountOf, serverAmount } from '../../core/number-text';
+import { readJson } from '../../core/storage-keys';
 
 /**
  * The item lines of a cart: the cashier's sale and the item picker that fills it. Amounts on a
@@ -10,8 +11,7 @@ import { serverAmount } from '../../core/number-text';
  * line-total and PPN rule of `core/item-totals.ts`, which the server books by as well.
  */
 
-/** The typed-amount reader of the FunctionService (`strToInt`). */
-export type TypedReader = (typed: string) => string;
+export type { TypedReader };
 
 /** A cart line: the item row it came from, with the line's own amounts. */
 export interface CartLine extends TransactionItem {
@@ -20,16 +20,6 @@ export interface CartLine extends TransactionItem {
   input_price?: string;
   /** The line's PPN amount after each recount; 0 when it bears none. */
   tax_ppn?: number;
-}
-
-/** An amount the cart holds: a number as it is; typed text by the typed rules; empty 0. */
-export function cartAmount(value: unknown, read: TypedReader): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
-  if (text === '') return 0;
-  const number = Number(read(text));
-  return Number.isFinite(number) ? number : 0;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -69,9 +59,9 @@ export function saveCartLine(lines: CartLine[], line: CartLine, index: number | 
   const quantityText = text(line.quantity).trim();
   const saved: CartLine = {
     ...line,
-    price: cartAmount(line.price, read),
-    quantity: quantityText === '' ? 1 : cartAmount(line.quantity, read),
-    discount: cartAmount(line.discount, read),
+    price: amountOf(line.price, read),
+    quantity: quantityText === '' ? 1 : amountOf(line.quantity, read),
+    discount: amountOf(line.discount, read),
     tax_ppn_enable: line.tax_ppn_enable === true,
   };
   delete saved['index'];
@@ -87,7 +77,7 @@ export function saveCartLine(lines: CartLine[], line: CartLine, index: number | 
   const existing = lines[same]!;
   const merged: CartLine = {
     ...existing,
-    quantity: addQuantities(cartAmount(existing.quantity, read), saved.quantity as number),
+    quantity: addQuantities(amountOf(existing.quantity, read), saved.quantity as number),
     price: saved.price,
   };
   if (merge === 'price-discount-ppn') {
@@ -124,9 +114,9 @@ export const NO_CART_TOTALS: CartTotals = {
  */
 export function sumCart(lines: CartLine[], ppnRate: number, read: TypedReader): CartTotals {
   const amounts = lines.map((line) => ({
-    price: cartAmount(line.price, read),
-    quantity: cartAmount(line.quantity, read),
-    discount: cartAmount(line.discount, read),
+    price: amountOf(line.price, read),
+    quantity: amountOf(line.quantity, read),
+    discount: amountOf(line.discount, read),
     tax_ppn_enable: line.tax_ppn_enable === true,
   }));
   const totals = itemTotals(amounts, ppnRate);
@@ -158,9 +148,9 @@ export function wireCartLine(line: CartLine, read: TypedReader): Record<string, 
     item_id: line.item_id,
     code: line.code,
     description: line.description,
-    price: cartAmount(line.price, read),
-    quantity: cartAmount(line.quantity, read),
-    discount: cartAmount(line.discount, read),
+    price: amountOf(line.price, read),
+    quantity: amountOf(line.quantity, read),
+    discount: amountOf(line.discount, read),
     tax_ppn_enable: line.tax_ppn_enable === true,
     subtotal: line.subtotal ?? 0,
     total: line.total ?? 0,
@@ -174,12 +164,7 @@ export interface PpnTax {
 }
 
 export function cachedPpnTax(): PpnTax | null {
-  let list: unknown;
-  try {
-    list = JSON.parse(localStorage.getItem('_DATA_TAXES_LIST') ?? '[]');
-  } catch {
-    return null;
-  }
+  const list = readJson<unknown>('_DATA_TAXES_LIST', []);
   if (!Array.isArray(list)) return null;
   const tax = list.find((entry) => entry && typeof entry === 'object' && String((entry as { id?: unknown }).id) === '100') as
     | { value?: unknown; label?: unknown }

@@ -14,7 +14,8 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { CartLine, cartAmount, mayTypePrice } from './cart-lines';
+import { amountOf } from '../../core/number-text';
+import { CartLine, mayTypePrice } from './cart-lines';
 
 [
   defineButton,
@@ -96,7 +97,7 @@ export class ItemLineSheet implements AfterViewInit, OnDestroy {
   }
 
   get canSave(): boolean {
-    return cartAmount(this.item.price, (typed) => this._funServ.strToInt(typed)) > 0;
+    return amountOf(this.item.price, (typed) => this._funServ.strToInt(typed)) > 0;
   }
 
   /** The price and the discount are regrouped as they are typed. */

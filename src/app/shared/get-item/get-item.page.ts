@@ -24,6 +24,7 @@ import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { CartLine, NO_CART_TOTALS, cachedPpnTax, lineFromItemRow, saveCartLine, sumCart } from '../cart/cart-lines';
 import { ItemLineSheet, ItemSheetRole } from '../cart/item-line.sheet';
+import type { InfiniteScrollEvent } from '../list/list-paging';
 
 [
   defineButton,
@@ -55,10 +56,6 @@ export interface ItemCard {
   title: string;
   subtitle: string;
   price: number;
-}
-
-interface InfiniteScrollEvent {
-  target: EventTarget | null;
 }
 
 /**

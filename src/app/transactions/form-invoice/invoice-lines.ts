@@ -1,5 +1,6 @@
 import { addQuantities, itemTotals } from '../../core/item-totals';
 import { TransactionItem } from '../../core/models';
+import { amountOf, type TypedReader } from '../../core/number-text';
 import type { InvoiceKind } from './invoice-kind';
 
 /**
@@ -9,18 +10,7 @@ import type { InvoiceKind } from './invoice-kind';
  * ("." groups the thousands, "," starts the decimals).
  */
 
-/** The typed-amount reader of the FunctionService (`strToInt`): typed text to plain number text. */
-export type TypedReader = (typed: string) => string;
-
-/** An amount the form holds: a number as it is; typed text read by the typed rules; empty text 0. */
-export function amountOf(value: unknown, read: TypedReader): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined) return 0;
-  const text = String(value).trim();
-  if (text === '') return 0;
-  const number = Number(read(text));
-  return Number.isFinite(number) ? number : 0;
-}
+export { amountOf, type TypedReader };
 
 /** An amount from the server: its numbers, and its plain digit text ("12500", "-2500.75"). */
 export function serverAmount(value: unknown): number {
