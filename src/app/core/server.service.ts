@@ -7,9 +7,6 @@ import { MenuEntry, Option, ServerReply, ServerRequest, SessionUser } from './mo
 import { sanitizeHtml } from './sanitize';
 import { KEY, readJson } from './storage-keys';
 
-/** The `get_basic_data` field of the tax list, which the invoice, cashier and tax screens ask to refresh. */
-export const TAXES_LIST = 'taxes_list';
-
 /** `get_basic_data` reply fields and the local-storage keys they are cached under, in the order they are stored. */
 export const BASIC_DATA_KEYS: ReadonlyArray<readonly [field: string, key: string]> = [
   ['category_item', '_DATA_CATEGORY_ITEM'],
@@ -25,7 +22,7 @@ export const BASIC_DATA_KEYS: ReadonlyArray<readonly [field: string, key: string
   ['bank_list', '_DATA_BANK_LIST'],
   ['account_group_list', '_DATA_ACCOUNT_GROUP_LIST'],
   ['account_list', '_DATA_ACCOUNT_LIST'],
-  [TAXES_LIST, '_DATA_TAXES_LIST'],
+  ['taxes_list', '_DATA_TAXES_LIST'],
   ['about_apps', '_DATA_ABOUT_APPS'],
 ];
 

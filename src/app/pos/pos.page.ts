@@ -6,7 +6,6 @@ import { defineCustomElement as defineFabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { TAXES_LIST } from '../core/server.service';
 import { Transaction } from '../core/models';
 import { NavController } from '@ionic/angular';
 import { ModalController } from '../core/overlays';
@@ -54,7 +53,7 @@ export class PosPage extends ListPage<Transaction> {
       page: 'get_transactions',
       perPage: POS_PER_PAGE,
       filter: { table: 'inventory', sub_table: 'sale', search: '', orderby: '' },
-      basicData: TAXES_LIST,
+      basicData: 'taxes_list',
     });
     // Entering the cashier anew ends the session held from before.
     localStorage.removeItem(POS_KEY.SESSION);

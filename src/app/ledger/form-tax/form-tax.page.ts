@@ -19,8 +19,8 @@ import { environment } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, isSuccess } from '../../core/models';
-import { TAXES_LIST, ServerService } from '../../core/server.service';
-import { TaxRecord, canSaveTax, codeWithoutBlanks, newTax } from './tax-rules';
+import { ServerService } from '../../core/server.service';
+import { TAXES_BASIC_DATA, TaxRecord, canSaveTax, codeWithoutBlanks, newTax } from './tax-rules';
 
 [
   defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList,
@@ -104,7 +104,7 @@ export class FormTaxPage {
         this.inp.code = '';
         this.inp.rate = 0;
         // The invoice forms and the cashier charge the cached rate: it must be the new one at once.
-        void this._servServ.getBasicData(TAXES_LIST).catch(() => undefined);
+        void this._servServ.getBasicData(TAXES_BASIC_DATA).catch(() => undefined);
         if (wasExisting) this.closeModal();
       }
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);

@@ -1,13 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { TAXES_LIST } from '../../core/server.service';
 import { Transaction } from '../../core/models';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
 import { TableHeaderColumn } from '../../shared/list/table-header';
 import {
   PURCHASE_COLUMNS,
   PURCHASE_MODES,
+  TRANSACTION_LIST_BASIC_DATA,
   TRANSACTION_LIST_PER_PAGE,
   isReturnPath,
   transactionFilter,
@@ -33,7 +33,7 @@ export class PurchasesPage extends ListPage<Transaction> {
       perPage: TRANSACTION_LIST_PER_PAGE,
       useStoredPerPage: true,
       filter: transactionFilter('inventory', mode.subTable),
-      basicData: TAXES_LIST,
+      basicData: TRANSACTION_LIST_BASIC_DATA,
     });
     this.page_title = mode.title;
   }

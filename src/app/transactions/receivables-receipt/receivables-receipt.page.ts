@@ -1,10 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { TAXES_LIST } from '../../core/server.service';
 import { Transaction } from '../../core/models';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
 import { TableHeaderColumn } from '../../shared/list/table-header';
-import { PAYMENT_COLUMNS, TRANSACTION_LIST_PER_PAGE, transactionFilter } from '../transaction-lists';
+import { PAYMENT_COLUMNS, TRANSACTION_LIST_BASIC_DATA, TRANSACTION_LIST_PER_PAGE, transactionFilter } from '../transaction-lists';
 
 defineContent();
 
@@ -25,7 +24,7 @@ export class ReceivablesReceiptPage extends ListPage<Transaction> {
       perPage: TRANSACTION_LIST_PER_PAGE,
       useStoredPerPage: true,
       filter: transactionFilter('cash_bank', 'sale_payment'),
-      basicData: TAXES_LIST,
+      basicData: TRANSACTION_LIST_BASIC_DATA,
     });
   }
 }
