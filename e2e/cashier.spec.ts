@@ -108,7 +108,7 @@ test('a cashier sale: PIN, search, scan and picker, totals, save, and the books 
   expect((await balances(page, server, [CASH]))[CASH]).toBe(cashBefore + 165646);
 });
 
-test('a stale sale form ends its session; "Keluar" and a new session start with an empty cart', async ({ page, server }) => {
+test('a stale sale form ends its session; a new session takes up the stored cart and customer', async ({ page, server }) => {
   await signIn(page, server);
   const old = await openSession(page, server);
   await chooseCustomer(page, 'Makmur', 'Toko Makmur Jaya');
@@ -118,9 +118,9 @@ test('a stale sale form ends its session; "Keluar" and a new session start with 
 
   const current = await openSession(page, server);
   expect(current).not.toBe(old);
-  // The new session's cart is empty, its customer the default.
-  await expect(cartLines(page)).toHaveCount(0);
-  await expect(inForm(page, 'pos-customer-name')).toContainText('Toko Makmur Jaya');
+  // The new session's form takes up the unfinished cart and the default customer.
+  await expect(cartLines(page)).toHaveCount(1);
+  await expect(inForm(page, 'pos-customer-name')).toHaveText('Toko Makmur Jaya');
 
   await page.goto(server.url + '/pos/sale/' + current);
   await expect(form(page)).toBeVisible();
@@ -163,4 +163,63 @@ test('a refused sale keeps the cart and shows why; "Simpan" waits for the reply'
   await expect(cartLines(page)).toHaveCount(1);
   await expect(inForm(page, 'pos-save')).toHaveJSProperty('disabled', false);
   expect(await posSales(server)).toBe(before);
+});
+
+test("an item scanned again adds its quantity and keeps the line's discount and PPN choice; the next session stays in scan mode", async ({ page, server }) => {
+  await signIn(page, server);
+  await openSession(page, server);
+  await chooseCustomer(page, 'Makmur', 'Toko Makmur Jaya');
+  // The customer by name, not by the option's "TMJ-1 - Toko Makmur Jaya".
+  await expect(inForm(page, 'pos-customer-name')).toHaveText('Toko Makmur Jaya');
+
+  // Minyak Goreng 38.000: three, 10 % off, and no PPN on this line though the item bears it.
+  await searchItem(page, 'Minyak', 'Minyak Goreng');
+  await typeOver(page, inSheet(page, 'item-sheet-quantity'), '3');
+  await typeOver(page, inSheet(page, 'item-sheet-discount'), '0,1');
+  const ppnBox = sheet(page).locator('[data-test="item-sheet-ppn"]');
+  await expect(ppnBox).toHaveJSProperty('checked', true);
+  await ppnBox.click();
+  await expect(ppnBox).toHaveJSProperty('checked', false);
+  await sheet(page).locator('[data-test="item-sheet-save"]').click();
+  await expect(inForm(page, 'pos-line-total').first()).toContainText('102.600');
+
+  // Scanned again: the sheet offers one more at the item's own discount (none) and PPN mark (on).
+  await inForm(page, 'pos-mode').click();
+  await expect(toast(page)).toContainText('Mode Scan');
+  const scan = inForm(page, 'pos-scan').locator('input');
+  await scan.click();
+  await scan.pressSequentially('MYK-2');
+  await scan.press('Enter');
+  await expect(sheet(page)).toBeVisible();
+  await expect(inSheet(page, 'item-sheet-discount')).toHaveValue('0');
+  await inSheet(page, 'item-sheet-price').press('Enter');
+  await expect(sheet(page)).toBeHidden();
+
+  // One line of four, still 10 % off and without PPN: 4 × 38.000 − 15.200 = 136.800.
+  await expect(cartLines(page)).toHaveCount(1);
+  await expect(cartLines(page).first().locator('[data-test="pos-line-quantity"] input')).toHaveValue('4');
+  await expect(inForm(page, 'pos-line-discount').first()).toHaveText('0,1');
+  await expect(inForm(page, 'pos-line-ppn')).toHaveCount(0);
+  await expect(inForm(page, 'pos-line-total').first()).toContainText('136.800');
+  await expect(inForm(page, 'pos-discount')).toHaveText('Rp 15.200,00');
+  await expect(inForm(page, 'pos-ppn-row')).toHaveCount(0);
+  await expect(inForm(page, 'pos-total')).toHaveText('Rp 136.800,00');
+
+  // A new session: the cart and the scan mode stay.
+  await openSession(page, server);
+  await expect(cartLines(page)).toHaveCount(1);
+  await expect(inForm(page, 'pos-scan')).toBeVisible();
+  await expect(inForm(page, 'pos-item-search')).toHaveCount(0);
+
+  // The sale goes out with the customer's name and books the discounted total.
+  const requests = recordApiRequests(page);
+  await inForm(page, 'pos-save').click();
+  await expect(toast(page)).toContainText('berhasil disimpan');
+  const sent = requests.map((r) => r.postDataJSON()).find((body) => body?.REQ === 'insert-pos');
+  expect(sent?.customer_name).toBe('Toko Makmur Jaya');
+  expect(sent?.items).toMatchObject([{ quantity: 4, discount: 0.1, tax_ppn_enable: false }]);
+  const total = withDemoDb(server, (db) =>
+    db.prepare("SELECT i.total_milli / 1000.0 FROM invoices i JOIN transactions t ON t.id = i.transaction_id WHERE t.tsubgroup = 'sale' ORDER BY t.id DESC LIMIT 1").pluck().get(),
+  );
+  expect(total).toBe(136800);
 });

@@ -35,6 +35,11 @@ test('the contact picker opened as a page finds the seeded contacts on Enter', a
   await picker(page).locator('[data-test="get-peoples-search"] input').fill('');
   await expect(picker(page).locator('[data-test="get-peoples-not-found"]')).toHaveCount(0);
 
+  // CV Berkah Abadi is inactive, and no posting takes an inactive contact: the picker does not offer it.
+  await search(page, 'Berkah');
+  await expect(picker(page).locator('[data-test="get-peoples-not-found"]')).toHaveText('Data untuk Berkah tidak ditemukan!');
+  await expect(rows(page)).toHaveCount(0);
+
   // As a page there is no caller to hand a single hit to: it stays listed.
   await search(page, 'Sumber Rejeki');
   await expect(rows(page).locator('b')).toHaveText(['CV Sumber Rejeki']);

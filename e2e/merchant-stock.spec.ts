@@ -14,8 +14,9 @@ test('a purchase raises the stock that the picker shows', async ({ page, server 
   await picker(page).locator('[data-test="picker-cartbar"]').click();
   await page.locator('[data-test="manage-next"]').click();
   await chooseParty(page, 'Sumber Rejeki');
-  // Paid in full, exactly (at the listed price of 8.000): no change.
-  await typeInto(page, '[data-test="payment-value"]', '16000');
+  // Paid in full, exactly (at the cost price of 6.500): no change.
+  await expect(page.locator('ion-modal[data-test="payment-sheet"] [data-test="payment-total"]')).toHaveText('Rp13.000');
+  await typeInto(page, '[data-test="payment-value"]', '13000');
   await page.locator('[data-test="payment-save"]').click();
   await expect(page.locator('ion-modal app-preview-invoice')).toBeVisible();
   await page.locator('ion-modal app-preview-invoice [data-test="invoice-close"]').click();
@@ -41,7 +42,8 @@ test('a goods sale beyond its stock is refused, a product without a price asks f
   await expect(picker(page).locator('[data-test="picker-quantity"]')).toHaveText(String(stock));
   await expect(page.locator('ion-modal[data-test="manage-sheet"]')).toBeHidden();
   await picker(page).locator('[data-test="picker-search"] input').press('Enter');
-  await expect(toast(page)).toContainText('Susu Kental Manis Frisian Flag Stok 0');
+  // Not "Stok 0": the stock is there, and all of it is in the cart already.
+  await expect(toast(page)).toContainText(`Susu Kental Manis Frisian Flag Stok ${stock}, semua sudah di keranjang`);
   await expect(picker(page).locator('[data-test="picker-quantity"]')).toHaveText(String(stock));
 
   // A service without a price: the prompt reads Indonesian notation.

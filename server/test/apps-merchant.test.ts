@@ -24,6 +24,8 @@ interface CartLine {
   price: number;
   quantity: number;
   discount?: number;
+  /** The line's PPN mark, as the cart copies it from the item; absent when the line carries none. */
+  tax_ppn_enable?: boolean;
 }
 
 /** The merchant cart's multipart record, as the cart page sends it. */
@@ -35,6 +37,7 @@ function cartFields(input: { kind?: string; lines: CartLine[]; ppn?: string; pai
     items: JSON.stringify(input.lines.map((line) => ({
       item_id: ITEM[line.item].idx, description: ITEM[line.item].title, price: line.price, quantity: line.quantity,
       discount: line.discount ?? 0, unit: 'Pcs', subtotal: line.price * line.quantity,
+      ...(line.tax_ppn_enable === undefined ? {} : { tax_ppn_enable: line.tax_ppn_enable }),
     }))),
     costs: '',
     payments: JSON.stringify([{ account_id: idOf(server, 'accounts', '1001'), account_name: 'Kas', value: input.paid ?? '', description: 'Pembayaran Tunai', debit_or_credit: 'credit' }]),
@@ -67,6 +70,43 @@ describe('the merchant cart posts through the invoice posting', () => {
     const journal = journalOf(server, keyOf(reply));
     const cash = journal.find((line) => line[0] === '1001');
     expect(cash?.[2]).toBe(total);
+  });
+
+  describe('charges PPN only on the lines whose item bears it', () => {
+    beforeEach(async () => {
+      // N bears no PPN; ten of it in stock.
+      const stocked = await saveInvoice(server, token, { tsubgroup: 'purchase', contact: 'CSR-1', paid: ['1001', 10_000], lines: [{ item: 'N', quantity: 10, price: 1000 }] });
+      expect(stocked.CODE, stocked.MSG).toBe(1);
+    });
+
+    it.each([
+      // [case, the marks the lines carry (N, A), the PPN booked]
+      ['marked as their items are', false, true, 1100],
+      ["without a mark: each line takes its item's own setting", undefined, undefined, 1100],
+      ['a PPN-free item marked as bearing it is taxed as sent', true, true, 1320],
+    ] as const)('%s', async (_case, markN, markA, ppnAmount) => {
+      // N: 2 × 1.000; A: 1 × 10.000. PPN 11 % of 10.000 is 1.100; of 12.000, 1.320.
+      const lines: CartLine[] = [
+        { item: 'N', price: 1000, quantity: 2, tax_ppn_enable: markN },
+        { item: 'A', price: 10000, quantity: 1, tax_ppn_enable: markA },
+      ];
+      const total = 12000 + ppnAmount;
+      const reply = await postCart({ ppn: '11', lines, paid: String(total) });
+      expect(reply.CODE, reply.MSG).toBe(1);
+      expect((reply.DATA as Record<string, unknown>)['ppn']).toBe(ppnAmount);
+      expect((reply.DATA as Record<string, unknown>)['total']).toBe(total);
+      const journal = journalOf(server, keyOf(reply));
+      expect(journal.filter((line) => line[0] === '2101')).toEqual([['2101', 'credit', ppnAmount]]);
+      const perLine = server.query<{ code: string; ppn: number }>(
+        `SELECT it.code, ti.tax_ppn_milli / 1000.0 AS ppn FROM transaction_items ti JOIN items it ON it.id = ti.item_id
+           JOIN transactions t ON t.id = ti.transaction_id WHERE t.idx = ? ORDER BY ti.id`,
+        keyOf(reply),
+      );
+      expect(perLine).toEqual([
+        { code: ITEM.N.code, ppn: markN === true ? 220 : 0 },
+        { code: ITEM.A.code, ppn: 1100 },
+      ]);
+    });
   });
 
   it('books at most the total as cash: change handed back is not money kept', async () => {

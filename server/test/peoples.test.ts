@@ -29,7 +29,7 @@ const count = (pgroup: string) => DEMO_PEOPLE.filter((p) => p.pgroup === pgroup)
 
 describe('get_peoples all-data', () => {
   it('sends the rows the picker reads, by name, with the paging counters', async () => {
-    const reply = await peoples({ FILTER: { search: '' } });
+    const reply = await peoples({ FILTER: { search: '', status: '' } });
     expect(reply.CODE).toBe(1);
     const rows = reply.DATA as PeopleRow[];
     expect(rows).toHaveLength(12);
@@ -42,9 +42,9 @@ describe('get_peoples all-data', () => {
   });
 
   it('pages through every contact without overlap', async () => {
-    const first = await peoples({ PERPAGE: 5, FILTER: { orderby: 'by_code ASC' } });
-    const second = await peoples({ PERPAGE: 5, LASTROW: 5, FILTER: { orderby: 'by_code ASC' } });
-    const third = await peoples({ PERPAGE: 5, LASTROW: 10, FILTER: { orderby: 'by_code ASC' } });
+    const first = await peoples({ PERPAGE: 5, FILTER: { orderby: 'by_code ASC', status: '' } });
+    const second = await peoples({ PERPAGE: 5, LASTROW: 5, FILTER: { orderby: 'by_code ASC', status: '' } });
+    const third = await peoples({ PERPAGE: 5, LASTROW: 10, FILTER: { orderby: 'by_code ASC', status: '' } });
     const codes = [first, second, third].flatMap((reply) => (reply.DATA as PeopleRow[]).map((row) => row.code));
     expect(codes).toEqual(DEMO_PEOPLE.map((p) => p.code).sort());
     expect(third.PARAM).toEqual({ lastRow: DEMO_PEOPLE.length, allRow: DEMO_PEOPLE.length });
@@ -58,7 +58,7 @@ describe('get_peoples all-data', () => {
     ['an unknown group', 'admins', 0, []],
     ['SQL in place of a group', "customers' OR '1'='1", 0, []],
   ])('filters by %s', async (_, pgroup, allRow, groups) => {
-    const reply = await peoples({ PERPAGE: 100, FILTER: { pgroup } });
+    const reply = await peoples({ PERPAGE: 100, FILTER: { pgroup, status: '' } });
     expect(reply.CODE).toBe(1);
     expect((reply.PARAM as { allRow: number }).allRow).toBe(allRow);
     expect([...new Set((reply.DATA as PeopleRow[]).map((row) => row.pgroup))].sort()).toEqual([...groups].sort());
@@ -76,6 +76,25 @@ describe('get_peoples all-data', () => {
     const reply = await peoples({ FILTER: { search, ...(pgroup ? { pgroup } : {}) } });
     expect(reply.CODE).toBe(1);
     expect(names(reply.DATA)).toEqual(expected);
+  });
+
+  it.each([
+    // [case, filter, the inactive customer CV Berkah Abadi listed]
+    ["the contact picker's search offers only active contacts", { search: 'berkah', pgroup: 'customers' }, false],
+    ['a list of every status shows it', { search: 'berkah', status: '' }, true],
+    ['a list of inactive ones shows it', { search: 'berkah', status: '0' }, true],
+    ['a list of active ones does not', { search: 'berkah', status: '1' }, false],
+  ])('%s', async (_, filter, listed) => {
+    const reply = await peoples({ FILTER: filter });
+    expect(reply.CODE).toBe(1);
+    expect(names(reply.DATA).includes('CV Berkah Abadi')).toBe(listed);
+  });
+
+  it('offers the picker every active contact and no inactive one', async () => {
+    const reply = await peoples({ PERPAGE: 100, FILTER: { search: '' } });
+    const active = DEMO_PEOPLE.filter((p) => p.active !== false);
+    expect((reply.PARAM as { allRow: number }).allRow).toBe(active.length);
+    expect(names(reply.DATA).sort()).toEqual(active.map((p) => p.name).sort());
   });
 
   it('leaves the table as it was after a search with SQL in it', async () => {

@@ -116,6 +116,8 @@ interface ItemRow {
   igroup: 'goods' | 'services';
   unit: string;
   price_a_milli: bigint;
+  /** Whether the item bears PPN, as its own record says. */
+  tax_ppn_enable: bigint;
 }
 
 interface DraftLine {
@@ -204,14 +206,18 @@ export interface InvoicePosting {
 function findItem(db: CompanyDb, key: string): ItemRow | undefined {
   if (!KEY.test(key)) return undefined;
   const row = db
-    .prepare('SELECT id, idx, code, title, igroup, unit, price_a_milli FROM items WHERE idx = ? AND active = 1')
+    .prepare('SELECT id, idx, code, title, igroup, unit, price_a_milli, tax_ppn_enable FROM items WHERE idx = ? AND active = 1')
     .safeIntegers(true)
     .get(key) as (Omit<ItemRow, 'id'> & { id: bigint }) | undefined;
   return row ? { ...row, id: Number(row.id) } : undefined;
 }
 
-/** A flag of a line: only an explicit "no" turns it off. */
-const isOff = (value: unknown) => value === false || value === 'false' || value === 0 || value === '0';
+/** A line's PPN mark as sent: yes, no, or none (null). */
+function ppnMark(value: unknown): boolean | null {
+  if (value === true || value === 'true' || value === 1 || value === '1') return true;
+  if (value === false || value === 'false' || value === 0 || value === '0') return false;
+  return null;
+}
 
 function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | null, discountIsAmount: boolean): DraftLine[] {
   const sent = jsonList(input, 'items', MSG_LINES_MALFORMED);
@@ -247,7 +253,8 @@ function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | nul
       quantity: quantity!,
       price: price!,
       discount,
-      bearsPpn: !isOff(line['tax_ppn_enable']),
+      // A line that says nothing bears PPN as its item does: a PPN-free item never becomes taxed by silence.
+      bearsPpn: ppnMark(line['tax_ppn_enable']) ?? item.tax_ppn_enable === 1n,
       discountIsAmount,
     };
   });

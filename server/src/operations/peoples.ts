@@ -19,17 +19,30 @@ export function pgroupCondition(value: unknown): Condition | null {
   return { sql: `p.pgroup IN (${known.map(() => '?').join(', ')})`, params: known };
 }
 
+/**
+ * `FILTER.status`: a contact list sends it ("1" active, "0" inactive, "" all); a contact picker's
+ * search does not, and offers only active contacts, the only ones a posting takes.
+ */
+export function statusCondition(filter: Record<string, unknown>): Condition | null {
+  if (!Object.hasOwn(filter, 'status')) return { sql: 'p.active = 1', params: [] };
+  const status = filter['status'];
+  const asked = typeof status === 'string' || typeof status === 'number' ? String(status).trim() : '';
+  return asked === '1' || asked === '0' ? { sql: 'p.active = ?', params: [Number(asked)] } : null;
+}
+
 /** get_peoples: the contacts (customers, suppliers, employees) for the lists and the pickers. */
 export const PEOPLES: OperationTable = {
   'all-data': signedIn((ctx) => {
-    const group = pgroupCondition(readFilter(ctx.input)['pgroup']);
+    const filter = readFilter(ctx.input);
+    const group = pgroupCondition(filter['pgroup']);
+    const status = statusCondition(filter);
     return listReply(
       listPage(ctx.db, ctx.input, {
         select: `p.id, p.idx, p.code, p.name, p.pgroup, g.label AS pgroup_label, p.division_id AS division,
                  COALESCE(d.name, '') AS division_name, p.phone, p.address, p.email,
                  CASE p.active WHEN 1 THEN 'active' ELSE 'inactive' END AS status, p.updated_at AS last_update`,
         from: `peoples p JOIN people_groups g ON g.value = p.pgroup LEFT JOIN divisions d ON d.id = p.division_id`,
-        where: group ? [group] : [],
+        where: [group, status].filter((condition): condition is Condition => condition !== null),
         searchColumns: ['p.name', 'p.code', 'p.phone'],
         sortColumns: {
           by_code: 'p.code',

@@ -97,7 +97,7 @@ describe('AppsItemComponent', () => {
     cart.search('BRS-5');
     cart.pending[2]!.reply([BERAS]);
     await cart.settle();
-    expect(cart.sent.at(-1)).toEqual([{ item_id: BERAS.idx, description: 'Beras Pandan Wangi', price: 75000, quantity: 2, discount: 0, unit: 'Pak' }]);
+    expect(cart.sent.at(-1)).toEqual([{ item_id: BERAS.idx, description: 'Beras Pandan Wangi', price: 75000, quantity: 2, discount: 0, unit: 'Pak', tax_ppn_enable: false }]);
     expect(JSON.parse(localStorage.getItem('_APPS_CART_sale')!)[0].quantity).toBe(2);
     TestBed.resetTestingModule();
 
@@ -147,7 +147,16 @@ describe('AppsItemComponent', () => {
     await picker.actOn(picker.datas[0]!);
     await picker.actOn(picker.datas[0]!);
     expect(picker.items[0]!.quantity).toBe(1);
-    expect(toasts).toEqual(['Gula Pasir Stok 0']);
+    expect(toasts).toEqual(['Gula Pasir Stok 1, semua sudah di keranjang']);
+  });
+
+  it('adds to a purchase at the cost price, shown on the card', async () => {
+    const { picker, pending, settle, el } = open({ cart: 'enable', search: '', tsubgroup: 'purchase' });
+    pending[0]!.reply([{ ...GULA, price_a: 15500 }]);
+    await settle();
+    expect(el.querySelector('[data-test="picker-price"]')!.textContent).toContain('Rp15.500');
+    await picker.actOn(picker.datas[0]!);
+    expect(picker.items[0]).toMatchObject({ price: 15500, quantity: 1 });
   });
 
   it('has no scan button on the web, nor in selection mode on a phone', async () => {

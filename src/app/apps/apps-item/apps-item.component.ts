@@ -27,7 +27,7 @@ import { ServerService } from '../../core/server.service';
 import { readJson } from '../../core/storage-keys';
 import { CartLine, cartKey } from '../cart-line';
 import { BARCODE_SCANNER, BarcodeScanner, showCameraBehindPage } from './barcode-scanner';
-import { NO_PICTURE, PickerItem, addToCart, cartQuantity, itemName, stockAllows, typedPrice } from './picker-rules';
+import { NO_PICTURE, PickerItem, addToCart, cartPrice, cartQuantity, setCartPrice, stockRefusal, typedPrice } from './picker-rules';
 
 [
   defineBadge,
@@ -192,7 +192,7 @@ export class AppsItemComponent implements OnInit, OnDestroy {
       this.selectItem(row);
       return;
     }
-    const price = Number(row.price);
+    const price = cartPrice(row, this.kind);
     if (price > 0) this.addItemCart(row, price);
     else await this.editItemCart(row);
   }
@@ -210,7 +210,7 @@ export class AppsItemComponent implements OnInit, OnDestroy {
             const price = typedPrice(values?.price);
             if (price === null) return;
             // Later taps on the listed product add at this price without asking again.
-            row.price = price;
+            setCartPrice(row, this.kind, price);
             this.addItemCart(row, price);
           },
         },
@@ -224,8 +224,9 @@ export class AppsItemComponent implements OnInit, OnDestroy {
   }
 
   addItemCart(row: PickerItem, price: number): void {
-    if (!stockAllows(row, this.kind, this.items)) {
-      void this._funServ.presentToast(itemName(row) + ' Stok 0', 'OK', 'top', 'danger');
+    const refusal = stockRefusal(row, this.kind, this.items, (quantity) => String(this._funServ.addCommas(quantity)));
+    if (refusal) {
+      void this._funServ.presentToast(refusal, 'OK', 'top', 'danger');
       return;
     }
     addToCart(this.items, row, price);
@@ -265,8 +266,9 @@ export class AppsItemComponent implements OnInit, OnDestroy {
     return text.toLowerCase().replace(/(^|\s)\S/g, (letter) => letter.toUpperCase());
   }
 
+  /** The price a tap adds the product at: in a purchase cart its cost. */
   priceText(row: PickerItem): string {
-    return this._funServ.addCurrency(row.price, 'Rp');
+    return this._funServ.addCurrency(this.cartMode ? cartPrice(row, this.kind) : row.price, 'Rp');
   }
 
   addCommas(value: unknown): unknown {

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { CartLine } from '../cart-line';
 import { bookedPayment, change, lineError, shortfall, sumCart } from './cart-sums';
 
-const line = (price: number | string, quantity: number | string, discount: number | string = 0): CartLine => ({
+const line = (price: number | string, quantity: number | string, discount: number | string = 0, tax_ppn_enable?: boolean): CartLine => ({
   item_id: 'x'.repeat(64),
   description: 'Barang',
   price,
   quantity,
   discount,
   unit: 'Pcs',
+  ...(tax_ppn_enable === undefined ? {} : { tax_ppn_enable }),
 });
 
 describe('sumCart', () => {
@@ -23,6 +24,9 @@ describe('sumCart', () => {
     // Below one rupiah a discount is still rupiah per unit, never a fraction of the price.
     { name: 'a discount of half a rupiah', lines: [line(333, 2, 0.5)], ppn: '0', sums: [2, 666, 1, 0, 665] },
     { name: 'typed digit text', lines: [line('5000', '2', '500')], ppn: '10', sums: [2, 10000, 1000, 900, 9900] },
+    // Gula bears no PPN: 11 % of the taxed line alone (15.000 − 1.000 off), none of the sugar's 17.500.
+    { name: 'a PPN-free line beside a taxed one', lines: [line(17500, 1, 0, false), line(15000, 1, 1000, true)], ppn: '11', sums: [2, 32500, 1000, 1540, 33040] },
+    { name: 'a PPN-free line alone', lines: [line(17500, 1, 0, false)], ppn: '11', sums: [1, 17500, 0, 0, 17500] },
   ])('$name', ({ lines, ppn, sums }) => {
     const result = sumCart(lines, ppn);
     expect([result.items_quantity, result.items_subtotal, result.items_discount, result.items_ppn, result.items_total]).toEqual(sums);

@@ -36,8 +36,9 @@ export interface CartSums {
 export const NO_SUMS: CartSums = { items_quantity: 0, items_subtotal: 0, items_discount: 0, items_ppn: 0, items_total: 0 };
 
 /**
- * The cart's figures by the one rule of the item totals: PPN on the lines after their discount,
- * on a line of its own. Each line's `subtotal` (price × quantity) is written back on it.
+ * The cart's figures by the one rule of the item totals: PPN on the lines whose item bears it,
+ * after their discount, on a line of its own. Each line's `subtotal` (price × quantity) is
+ * written back on it.
  */
 export function sumCart(lines: CartLine[], ppn: string | number): CartSums {
   const rate = plainNumber(ppn);
@@ -46,6 +47,7 @@ export function sumCart(lines: CartLine[], ppn: string | number): CartSums {
       price: plainNumber(line.price) || 0,
       quantity: plainNumber(line.quantity) || 0,
       discount: plainNumber(line.discount) || 0,
+      tax_ppn_enable: line.tax_ppn_enable,
       discount_in_rupiah: true,
     })),
     rate > 0 ? rate : 0,

@@ -36,6 +36,7 @@ import {
   POS_KEY,
   PosRecord,
   SearchMode,
+  customerName,
   posRequest,
   saleKindOf,
   sessionState,
@@ -147,7 +148,7 @@ export class FormPage implements OnInit, OnDestroy {
     const customer = storedCustomer(localStorage.getItem(POS_KEY.CUSTOMER));
     if (customer) {
       this.inp.customer_id = String(customer.value);
-      this.inp.customer_name = String(customer.label);
+      this.inp.customer_name = customerName(customer);
     }
     this.searchMode = localStorage.getItem(POS_KEY.SEARCH_MODE) === 'scan' ? 'scan' : 'search';
     this.ppn = cachedPpnTax();
@@ -199,7 +200,7 @@ export class FormPage implements OnInit, OnDestroy {
   autoCompleteSelectEvent(kind: 'customer' | 'item', option: Option): void {
     if (kind === 'customer') {
       this.inp.customer_id = String(option.value ?? '');
-      this.inp.customer_name = String(option.label ?? '');
+      this.inp.customer_name = customerName(option);
       localStorage.setItem(POS_KEY.CUSTOMER, JSON.stringify(option));
       return;
     }
@@ -268,7 +269,7 @@ export class FormPage implements OnInit, OnDestroy {
   }
 
   saveItem(line: CartLine, index: number | null): void {
-    saveCartLine(this.items, line, index, this.read, 'price-discount-ppn');
+    saveCartLine(this.items, line, index, this.read);
     this.itemSearch?.clear();
     if (this.scanField) this.scanField.nativeElement.value = '';
     this.sumItems();

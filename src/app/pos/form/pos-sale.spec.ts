@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { CartLine, TypedReader, sumCart } from '../../shared/cart/cart-lines';
-import { POS_KEY, PosRecord, posRequest, saleKindOf, sessionState, startPosSession } from './pos-sale';
+import { POS_KEY, PosRecord, customerName, posRequest, saleKindOf, sessionState, startPosSession } from './pos-sale';
 
 let read: TypedReader;
 beforeEach(() => {
@@ -31,15 +31,24 @@ describe('the cashier session', () => {
     expect(saleKindOf(segment)).toBe(kind);
   });
 
-  it('starts a new session with an empty cart and the default customer kept', () => {
+  it('starts a new session keeping the stored cart, the default customer and the search mode', () => {
+    localStorage.setItem(POS_KEY.SESSION, '1_2_3');
     localStorage.setItem(POS_KEY.ITEMS, '[{"item_id":"a"}]');
     localStorage.setItem(POS_KEY.SEARCH_MODE, 'scan');
     localStorage.setItem(POS_KEY.CUSTOMER, '{"value":"5","label":"Toko"}');
     startPosSession('4_5_6');
     expect(localStorage.getItem(POS_KEY.SESSION)).toBe('4_5_6');
-    expect(localStorage.getItem(POS_KEY.ITEMS)).toBeNull();
-    expect(localStorage.getItem(POS_KEY.SEARCH_MODE)).toBeNull();
-    expect(localStorage.getItem(POS_KEY.CUSTOMER)).not.toBeNull();
+    expect(localStorage.getItem(POS_KEY.ITEMS)).toBe('[{"item_id":"a"}]');
+    expect(localStorage.getItem(POS_KEY.SEARCH_MODE)).toBe('scan');
+    expect(localStorage.getItem(POS_KEY.CUSTOMER)).toBe('{"value":"5","label":"Toko"}');
+  });
+
+  it.each([
+    [{ value: '9', label: 'RS-1 - Ratna Sari', name: 'Ratna Sari' }, 'Ratna Sari'],
+    // An option stored without a name keeps its label.
+    [{ value: '9', label: 'Ratna Sari' }, 'Ratna Sari'],
+  ])('names the customer %j as %s', (option, name) => {
+    expect(customerName(option)).toBe(name);
   });
 });
 

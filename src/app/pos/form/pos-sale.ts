@@ -30,13 +30,18 @@ export function sessionState(stored: string | null, routeId: string | null | und
 }
 
 /**
- * A new cashier session starts with an empty cart and the search mode: both belong to the session
- * before it. The default customer stays the default.
+ * A new cashier session replaces the key only: the cart, the default customer and the search mode
+ * stay on the device for the next session's form, so an unfinished sale is not lost and a cashier
+ * who scans stays in scan mode.
  */
 export function startPosSession(key: string): void {
   localStorage.setItem(POS_KEY.SESSION, key);
-  localStorage.removeItem(POS_KEY.ITEMS);
-  localStorage.removeItem(POS_KEY.SEARCH_MODE);
+}
+
+/** The customer as the sale sends and shows it: the contact's name ("Ratna Sari"), not the option's "RS-1 - Ratna Sari". */
+export function customerName(option: Option): string {
+  const name = (option as { name?: unknown }).name;
+  return typeof name === 'string' && name.trim() !== '' ? name : String(option.label ?? '');
 }
 
 /** A wall-clock moment as the server reads dates: "YYYY-MM-DD HH:mm:ss". */

@@ -62,9 +62,9 @@ describe('the cart recount', () => {
 describe('saving a line into the cart', () => {
   it('reads typed amounts once, an empty quantity as 1 and an empty discount as 0', () => {
     const lines: CartLine[] = [];
-    saveCartLine(lines, line({ price: '1.500', quantity: '', discount: '' }), null, read, 'price');
+    saveCartLine(lines, line({ price: '1.500', quantity: '', discount: '' }), null, read);
     expect(lines[0]).toMatchObject({ price: 1500, quantity: 1, discount: 0, tax_ppn_enable: false });
-    saveCartLine(lines, line({ item_id: '2', quantity: '1,5' }), null, read, 'price');
+    saveCartLine(lines, line({ item_id: '2', quantity: '1,5' }), null, read);
     expect(lines[1]!.quantity).toBe(1.5);
     // Recounted again, 1,5 stays one and a half.
     lines[1]!.price = 10000;
@@ -72,22 +72,38 @@ describe('saving a line into the cart', () => {
     expect(lines[1]!.total).toBe(15000);
   });
 
-  it('merges a repeat of an item: the cashier takes the new price, discount and PPN mark together', () => {
-    const lines = [line({ item_id: 'a', price: 10000, quantity: 2, discount: 500, tax_ppn_enable: false })];
-    saveCartLine(lines, line({ item_id: 'a', price: 12000, quantity: '1,1', discount: '0,1', tax_ppn_enable: true }), null, read, 'price-discount-ppn');
+  it.each([
+    // [case, the line in the cart, the repeat scanned or picked, the merged line]
+    [
+      'a discounted line with PPN scanned again keeps its discount and mark',
+      { price: 10000, quantity: 3, discount: 0.1, tax_ppn_enable: true },
+      { price: 10000, quantity: 1, discount: 0, tax_ppn_enable: false },
+      { price: 10000, quantity: 4, discount: 0.1, tax_ppn_enable: true },
+    ],
+    [
+      'a new price is taken, a new discount and mark are not',
+      { price: 10000, quantity: 2, discount: 500, tax_ppn_enable: false },
+      { price: 12000, quantity: '1,1', discount: '0,1', tax_ppn_enable: true },
+      { price: 12000, quantity: 3.1, discount: 500, tax_ppn_enable: false },
+    ],
+    [
+      'a typed price and an empty quantity on the repeat',
+      { price: 5000, quantity: '2', discount: 0, tax_ppn_enable: true },
+      { price: '5.500', quantity: '', discount: '', tax_ppn_enable: false },
+      { price: 5500, quantity: 3, discount: 0, tax_ppn_enable: true },
+    ],
+  ] as [string, Partial<CartLine>, Partial<CartLine>, Partial<CartLine>][])('%s', (_case, held, repeat, merged) => {
+    const lines = [line({ item_id: 'a', ...held })];
+    expect(saveCartLine(lines, line({ item_id: 'a', ...repeat }), null, read)).toBe(0);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatchObject({ quantity: 3.1, price: 12000, discount: 0.1, tax_ppn_enable: true });
-  });
-
-  it('merges a repeat in the picker by quantity and price, the discount staying', () => {
-    const lines = [line({ item_id: 'a', price: 10000, quantity: 2, discount: 500 })];
-    saveCartLine(lines, line({ item_id: 'a', price: 5000, quantity: 1 }), null, read, 'price');
-    expect(lines[0]).toMatchObject({ quantity: 3, price: 5000, discount: 500 });
+    expect(lines[0]).toMatchObject(merged);
+    // The recount keeps the discount: 3 × 10.000 less 10 % is 27.000, a fourth makes 36.000.
+    if (merged.discount === 0.1) expect((sumCart(lines, 11, read), lines[0]!.total)).toBe(36000);
   });
 
   it('replaces a line opened from the cart where it stands', () => {
     const lines = [line({ item_id: 'a' }), line({ item_id: 'b' })];
-    saveCartLine(lines, { ...line({ item_id: 'a', quantity: '4' }), index: 1 }, 1, read, 'price-discount-ppn');
+    saveCartLine(lines, { ...line({ item_id: 'a', quantity: '4' }), index: 1 }, 1, read);
     expect(lines.map((l) => [l.item_id, l.quantity])).toEqual([
       ['a', 1],
       ['a', 4],

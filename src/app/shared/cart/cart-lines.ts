@@ -46,16 +46,14 @@ export function lineFromItemRow(raw: Record<string, unknown>): CartLine {
 /** Whether the item sheet lets the price be typed. */
 export const mayTypePrice = (line: Pick<CartLine, 'input_price'>): boolean => !!line.input_price && line.input_price !== 'disable';
 
-/** What a repeat of an item already in the cart changes on its line besides the quantity. */
-export type MergeRule = 'price' | 'price-discount-ppn';
-
 /**
  * Puts a saved line into the cart. Its amounts are read once: an empty quantity is 1, an empty
  * discount 0. A line opened from the cart (`index`) replaces the line there; a line of an item
- * already in the cart raises that line's quantity and takes the new price (with the cashier also
- * the new discount and PPN mark); any other line is appended. Returns the line's position.
+ * already in the cart raises that line's quantity and takes the new price, while the discount and
+ * PPN mark given on the line stay (a scan again must not wipe them); any other line is appended.
+ * Returns the line's position.
  */
-export function saveCartLine(lines: CartLine[], line: CartLine, index: number | null, read: TypedReader, merge: MergeRule): number {
+export function saveCartLine(lines: CartLine[], line: CartLine, index: number | null, read: TypedReader): number {
   const quantityText = text(line.quantity).trim();
   const saved: CartLine = {
     ...line,
@@ -75,16 +73,11 @@ export function saveCartLine(lines: CartLine[], line: CartLine, index: number | 
     return lines.length - 1;
   }
   const existing = lines[same]!;
-  const merged: CartLine = {
+  lines[same] = {
     ...existing,
     quantity: addQuantities(amountOf(existing.quantity, read), saved.quantity as number),
     price: saved.price,
   };
-  if (merge === 'price-discount-ppn') {
-    merged.discount = saved.discount;
-    merged.tax_ppn_enable = saved.tax_ppn_enable;
-  }
-  lines[same] = merged;
   return same;
 }
 

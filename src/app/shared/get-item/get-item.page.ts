@@ -155,7 +155,7 @@ export class GetItemPage implements OnInit {
   }
 
   saveItem(item: CartLine): void {
-    saveCartLine(this.items, item, null, this.read, 'price');
+    saveCartLine(this.items, item, null, this.read);
     this.sumItems();
   }
 
