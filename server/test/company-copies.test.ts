@@ -1,8 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, withToken, type TestServer } from './helpers';
+import { DEFAULT_DEMO_PIN } from '../src/app';
+import { hashSecret } from '../src/security';
+import { DEMO_PASSWORD, DEMO_USER, startServer, withToken, type TestServer } from './helpers';
 
 /**
  * One person, several company databases: the demo owner creates "c2" and "c3", each holding a copy
@@ -99,5 +101,79 @@ describe('a new database code', () => {
 
   it.each(['com0', 'lpt10', 'cons', 'nul1'])('takes %j, which only looks like one', async (code) => {
     expect((await region('insert', { code, name: 'Toko' })).CODE).toBe(1);
+  });
+});
+
+describe('a password', () => {
+  const NEW_PASSWORD = 'kopi-susu-99';
+  const inRegion = (code: string, as: string) => ({ ...withToken(as), region: code });
+  const signInTo = async (code: string, password = DEMO_PASSWORD) =>
+    server.form({ PAGE: 'set_login', REQ: 'login', username: DEMO_USER, password }, { headers: { region: code } });
+  const answers = async (code: string, as: string) => (await json({ PAGE: 'set_login', REQ: 'data-login' }, inRegion(code, as))).LOGIN_STATUS !== 0;
+
+  /** The owner signed in to demo (with the copy of that session in c2) and, on other devices, to c2 and demo. */
+  async function devices() {
+    expect((await region('insert', { code: 'c2', name: 'Cabang' })).CODE).toBe(1);
+    const inC2 = await signInTo('c2');
+    expect(inC2.CODE, inC2.MSG).toBe(1);
+    const other = (inC2.DATA as { token: string }).token;
+    const secondDemo = await server.signIn();
+    // A cashier session in each database, opened under the owner's sign-in there.
+    execIn('c2', 'UPDATE users SET pin_hash = ? WHERE username = ?', hashSecret(DEFAULT_DEMO_PIN), DEMO_USER);
+    for (const [code, as] of [['demo', token], ['c2', other]] as const) {
+      const pin = await json({ PAGE: 'set_login', REQ: 'check-pin', pin: DEFAULT_DEMO_PIN }, inRegion(code, as));
+      expect(pin.CODE, pin.MSG).toBe(1);
+    }
+    expect(await answers('c2', token)).toBe(true);
+    return { other, secondDemo };
+  }
+
+  const openCashierSessions = (code: string) => {
+    const db = new Database(join(server.dataDir, 'db', `${code}.sqlite`), { readonly: true, fileMustExist: true });
+    try {
+      return db.prepare('SELECT COUNT(*) FROM pos_sessions WHERE closed_at IS NULL').pluck().get();
+    } finally {
+      db.close();
+    }
+  };
+
+  it('reset by one-time code is the password of every copy, and ends every session of every copy', async () => {
+    const { other, secondDemo } = await devices();
+    expect((await form({ PAGE: 'set_login', REQ: 'reset-password', email: DEMO_USER }, {})).CODE).toBe(1);
+    const mail = readFileSync(join(server.dataDir, 'outbox', server.files('outbox')[0]!), 'utf8');
+    const OTP = /Kode OTP Anda: (\d{6})/.exec(mail)![1]!;
+    const reply = await form(
+      { PAGE: 'set_login', REQ: 'create-new-password', email: DEMO_USER, OTP, new_password: NEW_PASSWORD, confirm_password: NEW_PASSWORD },
+      {},
+    );
+    expect(reply.CODE, reply.MSG).toBe(1);
+
+    for (const [code, as] of [['demo', token], ['demo', secondDemo], ['c2', token], ['c2', other]] as const) {
+      expect(await answers(code, as), `${code} ${as.slice(0, 6)}`).toBe(false);
+    }
+    for (const code of ['demo', 'c2']) {
+      expect((await signInTo(code)).MSG, code).toBe('Username atau password salah!');
+      expect((await signInTo(code, NEW_PASSWORD)).CODE, code).toBe(1);
+      expect(openCashierSessions(code), code).toBe(0);
+    }
+  });
+
+  it('changed on the account sheet is the password of every copy, and ends every other session of every copy', async () => {
+    const { other, secondDemo } = await devices();
+    const reply = await form({ PAGE: 'set_login', REQ: 'update-password', password: DEMO_PASSWORD, new_pass: NEW_PASSWORD, confirm_pass: NEW_PASSWORD });
+    expect(reply.CODE, reply.MSG).toBe(1);
+
+    expect(await answers('demo', secondDemo)).toBe(false);
+    expect(await answers('c2', other)).toBe(false);
+    // The device that changed it keeps its session, in both databases, until it signs out.
+    expect(await answers('demo', token)).toBe(true);
+    expect(await answers('c2', token)).toBe(true);
+    for (const code of ['demo', 'c2']) {
+      expect((await signInTo(code)).MSG, code).toBe('Username atau password salah!');
+      expect((await signInTo(code, NEW_PASSWORD)).CODE, code).toBe(1);
+      expect(openCashierSessions(code), code).toBe(0);
+    }
+    expect((await json({ PAGE: 'set_login', REQ: 'logout' })).CODE).toBe(1);
+    expect(await answers('c2', token)).toBe(false);
   });
 });

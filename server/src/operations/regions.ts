@@ -7,7 +7,8 @@ import { fail, ok, type ServerReply } from '../envelope';
 import { fillDefaultSlots } from './default-accounts';
 import { text } from './input';
 import { msgNoAccess, RIGHT, rightLabel } from './rights';
-import { signedIn, type SignedInContext } from './types';
+import { endCashierSessions } from './cashier';
+import { signedIn, type OperationContext, type SignedInContext } from './types';
 
 /**
  * The company databases (get_lists "region", set_region) and the check of the current one
@@ -137,12 +138,45 @@ function deleteRegion(ctx: SignedInContext): ServerReply {
   return ok(msgRegionDeleted(company.name));
 }
 
-/** Ends the session in every other company database that holds a copy of it. */
-export function endSessionElsewhere(ctx: SignedInContext): void {
+/** Every company database, the request's own first. */
+function eachDatabase(ctx: OperationContext, visit: (db: CompanyDb) => void): void {
+  visit(ctx.db);
   for (const code of ctx.databases.codes()) {
-    if (sameCode(code, ctx.region)) continue;
-    ctx.databases.get(code)?.prepare('DELETE FROM sessions WHERE token_hash = ?').run(ctx.sessionTokenHash);
+    const db = sameCode(code, ctx.region) ? null : ctx.databases.get(code);
+    if (db) visit(db);
   }
+}
+
+/** Signing out: the session ends in every company database that holds a copy of it, and so do the cashier sessions opened there. */
+export function endSessionEverywhere(ctx: SignedInContext): void {
+  const at = timestamp(ctx.now);
+  eachDatabase(ctx, (db) => {
+    const session = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(ctx.sessionTokenHash) as { user_id: number } | undefined;
+    if (!session) return;
+    db.transaction(() => {
+      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(ctx.sessionTokenHash);
+      endCashierSessions(db, session.user_id, at);
+    })();
+  });
+}
+
+/**
+ * A person signs in with one password, whichever company databases the sign-in was copied into:
+ * the copies are the users of the same user name in every company database. A new password is
+ * the password of every copy, and whoever held the old one is signed out of every copy, cashier
+ * sessions and all; `keep` is the session that set it, which stays until its own sign-out.
+ */
+export function setPasswordEverywhere(ctx: OperationContext, username: string, passwordHash: string, keep: string | null): void {
+  const at = timestamp(ctx.now);
+  eachDatabase(ctx, (db) => {
+    const copy = findUserByUsername(db, username);
+    if (!copy) return;
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, copy.id);
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ?').run(copy.id, keep);
+      endCashierSessions(db, copy.id, at);
+    })();
+  });
 }
 
 export const SET_REGION = {
