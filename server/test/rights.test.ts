@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CASHIER } from '../src/db/seed-users';
 import { ok } from '../src/envelope';
 import { OPERATIONS } from '../src/operations';
-import { accessOf, FILTER_LISTS, LIST_MARK, OPEN, RIGHT, RIGHTS, SIGNED_IN } from '../src/operations/rights';
+import { accessOf, FILTER_LISTS, LIST_MARK, OPEN, PRESENT, RIGHT, RIGHTS, SIGNED_IN } from '../src/operations/rights';
 import { signedIn } from '../src/operations/types';
 import { startServer, withToken, type TestServer } from './helpers';
 
@@ -52,7 +52,9 @@ function requestOf(page: string, row: string): Record<string, string> {
   if (list === undefined) return { PAGE: page, REQ: req };
   const entry = FILTER_LISTS[page]?.[req]?.find((candidate) => candidate.list === list);
   if (!entry) throw new Error(`no filter selects ${page} ${row}`);
-  const filter = Object.fromEntries(Object.entries(entry.filter).map(([field, value]) => [field, typeof value === 'string' ? value : value[0]]));
+  // A field that selects by being there is sent empty: an open bound of a period.
+  const sample = (value: (typeof entry.filter)[string]) => (value === PRESENT ? '' : typeof value === 'string' ? value : value[0]);
+  const filter = Object.fromEntries(Object.entries(entry.filter).map(([field, value]) => [field, sample(value)]));
   return { PAGE: page, REQ: req, FILTER: JSON.stringify(filter) };
 }
 
@@ -117,7 +119,7 @@ describe('the rights table', () => {
 /** Every list that a filter selects, as "PAGE REQ/list", with the filter that selects it. */
 const filterLists = () =>
   Object.entries(FILTER_LISTS).flatMap(([page, reqs]) =>
-    Object.entries(reqs).flatMap(([req, lists]) => lists.map(({ list }) => ({ page, row: `${req}${LIST_MARK}${list}` }))),
+    Object.entries(reqs).flatMap(([req, lists]) => [...new Set(lists.map(({ list }) => list))].map((list) => ({ page, row: `${req}${LIST_MARK}${list}` }))),
   );
 
 describe('the lists a filter selects', () => {

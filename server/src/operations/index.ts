@@ -45,7 +45,8 @@ export const OPERATIONS: Dispatch = {
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
   get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES },
   get_items: GET_ITEMS,
-  get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
+  // The general ledger and its summary are the accounts with their postings or their period's sums.
+  get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
   set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },
   get_taxes: GET_TAXES,
   set_taxes: SET_TAXES,

@@ -52,10 +52,16 @@ const { dashboard, transactions, editTransactions, employees, developer, setting
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
 export const LIST_MARK = '/';
 
-/** One list of an operation: chosen when each field of `filter` reads as one of its values ("" for a field left out). */
+/** A field that selects a list by being there at all, whatever it holds. */
+export const PRESENT = Symbol('present');
+
+/**
+ * One list of an operation: chosen when each field of `filter` reads as one of its values ("" for
+ * a field left out), or is there at all for PRESENT.
+ */
 export interface FilterList {
   readonly list: string;
-  readonly filter: Readonly<Record<string, string | readonly string[]>>;
+  readonly filter: Readonly<Record<string, string | readonly string[] | typeof PRESENT>>;
 }
 
 /**
@@ -80,7 +86,11 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
     ],
   },
   get_accounts: {
-    'all-data': [{ list: 'ledger-summary', filter: { page: 'ledger-summary' } }],
+    'all-data': [
+      { list: 'ledger', filter: { page: 'ledger-summary' } },
+      { list: 'ledger-summary', filter: { start_date: PRESENT } },
+      { list: 'ledger-summary', filter: { end_date: PRESENT } },
+    ],
   },
 };
 
@@ -94,9 +104,9 @@ export function rowOf(page: string, req: string, record: RequestRecord): string 
   const lists = Object.hasOwn(FILTER_LISTS, page) && Object.hasOwn(FILTER_LISTS[page]!, req) ? FILTER_LISTS[page]![req]! : [];
   if (!lists.length) return req;
   const filter = readFilter(record);
-  const chosen = lists.find((entry) =>
-    Object.entries(entry.filter).every(([field, wanted]) => (typeof wanted === 'string' ? [wanted] : wanted).includes(text(filter, field))),
-  );
+  const matches = (field: string, wanted: FilterList['filter'][string]) =>
+    wanted === PRESENT ? Object.hasOwn(filter, field) : (typeof wanted === 'string' ? [wanted] : wanted).includes(text(filter, field));
+  const chosen = lists.find((entry) => Object.entries(entry.filter).every(([field, wanted]) => matches(field, wanted)));
   return chosen ? `${req}${LIST_MARK}${chosen.list}` : req;
 }
 
@@ -208,7 +218,9 @@ export const RIGHTS: RightsTable = {
   },
   get_accounts: {
     'all-data': transactions,
-    // Each account's balance before a period, its movements and its balance at the end.
+    // The general ledger's postings of each account, and each account's balance before a period,
+    // its movements and its balance at the end.
+    'all-data/ledger': transactions,
     'all-data/ledger-summary': transactions,
     'single-data': transactions,
   },
