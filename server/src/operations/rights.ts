@@ -224,10 +224,13 @@ export const RIGHTS: RightsTable = {
     'all-data/ledger-summary': transactions,
     'single-data': transactions,
   },
+  // The chart of accounts is part of the books' set-up, with the opening balances and the default
+  // accounts: no posting right changes it (an account's "Terima Transaksi Di atas Limit" is what
+  // keeps the cash from going below zero).
   set_transaction_account: {
-    insert: transactions,
-    update: transactions,
-    delete: transactions,
+    insert: settings,
+    update: settings,
+    delete: settings,
     'update-basic-transaction-account': settings,
   },
   // Any signed-in user reads the taxes (the invoice forms show them); changing one is a setting.
