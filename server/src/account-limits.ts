@@ -24,6 +24,10 @@ export const msgRemovalOverdrawn = (codes: string, label: string, available: num
   `Transaksi ${codes} tidak dapat dihapus: saldo akun ${label} tidak mencukupi, tersedia ${formatRupiah(available)}, ` +
   `transaksi ini ${formatRupiah(amount)}. Akun ini tidak menerima transaksi di atas saldonya.`;
 
+export const msgLimitWhileOverdrawn = (label: string, balance: number | bigint) =>
+  `Saldo akun ${label} di bawah nol (${formatRupiah(balance)}): "Terima Transaksi Di atas Limit" tidak dapat ` +
+  'diubah menjadi "Tidak" sebelum saldonya kembali nol atau lebih.';
+
 /** Where an entry stands in the books: by date, the entries of one moment in the order they were written. */
 interface Point {
   date: string;
@@ -133,6 +137,14 @@ function lowestFrom(db: CompanyDb, account: LimitedAccount, from: Point): number
     lowest = Math.min(lowest, balance);
   }
   return lowest;
+}
+
+/**
+ * The lowest balance the account holds, on its normal side, from now on: its balance now and after
+ * each posting dated later. `now` is a date as entries are dated.
+ */
+export function lowestBalanceFromNow(db: CompanyDb, account: LimitedAccount, now: string): number {
+  return lowestFrom(db, account, { date: now, id: Number.MAX_SAFE_INTEGER });
 }
 
 const labelOf = (account: LimitedAccount) => `${account.code} - ${account.name}`;

@@ -19,7 +19,7 @@ import {
 } from './envelope';
 import { findOperation } from './operations';
 import { text } from './operations/input';
-import { accessOf, grants, msgNoAccess, MSG_NO_ACCESS, OPEN, rightLabel, SIGNED_IN, type Access, type RightsTable } from './operations/rights';
+import { accessOf, grants, msgNoAccess, MSG_NO_ACCESS, OPEN, rightLabel, rowOf, SIGNED_IN, type Access, type RightsTable } from './operations/rights';
 import type { ServerRules, ClientInfo, Dispatch, Operation, OperationContext, SignedInContext } from './operations/types';
 import { writeMail, type MailMessage } from './outbox';
 import { validateServer } from './server-ids';
@@ -197,13 +197,15 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         const page = text(record, 'PAGE');
         if (!page) return validateServer(request.headers.host, serverIds);
         const req = text(record, 'REQ');
-        const lookup = findOperation(dispatch, page, req);
+        // The list the filter selects is an operation of its own, under a row of its own.
+        const row = rowOf(page, req, record);
+        const lookup = findOperation(dispatch, page, row);
         if (!lookup.found) return unknownOperation(lookup.unknown, page, req);
         if (!CompanyDatabases.isValidCode(region)) return fail('Kode database perusahaan tidak valid.');
         if (!db) return fail('Database perusahaan tidak ditemukan.');
 
         const { operation } = lookup;
-        const access = accessOf(rights, page, req);
+        const access = accessOf(rights, page, lookup.row);
         const refusal = admit(db, access, operation, early);
         if (refusal) return refusal;
 

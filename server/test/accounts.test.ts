@@ -171,3 +171,60 @@ describe('get_lists "transaction-account"', () => {
     expect(reply.LOGIN_STATUS).toBe(0);
   });
 });
+
+describe('an account\u2019s "Terima Transaksi Di atas Limit"', () => {
+  const KAS = { id: '1001', classification: '101', code: '1001', name: 'Kas' };
+  const kasBalance = () =>
+    server.query<{ net: number }>(
+      "SELECT COALESCE(SUM(CASE debit_or_credit WHEN 'debit' THEN value ELSE -value END), 0) AS net FROM journal_lines WHERE account_id = 1001",
+    )[0]!.net;
+  const flag = () => server.query<{ allow_limit: number }>('SELECT allow_limit FROM accounts WHERE id = 1001')[0]!.allow_limit;
+
+  it('is the chart\u2019s to change, which no posting right may: the cashier is refused every change and offered none', async () => {
+    const cashier = await server.signIn('kasir@ledgora.id');
+    const refusal = 'Anda tidak memiliki akses "Pengaturan aplikasi". Silahkan hubungi admin untuk mendapatkan hak akses ini.';
+    const chart = server.query('SELECT * FROM accounts ORDER BY id');
+    server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9901, '5-901', 'Beban Uji', 5, '502')");
+    for (const [REQ, fields] of [
+      ['update', { ...KAS, allow_limit: '1' }],
+      ['insert', { classification: '101', code: '1-150', name: 'Kas Kecil', allow_limit: '1' }],
+      ['delete', { id: '9901' }],
+    ] as const) {
+      const reply = await server.form({ PAGE: 'set_transaction_account', REQ, status: '1', type: 'debit', ...fields }, { headers: withToken(cashier) });
+      expect(reply, REQ).toEqual({ CODE: 0, MSG: refusal });
+    }
+    server.exec('DELETE FROM accounts WHERE id = 9901');
+    expect(server.query('SELECT * FROM accounts ORDER BY id')).toEqual(chart);
+
+    const listed = (await server.json({ PAGE: 'get_accounts', REQ: 'all-data', FILTER, PERPAGE: 24 }, withToken(cashier))).DATA as Record<string, string>[];
+    expect(new Set(listed.flatMap((row) => [row['action_edit'], row['action_delete']]))).toEqual(new Set(['disable']));
+    expect((await rows()).some((row) => (row as unknown as Record<string, string>)['action_edit'] === 'enable')).toBe(true);
+  });
+
+  it('cannot be set to "Tidak" while the account stands below zero, now or at a later posting', async () => {
+    server.exec('UPDATE accounts SET allow_limit = 1 WHERE id = 1001');
+    const overdraw = kasBalance() + 900_000_000_000;
+    post('KK-UJI-1', [['1001', 'credit', overdraw], ['5202', 'debit', overdraw]]);
+    expect(kasBalance()).toBe(-900_000_000_000);
+
+    expect(await save('update', { ...KAS, allow_limit: '0' })).toEqual({
+      CODE: 0,
+      MSG: 'Saldo akun 1001 - Kas di bawah nol (-Rp 900.000.000): "Terima Transaksi Di atas Limit" tidak dapat diubah menjadi "Tidak" sebelum saldonya kembali nol atau lebih.',
+    });
+    expect(flag()).toBe(1);
+    // Left on "Iya", the account is still the owner's to rename.
+    expect((await save('update', { ...KAS, name: 'Kas Toko', allow_limit: '1' })).CODE).toBe(1);
+
+    // Back above zero today, but taken below it again by an entry dated next week.
+    post('KM-UJI-1', [['1001', 'debit', 400_000_000_000], ['4201', 'credit', 400_000_000_000]]);
+    server.exec("UPDATE transactions SET date = '2026-03-09 08:00:00' WHERE code = 'KK-UJI-1'");
+    server.exec("UPDATE transactions SET date = '2026-03-01 08:00:00' WHERE code = 'KM-UJI-1'");
+    expect(kasBalance()).toBe(-500_000_000_000);
+    expect((await save('update', { ...KAS, allow_limit: '0' })).MSG).toContain('di bawah nol (-Rp 500.000.000)');
+    expect(flag()).toBe(1);
+
+    server.exec("DELETE FROM journal_lines WHERE transaction_id = (SELECT id FROM transactions WHERE code = 'KK-UJI-1')");
+    expect(await save('update', { ...KAS, allow_limit: '0' })).toEqual({ CODE: 1, MSG: 'Data akun berhasil disimpan.' });
+    expect(flag()).toBe(0);
+  });
+});

@@ -97,6 +97,20 @@ describe('set_login "check-pin"', () => {
 });
 
 describe('set_transaction "insert-pos"', () => {
+  it('takes no key of a session whose sign-in has ended, also after the user signs in again', async () => {
+    const session = await openSession();
+    const second = await server.signIn();
+    expect((await server.json({ PAGE: 'set_login', REQ: 'logout' }, withToken(token))).CODE).toBe(1);
+    const again = await server.signIn();
+    const entries = server.count('transactions');
+    for (const as of [second, again]) {
+      expect(await sell({ session, lines: [{ item: 'A', quantity: 1, price: 10000 }] }, as)).toEqual({ CODE: 0, MSG: MSG_SESSION_ENDED });
+    }
+    expect(server.count('transactions')).toBe(entries);
+    // A new PIN opens a new session as before.
+    expect((await sell({ session: await openSession(again), lines: [{ item: 'A', quantity: 1, price: 10000 }] }, again)).CODE).toBe(1);
+  });
+
   it('books a sale paid in cash with its journal and stock, totalled by the server', async () => {
     const session = await openSession();
     const cashBefore = balance(server, '1001');

@@ -494,6 +494,8 @@ describe('the payroll list\u2019s actions', () => {
         withToken(user),
       )).DATA as EntryRow[]).map((row) => row.action_delete);
     expect(await flags(token)).toEqual(['enable', 'enable']);
+    // A head of shop: the payroll list's right and the transactions', not the delete's.
+    server.exec("UPDATE users SET auth = '#menu_transaction,#master_data_employees' WHERE username = ?", DEMO_CASHIER.username);
     expect(await flags(await server.signIn(DEMO_CASHIER.username))).toEqual(['disable', 'disable']);
   });
 });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CASHIER } from '../src/db/seed-users';
 import { ok } from '../src/envelope';
 import { OPERATIONS } from '../src/operations';
-import { accessOf, OPEN, RIGHTS, SIGNED_IN } from '../src/operations/rights';
+import { accessOf, FILTER_LISTS, LIST_MARK, OPEN, PRESENT, RIGHT, RIGHTS, SIGNED_IN } from '../src/operations/rights';
 import { signedIn } from '../src/operations/types';
 import { startServer, withToken, type TestServer } from './helpers';
 
@@ -46,6 +46,18 @@ const RECEIPT_JOURNAL = JSON.stringify([
   { account_id: '4001', value: '150000', debit_or_credit: 'credit', group: 'child' },
 ]);
 
+/** The request that reaches a row: a list's row is its REQ, with a filter that selects the list. */
+function requestOf(page: string, row: string): Record<string, string> {
+  const [req = '', list] = row.split(LIST_MARK);
+  if (list === undefined) return { PAGE: page, REQ: req };
+  const entry = FILTER_LISTS[page]?.[req]?.find((candidate) => candidate.list === list);
+  if (!entry) throw new Error(`no filter selects ${page} ${row}`);
+  // A field that selects by being there is sent empty: an open bound of a period.
+  const sample = (value: (typeof entry.filter)[string]) => (value === PRESENT ? '' : typeof value === 'string' ? value : value[0]);
+  const filter = Object.fromEntries(Object.entries(entry.filter).map(([field, value]) => [field, sample(value)]));
+  return { PAGE: page, REQ: req, FILTER: JSON.stringify(filter) };
+}
+
 /** A body each operation would act on if it let the request through: what an unguarded write would write. */
 function bodyOf(page: string, req: string, known: { entry: string }): Record<string, string> {
   const bodies: Record<string, Record<string, string>> = {
@@ -62,7 +74,7 @@ function bodyOf(page: string, req: string, known: { entry: string }): Record<str
     'get_report_cash_bank all-data': { FILTER: JSON.stringify({ id: '1001' }) },
     'get_lists cek-last-transaction-account': { FILTER: JSON.stringify({ code: '1-1' }) },
   };
-  return { PAGE: page, REQ: req, ...(bodies[`${page} ${req}`] ?? {}) };
+  return { ...requestOf(page, req), ...(bodies[`${page} ${req}`] ?? {}) };
 }
 
 /** Every row of every table, as text: equal before and after means nothing was written, updates included. */
@@ -101,6 +113,59 @@ describe('the rights table', () => {
     for (const { page, req, name } of operations()) {
       expect(OPERATIONS[page]![req]!.session === 'none', name).toBe(accessOf(RIGHTS, page, req) === OPEN);
     }
+  });
+});
+
+/** Every list that a filter selects, as "PAGE REQ/list", with the filter that selects it. */
+const filterLists = () =>
+  Object.entries(FILTER_LISTS).flatMap(([page, reqs]) =>
+    Object.entries(reqs).flatMap(([req, lists]) => [...new Set(lists.map(({ list }) => list))].map((list) => ({ page, row: `${req}${LIST_MARK}${list}` }))),
+  );
+
+describe('the lists a filter selects', () => {
+  it('are each an operation of their own with a row of their own, and no other row names a list', () => {
+    const listed = filterLists().map(({ page, row }) => `${page} ${row}`).sort();
+    expect(listed.length).toBeGreaterThan(0);
+    expect(operations().filter(({ req }) => req.includes(LIST_MARK)).map((op) => op.name).sort()).toEqual(listed);
+    for (const { page, row } of filterLists()) expect(accessOf(RIGHTS, page, row), `${page} ${row}`).toBeDefined();
+  });
+
+  it.each(filterLists())('$page $row is refused to a user who holds every right but its own, and served with it', async ({ page, row }) => {
+    server = await startServer();
+    const needed = accessOf(RIGHTS, page, row);
+    expect(needed === OPEN || needed === SIGNED_IN, 'a list of its own is guarded by a right').toBe(false);
+    const allBut = Object.values(RIGHT).filter((right) => right !== needed);
+    server.exec('UPDATE users SET auth = ? WHERE username = ?', allBut.join(','), DEMO_CASHIER.username);
+    const token = await server.signIn(DEMO_CASHIER.username);
+    const request = { ...requestOf(page, row), PERPAGE: '5' };
+
+    const refused = await server.form(request, { headers: withToken(token) });
+    expect(refused.CODE).toBe(0);
+    expect(refused.MSG).toMatch(/^Anda tidak memiliki akses "[^"]+"\. Silahkan hubungi admin/);
+    expect(refused).not.toHaveProperty('DATA');
+
+    server.exec('UPDATE users SET auth = ? WHERE username = ?', [...allBut, needed].join(','), DEMO_CASHIER.username);
+    const served = await server.form(request, { headers: withToken(token) });
+    expect(served.CODE, served.MSG).toBe(1);
+  });
+
+  it('keep the salaries from the cashier and from a user without any right', async () => {
+    server = await startServer();
+    const cashier = await server.signIn(DEMO_CASHIER.username);
+    const payroll = { PAGE: 'get_peoples', REQ: 'all-data', FILTER: { table: 'payroll' } };
+    const refusal = 'Anda tidak memiliki akses "Master karyawan dan jabatan". Silahkan hubungi admin untuk mendapatkan hak akses ini.';
+    expect(await server.json(payroll, withToken(cashier))).toEqual({ CODE: 0, MSG: refusal });
+    const entries = { PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table: 'payroll' } };
+    expect(await server.json(entries, withToken(cashier))).toEqual({ CODE: 0, MSG: refusal });
+    server.exec("UPDATE users SET auth = '' WHERE username = ?", DEMO_CASHIER.username);
+    expect(await server.json(payroll, withToken(cashier))).toEqual({ CODE: 0, MSG: refusal });
+    // A filter that selects no list leaves the contacts, without any pay.
+    const contacts = await server.json({ PAGE: 'get_peoples', REQ: 'all-data', FILTER: { table: 'payrol' } }, withToken(cashier));
+    expect(contacts.CODE).toBe(1);
+    expect(contacts.DATA).not.toEqual([]);
+    for (const row of contacts.DATA as Record<string, unknown>[]) expect(row).not.toHaveProperty('salary');
+    // Nor is a list reached by naming it as the REQ.
+    expect((await server.json({ ...payroll, REQ: 'all-data/payroll' }, withToken(cashier))).MSG).toBe('Sub-operasi tidak dikenal untuk get_peoples.');
   });
 });
 
@@ -218,7 +283,7 @@ describe('the dispatch point', () => {
     server = await startServer();
     const before = dump(server.dataDir);
     for (const { page, req, name } of operations().filter((op) => !OPEN_TO_ANYONE.includes(op.name))) {
-      const reply = await server.form({ PAGE: page, REQ: req }, { headers: { 'token-auth': 'c'.repeat(64) } });
+      const reply = await server.form(requestOf(page, req), { headers: { 'token-auth': 'c'.repeat(64) } });
       expect(reply, name).toEqual({ CODE: 0, MSG: 'Sesi Anda telah berakhir, silahkan login kembali.', LOGIN_STATUS: 0 });
     }
     expect(dump(server.dataDir)).toBe(before);

@@ -7,6 +7,9 @@ import { migrate } from './migrate';
 /** A company database code is also its file name, so nothing else may pass. */
 export const REGION_CODE = /^[A-Za-z0-9_-]{1,40}$/;
 
+/** Device names on Windows, whatever their case: a file so named is no file, so no database takes one. */
+export const RESERVED_REGION_CODE = /^(con|prn|aux|nul|com[1-9]|lpt[1-9])$/i;
+
 export const DEFAULT_REGION = 'demo';
 
 export type CompanyDb = Database.Database;
@@ -31,7 +34,7 @@ export class CompanyDatabases {
   }
 
   static isValidCode(code: string): boolean {
-    return REGION_CODE.test(code);
+    return REGION_CODE.test(code) && !RESERVED_REGION_CODE.test(code);
   }
 
   private fileOf(code: string): string {

@@ -1,4 +1,5 @@
-import { timestamp } from '../clock';
+import { localDateTime, timestamp } from '../clock';
+import { lowestBalanceFromNow, msgLimitWhileOverdrawn } from '../account-limits';
 import type { CompanyDb } from '../db/company-db';
 import { logActivity } from '../db/activity';
 import { fail, ok, type RequestRecord } from '../envelope';
@@ -7,6 +8,7 @@ import { milliToNumber, safeSum } from '../money';
 import { idCondition, listPage, listReply, readFilter, searchCondition, type Condition } from '../paging';
 import type { SortColumns } from '../sort-keys';
 import { text } from './input';
+import { mayRun } from './rights';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
 
 /** The class of an account is the first digit of its code. */
@@ -69,7 +71,7 @@ function listConditions(filter: RequestRecord): Condition[] {
   return conditions;
 }
 
-function listRow(row: AccountListRow) {
+function listRow(row: AccountListRow, user: SignedInContext['user']) {
   return {
     id: row.id,
     // The account's key in links and requests; digits only, so it never holds a "-".
@@ -83,9 +85,10 @@ function listRow(row: AccountListRow) {
     type: row.normal_side,
     total_balance: milliToNumber(row.balance_milli),
     status: statusBadge(row.active),
-    action_edit: 'enable',
+    // Offered only to a user whom the rights table lets change the chart.
+    action_edit: mayRun(user, 'set_transaction_account', 'update') ? 'enable' : 'disable',
     // An account with postings carries part of the books: it can be deactivated, not removed.
-    action_delete: row.lines > 0 ? 'disable' : 'enable',
+    action_delete: row.lines > 0 || !mayRun(user, 'set_transaction_account', 'delete') ? 'disable' : 'enable',
   };
 }
 
@@ -286,7 +289,7 @@ export const GET_ACCOUNTS: OperationTable = {
       // Counting needs no balances: the sums over every journal line run once, for the page.
       base: { from: 'accounts a JOIN account_groups g ON g.id = a.parent_id', key: 'a.id', prefix: 'a.' },
     });
-    return listReply({ ...page, rows: page.rows.map(listRow) });
+    return listReply({ ...page, rows: page.rows.map((row) => listRow(row, ctx.user)) });
   }),
 
   'single-data': signedIn((ctx) => {
@@ -399,6 +402,11 @@ export const SET_TRANSACTION_ACCOUNT: OperationTable = {
       (account.classification !== existing.parent_id || account.active !== existing.active)
     ) {
       return fail(MSG_ACCOUNT_PROTECTED);
+    }
+    // "Tidak" promises the account never stands below zero: it cannot be promised while it does.
+    if (existing.allow_limit === 1 && account.allowLimit === 0) {
+      const lowest = lowestBalanceFromNow(ctx.db, existing, localDateTime(ctx.now));
+      if (lowest < 0) return fail(msgLimitWhileOverdrawn(`${existing.code} - ${existing.name}`, lowest));
     }
     ctx.db
       .prepare(

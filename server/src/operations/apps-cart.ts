@@ -52,14 +52,7 @@ function kindsOf(filter: RequestRecord): string[] {
  * in `tsubgroup`, `set_period` "1day" (today) or the filter's dates, and no paging: the newest
  * rows of the period with the totals of all of them in FOOTER.
  */
-export function withCartHistory(general: Operation): Operation {
-  return signedIn((ctx) => {
-    const filter = readFilter(ctx.input);
-    if (text(filter, 'table') === '' && text(filter, 'tgroup') === 'inventory') return cartHistory(ctx, filter);
-    if (general.session !== 'required') throw new Error('the transaction list needs a session');
-    return general.run(ctx, undefined);
-  });
-}
+export const CART_HISTORY: Operation = signedIn((ctx) => cartHistory(ctx, readFilter(ctx.input)));
 
 function cartHistory(ctx: SignedInContext, filter: RequestRecord): ServerReply {
   const kinds = kindsOf(filter);

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
+import type { CompanyDb } from '../db/company-db';
 import { fail, ok, RefusedRequest, type RequestRecord } from '../envelope';
 import { invoiceAccounts } from '../invoice-accounts';
 import { milliToNumber } from '../money';
@@ -88,6 +89,11 @@ export const CASHIER_LOGIN: OperationTable = {
     return ok(MSG_SESSION_OPENED, { session: key });
   }),
 };
+
+/** Ends the user's open cashier sessions: a key from "check-pin" lives no longer than the sign-in it was opened under. */
+export function endCashierSessions(db: CompanyDb, userId: number, at: string): void {
+  db.prepare('UPDATE pos_sessions SET closed_at = ? WHERE user_id = ? AND closed_at IS NULL').run(at, userId);
+}
 
 /** Whether the key names the user's own open cashier session. */
 export function isOpenPosSession(ctx: SignedInContext, key: string): boolean {

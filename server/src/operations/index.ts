@@ -1,5 +1,5 @@
 import { GET_ACCOUNTS, SET_TRANSACTION_ACCOUNT } from './accounts';
-import { withCartHistory } from './apps-cart';
+import { CART_HISTORY } from './apps-cart';
 import { GET_REPORT_CHARTS, GET_REPORT_FORMAT_REPORT, MY_INBOX } from './apps-home';
 import { BASIC_DATA } from './basic-data';
 import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
@@ -13,7 +13,7 @@ import { LOGIN } from './login';
 import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
 import { SET_PEOPLE } from './profile';
-import { SET_PAYROLL, withPayrollEmployees, withPayrollList, withPayrollVoucher } from './payroll';
+import { PAYROLL_EMPLOYEES, PAYROLL_LIST, SET_PAYROLL, withPayrollVoucher } from './payroll';
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_REPORT_FORMAT } from './report-format';
 import { CHECK_DATABASE, SET_REGION } from './regions';
@@ -21,7 +21,10 @@ import { GET_TAXES, SET_TAXES } from './taxes';
 import { GET_TRANSACTIONS, SET_TRANSACTION } from './transactions';
 import type { Dispatch, Operation } from './types';
 
-/** Every server operation, by PAGE then REQ. A new noun adds its module's table here. */
+/**
+ * Every server operation, by PAGE then REQ. A new noun adds its module's table here. A list that
+ * an operation's filter selects stands under "REQ/list" (FILTER_LISTS of the rights table).
+ */
 export const OPERATIONS: Dispatch = {
   set_login: { ...LOGIN, ...CASHIER_LOGIN },
   set_people: SET_PEOPLE,
@@ -29,16 +32,21 @@ export const OPERATIONS: Dispatch = {
   get_dashboard: DASHBOARD,
   get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX },
   set_lists: SET_LISTS,
-  // The payroll's lists and voucher stand in front of the general ones for their own table.
   get_transactions: {
     ...GET_TRANSACTIONS,
-    'all-data': withCartHistory(withPayrollList(GET_TRANSACTIONS['all-data']!)),
+    // The invoice and payment lists are the transaction list with the invoices' own columns.
+    'all-data/invoices': GET_TRANSACTIONS['all-data']!,
+    'all-data/payments': GET_TRANSACTIONS['all-data']!,
+    'all-data/cart-history': CART_HISTORY,
+    'all-data/payroll': PAYROLL_LIST,
+    // A payroll entry's voucher carries its payslip.
     'single-data': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
-  get_peoples: { ...PEOPLES, 'all-data': withPayrollEmployees(PEOPLES['all-data']!) },
+  get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES },
   get_items: GET_ITEMS,
-  get_accounts: GET_ACCOUNTS,
+  // The general ledger and its summary are the accounts with their postings or their period's sums.
+  get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
   set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },
   get_taxes: GET_TAXES,
   set_taxes: SET_TAXES,
@@ -52,13 +60,16 @@ export const OPERATIONS: Dispatch = {
 };
 
 export type Lookup =
-  | { found: true; operation: Operation }
+  | { found: true; operation: Operation; row: string }
   | { found: false; unknown: 'PAGE' | 'REQ' };
 
-/** Own keys only: a PAGE such as "constructor" must not reach Object.prototype. */
-export function findOperation(dispatch: Dispatch, page: string, req: string): Lookup {
+/**
+ * Own keys only: a PAGE such as "constructor" must not reach Object.prototype. The row is the
+ * REQ or the list its filter selects (`rowOf`); null, a REQ that names a list itself, is unknown.
+ */
+export function findOperation(dispatch: Dispatch, page: string, row: string | null): Lookup {
   if (!Object.hasOwn(dispatch, page)) return { found: false, unknown: 'PAGE' };
   const table = dispatch[page]!;
-  if (!Object.hasOwn(table, req)) return { found: false, unknown: 'REQ' };
-  return { found: true, operation: table[req]! };
+  if (row === null || !Object.hasOwn(table, row)) return { found: false, unknown: 'REQ' };
+  return { found: true, operation: table[row]!, row };
 }

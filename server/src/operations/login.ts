@@ -5,7 +5,7 @@ import { fail, ok, RefusedRequest } from '../envelope';
 import { burnVerification, hashSecretAsync, newOneTimeCode, newSessionToken, tokenDigest, verifySecret } from '../security';
 import { pauseMinutes } from '../throttle';
 import { isEmail, secret, text } from './input';
-import { endSessionElsewhere } from './regions';
+import { endSessionEverywhere, setPasswordEverywhere } from './regions';
 import { signedIn, signedInAfter, withoutSessionAfter, type OperationContext, type OperationTable } from './types';
 
 /** One message for an unknown user and a wrong password: the reply must not tell which. */
@@ -110,9 +110,9 @@ export const LOGIN: OperationTable = {
   }),
 
   logout: signedIn((ctx) => {
-    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(ctx.sessionTokenHash);
-    // A database its user created holds a copy of the session: signing out ends it there too.
-    endSessionElsewhere(ctx);
+    // A database its user created holds a copy of the session: signing out ends it there too, and
+    // ends the cashier sessions opened under it.
+    endSessionEverywhere(ctx);
     logActivity(ctx.db, ctx.user.id, 'Logout dari aplikasi', timestamp(ctx.now));
     return ok('Anda telah logout.');
   }),
@@ -206,10 +206,9 @@ export const LOGIN: OperationTable = {
         return fail(WRONG_CODE);
       }
       const at = timestamp(ctx.now);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(checked.newHash, user.id);
       ctx.db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(at, pending.id);
-      // Whoever knew the old password must not stay signed in with it.
-      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      // Whoever knew the old password must not stay signed in with it, in any company database.
+      setPasswordEverywhere(ctx, user.username, checked.newHash, null);
       logActivity(ctx.db, user.id, 'Mengubah password melalui reset password', at);
       return ok('Password berhasil diperbarui, silahkan login dengan password baru.');
     },
@@ -232,10 +231,10 @@ export const LOGIN: OperationTable = {
       // Changed elsewhere while this request was checking the old one.
       if (ctx.user.password_hash !== verifiedHash) return fail(WRONG_CURRENT_PASSWORD);
       const at = timestamp(ctx.now);
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, ctx.user.id);
-      // Every other device signed in with the old password is signed out; this one keeps its
-      // session, so the sign-out the client offers next still reaches the server as a sign-out.
-      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(ctx.user.id, ctx.sessionTokenHash);
+      // Every other device signed in with the old password is signed out, in every company database;
+      // this one keeps its session, so the sign-out the client offers next still reaches the
+      // server as a sign-out.
+      setPasswordEverywhere(ctx, ctx.user.username, newHash, ctx.sessionTokenHash);
       logActivity(ctx.db, ctx.user.id, 'Mengubah password akun', at);
       return ok('Password berhasil diubah, silahkan login kembali dengan password baru.');
     },

@@ -191,8 +191,6 @@ const EMPLOYEE_SORT: SortColumns = {
   by_payroll_status: 'payroll_state',
 };
 
-const isPayrollEmployees = (input: RequestRecord) => text(readFilter(input), 'table') === 'payroll';
-
 const emptyList = (MSG: string, extras: Record<string, unknown> = {}) => fail(MSG, { DATA: [], PARAM: { lastRow: 0, allRow: 0 }, ...extras });
 
 function payrollEmployees(ctx: SignedInContext): ServerReply {
@@ -234,10 +232,8 @@ function payrollEmployees(ctx: SignedInContext): ServerReply {
   return listReply({ ...page, rows }, 'Data karyawan berhasil dimuat.');
 }
 
-/** `get_peoples` "all-data": the payroll form's employees for the table "payroll", else the contact list. */
-export function withPayrollEmployees(contacts: Operation): Operation {
-  return signedIn((ctx) => (isPayrollEmployees(ctx.input) ? payrollEmployees(ctx) : runSigned(contacts, ctx)));
-}
+/** `get_peoples` "all-data" for the table "payroll": the payroll form's employees, with their pay and attendance. */
+export const PAYROLL_EMPLOYEES: Operation = signedIn(payrollEmployees);
 
 // get_transactions "all-data" for the sub-table "payroll" ------------------------------------
 
@@ -271,11 +267,6 @@ const ENTRY_SORT: SortColumns = {
 };
 
 const ENTRY_SEARCH = ['t.code', 'p.name', 't.description', 'e.division_name'];
-
-const isPayrollList = (input: RequestRecord) => {
-  const filter = readFilter(input);
-  return text(filter, 'table') === 'cash_bank' && text(filter, 'sub_table') === 'payroll';
-};
 
 const NO_FOOTER = { sub_total: 0, discount: 0, total: 0 };
 
@@ -343,10 +334,8 @@ function payrollList(ctx: SignedInContext): ServerReply {
   });
 }
 
-/** `get_transactions` "all-data": the payroll list for the sub-table "payroll", else the other transaction lists. */
-export function withPayrollList(transactions: Operation): Operation {
-  return signedIn((ctx) => (isPayrollList(ctx.input) ? payrollList(ctx) : runSigned(transactions, ctx)));
-}
+/** `get_transactions` "all-data" for the sub-table "payroll": the month's payroll entries with their totals. */
+export const PAYROLL_LIST: Operation = signedIn(payrollList);
 
 // set_transaction "insert-payroll" -----------------------------------------------------------
 

@@ -1,5 +1,8 @@
 import type { CompanyDb } from '../db/company-db';
 import { rightsOf, type UserRow } from '../db/users';
+import type { RequestRecord } from '../envelope';
+import { readFilter } from '../paging';
+import { text } from './input';
 
 /**
  * Who may run each server operation: the one table the endpoint checks, by PAGE then REQ, before
@@ -10,6 +13,8 @@ import { rightsOf, type UserRow } from '../db/users';
  * - an access right: a signed-in user whose `auth` holds that right.
  *
  * An operation without a row is refused, so a new operation is closed until its row is written.
+ * A list that an operation's FILTER selects (FILTER_LISTS below) is an operation of its own, with
+ * a row of its own under "REQ/list": what a reply holds decides the right, never the REQ alone.
  * The menus that get_basic_data hands out carry the same rights (the `access_right` of each menu
  * entry, and of its area's side-menu entry for a hub's tiles), so a user is offered only what the
  * user may open.
@@ -42,7 +47,68 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight;
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
-const { dashboard, transactions, editTransactions, developer, settings, database } = RIGHT;
+const { dashboard, transactions, editTransactions, employees, developer, settings, database } = RIGHT;
+
+/** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
+export const LIST_MARK = '/';
+
+/** A field that selects a list by being there at all, whatever it holds. */
+export const PRESENT = Symbol('present');
+
+/**
+ * One list of an operation: chosen when each field of `filter` reads as one of its values ("" for
+ * a field left out), or is there at all for PRESENT.
+ */
+export interface FilterList {
+  readonly list: string;
+  readonly filter: Readonly<Record<string, string | readonly string[] | typeof PRESENT>>;
+}
+
+/**
+ * The lists that a request's FILTER selects within one operation, by PAGE then REQ. The endpoint
+ * names the list before it looks up the operation and its row, so no filter reaches a list past
+ * that list's own row; a request whose filter selects none of them is the REQ's own row. The
+ * first list that matches counts.
+ */
+export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, readonly FilterList[]>>>> = {
+  get_peoples: {
+    'all-data': [{ list: 'payroll', filter: { table: 'payroll' } }],
+  },
+  get_transactions: {
+    'all-data': [
+      { list: 'cart-history', filter: { table: '', tgroup: 'inventory' } },
+      { list: 'payroll', filter: { table: 'cash_bank', sub_table: 'payroll' } },
+      {
+        list: 'payments',
+        filter: { table: 'cash_bank', sub_table: ['sale_payment', 'purchase_payment', 'sale_return_payment', 'purchase_return_payment'] },
+      },
+      { list: 'invoices', filter: { table: 'inventory' } },
+    ],
+  },
+  get_accounts: {
+    'all-data': [
+      { list: 'ledger', filter: { page: 'ledger-summary' } },
+      { list: 'ledger-summary', filter: { start_date: PRESENT } },
+      { list: 'ledger-summary', filter: { end_date: PRESENT } },
+    ],
+  },
+};
+
+/**
+ * The row a request runs under in the table of operations and in the rights table: its REQ, or
+ * "REQ/list" when its filter selects one of the REQ's lists. Null for a REQ that holds the mark
+ * itself: a list is reached through its filter only.
+ */
+export function rowOf(page: string, req: string, record: RequestRecord): string | null {
+  if (req.includes(LIST_MARK)) return null;
+  const lists = Object.hasOwn(FILTER_LISTS, page) && Object.hasOwn(FILTER_LISTS[page]!, req) ? FILTER_LISTS[page]![req]! : [];
+  if (!lists.length) return req;
+  const filter = readFilter(record);
+  const matches = (field: string, wanted: FilterList['filter'][string]) =>
+    wanted === PRESENT ? Object.hasOwn(filter, field) : (typeof wanted === 'string' ? [wanted] : wanted).includes(text(filter, field));
+  const chosen = lists.find((entry) => Object.entries(entry.filter).every(([field, wanted]) => matches(field, wanted)));
+  return chosen ? `${req}${LIST_MARK}${chosen.list}` : req;
+}
 
 export const RIGHTS: RightsTable = {
   set_login: {
@@ -113,6 +179,12 @@ export const RIGHTS: RightsTable = {
   },
   get_transactions: {
     'all-data': transactions,
+    // The invoice and payment lists and the merchant cart's history of the day.
+    'all-data/invoices': transactions,
+    'all-data/payments': transactions,
+    'all-data/cart-history': transactions,
+    // The payroll entries of a month, one line per employee: the employees' right, as its menu tile.
+    'all-data/payroll': employees,
     'single-data': transactions,
     // An invoice loaded for editing; saving it again is checked by its own row.
     edit: transactions,
@@ -141,15 +213,24 @@ export const RIGHTS: RightsTable = {
   },
   get_peoples: {
     'all-data': SIGNED_IN,
+    // The payroll form's employees, with each one's base pay and the month's attendance.
+    'all-data/payroll': employees,
   },
   get_accounts: {
     'all-data': transactions,
+    // The general ledger's postings of each account, and each account's balance before a period,
+    // its movements and its balance at the end.
+    'all-data/ledger': transactions,
+    'all-data/ledger-summary': transactions,
     'single-data': transactions,
   },
+  // The chart of accounts is part of the books' set-up, with the opening balances and the default
+  // accounts: no posting right changes it (an account's "Terima Transaksi Di atas Limit" is what
+  // keeps the cash from going below zero).
   set_transaction_account: {
-    insert: transactions,
-    update: transactions,
-    delete: transactions,
+    insert: settings,
+    update: settings,
+    delete: settings,
     'update-basic-transaction-account': settings,
   },
   // Any signed-in user reads the taxes (the invoice forms show them); changing one is a setting.
