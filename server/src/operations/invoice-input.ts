@@ -1,6 +1,6 @@
 import type { CompanyDb } from '../db/company-db';
 import type { RequestRecord } from '../envelope';
-import { checkEntryDate } from '../book-rules';
+import { checkEntryDate, type DateWindow } from '../book-rules';
 import { formatRupiah, MAX_LINE_AMOUNT_MILLI, parseRecordAmount } from '../money';
 import { refuse } from '../refusal';
 import { isDateTime } from './journal-entry';
@@ -72,11 +72,11 @@ export function recordAmount(record: Record<string, unknown>, name: string, inva
   return milli === null ? refuse(invalid) : milli;
 }
 
-/** The entry's date: a real moment, at most `futureDays` days after today (the server's). */
-export function readDate(input: RequestRecord, now: Date, futureDays: number): string {
+/** The entry's date: a real moment within the window of the books (the company's today). */
+export function readDate(input: RequestRecord, window: DateWindow): string {
   const date = text(input, 'set_date');
   if (!isDateTime(date)) return refuse(MSG_DATE_INVALID);
-  checkEntryDate(date, { now, futureDays });
+  checkEntryDate(date, window);
   return date;
 }
 

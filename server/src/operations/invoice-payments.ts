@@ -163,7 +163,7 @@ function readPayment(ctx: PostingContext, input: RequestRecord): PaymentDraft {
   if (!isPaymentKind(kindText)) return refuse(MSG_KIND_UNSUPPORTED);
   const kind = kindText;
   const contact = readContact(db, input, RULES[kind].contactLabel);
-  const date = readDate(input, ctx.now, ctx.futureDays);
+  const date = readDate(input, ctx);
   const code = readCode(db, input, 'No. Invoice Penerimaan / Pembayaran', null);
   const outletId = readOutlet(db, input);
   const remark = boundedText(input, 'remark', 'Catatan', MAX_REMARK);

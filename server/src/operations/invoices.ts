@@ -6,7 +6,7 @@ import { cashBankAccount, invoiceAccounts, MSG_CASH_BANK_ACCOUNT, type BookAccou
 import { invoiceTotals, MILLI, mulDiv, ppnOf, type InvoiceTotals, type LineFigures } from '../line-totals';
 import { formatRupiah, milliToNumber, parsePlainAmount, safeSumInteger } from '../money';
 import { footprintOf } from '../account-limits';
-import { checkPostedEntry } from '../book-rules';
+import { checkPostedEntry, type DateWindow } from '../book-rules';
 import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import { averageCost, itemStock, wholeRupiah, type StockState } from '../stock';
@@ -390,7 +390,7 @@ export function readInvoice(ctx: PostingContext, input: RequestRecord, reading: 
   const self = existing?.id ?? null;
 
   const contact = readContact(db, input, rule.contactLabel);
-  const date = readDate(input, ctx.now, ctx.futureDays);
+  const date = readDate(input, ctx);
   const dueDate = readDueDate(input, date, rule.source === null);
   const code = existing ? existing.code : readCode(db, input, 'No. Invoice', null);
   const outletId = readOutlet(db, input);
@@ -543,12 +543,10 @@ function describe(draft: InvoiceDraft): string {
   return `${INVOICE_KINDS[draft.kind].verb} ${draft.contact.name}: ${titles.slice(0, 3).join(', ')}${more}`.slice(0, MAX_DESCRIPTION);
 }
 
-export interface PostingContext {
+/** A posting's context; its dates are taken within the window of the books as of `now`. */
+export interface PostingContext extends DateWindow {
   db: CompanyDb;
   userId: number | null;
-  now: Date;
-  /** How many days after today an entry may be dated. */
-  futureDays: number;
   /** Whether the user may post a stored invoice again; `editRefusal` says why not. */
   mayEdit: boolean;
   editRefusal: string;
