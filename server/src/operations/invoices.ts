@@ -79,6 +79,7 @@ export const MSG_PAYMENTS_MALFORMED = 'Data pembayaran tidak valid.';
 export const MSG_ONE_PAYMENT = 'Invoice hanya dapat mencatat satu pembayaran.';
 export const MSG_PAYMENT_INVALID = 'Nilai pembayaran harus angka 0 atau lebih.';
 export const MSG_PPN_MISSING = 'Pajak PPN belum diatur atau tidak aktif.';
+export const MSG_PPN_INVALID = 'Nilai PPN tidak valid.';
 export const MSG_SOURCE_NOT_FOUND = 'Faktur asal retur tidak ditemukan.';
 export const MSG_SOURCE_OTHER_CONTACT = 'Faktur asal retur milik kontak lain.';
 export const MSG_CONTACT_LOCKED = 'Kontak invoice yang sudah memiliki pembayaran atau retur tidak dapat diganti.';
@@ -257,6 +258,7 @@ function readPpn(db: CompanyDb, input: RequestRecord, existing: Existing | null)
   if (text(input, 'tax_ppn_enable') !== 'true') return null;
   const sent = text(input, 'ppn');
   const sentRate = sent === '' ? null : parsePlainAmount(sent);
+  if (sent !== '' && sentRate === null) refuse(MSG_PPN_INVALID);
   // An invoice posted again keeps the rate it was taxed at, should the tax have changed since.
   if (existing?.ppnRate && sentRate === existing.ppnRate) return existing.ppnRate;
   const tax = db.prepare('SELECT rate_milli FROM taxes WHERE id = ? AND active = 1').safeIntegers(true).get(PPN_TAX_ID) as
