@@ -7,9 +7,9 @@ import { refuse } from './refusal';
 
 /**
  * The rules every posting of the books obeys, whichever form or operation it comes from: no
- * journal line above the largest amount, no date beyond the days ahead or the years back the server
- * allows, money
- * kept only in cash and bank accounts, and no account that may not go below zero taken there.
+ * journal line above the largest amount, no date beyond the days ahead or before the years back
+ * the server allows (from the company's today), money kept only in cash and bank accounts, and no
+ * account that may not go below zero taken there.
  * The forms check what they read as they read it, to answer in the order a user fixes things;
  * `checkPostedEntry` checks the entry once it is written, so no posting can pass without them.
  */
