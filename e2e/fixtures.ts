@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
+import { machineTimeZone } from '../server/src/clock';
 import { PROD_HOST_SUFFIX, routeProdServers as routeServers } from './prod-routing';
 
 export const DEMO_USER = 'demo@ledgora.id';
@@ -24,7 +25,8 @@ export interface DevServer {
 
 async function startServer(clientDir: string): Promise<DevServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-e2e-'));
-  const app = buildApp({ dataDir, clientDir, demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD, serverIds: 'app,toko' });
+  // The journeys' browser keeps the machine's time zone: the shop's devices and its books share one clock.
+  const app = buildApp({ dataDir, clientDir, demoUser: DEMO_USER, demoPassword: DEMO_PASSWORD, serverIds: 'app,toko', timeZone: machineTimeZone() });
   await app.listen({ port: 0, host: 'localhost' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isApiPath, MSG_NOT_FOUND, registerApi } from './api';
 import { registerItemPictures } from './item-pictures';
-import { systemClock, type Clock } from './clock';
+import { DEFAULT_TIME_ZONE, isTimeZone, systemClock, type Clock } from './clock';
 import { CompanyDatabases, DEFAULT_REGION } from './db/company-db';
 import { DEMO_PIN, seedDemoCompany } from './db/seed';
 import type { BodyLimits } from './envelope';
@@ -48,10 +48,15 @@ export interface AppOptions {
   sessionIdleMinutes?: number;
   /** How many days after today an entry may be dated. */
   futureDays?: number;
+  /** How many years before today an entry may be dated. */
+  pastYears?: number;
+  /** The company's time zone (IANA name), in which the server reckons its days. */
+  timeZone?: string;
 }
 
 export const DEFAULT_SESSION_IDLE_MINUTES = 12 * 60;
 export const DEFAULT_FUTURE_DAYS = 31;
+export const DEFAULT_PAST_YEARS = 10;
 
 /**
  * A body is held in memory until it is complete, so these bound what one request can cost. They
@@ -105,6 +110,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const dataDir = resolve(options.dataDir);
   const clientDir = resolve(options.clientDir ?? join(dataDir, 'client-not-configured'));
   const clock = options.clock ?? systemClock;
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  if (!isTimeZone(timeZone)) throw new Error(`Zona waktu tidak dikenal: ${timeZone}`);
   const limits = {
     signedIn: { ...SIGNED_IN_LIMITS, fileBytes: options.uploadLimitBytes ?? SIGNED_IN_LIMITS.fileBytes },
     open: OPEN_LIMITS,
@@ -145,6 +152,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     throttles: new Throttles({ ...DEFAULT_THROTTLE, ...options.throttle }),
     rules: {
       futureDays: options.futureDays ?? DEFAULT_FUTURE_DAYS,
+      pastYears: options.pastYears ?? DEFAULT_PAST_YEARS,
+      timeZone,
       sessionIdleMs: (options.sessionIdleMinutes ?? DEFAULT_SESSION_IDLE_MINUTES) * 60 * 1000,
     },
     ownAddress: () => ownAddress(app),

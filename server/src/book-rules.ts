@@ -1,5 +1,5 @@
 import { checkAccountLimits, type Footprint } from './account-limits';
-import { localDateTime } from './clock';
+import { addDays, addYears, dayOf } from './clock';
 import type { CompanyDb } from './db/company-db';
 import { CASH_BANK_GROUP } from './ledger';
 import { formatRupiah, MAX_LINE_AMOUNT_MILLI } from './money';
@@ -7,33 +7,44 @@ import { refuse } from './refusal';
 
 /**
  * The rules every posting of the books obeys, whichever form or operation it comes from: no
- * journal line above the largest amount, no date beyond the days ahead the server allows, money
- * kept only in cash and bank accounts, and no account that may not go below zero taken there.
+ * journal line above the largest amount, no date beyond the days ahead or before the years back
+ * the server allows (from the company's today), money kept only in cash and bank accounts, and no
+ * account that may not go below zero taken there.
  * The forms check what they read as they read it, to answer in the order a user fixes things;
  * `checkPostedEntry` checks the entry once it is written, so no posting can pass without them.
  */
 
 export const MSG_AMOUNT_TOO_LARGE = `Nilai satu baris jurnal paling besar ${formatRupiah(MAX_LINE_AMOUNT_MILLI)}.`;
 export const msgDateTooFar = (days: number) => `Tanggal transaksi paling lambat ${days} hari setelah hari ini.`;
+export const msgDateTooEarly = (years: number) => `Tanggal transaksi paling awal ${years} tahun sebelum hari ini.`;
 export const MSG_CASH_ACCOUNT_INVALID = 'Akun Kas / Bank harus akun kas atau bank yang aktif (klasifikasi Kas & Bank).';
 
-/** How far ahead an entry may be dated, from the server's today. */
+/** How far ahead and how far back an entry may be dated, from the company's today. */
 export interface DateWindow {
   now: Date;
   futureDays: number;
+  pastYears: number;
+  /** The company's time zone, in which "today" is reckoned. */
+  timeZone: string;
 }
 
 /** Money is kept only in the accounts of the "Kas & Bank" classification. */
 export const isCashOrBank = (account: { parent_id: string }) => account.parent_id === CASH_BANK_GROUP;
 
-/** The last day an entry may be dated, "YYYY-MM-DD": today (server time) plus the window. */
-export function lastAllowedDay(now: Date, days: number): string {
-  return localDateTime(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)).slice(0, 10);
-}
+/** The company's today, "YYYY-MM-DD". */
+export const today = (window: Pick<DateWindow, 'now' | 'timeZone'>): string => dayOf(window.now, window.timeZone);
 
-/** Refuses a date ("YYYY-MM-DD HH:mm:ss") beyond the window. */
+/** The last day an entry may be dated, "YYYY-MM-DD": the company's today plus the days ahead. */
+export const lastAllowedDay = (window: DateWindow): string => addDays(today(window), window.futureDays);
+
+/** The first day an entry may be dated, "YYYY-MM-DD": the same day of the year, the years back. */
+export const firstAllowedDay = (window: DateWindow): string => addYears(today(window), -window.pastYears);
+
+/** Refuses a date ("YYYY-MM-DD HH:mm:ss") outside the window. */
 export function checkEntryDate(date: string, window: DateWindow): void {
-  if (date.slice(0, 10) > lastAllowedDay(window.now, window.futureDays)) refuse(msgDateTooFar(window.futureDays));
+  const day = date.slice(0, 10);
+  if (day > lastAllowedDay(window)) refuse(msgDateTooFar(window.futureDays));
+  if (day < firstAllowedDay(window)) refuse(msgDateTooEarly(window.pastYears));
 }
 
 /** Refuses an amount (milli-rupiah) above what one journal line may carry. */

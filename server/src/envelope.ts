@@ -2,6 +2,7 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { CompanyDb } from './db/company-db';
 import { findUserBySessionToken, type SessionRow } from './db/users';
 import { tokenDigest } from './security';
+import { Refusal } from './refusal';
 
 /** Every reply of the endpoint, whatever happened: always HTTP 200 with this JSON. */
 export interface ServerReply {
@@ -249,7 +250,8 @@ export function checkSession(
 
 /**
  * Whatever goes wrong inside turns into the generic CODE -1 reply. Only the
- * error is logged: request fields may hold passwords, codes and tokens.
+ * error is logged: request fields may hold passwords, codes and tokens. A refusal
+ * raised outside a posting's unit (a field read as it is taken) answers as one.
  */
 export async function errorBoundary(
   log: FastifyBaseLogger,
@@ -260,6 +262,14 @@ export async function errorBoundary(
     return await work();
   } catch (error) {
     if (error instanceof RefusedRequest) return error.reply;
+    if (error instanceof Refusal) {
+      try {
+        cleanup();
+      } catch (cleanupError) {
+        log.error({ err: cleanupError }, 'cleanup after a refused operation failed');
+      }
+      return fail(error.message);
+    }
     log.error({ err: error }, 'operation failed');
     try {
       cleanup();

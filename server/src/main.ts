@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PIN, DEFAULT_DEMO_USER, DEFAULT_FUTURE_DAYS, DEFAULT_SESSION_IDLE_MINUTES } from './app';
+import { buildApp, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PIN, DEFAULT_DEMO_USER, DEFAULT_FUTURE_DAYS, DEFAULT_PAST_YEARS, DEFAULT_SESSION_IDLE_MINUTES } from './app';
 import { startBanner } from './banner';
 import { DEFAULT_SERVER_IDS } from './server-ids';
 import { DEFAULT_THROTTLE } from './throttle';
@@ -39,6 +39,8 @@ async function start(): Promise<void> {
     logger: true,
     sessionIdleMinutes: count('LEDGORA_SESSION_IDLE_MINUTES', DEFAULT_SESSION_IDLE_MINUTES),
     futureDays: count('LEDGORA_FUTURE_DAYS', DEFAULT_FUTURE_DAYS),
+    pastYears: count('LEDGORA_PAST_YEARS', DEFAULT_PAST_YEARS),
+    timeZone: env.LEDGORA_TIME_ZONE?.trim() || undefined,
     throttle: {
       loginFailuresPerUser: count('LEDGORA_LOGIN_FAILURES_PER_USER', DEFAULT_THROTTLE.loginFailuresPerUser),
       loginFailuresPerAddress: count('LEDGORA_LOGIN_FAILURES_PER_ADDRESS', DEFAULT_THROTTLE.loginFailuresPerAddress),

@@ -38,7 +38,8 @@ export function parsePlainAmount(text: string): bigint | null {
 
 /** Indonesian notation: "." groups thousands, "," before the decimals, optional "Rp": "Rp 1.250.000,50". */
 export function parseIndonesianAmount(text: string): bigint | null {
-  const cleaned = text.trim().replace(/^(-?)\s*Rp\.?\s*/i, '$1').replace(/\s+/g, '');
+  // Blanks only around the number and after "Rp": "1 2" is two numbers, not twelve.
+  const cleaned = text.trim().replace(/^(-?)\s*Rp\.?\s*/i, '$1');
   const match = /^(-?)(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d+))?$/.exec(cleaned);
   if (!match) return null;
   return fromDecimalParts(match[1] === '-', (match[2] ?? '0').replace(/\./g, ''), match[3] ?? '');
@@ -117,11 +118,12 @@ export function sumMilli(values: Iterable<bigint>): bigint {
  * An amount a user typed, read by the typing rule of the client's forms: every "." groups
  * thousands wherever it stands, "," starts the decimals, and decimals past the third are cut,
  * not rounded ("1.500.000" and "1500000" are one and a half million, "2.500,75" is 2500.75).
+ * A dot stands between digits: "1..5", ".5" and "1 2" are no one number and read as none.
  * A JSON number is no typed text: read it with `milliFromNumber`.
  */
 export function parseTypedAmount(text: string): bigint | null {
-  const cleaned = text.trim().replace(/^(-?)\s*Rp\.?\s*/i, '$1').replace(/\s+/g, '');
-  const match = /^(-?)([\d.]*\d[\d.]*)(?:,(\d*))?$/.exec(cleaned);
+  const cleaned = text.trim().replace(/^(-?)\s*Rp\.?\s*/i, '$1');
+  const match = /^(-?)(\d+(?:\.\d+)*)(?:,(\d*))?$/.exec(cleaned);
   if (!match) return null;
   const whole = (match[2] ?? '').replace(/\./g, '');
   if (whole.length > 18) return null;

@@ -38,9 +38,9 @@ describe('set_transaction "manage-payment" posts', () => {
       [30_000],
     ],
     [
-      // The 5.000 paid beyond the first invoice fills the second; a sign typed in the amount is dropped.
+      // The 5.000 paid beyond the first invoice fills the second.
       'two invoices settled by what each still owes, in the order listed',
-      async () => ({ contact: 'TMJ-1', invoices: [[await creditSale('TMJ-1', 3), '35.000'], [await creditSale('TMJ-1', 2), '-10.000']] }),
+      async () => ({ contact: 'TMJ-1', invoices: [[await creditSale('TMJ-1', 3), '35.000'], [await creditSale('TMJ-1', 2), '10.000']] }),
       [['1002', 'debit', 45_000], ['1101', 'credit', 30_000], ['1101', 'credit', 15_000]],
       [30_000, 15_000],
     ],

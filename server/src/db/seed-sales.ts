@@ -1,4 +1,4 @@
-import { localDateTime, timestamp } from '../clock';
+import { localDateTime, machineTimeZone, timestamp } from '../clock';
 import { MILLI } from '../line-totals';
 import { safeSumInteger } from '../money';
 import type { RequestRecord } from '../envelope';
@@ -281,7 +281,7 @@ export function seedSales(db: CompanyDb, now: Date, book: readonly BookEntry[]):
     const at = dayBefore(now, step.daysAgo, step.time);
     const date = localDateTime(at);
     // Booked as the owner would have booked it that day.
-    const ctx = { db, userId: user ?? null, now: at, futureDays: 0, mayEdit: true, editRefusal: '' };
+    const ctx = { db, userId: user ?? null, now: at, futureDays: 0, pastYears: 1, timeZone: machineTimeZone(), mayEdit: true, editRefusal: '' };
     if (step.step === 'invoice') {
       const side: Side = step.kind.startsWith('sale') ? 'sale' : 'purchase';
       const lines = step.lines.map((line) => {

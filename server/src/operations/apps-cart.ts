@@ -1,5 +1,6 @@
-import { localDateTime } from '../clock';
+import { dayOf } from '../clock';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
+import type { DateWindow } from '../book-rules';
 import { periodBound } from '../ledger';
 import { milliToNumber, safeSumInteger } from '../money';
 import { listPage, MAX_PER_PAGE, readFilter, searchCondition, type Condition } from '../paging';
@@ -25,18 +26,24 @@ export const msgDateRight = (label: string) =>
 /** The invoice form always says whether PPN is on; the cart sends its chosen rate alone. */
 export const isCartPost = (input: RequestRecord): boolean => !Object.hasOwn(input, 'tax_ppn_enable');
 
-export interface CartContext extends PostingContext {
-  /** Whether the user may date a transaction on another day than today. */
-  mayChangeDate: boolean;
-  dateRefusal: string;
+/**
+ * Whether the request is the cart's: it leaves out the invoice form's PPN switch, or carries the
+ * amount due that only the cart sends. Adding a field of the invoice form does not make it less so.
+ */
+export const isCartRequest = (input: RequestRecord): boolean => isCartPost(input) || Object.hasOwn(input, 'cash_payment');
+
+/**
+ * The cart's own date rule: it offers the date only to holders of the right, and the books hold
+ * everyone else to the company's today. True when the request breaks it.
+ */
+export function breaksCartDateRule(input: RequestRecord, window: Pick<DateWindow, 'now' | 'timeZone'>, mayChangeDate: boolean): boolean {
+  if (mayChangeDate || !isCartRequest(input)) return false;
+  return text(input, 'set_date').slice(0, 10) !== dayOf(window.now, window.timeZone);
 }
 
-export function saveCart(ctx: CartContext, input: RequestRecord): ServerReply {
+export function saveCart(ctx: PostingContext, input: RequestRecord): ServerReply {
   const ppn = text(input, 'ppn') || '0';
   if (!Object.hasOwn(CART_PPN_RATES, ppn)) return fail(MSG_CART_PPN);
-  // The cart offers the date only to holders of the right; the books hold everyone else to it.
-  const today = localDateTime(ctx.now).slice(0, 10);
-  if (!ctx.mayChangeDate && text(input, 'set_date').slice(0, 10) !== today) return fail(ctx.dateRefusal);
   return saveInvoice(ctx, input, { ppnRate: CART_PPN_RATES[ppn]!, discountIsAmount: true });
 }
 
@@ -63,7 +70,7 @@ function cartHistory(ctx: SignedInContext, filter: RequestRecord): ServerReply {
   let start = periodBound(filter['start_date'], 'start');
   const end = periodBound(filter['end_date'], 'end');
   if (start === undefined || end === undefined) return fail('Periode tidak valid.', { DATA: [], FOOTER: { total: 0, paid: 0 } });
-  if (text(filter, 'set_period') === '1day') start = `${localDateTime(ctx.now).slice(0, 10)} 00:00:00`;
+  if (text(filter, 'set_period') === '1day') start = `${dayOf(ctx.now, ctx.rules.timeZone)} 00:00:00`;
   if (start) conditions.push({ sql: 't.date >= ?', params: [start] });
   if (end && text(filter, 'set_period') !== '1day') conditions.push({ sql: 't.date <= ?', params: [end] });
 

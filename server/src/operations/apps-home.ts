@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { addDays, dayOf } from '../clock';
 import { fail, ok } from '../envelope';
 import { CASH_BANK_GROUP, periodBound } from '../ledger';
 import { milliToNumber, safeSumInteger } from '../money';
@@ -16,7 +16,9 @@ export const MSG_PERIOD_INVALID = 'Periode laporan tidak valid.';
 export const SALES_DAYS = 7;
 export const INBOX_LIMIT = 50;
 
-const DAY_LABEL = new Intl.DateTimeFormat('id-ID', { weekday: 'short', day: '2-digit' });
+// Days are calendar days "YYYY-MM-DD", labelled as that day at noon UTC, whatever the zone.
+const DAY_LABEL = new Intl.DateTimeFormat('id-ID', { weekday: 'short', day: '2-digit', timeZone: 'UTC' });
+const dayLabel = (day: string) => DAY_LABEL.format(new Date(`${day}T12:00:00Z`));
 
 /**
  * get_report_format "report", segment "kas": the money that came into and left the cash and
@@ -50,11 +52,11 @@ export const GET_REPORT_FORMAT_REPORT: OperationTable = {
 /** get_report_charts "sale-per-days": what the sales of each of the last days came to, today last. */
 export const GET_REPORT_CHARTS: OperationTable = {
   'sale-per-days': signedIn((ctx) => {
-    const days: Date[] = [];
-    for (let back = SALES_DAYS - 1; back >= 0; back--) {
-      days.push(new Date(ctx.now.getFullYear(), ctx.now.getMonth(), ctx.now.getDate() - back));
-    }
-    const first = localDateTime(days[0]!).slice(0, 10);
+    // The shop's days, ending on its today.
+    const today = dayOf(ctx.now, ctx.rules.timeZone);
+    const days: string[] = [];
+    for (let back = SALES_DAYS - 1; back >= 0; back--) days.push(addDays(today, -back));
+    const first = days[0]!;
     const rows = ctx.db
       .prepare(
         `SELECT substr(t.date, 1, 10) AS day, ${safeSumInteger('i.total_milli')} AS total
@@ -67,8 +69,8 @@ export const GET_REPORT_CHARTS: OperationTable = {
     const byDay = new Map(rows.map((row) => [row.day, row.total]));
     return ok('Grafik berhasil dimuat.', {
       title: 'Penjualan',
-      label: days.map((day) => DAY_LABEL.format(day)),
-      value: days.map((day) => milliToNumber(byDay.get(localDateTime(day).slice(0, 10)) ?? 0n)),
+      label: days.map(dayLabel),
+      value: days.map((day) => milliToNumber(byDay.get(day) ?? 0n)),
     });
   }),
 };

@@ -34,7 +34,7 @@ import {
   type AccountRow,
   type AttachedPicture,
 } from './journal-entry';
-import type { SignedInContext } from './types';
+import { dateWindow, type SignedInContext } from './types';
 
 /**
  * set_transaction "insert": one entry of the free cash/bank form, a receipt, an expenditure, a
@@ -220,7 +220,7 @@ function readEntry(ctx: SignedInContext): CashBankEntry {
 
   const date = text(input, 'set_date');
   if (!isDateTime(date)) refuse(MSG_DATE_INVALID);
-  checkEntryDate(date, { now: ctx.now, futureDays: ctx.rules.futureDays });
+  checkEntryDate(date, dateWindow(ctx));
 
   const outletId = optionalId(input, 'outlet_id', MSG_OUTLET_UNKNOWN);
   if (outletId !== null && !exists(db, 'SELECT 1 FROM region_subs WHERE id = ? AND active = 1', outletId)) refuse(MSG_OUTLET_UNKNOWN);
@@ -299,7 +299,7 @@ function book(ctx: SignedInContext, entry: CashBankEntry): ServerReply {
   );
   entry.lines.forEach((line, i) => insertLine.run(lastInsertRowid, line.account.id, line.side, line.milli, line.description, i + 1));
   // Checked against the books as it stands; the picture is stored only once the entry does.
-  checkPostedEntry(db, Number(lastInsertRowid), { now: ctx.now, futureDays: ctx.rules.futureDays });
+  checkPostedEntry(db, Number(lastInsertRowid), dateWindow(ctx));
 
   if (entry.picture) {
     const { file, type } = entry.picture;

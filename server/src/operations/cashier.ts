@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { timestamp } from '../clock';
+import { timestamp, wallClock } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok, RefusedRequest, type RequestRecord } from '../envelope';
@@ -10,7 +10,7 @@ import { tokenDigest, verifySecret } from '../security';
 import { pauseMinutes } from '../throttle';
 import { secret, text } from './input';
 import { bookInvoice, msgPosted, readInvoice, type PostingContext } from './invoices';
-import { signedIn, signedInAfter, type OperationTable, type SignedInContext } from './types';
+import { dateWindow, signedIn, signedInAfter, type OperationTable, type SignedInContext } from './types';
 
 /**
  * The cashier: a session opened by the user's PIN, which the server checks (set_login
@@ -106,7 +106,8 @@ export function isOpenPosSession(ctx: SignedInContext, key: string): boolean {
 
 /**
  * The sale as the invoice posting reads it. The figures the cart shows are not read: the server
- * totals the lines itself. The outlet is the user's own when the user has one.
+ * totals the lines itself. The outlet is the user's own when the user has one. The sale form has
+ * no date: a sale is dated when it is posted, on the company's wall clock, whatever it carries.
  */
 function invoiceInput(ctx: SignedInContext, kind: 'sale' | 'sale_return'): RequestRecord {
   const input = ctx.input;
@@ -123,7 +124,7 @@ function invoiceInput(ctx: SignedInContext, kind: 'sale' | 'sale_return'): Reque
     tgroup: 'inventory',
     tsubgroup: kind,
     customer_id: text(input, 'customer_id'),
-    set_date: text(input, 'set_date'),
+    set_date: wallClock(ctx.now, ctx.rules.timeZone),
     outlet_id: ctx.user.outlet_id !== null ? String(ctx.user.outlet_id) : text(input, 'outlet_id'),
     items: lines ?? '',
     tax_ppn_enable: bearsPpn ? 'true' : 'false',
@@ -133,7 +134,7 @@ function invoiceInput(ctx: SignedInContext, kind: 'sale' | 'sale_return'): Reque
 
 function postingContext(ctx: SignedInContext): PostingContext {
   // A cashier sale is always new: nothing here edits a posted one.
-  return { db: ctx.db, userId: ctx.user.id, now: ctx.now, futureDays: ctx.rules.futureDays, mayEdit: false, editRefusal: '' };
+  return { ...dateWindow(ctx), db: ctx.db, userId: ctx.user.id, mayEdit: false, editRefusal: '' };
 }
 
 export const CASHIER_TRANSACTION: OperationTable = {

@@ -1,4 +1,4 @@
-import { localDateTime } from '../clock';
+import { addDays, dayOf } from '../clock';
 import type { CompanyDb } from '../db/company-db';
 import { fail, ok } from '../envelope';
 import { CASH_BANK_GROUP, SIGNED_VALUE } from '../ledger';
@@ -65,8 +65,8 @@ function balancesBy(db: CompanyDb, key: string, label: string, where = ''): Bala
   return rows.map((row) => ({ label: String(row.label), value: milliToNumber(row.milli) }));
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const shortDate = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+/** "02/03/2026" for the day "2026-03-02". */
+const shortDate = (day: string) => `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
 
 export const GET_TES: OperationTable = {
   'all-data': signedIn((ctx) => {
@@ -129,10 +129,10 @@ export const GET_BANK_TRANSACTION: OperationTable = {
       .get(CASH_BANK_GROUP) as { id: number; name: string; bank_account: string } | undefined;
     if (!account) return fail(MSG_NO_BANK_ACCOUNT);
 
-    const now = ctx.now;
-    const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (BANK_STATEMENT_DAYS - 1));
-    const start = localDateTime(from).slice(0, 10) + ' 00:00:00';
-    const end = localDateTime(now).slice(0, 10) + ' 23:59:59';
+    const today = dayOf(ctx.now, ctx.rules.timeZone);
+    const from = addDays(today, -(BANK_STATEMENT_DAYS - 1));
+    const start = from + ' 00:00:00';
+    const end = today + ' 23:59:59';
     const balance = ctx.db
       .prepare(
         `SELECT ${safeSum("CASE WHEN debit_or_credit = 'debit' THEN value ELSE -value END")} FROM journal_lines
@@ -152,7 +152,7 @@ export const GET_BANK_TRANSACTION: OperationTable = {
 
     return ok(MSG_STATEMENT_LOADED, {
       saldo: [{ rekening: account.bank_account ? `${account.name} - ${account.bank_account}` : account.name, saldo: milliToNumber(balance) }],
-      period: [shortDate(from), shortDate(now)],
+      period: [shortDate(from), shortDate(today)],
       list: lines.map((line) => ({
         date: `${line.date.slice(8, 10)}/${line.date.slice(5, 7)}/${line.date.slice(0, 4)}`,
         description: line.description.toUpperCase(),

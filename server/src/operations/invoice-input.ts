@@ -1,10 +1,10 @@
 import type { CompanyDb } from '../db/company-db';
 import type { RequestRecord } from '../envelope';
-import { checkEntryDate } from '../book-rules';
+import { checkEntryDate, type DateWindow } from '../book-rules';
 import { formatRupiah, MAX_LINE_AMOUNT_MILLI, parseRecordAmount } from '../money';
 import { refuse } from '../refusal';
 import { isDateTime } from './journal-entry';
-import { text } from './input';
+import { text, textValue } from './input';
 
 /** What the invoice and the payment forms send, read the same way by both postings. */
 
@@ -54,29 +54,31 @@ export function jsonList(input: RequestRecord, name: string, malformed: string):
   return value as Record<string, unknown>[];
 }
 
-/** A field of a JSON record as text ("" for anything that is not text or a number). */
+/** A field of a JSON record as text ("" when absent, null or a flag); a list or a record is refused, as in `text`. */
 export function field(record: Record<string, unknown>, name: string): string {
   if (!Object.hasOwn(record, name)) return '';
   const value = record[name];
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  if (typeof value === 'boolean' || (typeof value === 'number' && !Number.isFinite(value))) return '';
+  return (textValue(value, name) ?? '').trim();
 }
 
-/** An amount of a JSON record: a number as it is, text as the user typed it; absent or empty is null. */
+/**
+ * An amount of a JSON record: a number as it is, text as the user typed it; absent or empty is
+ * null. Every amount these records carry is a size: a sign is refused, never dropped.
+ */
 export function recordAmount(record: Record<string, unknown>, name: string, invalid: string): bigint | null {
   if (!Object.hasOwn(record, name)) return null;
   const value = record[name];
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null;
   const milli = parseRecordAmount(value);
-  return milli === null ? refuse(invalid) : milli;
+  return milli === null || milli < 0n ? refuse(invalid) : milli;
 }
 
-/** The entry's date: a real moment, at most `futureDays` days after today (the server's). */
-export function readDate(input: RequestRecord, now: Date, futureDays: number): string {
+/** The entry's date: a real moment within the window of the books (the company's today). */
+export function readDate(input: RequestRecord, window: DateWindow): string {
   const date = text(input, 'set_date');
   if (!isDateTime(date)) return refuse(MSG_DATE_INVALID);
-  checkEntryDate(date, { now, futureDays });
+  checkEntryDate(date, window);
   return date;
 }
 

@@ -106,8 +106,6 @@ interface PaymentDraft {
 }
 
 /** The form counts every amount by its size (a typed sign is dropped), and so do the books. */
-const size = (milli: bigint) => (milli < 0n ? -milli : milli);
-
 function readInvoices(db: CompanyDb, input: RequestRecord, kind: PaymentKind, contact: Contact): InvoiceLine[] {
   const seen = new Set<number>();
   const invoiceKind = INVOICE_OF[kind]!;
@@ -134,7 +132,7 @@ function readInvoices(db: CompanyDb, input: RequestRecord, kind: PaymentKind, co
     if (row.tsubgroup !== invoiceKind) refuse(msgInvoiceOtherKind(row.code));
     const remaining = row.total - row.paid;
     if (remaining <= 0n) refuse(msgInvoiceSettled(row.code));
-    const payment = size(recordAmount(line, 'payment', msgPaymentInvalid(row.code)) ?? 0n);
+    const payment = recordAmount(line, 'payment', msgPaymentInvalid(row.code)) ?? 0n;
     const remark = field(line, 'remark').slice(0, 500);
     return { id, idx: row.idx, code: row.code, remaining, payment: checkAmount(payment), remark };
   });
@@ -149,7 +147,7 @@ function readOthers(db: CompanyDb, input: RequestRecord): OtherLine[] {
           | undefined)
       : undefined;
     if (!account) return refuse(msgOtherAccountUnknown(i + 1));
-    const milli = size(recordAmount(line, 'total', msgOtherAmountInvalid(i + 1)) ?? 0n);
+    const milli = recordAmount(line, 'total', msgOtherAmountInvalid(i + 1)) ?? 0n;
     if (milli === 0n) refuse(msgOtherAmountInvalid(i + 1));
     return { account, milli: checkAmount(milli), remark: field(line, 'remark').slice(0, 500) };
   });
@@ -163,7 +161,7 @@ function readPayment(ctx: PostingContext, input: RequestRecord): PaymentDraft {
   if (!isPaymentKind(kindText)) return refuse(MSG_KIND_UNSUPPORTED);
   const kind = kindText;
   const contact = readContact(db, input, RULES[kind].contactLabel);
-  const date = readDate(input, ctx.now, ctx.futureDays);
+  const date = readDate(input, ctx);
   const code = readCode(db, input, 'No. Invoice Penerimaan / Pembayaran', null);
   const outletId = readOutlet(db, input);
   const remark = boundedText(input, 'remark', 'Catatan', MAX_REMARK);

@@ -6,7 +6,7 @@ import { cashBankAccount, invoiceAccounts, MSG_CASH_BANK_ACCOUNT, type BookAccou
 import { invoiceTotals, MILLI, mulDiv, ppnOf, type InvoiceTotals, type LineFigures } from '../line-totals';
 import { formatRupiah, milliToNumber, parsePlainAmount, safeSumInteger } from '../money';
 import { footprintOf } from '../account-limits';
-import { checkPostedEntry } from '../book-rules';
+import { checkPostedEntry, type DateWindow } from '../book-rules';
 import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import { averageCost, itemStock, wholeRupiah, type StockState } from '../stock';
@@ -79,6 +79,7 @@ export const MSG_PAYMENTS_MALFORMED = 'Data pembayaran tidak valid.';
 export const MSG_ONE_PAYMENT = 'Invoice hanya dapat mencatat satu pembayaran.';
 export const MSG_PAYMENT_INVALID = 'Nilai pembayaran harus angka 0 atau lebih.';
 export const MSG_PPN_MISSING = 'Pajak PPN belum diatur atau tidak aktif.';
+export const MSG_PPN_INVALID = 'Nilai PPN tidak valid.';
 export const MSG_SOURCE_NOT_FOUND = 'Faktur asal retur tidak ditemukan.';
 export const MSG_SOURCE_OTHER_CONTACT = 'Faktur asal retur milik kontak lain.';
 export const MSG_CONTACT_LOCKED = 'Kontak invoice yang sudah memiliki pembayaran atau retur tidak dapat diganti.';
@@ -264,6 +265,7 @@ function readPpn(db: CompanyDb, input: RequestRecord, existing: Existing | null)
   if (text(input, 'tax_ppn_enable') !== 'true') return null;
   const sent = text(input, 'ppn');
   const sentRate = sent === '' ? null : parsePlainAmount(sent);
+  if (sent !== '' && sentRate === null) refuse(MSG_PPN_INVALID);
   // An invoice posted again keeps the rate it was taxed at, should the tax have changed since.
   if (existing?.ppnRate && sentRate === existing.ppnRate) return existing.ppnRate;
   const tax = db.prepare('SELECT rate_milli FROM taxes WHERE id = ? AND active = 1').safeIntegers(true).get(PPN_TAX_ID) as
@@ -397,7 +399,7 @@ export function readInvoice(ctx: PostingContext, input: RequestRecord, reading: 
   const self = existing?.id ?? null;
 
   const contact = readContact(db, input, rule.contactLabel);
-  const date = readDate(input, ctx.now, ctx.futureDays);
+  const date = readDate(input, ctx);
   const dueDate = readDueDate(input, date, rule.source === null);
   const code = existing ? existing.code : readCode(db, input, 'No. Invoice', null);
   const outletId = readOutlet(db, input);
@@ -550,12 +552,10 @@ function describe(draft: InvoiceDraft): string {
   return `${INVOICE_KINDS[draft.kind].verb} ${draft.contact.name}: ${titles.slice(0, 3).join(', ')}${more}`.slice(0, MAX_DESCRIPTION);
 }
 
-export interface PostingContext {
+/** A posting's context; its dates are taken within the window of the books as of `now`. */
+export interface PostingContext extends DateWindow {
   db: CompanyDb;
   userId: number | null;
-  now: Date;
-  /** How many days after today an entry may be dated. */
-  futureDays: number;
   /** Whether the user may post a stored invoice again; `editRefusal` says why not. */
   mayEdit: boolean;
   editRefusal: string;

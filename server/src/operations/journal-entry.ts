@@ -8,7 +8,7 @@ import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
 import { pictureOf, type Picture } from '../uploads';
 import { text } from './input';
-import type { SignedInContext } from './types';
+import { dateWindow, type SignedInContext } from './types';
 
 // The rules every posting shares, where the forms that came first found them.
 export { isCashOrBank, MSG_AMOUNT_TOO_LARGE, MSG_CASH_ACCOUNT_INVALID, msgDateTooFar } from '../book-rules';
@@ -225,7 +225,7 @@ function readEntry(ctx: SignedInContext): JournalEntry {
 
   const date = text(input, 'set_date');
   if (!isDateTime(date)) refuse(MSG_DATE_INVALID);
-  checkEntryDate(date, { now: ctx.now, futureDays: ctx.rules.futureDays });
+  checkEntryDate(date, dateWindow(ctx));
   let dueDate: string | null = text(input, 'due_date');
   if (dueDate === '' || dueDate === NO_DATE) dueDate = null;
   else if (!isDateTime(dueDate)) refuse(MSG_DUE_DATE_INVALID);
@@ -372,7 +372,7 @@ function post(ctx: SignedInContext, entry: JournalEntry, mode: 'preview' | 'post
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   entry.lines.forEach((line, i) => insertLine.run(id, line.account.id, line.side, line.milli, line.description, i + 1));
-  checkPostedEntry(db, id, { now: ctx.now, futureDays: ctx.rules.futureDays });
+  checkPostedEntry(db, id, dateWindow(ctx));
   if (mode === 'preview') undo(ok(MSG_PREVIEW, undefined, { PARAM: { journal: journalView(entry) } }));
 
   if (entry.picture) {

@@ -9,7 +9,7 @@ import { atomically, refuse } from '../refusal';
 import { randomName } from '../security';
 import { text } from './input';
 import { activeAccount, boundedText, exists, isDateTime, MAX_DESCRIPTION, msgAccountTwice, msgTooLong, nextEntryCode, optionalId } from './journal-entry';
-import type { SignedInContext } from './types';
+import { dateWindow, type SignedInContext } from './types';
 
 /**
  * set_transaction "insert-conversion-balance": the balances the accounts held when the company
@@ -145,7 +145,7 @@ function post(ctx: SignedInContext): ServerReply {
     'INSERT INTO journal_lines (transaction_id, account_id, debit_or_credit, value, description, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
   lines.forEach((line, i) => insertLine.run(id, line.accountId, line.side, line.milli, line.description, i + 1));
-  checkPostedEntry(db, id, { now: ctx.now, futureDays: ctx.rules.futureDays }, before);
+  checkPostedEntry(db, id, dateWindow(ctx), before);
 
   logActivity(db, ctx.user.id, `${previous ? 'Mengubah' : 'Mencatat'} saldo awal ${code}: ${description}`, now);
   return ok(msgOpeningSaved(code), undefined, {

@@ -1,7 +1,7 @@
-import { localDateTime, timestamp } from '../clock';
+import { timestamp, wallClock } from '../clock';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
-import { checkPostedEntry, isCashOrBank, MSG_CASH_ACCOUNT_INVALID } from '../book-rules';
+import { checkEntryDate, checkPostedEntry, isCashOrBank, MSG_CASH_ACCOUNT_INVALID } from '../book-rules';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { periodBound } from '../ledger';
 import { milliFromNumber, milliToNumber, milliToRupiahText, parsePlainAmount, safeSum, safeSumInteger } from '../money';
@@ -13,7 +13,7 @@ import { text } from './input';
 import { activeAccount, MSG_OUTLET_UNKNOWN, MSG_PROJECT_UNKNOWN, nextEntryCode, type AccountRow } from './journal-entry';
 import { payslip, type ComponentUnit, type PayComponent, type Payslip } from './payroll-rules';
 import { mayRun } from './rights';
-import { signedIn, type Operation, type OperationTable, type SignedInContext } from './types';
+import { dateWindow, signedIn, type Operation, type OperationTable, type SignedInContext } from './types';
 
 /**
  * Payroll: the employees of a month with their attendance and payroll state (`get_peoples` for
@@ -85,7 +85,8 @@ export function monthLabel(month: string): string {
   return `${MONTH_NAMES[index] ?? month} ${month.slice(0, 4)}`;
 }
 
-const currentMonth = (now: Date) => localDateTime(now).slice(0, 7);
+/** The company's running month, "YYYY-MM". */
+const currentMonth = (ctx: Pick<SignedInContext, 'now' | 'rules'>) => wallClock(ctx.now, ctx.rules.timeZone).slice(0, 7);
 
 /**
  * The month of `month_year`: ISO 8601 text of any day of it, read as the wall-clock date it
@@ -98,9 +99,9 @@ export function readMonth(value: unknown, fallback: string | null): string | nul
   return bound ? bound.slice(0, 7) : undefined;
 }
 
-/** The date an entry of the month carries: now for the running month, else the month's last second. */
-function entryDate(month: string, now: Date): string {
-  if (month === currentMonth(now)) return localDateTime(now);
+/** The date an entry of the month carries: now (the company's wall clock) for the running month, else the month's last second. */
+function entryDate(month: string, ctx: Pick<SignedInContext, 'now' | 'rules'>): string {
+  if (month === currentMonth(ctx)) return wallClock(ctx.now, ctx.rules.timeZone);
   const [year, monthNumber] = [Number(month.slice(0, 4)), Number(month.slice(5, 7))];
   const lastDay = new Date(Date.UTC(year, monthNumber, 0)).getUTCDate();
   return `${month}-${String(lastDay).padStart(2, '0')} 23:59:59`;
@@ -195,7 +196,7 @@ const emptyList = (MSG: string, extras: Record<string, unknown> = {}) => fail(MS
 
 function payrollEmployees(ctx: SignedInContext): ServerReply {
   const filter = readFilter(ctx.input);
-  const month = readMonth(filter['month_year'], currentMonth(ctx.now));
+  const month = readMonth(filter['month_year'], currentMonth(ctx));
   if (!month) return emptyList(MSG_MONTH_INVALID);
 
   const where: Condition[] = [{ sql: "p.pgroup = 'employees'", params: [] }];
@@ -272,7 +273,7 @@ const NO_FOOTER = { sub_total: 0, discount: 0, total: 0 };
 
 function payrollList(ctx: SignedInContext): ServerReply {
   const filter = readFilter(ctx.input);
-  const month = readMonth(filter['month_year'], currentMonth(ctx.now));
+  const month = readMonth(filter['month_year'], currentMonth(ctx));
   if (!month) return emptyList(MSG_MONTH_INVALID, { FOOTER: NO_FOOTER });
 
   const where: Condition[] = [{ sql: 'e.month = ?', params: [month] }];
@@ -405,7 +406,9 @@ function planPayroll(ctx: SignedInContext) {
   const { db, input } = ctx;
   const month = readMonth(input['month_year'], null);
   if (!month) return refuse(MSG_MONTH_INVALID);
-  if (month > currentMonth(ctx.now)) refuse(msgFutureMonth(month));
+  if (month > currentMonth(ctx)) refuse(msgFutureMonth(month));
+  // A month the books no longer take is refused before anything of it is worked out.
+  checkEntryDate(entryDate(month, ctx), dateWindow(ctx));
 
   const keys = readKeys(input);
   if (!keys.length) refuse(MSG_NO_EMPLOYEES);
@@ -462,10 +465,10 @@ function insertPayroll(ctx: SignedInContext): ServerReply {
   const plan = planPayroll(ctx);
   const { db } = ctx;
   const now = timestamp(ctx.now);
-  const date = entryDate(plan.month, ctx.now);
+  const date = entryDate(plan.month, ctx);
   const label = monthLabel(plan.month);
 
-  const window = { now: ctx.now, futureDays: ctx.rules.futureDays };
+  const window = dateWindow(ctx);
   const first = nextEntryCode(db, ENTRY_PREFIX, date);
   const stem = first.slice(0, -4);
   const start = Number(first.slice(-4));
@@ -681,8 +684,8 @@ function updatePayroll(ctx: SignedInContext): ServerReply {
   });
   const total = paying.reduce((sum, liability) => sum + liability.owed, 0n);
 
-  // The payment is dated now on the books' wall clock; its record and its log line carry the moment.
-  const date = localDateTime(ctx.now);
+  // The payment is dated now on the company's wall clock; its record and its log line carry the moment.
+  const date = wallClock(ctx.now, ctx.rules.timeZone);
   const now = timestamp(ctx.now);
   const code = nextEntryCode(db, PAYMENT_PREFIX, date);
   const people = [...new Set(entries.map((entry) => entry.people_id))];
@@ -705,7 +708,7 @@ function updatePayroll(ctx: SignedInContext): ServerReply {
     if (paidAccounts.has(row.account_id) && row.owed > 0n) settle.run(lastInsertRowid, row.entry_id, row.account_id, row.owed);
   }
 
-  checkPostedEntry(db, Number(lastInsertRowid), { now: ctx.now, futureDays: ctx.rules.futureDays });
+  checkPostedEntry(db, Number(lastInsertRowid), dateWindow(ctx));
 
   logActivity(db, ctx.user.id, `Mencatat pembayaran gaji ${code}: ${description}`, now);
   return ok(msgPaid(code), undefined, { PARAM: { code, total: milliToNumber(total) } });

@@ -1,3 +1,4 @@
+import { dayOf } from '../clock';
 import { fail, ok } from '../envelope';
 import { readFilter } from '../paging';
 import { SEGMENTS, balanceSheet, cashFlow, profitAndLoss, readYears, type Segment } from '../statements';
@@ -18,7 +19,7 @@ export const GET_REPORT_FORMAT: OperationTable = {
     const filter = readFilter(ctx.input);
     const segment = text(filter, 'segment') as Segment;
     if (!SEGMENTS.includes(segment)) return fail(MSG_UNKNOWN_SEGMENT);
-    const years = readYears(filter['period'], ctx.now.getFullYear());
+    const years = readYears(filter['period'], Number(dayOf(ctx.now, ctx.rules.timeZone).slice(0, 4)));
     if (typeof years === 'string') return fail(years);
     const latest = years.at(-1)!;
     const statement =

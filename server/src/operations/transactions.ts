@@ -14,10 +14,10 @@ import { savePayment } from './invoice-payments';
 import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVoucher, type InvoiceListRow } from './invoice-views';
 import { MSG_INVOICE_NOT_FOUND, saveInvoice, type PostingContext } from './invoices';
 import { manageJournal } from './journal-entry';
-import { isCartPost, msgDateRight, saveCart } from './apps-cart';
+import { breaksCartDateRule, isCartPost, msgDateRight, saveCart } from './apps-cart';
 import { payrollDeleteRefusal } from './payroll';
 import { mayRun, msgNoAccess, RIGHT, rightLabel } from './rights';
-import { signedIn, type OperationTable, type SignedInContext } from './types';
+import { dateWindow, signedIn, type OperationTable, type SignedInContext } from './types';
 
 /** The captions of each kind, as the lists and vouchers title them. */
 const KIND_LABELS: Readonly<Record<string, string>> = {
@@ -181,10 +181,9 @@ const mayEdit = mayDelete;
 
 function postingContext(ctx: SignedInContext): PostingContext {
   return {
+    ...dateWindow(ctx),
     db: ctx.db,
     userId: ctx.user.id,
-    now: ctx.now,
-    futureDays: ctx.rules.futureDays,
     mayEdit: mayEdit(ctx.user),
     editRefusal: msgNoAccess(rightLabel(ctx.db, RIGHT.editTransactions)),
   };
@@ -433,9 +432,10 @@ export const SET_TRANSACTION: OperationTable = {
   insert: signedIn(insertCashBankEntry),
 
   'manage-transaction': signedIn((ctx) => {
+    // The cart's date rule is read first, so that no other field of the request leads around it.
+    if (breaksCartDateRule(ctx.input, dateWindow(ctx), mayEdit(ctx.user))) return fail(msgDateRight(rightLabel(ctx.db, RIGHT.editTransactions)));
     if (!isCartPost(ctx.input)) return saveInvoice(postingContext(ctx), ctx.input);
-    const cart = { ...postingContext(ctx), mayChangeDate: mayEdit(ctx.user), dateRefusal: msgDateRight(rightLabel(ctx.db, RIGHT.editTransactions)) };
-    const reply = saveCart(cart, ctx.input);
+    const reply = saveCart(postingContext(ctx), ctx.input);
     if (reply.CODE !== 1 || text(ctx.input, 'MODE') !== 'post') return reply;
     // The cart shows the saved transaction in the invoice preview straight away.
     const key = (reply.DATA as { idx: string }).idx;

@@ -1,3 +1,4 @@
+import type { DateWindow } from '../book-rules';
 import type { CompanyDatabases, CompanyDb } from '../db/company-db';
 import type { UserRow } from '../db/users';
 import type { RequestRecord, ServerReply, UploadedFile } from '../envelope';
@@ -19,6 +20,10 @@ export interface ClientInfo {
 export interface ServerRules {
   /** How many days after today an entry may be dated. */
   futureDays: number;
+  /** How many years before today an entry may be dated. */
+  pastYears: number;
+  /** The company's time zone: every "today" and every date the server gives an entry is its wall clock. */
+  timeZone: string;
   /** How long a session lasts without being used. */
   sessionIdleMs: number;
 }
@@ -77,6 +82,14 @@ export type OperationTable = Readonly<Record<string, Operation>>;
 
 /** Every operation of the endpoint, by PAGE then REQ. */
 export type Dispatch = Readonly<Record<string, OperationTable>>;
+
+/** The dates the books take, as of this request. */
+export const dateWindow = (ctx: Pick<OperationContext, 'now' | 'rules'>): DateWindow => ({
+  now: ctx.now,
+  futureDays: ctx.rules.futureDays,
+  pastYears: ctx.rules.pastYears,
+  timeZone: ctx.rules.timeZone,
+});
 
 /** Answers LOGIN_STATUS 0 unless the request carries a valid session. */
 export const signedIn = (run: (ctx: SignedInContext) => ServerReply): Operation => ({ session: 'required', run });
