@@ -197,39 +197,42 @@ describe('the financial statements of a fixture of postings', () => {
       );
     expect((await cashEntry('expenditure', '1001', '5202', '150.000', '2026-03-03 09:00:00')).CODE).toBe(1);
     expect((await cashEntry('receipt', '1002', '3001', '5.000.000', '2026-03-04 09:00:00')).CODE).toBe(1);
+    // And a customer's 50.000 booked by a plain entry against the receivables.
+    journalEntry('JU-CUSTOMER', '2026-03-05 09:00:00', [['debit', '1001', 50_000], ['credit', '1101', 50_000]]);
 
     const flow = await read<CashFlowGroup>('arus-kas');
     const lines = (label: string) => flow.content.find((group) => group.label === label)!;
     // Worked by hand: the sale's 222.000 with PPN came in 100.000 in cash and 122.000 later to the
     // bank, its stock and cost of goods moved no cash; the supplier was paid 300.000 of 666.000;
-    // Siti's net pay of February went from the bank; the electricity 150.000 from the till.
+    // Siti's net pay of February went from the bank; the electricity 150.000 from the till; the
+    // customer's 50.000 by a plain entry is a receipt from a customer too.
     expect(lines(OPERATING)).toEqual({
       label: OPERATING,
       items: [
-        { code: '', label: RECEIPTS_FROM_CUSTOMERS, value: 222_000 },
+        { code: '', label: RECEIPTS_FROM_CUSTOMERS, value: 272_000 },
         { code: '', label: PAYMENTS_TO_SUPPLIERS, value: -300_000 },
         { code: '', label: SALARIES_PAID, value: -3_249_167 },
         { code: '5202', label: 'Beban Listrik', value: -150_000 },
       ],
-      total: -3_477_167,
+      total: -3_427_167,
     });
     expect(lines(INVESTING)).toEqual({ label: INVESTING, items: [], total: 0 });
     expect(lines(FINANCING)).toEqual({ label: FINANCING, items: [{ code: '3001', label: 'Modal Pemilik', value: 5_000_000 }], total: 5_000_000 });
     expect(lines(CASH_MOVEMENT)).toEqual({
       label: CASH_MOVEMENT,
       items: [
-        { code: '', label: OPERATING, value: -3_477_167 },
+        { code: '', label: OPERATING, value: -3_427_167 },
         { code: '', label: INVESTING, value: 0 },
         { code: '', label: FINANCING, value: 5_000_000 },
       ],
-      total: 1_522_833,
+      total: 1_572_833,
     });
     // 20.000.000 + 2.000.000 in the till and 80.000.000 in the bank at the start of the year.
     expect(lines(OPENING_CASH)).toMatchObject({ total: 102_000_000 });
     expect(lines(OPENING_CASH).items.map((item) => [item.code, item.value])).toEqual([['1001', 22_000_000], ['1002', 80_000_000], ['1003', 0]]);
-    expect(lines(CLOSING_CASH)).toMatchObject({ total: 103_522_833 });
+    expect(lines(CLOSING_CASH)).toMatchObject({ total: 103_572_833 });
     expect(lines(CLOSING_CASH).items.map((item) => [item.code, item.value])).toEqual([
-      ['1001', 22_000_000 + 100_000 - 150_000],
+      ['1001', 22_000_000 + 100_000 - 150_000 + 50_000],
       ['1002', 80_000_000 + 122_000 - 300_000 - 3_249_167 + 5_000_000],
       ['1003', 0],
     ]);
