@@ -109,6 +109,8 @@ test('opening balances of three accounts show in the chart of accounts and the g
 
   await sheet.locator('[data-test="opening-save"]').click();
   const alert = page.locator('ion-alert').filter({ hasText: 'Simpan saldo awal?' });
+  // Saving replaces the opening entry of that day, and the question says so.
+  await expect(alert.locator('.alert-message')).toContainText('Saldo awal yang sudah tersimpan pada tanggal itu akan diganti');
   await alert.locator('.alert-button', { hasText: 'Lanjutkan' }).click();
   await expect(toast(page).locator('.toast-message')).toContainText('Saldo awal berhasil disimpan');
   await expect(sheet.locator('[data-test="opening-balance-row"][data-code="1003"] [data-test="opening-balance"]')).toHaveText(
@@ -149,6 +151,8 @@ test('a default account chosen in the settings is where the next cashier sale po
   await field('cash').click();
   await field('cash').press('ControlOrMeta+A');
   await field('cash').pressSequentially('bank');
+  // The cash slot offers the "Kas & Bank" accounts only, not the bank charges' expense account.
+  await expect(slot('cash').locator('[data-test="default-account-field-suggestions"] [data-test="autocomplete-option"]')).toHaveText([/^1002 /, /^1003 /]);
   await field('revenue').click();
   await expect(field('cash')).toHaveValue('1001 - Kas');
 

@@ -443,3 +443,59 @@ test('a double tap on "Simpan" saves once: both entries stay disabled until the 
   expect(requests.filter((request) => apiCall(request).REQ === 'manage-transaction')).toHaveLength(1);
   expect(invoices(server, 'sale')).toBe(salesBefore + 1);
 });
+
+for (const viewport of [{ name: 'phone', width: 390, height: 844 }, { name: 'desktop', width: 1440, height: 900 }]) {
+  test(`a sales return from an invoice with PPN reverses its PPN and lowers what the invoice still owes (${viewport.name})`, async ({ page, server }) => {
+    await page.setViewportSize({ width: viewport.width, height: viewport.height });
+    await signIn(page, server);
+    const before = await balances(page, server, [PPN_OUT]);
+    // The customer's newest sale charged PPN and is not paid yet; this device never ticked PPN on a return.
+    const source = invoiceCode(server, 'sale', 'TMJ-1');
+    await page.goto(server.url + '/transactions/sales');
+    const sourceRow = invoiceRow(page, 'app-sales', source);
+    await expect(sourceRow).toHaveCount(1);
+    const owedBefore = await shownAmount(cell(sourceRow, 'Selisih'));
+    expect(await shownAmount(cell(sourceRow, 'PPN'))).toBeGreaterThan(0);
+
+    await openNew(page, server, '/transactions/sales-return', 'app-sales', 'Retur Penjualan');
+    await pick(page, 'invoice-contact', 'jaya', 'Toko Makmur Jaya');
+    await pick(page, 'invoice-outlet', 'pusat', 'Toko Pusat');
+    await pick(page, 'invoice-source-search', source.slice(0, 4), source);
+    const lines = inForm(page, 'invoice-line-row');
+    await expect(lines.first()).toBeVisible();
+    // The PPN is the invoice's: ticked, and not the user's to change while the return follows it.
+    await expect(inForm(page, 'invoice-ppn-switch')).toHaveClass(/checkbox-checked/);
+    await expect.poll(() => isDisabled(page, 'invoice-ppn-switch')).toBe(true);
+
+    // One unit of the first line comes back.
+    for (let n = (await lines.count()) - 1; n > 0; n--) await lines.nth(n).locator('[data-test="invoice-line-delete"]').click();
+    await expect(lines).toHaveCount(1);
+    const quantity = lines.first().locator('input[data-test="invoice-line-quantity-input"]');
+    await quantity.click();
+    await quantity.press('ControlOrMeta+A');
+    await quantity.pressSequentially('1');
+    await quantity.press('Tab');
+    // A carton of noodles at 120.000 less its 10 %, with 11 % PPN on the 108.000.
+    const lineTotal = await shownAmount(lines.first().locator('[data-test="invoice-line-total"]'));
+    expect(lineTotal).toBe(108_000);
+    const ppn = 11_880;
+    await expect.poll(() => shownAmount(inForm(page, 'invoice-ppn'))).toBe(ppn);
+    const total = await shownAmount(inForm(page, 'invoice-total'));
+    expect(total).toBe(119_880);
+
+    const code = await post(page);
+    await inForm(page, 'invoice-form-close').click();
+    const returnRow = invoiceRow(page, 'app-sales', code);
+    expect(await shownAmount(cell(returnRow, 'Total'))).toBe(total);
+    // The return settles the sale it returns: nothing is owed back on it.
+    expect(await shownAmount(cell(returnRow, 'Selisih'))).toBe(0);
+    await expect(cell(returnRow, 'Status')).toHaveText('Lunas');
+
+    const after = await balances(page, server, [PPN_OUT]);
+    expect(before[PPN_OUT]! - after[PPN_OUT]!).toBe(ppn);
+    await page.goto(server.url + '/transactions/sales');
+    await expect(invoiceRow(page, 'app-sales', source)).toHaveCount(1);
+    expect(await shownAmount(cell(invoiceRow(page, 'app-sales', source), 'Selisih'))).toBe(owedBefore - total);
+    await expect(cell(invoiceRow(page, 'app-sales', source), 'Status')).toHaveText('Dibayar Sebagian');
+  });
+}

@@ -118,7 +118,9 @@ test('the demo company\u2019s statements tie out: the balance sheet balances, ho
   await expect(statement(page, 'arus-kas').locator('[data-test="report-flow-head"]')).toHaveText('Akun Dan Kategori');
   const cash = DEMO_FIGURES.saldo.reduce((sum, account) => sum + account.value, 0);
   expect(await flowTotal(page, 'Saldo Kas Dan Bank Akhir Periode')).toBe(cash);
-  expect(await flowTotal(page, 'Kenaikan (Penurunan) Kas Dan Bank')).toBe(cash);
+  // The year's change, between the opening and the closing balances that stand on rows of their own.
+  const opening = await flowTotal(page, 'Saldo Kas Dan Bank Awal Periode');
+  expect(await flowTotal(page, 'Kenaikan (Penurunan) Kas Dan Bank')).toBe(cash - opening);
 });
 
 // The invoice form, as a user fills it: a contact, an outlet and one line of an item, on credit.

@@ -1,5 +1,7 @@
 import type { CompanyDb } from './db/company-db';
+import { invoiceAccounts, type InvoiceAccountSlot } from './invoice-accounts';
 import { CASH_BANK_GROUP } from './ledger';
+import { PAYMENT_KIND as PAYROLL_PAYMENT_KIND } from './operations/payroll';
 import { milliToNumber, safeSum } from './money';
 
 /**
@@ -92,8 +94,10 @@ export const OPERATING = 'Arus Kas Dari Aktivitas Operasi';
 export const INVESTING = 'Arus Kas Dari Aktivitas Investasi';
 export const FINANCING = 'Arus Kas Dari Aktivitas Pendanaan';
 export const CASH_MOVEMENT = 'Kenaikan (Penurunan) Kas Dan Bank';
-export const OPENING_CASH = 'Saldo awal kas dan bank';
-export const NET_CASH_CHANGE = 'Kenaikan (penurunan) bersih';
+export const RECEIPTS_FROM_CUSTOMERS = 'Penerimaan dari pelanggan';
+export const PAYMENTS_TO_SUPPLIERS = 'Pembayaran kepada pemasok';
+export const SALARIES_PAID = 'Pembayaran gaji karyawan';
+export const OPENING_CASH = 'Saldo Kas Dan Bank Awal Periode';
 export const CLOSING_CASH = 'Saldo Kas Dan Bank Akhir Periode';
 
 // The shapes the client lays out ---------------------------------------------------------------
@@ -421,18 +425,46 @@ export function netProfit(db: CompanyDb, year: number): number {
 
 // The cash flow ---------------------------------------------------------------------------------
 
+/** The kinds of entry whose cash is all trade with one side: what a sale or purchase and their returns and payments moved. */
+const CUSTOMER_KINDS: ReadonlySet<string> = new Set(['sale', 'sale_return', 'sale_payment', 'sale_return_payment']);
+const SUPPLIER_KINDS: ReadonlySet<string> = new Set(['purchase', 'purchase_return', 'purchase_payment', 'purchase_return_payment']);
+const SALARY_KINDS: ReadonlySet<string> = new Set([PAYROLL_PAYMENT_KIND]);
+
+/** The accounts that stand for trade with customers or suppliers wherever an entry books them. */
+const CUSTOMER_SLOTS: readonly InvoiceAccountSlot[] = ['receivable', 'customerAdvance'];
+const SUPPLIER_SLOTS: readonly InvoiceAccountSlot[] = ['payable', 'supplierAdvance'];
+
+type Counterpart = 'customers' | 'suppliers' | 'salaries';
+
+/** The accounts of the slots, those the books hold; a statement reads what is there and refuses nothing. */
+function slotAccounts(db: CompanyDb, slots: readonly InvoiceAccountSlot[]): Set<number> {
+  const account = invoiceAccounts(db);
+  const ids = new Set<number>();
+  for (const slot of slots) {
+    try {
+      ids.add(account(slot).id);
+    } catch {
+      // A chart without the slot's account has no such trade to tell.
+    }
+  }
+  return ids;
+}
+
 /**
  * The cash flow of one year by the direct method: every entry that moved a cash or bank account
- * within the year is split over its other accounts, each taking what it gave the cash (its credit
- * minus its debit). An entry balances, so its parts add up to exactly what the cash moved, and
- * the activities together to the change of the cash and bank balances; a transfer between two
- * cash accounts has no other account and moves nothing. Each account's part goes to the activity
- * of its classification.
+ * within the year gives what it moved to what it was paid for or came from. The cash of a sale, a
+ * purchase, their returns and their payments is trade with customers or suppliers whole, PPN
+ * included (its stock and cost of goods moved no cash); the payment of a payroll is salaries.
+ * Any other entry is split over its other accounts, each taking what it gave the cash (its credit
+ * minus its debit): a receivable or payable is trade again, any other account stands on a line of
+ * its own in the activity of its classification. An entry balances, so its parts add up to
+ * exactly what the cash moved, and the activities together to the change of the cash and bank
+ * balances; a transfer between two cash accounts moves nothing.
  */
 export function cashFlow(db: CompanyDb, year: number): ReportFormat<CashFlowGroup> {
   const start = yearStart(year);
   const end = yearEnd(year);
-  const flows = db
+  const parts = db
     .prepare(
       `WITH moved AS (
          SELECT DISTINCT l.transaction_id AS id
@@ -440,27 +472,85 @@ export function cashFlow(db: CompanyDb, year: number): ReportFormat<CashFlowGrou
            JOIN journal_lines l ON l.account_id = c.id AND l.date >= ? AND l.date <= ?
           WHERE c.parent_id = ?
        )
-       SELECT a.code, a.name, a.parent_id AS group_id, ${safeSum(`CASE WHEN l.debit_or_credit = 'credit' THEN l.value ELSE -l.value END`)} AS milli
+       SELECT t.id AS entry, t.tsubgroup, a.id AS account_id, a.code, a.name, a.parent_id AS group_id,
+              ${safeSum(`CASE WHEN l.debit_or_credit = 'credit' THEN l.value ELSE -l.value END`)} AS milli
          FROM moved m
+         JOIN transactions t ON t.id = m.id
          JOIN journal_lines l ON l.transaction_id = m.id
          JOIN accounts a ON a.id = l.account_id
         WHERE a.parent_id <> ?
-        GROUP BY a.id
-        ORDER BY a.code`,
+        GROUP BY t.id, a.id
+        ORDER BY t.id, a.code`,
     )
-    .all(start, end, CASH_BANK_GROUP, CASH_BANK_GROUP) as { code: string; name: string; group_id: string; milli: number }[];
+    .all(start, end, CASH_BANK_GROUP, CASH_BANK_GROUP) as {
+    entry: number;
+    tsubgroup: string;
+    account_id: number;
+    code: string;
+    name: string;
+    group_id: string;
+    milli: number;
+  }[];
 
-  const cashAccounts = accountSpans(db, [[null, yearEnd(year - 1)], [yearEnd(year - 1), end]], { group: CASH_BANK_GROUP }).map((account) => ({ ...account, opening: account.sums[0]!, closing: account.sums[0]! + account.sums[1]! }));
+  const customerAccounts = slotAccounts(db, CUSTOMER_SLOTS);
+  const supplierAccounts = slotAccounts(db, SUPPLIER_SLOTS);
+  const trade: Record<Counterpart, number> = { customers: 0, suppliers: 0, salaries: 0 };
+  const byAccount = new Map<number, { code: string; name: string; group_id: string; milli: number }>();
+  for (const part of parts) {
+    const kind: Counterpart | null = CUSTOMER_KINDS.has(part.tsubgroup)
+      ? 'customers'
+      : SUPPLIER_KINDS.has(part.tsubgroup)
+        ? 'suppliers'
+        : SALARY_KINDS.has(part.tsubgroup)
+          ? 'salaries'
+          : customerAccounts.has(part.account_id)
+            ? 'customers'
+            : supplierAccounts.has(part.account_id)
+              ? 'suppliers'
+              : null;
+    if (kind) {
+      trade[kind] += part.milli;
+      continue;
+    }
+    const account = byAccount.get(part.account_id) ?? { code: part.code, name: part.name, group_id: part.group_id, milli: 0 };
+    account.milli += part.milli;
+    byAccount.set(part.account_id, account);
+  }
+  const accountLines = [...byAccount.values()].sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
 
   const activity = (label: string, wanted: Activity): CashFlowGroup & { milli: number } => {
-    const items = flows.filter((flow) => flow.milli !== 0 && activityOf(statementLine(flow.group_id)) === wanted);
-    const milli = items.reduce((sum, flow) => sum + flow.milli, 0);
-    return { label, items: items.map((flow) => ({ code: flow.code, label: flow.name, value: milliToNumber(flow.milli) })), total: milliToNumber(milli), milli };
+    const lines: { code: string; label: string; milli: number }[] = [];
+    if (wanted === 'operating') {
+      lines.push(
+        { code: '', label: RECEIPTS_FROM_CUSTOMERS, milli: trade.customers },
+        { code: '', label: PAYMENTS_TO_SUPPLIERS, milli: trade.suppliers },
+        { code: '', label: SALARIES_PAID, milli: trade.salaries },
+      );
+    }
+    for (const account of accountLines) {
+      if (activityOf(statementLine(account.group_id)) === wanted) lines.push({ code: account.code, label: account.name, milli: account.milli });
+    }
+    const shown = lines.filter((line) => line.milli !== 0);
+    const milli = shown.reduce((sum, line) => sum + line.milli, 0);
+    return { label, items: shown.map((line) => ({ code: line.code, label: line.label, value: milliToNumber(line.milli) })), total: milliToNumber(milli), milli };
   };
   const groups = [activity(OPERATING, 'operating'), activity(INVESTING, 'investing'), activity(FINANCING, 'financing')];
+
+  const cashAccounts = accountSpans(db, [[null, yearEnd(year - 1)], [yearEnd(year - 1), end]], { group: CASH_BANK_GROUP }).map((account) => ({
+    ...account,
+    opening: account.sums[0]!,
+    closing: account.sums[0]! + account.sums[1]!,
+  }));
   const opening = cashAccounts.reduce((sum, account) => sum + account.opening, 0);
   const change = groups.reduce((sum, group) => sum + group.milli, 0);
   const closing = cashAccounts.reduce((sum, account) => sum + account.closing, 0);
+  const balances = (label: string, of: 'opening' | 'closing', total: number): CashFlowGroup => ({
+    label,
+    items: cashAccounts
+      .filter((account) => listed(account, [account.opening, account.closing]))
+      .map((account) => ({ code: account.code, label: account.name, value: milliToNumber(account[of]) })),
+    total: milliToNumber(total),
+  });
 
   return {
     header: {
@@ -471,21 +561,10 @@ export function cashFlow(db: CompanyDb, year: number): ReportFormat<CashFlowGrou
     },
     content: [
       ...groups.map(({ milli: _milli, ...group }) => group),
-      {
-        label: CASH_MOVEMENT,
-        items: [
-          { code: '', label: OPENING_CASH, value: milliToNumber(opening) },
-          { code: '', label: NET_CASH_CHANGE, value: milliToNumber(change) },
-        ],
-        total: milliToNumber(opening + change),
-      },
-      {
-        label: CLOSING_CASH,
-        items: cashAccounts
-          .filter((account) => listed(account, [account.closing]))
-          .map((account) => ({ code: account.code, label: account.name, value: milliToNumber(account.closing) })),
-        total: milliToNumber(closing),
-      },
+      // The change of the year, activity by activity; the balances it leads from and to stand on rows of their own.
+      { label: CASH_MOVEMENT, items: groups.map((group) => ({ code: '', label: group.label, value: group.total })), total: milliToNumber(change) },
+      balances(OPENING_CASH, 'opening', opening),
+      balances(CLOSING_CASH, 'closing', closing),
     ],
   };
 }

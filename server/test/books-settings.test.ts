@@ -86,6 +86,7 @@ describe('opening balances', () => {
 
 describe('default accounts', () => {
   const slots = async () => (await json({ PAGE: 'get_lists', REQ: 'basic-transaction-account', FILTER: {} })).DATA as {
+    [field: string]: unknown;
     variable: string;
     value: string;
     data: { label: string };
@@ -97,7 +98,12 @@ describe('default accounts', () => {
 
   it('lists every slot with its standard account, the cash slot first', async () => {
     const list = await slots();
-    expect(list[0]).toEqual({ label: 'Kas Penjualan Tunai', variable: 'cash', value: '1001', data: { value: '1001', label: '1001 - Kas' } });
+    // The cash slot names the lookup of "Kas & Bank" accounts its field offers.
+    expect(list[0]).toEqual({
+      label: 'Kas Penjualan Tunai', variable: 'cash', value: '1001', data: { value: '1001', label: '1001 - Kas' }, tasubgroup: [1], classification: '101',
+    });
+    const offered = await json({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: list[0]!['tasubgroup'], classification: list[0]!['classification'], search: '' } });
+    expect((offered.DATA as { code: string }[]).map((option) => option.code)).toEqual(['1001', '1002', '1003']);
     expect(list.find((slot) => slot.variable === 'revenue')?.data.label).toBe('4001 - Pendapatan Penjualan');
   });
 

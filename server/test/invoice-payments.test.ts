@@ -56,7 +56,8 @@ describe('set_transaction "manage-payment" posts', () => {
     [
       'a refund of a sales return',
       async () => {
-        const sale = await creditSale('TSM-1', 2);
+        // Paid in full, so the return owes its whole amount back: nothing of it lowers the sale.
+        const sale = await post({ tsubgroup: 'sale', contact: 'TSM-1', paid: ['1001', 20_000], lines: [{ item: 'A', quantity: 2, price: 10000 }] });
         const back = await post({ tsubgroup: 'sale_return', contact: 'TSM-1', parent: sale, lines: [{ item: 'A', quantity: 1, price: 10000 }] });
         return { tsubgroup: 'sale_return_payment', contact: 'TSM-1', account: '1001', invoices: [[back, 10_000]] };
       },

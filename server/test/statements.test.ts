@@ -15,7 +15,12 @@ import {
   MSG_TOO_MANY_PERIODS,
   NET_PROFIT,
   OPERATING,
+  OPENING_CASH,
+  INVESTING,
   FINANCING,
+  PAYMENTS_TO_SUPPLIERS,
+  RECEIPTS_FROM_CUSTOMERS,
+  SALARIES_PAID,
   PROFIT_GROUP,
   PROFIT_OF_THE_YEAR,
   RETAINED_EARNINGS,
@@ -168,33 +173,69 @@ describe('the financial statements of a fixture of postings', () => {
     const closing = flow.content.find((group) => group.label === CLOSING_CASH)!;
     expect(closing.total).toBe(cash.reduce((a, b) => a + b, 0));
     expect(closing.items.map((item) => [item.code, item.value])).toEqual(CASH_ACCOUNTS.map((code, i) => [code, cash[i]]));
+    // The change of the year is the closing balance less the opening one, each on a row of its own.
     const movement = flow.content.find((group) => group.label === CASH_MOVEMENT)!;
-    expect(movement.items.map((item) => item.value)).toEqual([102_000_000, closing.total - 102_000_000]);
-    expect(movement.total).toBe(closing.total);
+    expect(movement.total).toBe(closing.total - 102_000_000);
+    expect(flow.content.find((group) => group.label === OPENING_CASH)).toMatchObject({ total: 102_000_000 });
     // What each activity moved adds up to the change of the cash.
     const activities = flow.content.slice(0, 3);
+    expect(movement.items.map((item) => [item.label, item.value])).toEqual(activities.map((group) => [group.label, group.total]));
     expect(activities.reduce((sum, group) => sum + group.total, 0)).toBe(closing.total - 102_000_000);
     for (const group of activities) expect(group.items.reduce((sum, item) => sum + item.value, 0)).toBe(group.total);
   });
 
-  it('splits the cash each entry moved over the entry\u2019s other accounts, by activity', async () => {
+  it('gives each cash movement to what it was paid for or came from, by activity', async () => {
+    // Besides the fixture: the electricity paid in cash, and the owner's deposit into the bank.
+    const cashEntry = (tsubgroup: 'receipt' | 'expenditure', account: string, line: string, value: string, set_date: string) =>
+      server.form(
+        {
+          PAGE: 'set_transaction', REQ: 'insert', tgroup: 'cash_bank', tsubgroup, header_value_type: tsubgroup === 'receipt' ? 'debit' : 'credit',
+          header_account_id: account, outlet_id: '', project_id: '', description: 'Kas uji', remark: '', set_date, datetime: set_date,
+          items: JSON.stringify([{ account_code: line, account_id: line, value, description: '', remark: '' }]),
+        },
+        { headers: withToken(token) },
+      );
+    expect((await cashEntry('expenditure', '1001', '5202', '150.000', '2026-03-03 09:00:00')).CODE).toBe(1);
+    expect((await cashEntry('receipt', '1002', '3001', '5.000.000', '2026-03-04 09:00:00')).CODE).toBe(1);
+    // And a customer's 50.000 booked by a plain entry against the receivables.
+    journalEntry('JU-CUSTOMER', '2026-03-05 09:00:00', [['debit', '1001', 50_000], ['credit', '1101', 50_000]]);
+
     const flow = await read<CashFlowGroup>('arus-kas');
-    const operating = flow.content.find((group) => group.label === OPERATING)!;
-    const salaryPaid = balanceAt('1002', '2026-02-28 23:59:59') - balanceAt('1002', '2026-12-31 23:59:59');
-    // The sale took 100.000 in cash: its revenue and PPN gave what it brought, its receivable and its
-    // cost of goods took back the rest. The customer's 122.000 cleared that receivable again, so the
-    // receivable nets to nothing; the supplier took 300.000, the salary its net pay.
-    expect(Object.fromEntries(operating.items.map((item) => [item.code, item.value]))).toEqual({
-      '1201': 120_000,
-      '2001': -300_000,
-      '2101': 22_000,
-      '2301': -salaryPaid,
-      '4001': 200_000,
-      '5001': -120_000,
+    const lines = (label: string) => flow.content.find((group) => group.label === label)!;
+    // Worked by hand: the sale's 222.000 with PPN came in 100.000 in cash and 122.000 later to the
+    // bank, its stock and cost of goods moved no cash; the supplier was paid 300.000 of 666.000;
+    // Siti's net pay of February went from the bank; the electricity 150.000 from the till; the
+    // customer's 50.000 by a plain entry is a receipt from a customer too.
+    expect(lines(OPERATING)).toEqual({
+      label: OPERATING,
+      items: [
+        { code: '', label: RECEIPTS_FROM_CUSTOMERS, value: 272_000 },
+        { code: '', label: PAYMENTS_TO_SUPPLIERS, value: -300_000 },
+        { code: '', label: SALARIES_PAID, value: -3_249_167 },
+        { code: '5202', label: 'Beban Listrik', value: -150_000 },
+      ],
+      total: -3_427_167,
     });
-    expect(salaryPaid).toBe(3_249_167);
-    expect(operating.total).toBe(100_000 + 122_000 - 300_000 - salaryPaid);
-    expect(flow.content.find((group) => group.label === FINANCING)).toMatchObject({ items: [], total: 0 });
+    expect(lines(INVESTING)).toEqual({ label: INVESTING, items: [], total: 0 });
+    expect(lines(FINANCING)).toEqual({ label: FINANCING, items: [{ code: '3001', label: 'Modal Pemilik', value: 5_000_000 }], total: 5_000_000 });
+    expect(lines(CASH_MOVEMENT)).toEqual({
+      label: CASH_MOVEMENT,
+      items: [
+        { code: '', label: OPERATING, value: -3_427_167 },
+        { code: '', label: INVESTING, value: 0 },
+        { code: '', label: FINANCING, value: 5_000_000 },
+      ],
+      total: 1_572_833,
+    });
+    // 20.000.000 + 2.000.000 in the till and 80.000.000 in the bank at the start of the year.
+    expect(lines(OPENING_CASH)).toMatchObject({ total: 102_000_000 });
+    expect(lines(OPENING_CASH).items.map((item) => [item.code, item.value])).toEqual([['1001', 22_000_000], ['1002', 80_000_000], ['1003', 0]]);
+    expect(lines(CLOSING_CASH)).toMatchObject({ total: 103_572_833 });
+    expect(lines(CLOSING_CASH).items.map((item) => [item.code, item.value])).toEqual([
+      ['1001', 22_000_000 + 100_000 - 150_000 + 50_000],
+      ['1002', 80_000_000 + 122_000 - 300_000 - 3_249_167 + 5_000_000],
+      ['1003', 0],
+    ]);
   });
 
   it('a year without postings is all zeros yet balances; a year before the books is empty of figures', async () => {
@@ -236,7 +277,7 @@ describe('the demo company', () => {
     }
 
     const flow = await read<CashFlowGroup>('arus-kas');
-    expect(flow.content.map((group) => group.label)).toEqual([OPERATING, 'Arus Kas Dari Aktivitas Investasi', FINANCING, CASH_MOVEMENT, CLOSING_CASH]);
+    expect(flow.content.map((group) => group.label)).toEqual([OPERATING, INVESTING, FINANCING, CASH_MOVEMENT, OPENING_CASH, CLOSING_CASH]);
   });
 
   it.each<[string, unknown, string]>([

@@ -89,7 +89,11 @@ export const accountOption = (account: { id: number; code: string; name: string 
   label: `${account.code} - ${account.name}`,
 });
 
-/** get_lists "basic-transaction-account": the slots in the sheet's order, each with its account. */
+/**
+ * get_lists "basic-transaction-account": the slots in the sheet's order, each with its account. A
+ * slot that takes only a cash or bank account names the account lookup's filter for it
+ * (`tasubgroup`, `classification`), so that its field offers no account the save would refuse.
+ */
 export const BASIC_ACCOUNT_LIST = signedIn((ctx) => {
   const accounts = slotAccounts(ctx.db);
   const slots = SLOTS.map((slot) => {
@@ -99,6 +103,7 @@ export const BASIC_ACCOUNT_LIST = signedIn((ctx) => {
       variable: slot,
       value: account ? String(account.id) : '',
       data: account ? accountOption(account) : '',
+      ...(ruleOf(slot).kind === 'cash' ? { tasubgroup: [1], classification: CASH_BANK_GROUP } : {}),
     };
   });
   return ok('Data akun dasar berhasil dimuat.', slots);

@@ -10,6 +10,14 @@ import type { SortColumns } from '../sort-keys';
  * entries that paid it settled on it.
  */
 
+/**
+ * The settlements an invoice writes itself, by their position: the payment recorded with it, and
+ * (a return of an earlier invoice) the offset that its source settled on it. The offset's twin,
+ * on the source, is a settlement of the return like any payment.
+ */
+export const OWN_PAYMENT = 0;
+export const SOURCE_OFFSET = 1;
+
 /** What entries paid on invoice `t`, milli-rupiah. */
 export const PAID = `(SELECT ${safeSumInteger('s.amount_milli')} FROM settlements s WHERE s.invoice_id = t.id)`;
 
@@ -189,6 +197,7 @@ function figuresOf(db: CompanyDb, transactionId: number): InvoiceFigures | undef
 
 interface PaymentRow {
   transaction_id: bigint;
+  position: bigint;
   code: string;
   date: string;
   account_id: bigint | null;
@@ -196,12 +205,24 @@ interface PaymentRow {
   amount_milli: bigint;
 }
 
-/** Every payment on the invoice: the one recorded with it first, then the settlements by date. */
+/**
+ * Every payment on the invoice: the one recorded with it first, then the settlements by date. A
+ * return and the invoice it returns settle each other without cash: each names the other, and no
+ * cash account.
+ */
 function paymentsOf(db: CompanyDb, invoiceId: number): PaymentRow[] {
   return db
     .prepare(
-      `SELECT s.transaction_id, t.code, t.date, t.account_id, a.name AS account_name, s.amount_milli
+      `SELECT s.transaction_id, s.position,
+              CASE WHEN source.code IS NOT NULL THEN source.code ELSE t.code END AS code, t.date,
+              CASE WHEN source.code IS NOT NULL OR (t.tgroup = 'inventory' AND s.transaction_id != s.invoice_id) THEN NULL
+                   ELSE t.account_id END AS account_id,
+              CASE WHEN source.code IS NOT NULL OR (t.tgroup = 'inventory' AND s.transaction_id != s.invoice_id) THEN NULL
+                   ELSE a.name END AS account_name,
+              s.amount_milli
          FROM settlements s JOIN transactions t ON t.id = s.transaction_id LEFT JOIN accounts a ON a.id = t.account_id
+         LEFT JOIN invoices i ON i.transaction_id = s.transaction_id AND s.transaction_id = s.invoice_id AND s.position = ${SOURCE_OFFSET}
+         LEFT JOIN transactions source ON source.id = i.parent_id
         WHERE s.invoice_id = ?
         ORDER BY s.transaction_id != s.invoice_id, t.date, t.id, s.id`,
     )
@@ -275,7 +296,7 @@ export function invoiceForEdit(db: CompanyDb, key: string) {
   const id = Number(row.id);
   const figures = figuresOf(db, id);
   const payments = paymentsOf(db, id);
-  const own = payments.filter((payment) => Number(payment.transaction_id) === id);
+  const own = payments.filter((payment) => Number(payment.transaction_id) === id && payment.position === BigInt(OWN_PAYMENT));
   const paid = payments.reduce((sum, payment) => sum + payment.amount_milli, 0n);
   const ppnOn = figures?.tax_ppn_enable === 1n;
   const idText = (value: bigint | null) => (value === null ? '' : String(value));

@@ -29,6 +29,7 @@ import {
   type Contact,
 } from './invoice-input';
 import { text } from './input';
+import { OWN_PAYMENT, SOURCE_OFFSET } from './invoice-views';
 import { nextEntryCode } from './journal-entry';
 
 /**
@@ -92,6 +93,8 @@ export const msgDiscountTooLarge = (line: number) => `Diskon pada baris ${line} 
 export const msgLineTooLarge = (line: number) => `Nilai baris ${line} melebihi batas ${formatRupiah(MAX_AMOUNT_MILLI)}.`;
 export const msgLineNotOwn = (line: number) => `Baris ${line} bukan bagian dari invoice ini.`;
 export const msgPpnRate = (rate: string) => `Tarif PPN sudah berubah menjadi ${rate}%. Muat ulang data lalu simpan kembali.`;
+export const msgReturnPpn = (source: string, rate: bigint | null) =>
+  `PPN retur harus sama dengan faktur asal ${source} (${rate === null ? 'tanpa PPN' : `PPN ${notation(rate)}%`}).`;
 export const msgNotOnSource = (item: string, source: string) => `${item} tidak ada pada faktur asal ${source}.`;
 export const msgAboveReturnable = (item: string, left: string) => `Jumlah retur ${item} melebihi yang masih dapat diretur (${left}).`;
 export const msgAboveSourcePrice = (item: string) => `Harga retur ${item} melebihi harganya pada faktur asal.`;
@@ -160,6 +163,10 @@ interface Source {
   id: number;
   idx: string;
   code: string;
+  /** The PPN rate the source was taxed at, milli-percent; null without PPN. A return reverses it at the same. */
+  ppnRate: bigint | null;
+  /** What the source still owes, leaving out what this return itself settled on it before. */
+  remaining: bigint;
   /** By item id: what the source holds and what other returns took back already. */
   items: Map<number, { quantity: bigint; total: bigint; stock: bigint; cost: bigint; returned: bigint }>;
 }
@@ -200,6 +207,8 @@ export interface JournalLine {
 export interface InvoicePosting {
   draft: InvoiceDraft;
   paid: bigint;
+  /** What a return settles on the invoice it returns: its receivable or payable line offsets the source's. */
+  offset: bigint;
   lines: PostedLine[];
   journal: JournalLine[];
 }
@@ -261,13 +270,15 @@ function readLines(db: CompanyDb, input: RequestRecord, existing: Existing | nul
   });
 }
 
-function readPpn(db: CompanyDb, input: RequestRecord, existing: Existing | null): bigint | null {
+function readPpn(db: CompanyDb, input: RequestRecord, existing: Existing | null, source: Source | null): bigint | null {
   if (text(input, 'tax_ppn_enable') !== 'true') return null;
   const sent = text(input, 'ppn');
   const sentRate = sent === '' ? null : parsePlainAmount(sent);
   if (sent !== '' && sentRate === null) refuse(MSG_PPN_INVALID);
   // An invoice posted again keeps the rate it was taxed at, should the tax have changed since.
   if (existing?.ppnRate && sentRate === existing.ppnRate) return existing.ppnRate;
+  // And a return reverses its source at the rate the source was taxed at.
+  if (source?.ppnRate && sentRate === source.ppnRate) return source.ppnRate;
   const tax = db.prepare('SELECT rate_milli FROM taxes WHERE id = ? AND active = 1').safeIntegers(true).get(PPN_TAX_ID) as
     | { rate_milli: bigint }
     | undefined;
@@ -329,11 +340,21 @@ function readSource(db: CompanyDb, input: RequestRecord, kind: InvoiceKind, cont
   if (!rule.source || key === '' || key === 'null' || key === 'undefined') return null;
   const row = KEY.test(key)
     ? (db
-        .prepare("SELECT id, idx, code, customer_id FROM transactions WHERE idx = ? AND tgroup = 'inventory' AND tsubgroup = ?")
-        .get(key, rule.source) as { id: number; idx: string; code: string; customer_id: number | null } | undefined)
+        .prepare(
+          `SELECT t.id, t.idx, t.code, t.customer_id, i.tax_ppn_enable, i.ppn_rate_milli,
+                  COALESCE(i.total_milli, 0) - (SELECT ${safeSumInteger('s.amount_milli')} FROM settlements s
+                                                 WHERE s.invoice_id = t.id AND s.transaction_id IS NOT ?) AS remaining
+             FROM transactions t LEFT JOIN invoices i ON i.transaction_id = t.id
+            WHERE t.idx = ? AND t.tgroup = 'inventory' AND t.tsubgroup = ?`,
+        )
+        .safeIntegers(true)
+        .get(self, key, rule.source) as
+        | { id: bigint; idx: string; code: string; customer_id: bigint | null; tax_ppn_enable: bigint | null; ppn_rate_milli: bigint | null; remaining: bigint }
+        | undefined)
     : undefined;
   if (!row) return refuse(MSG_SOURCE_NOT_FOUND);
-  if (row.customer_id !== contact.id) refuse(MSG_SOURCE_OTHER_CONTACT);
+  if (row.customer_id === null || Number(row.customer_id) !== contact.id) refuse(MSG_SOURCE_OTHER_CONTACT);
+  const sourceId = Number(row.id);
   const items = new Map<number, { quantity: bigint; total: bigint; stock: bigint; cost: bigint; returned: bigint }>();
   const lines = db
     .prepare(
@@ -342,7 +363,7 @@ function readSource(db: CompanyDb, input: RequestRecord, kind: InvoiceKind, cont
          FROM transaction_items WHERE transaction_id = ? GROUP BY item_id`,
     )
     .safeIntegers(true)
-    .all(row.id) as { item_id: bigint; quantity: bigint; total: bigint; stock: bigint; cost: bigint }[];
+    .all(sourceId) as { item_id: bigint; quantity: bigint; total: bigint; stock: bigint; cost: bigint }[];
   for (const line of lines) items.set(Number(line.item_id), { ...line, returned: 0n });
   const returned = db
     .prepare(
@@ -351,12 +372,13 @@ function readSource(db: CompanyDb, input: RequestRecord, kind: InvoiceKind, cont
         WHERE i.parent_id = ? AND i.transaction_id IS NOT ? GROUP BY ti.item_id`,
     )
     .safeIntegers(true)
-    .all(row.id, self) as { item_id: bigint; quantity: bigint }[];
+    .all(sourceId, self) as { item_id: bigint; quantity: bigint }[];
   for (const r of returned) {
     const item = items.get(Number(r.item_id));
     if (item) item.returned = r.quantity;
   }
-  return { id: row.id, idx: row.idx, code: row.code, items };
+  const ppnRate = row.tax_ppn_enable === 1n ? (row.ppn_rate_milli ?? 0n) : null;
+  return { id: sourceId, idx: row.idx, code: row.code, ppnRate, remaining: row.remaining > 0n ? row.remaining : 0n, items };
 }
 
 /** A return takes back at most what its source holds and no return took yet, at no more than its price. */
@@ -408,7 +430,10 @@ export function readInvoice(ctx: PostingContext, input: RequestRecord, reading: 
   let evidenceNumber = boundedText(input, 'evidence_number', 'No. Bukti', MAX_EVIDENCE);
 
   const lines = readLines(db, input, existing, reading.discountIsAmount === true);
-  const ppnRate = reading.ppnRate !== undefined ? reading.ppnRate : readPpn(db, input, existing);
+  const source = readSource(db, input, kind, contact, self);
+  const ppnRate = reading.ppnRate !== undefined ? reading.ppnRate : readPpn(db, input, existing, source);
+  // A return takes back the PPN its source charged, no more and no less.
+  if (source && ppnRate !== source.ppnRate) refuse(msgReturnPpn(source.code, source.ppnRate));
   const totals = invoiceTotals(lines, ppnRate);
   totals.lines.forEach((figures, i) => {
     if (figures.subtotal > MAX_AMOUNT_MILLI) refuse(msgLineTooLarge(i + 1));
@@ -417,7 +442,6 @@ export function readInvoice(ctx: PostingContext, input: RequestRecord, reading: 
   checkAmount(totals.subtotal);
   checkAmount(totals.total);
 
-  const source = readSource(db, input, kind, contact, self);
   if (source) {
     checkReturn(source, lines, totals.lines);
     evidenceNumber = source.code;
@@ -490,6 +514,10 @@ export function buildInvoicePosting(db: CompanyDb, draft: InvoiceDraft): Invoice
   // A payment above what is still owed is change handed back: only what is owed is paid.
   const owed = totals.total - (draft.existing?.paidByOthers ?? 0n);
   const paid = draft.payment ? (draft.payment.tendered < owed ? draft.payment.tendered : owed) : 0n;
+  // What a return does not refund with it lowers what its source still owes; only what goes
+  // beyond that stays owed back to the contact, as a refund due on the return itself.
+  const unrefunded = owed - paid;
+  const offset = draft.source && unrefunded > 0n ? (unrefunded < draft.source.remaining ? unrefunded : draft.source.remaining) : 0n;
   // What other entries paid on an edited invoice they booked off the receivable or payable themselves.
   const open = totals.total - paid;
   const netOf = (group: 'goods' | 'services') =>
@@ -533,7 +561,7 @@ export function buildInvoicePosting(db: CompanyDb, draft: InvoiceDraft): Invoice
       book('ppnIn', 'credit', totals.ppn);
       break;
   }
-  return { draft, paid, lines, journal };
+  return { draft, paid, offset, lines, journal };
 }
 
 export function journalView(journal: readonly JournalLine[], remark: string) {
@@ -591,8 +619,8 @@ function writeInvoice(ctx: PostingContext, posting: InvoicePosting): { id: numbe
     for (const table of ['journal_lines', 'transaction_items', 'invoices']) {
       db.prepare(`DELETE FROM ${table} WHERE transaction_id = ?`).run(id);
     }
-    // Only the payment recorded with the invoice itself: settlements by other entries stay theirs.
-    db.prepare('DELETE FROM settlements WHERE transaction_id = ? AND invoice_id = ?').run(id, id);
+    // What the invoice itself paid or settled (its payment, a return's offset): settlements by other entries stay theirs.
+    db.prepare('DELETE FROM settlements WHERE transaction_id = ?').run(id);
   } else {
     idx = randomName(32);
     code = draft.code ?? nextEntryCode(db, INVOICE_KINDS[draft.kind].prefix, draft.date);
@@ -632,8 +660,12 @@ function writeInvoice(ctx: PostingContext, posting: InvoicePosting): { id: numbe
   );
   posting.journal.forEach((line, i) => insertLine.run(id, line.account.id, line.side, line.milli, line.description, i + 1));
 
-  if (posting.paid > 0n) {
-    db.prepare('INSERT INTO settlements (transaction_id, invoice_id, amount_milli, position) VALUES (?, ?, ?, 0)').run(id, id, posting.paid);
+  const settle = db.prepare('INSERT INTO settlements (transaction_id, invoice_id, amount_milli, position) VALUES (?, ?, ?, ?)');
+  if (posting.paid > 0n) settle.run(id, id, posting.paid, OWN_PAYMENT);
+  if (posting.offset > 0n) {
+    // Settled both ways: the source owes that much less, and the return owes nothing back for it.
+    settle.run(id, draft.source!.id, posting.offset, OWN_PAYMENT);
+    settle.run(id, id, posting.offset, SOURCE_OFFSET);
   }
 
   const verb = draft.existing ? 'Mengubah' : 'Mencatat';

@@ -468,12 +468,12 @@ export const msgHasPayments = (code: string, payments: string) =>
   `${code} sudah memiliki pembayaran (${payments}). Hapus dahulu pembayarannya.`;
 export const msgHasReturns = (code: string, returns: string) => `${code} sudah memiliki retur (${returns}). Hapus dahulu returnya.`;
 
-/** An invoice that others paid or returned against stays until those entries are deleted. */
+/** An invoice that others paid or returned against stays until those entries are deleted; a return's settlement names it as a return. */
 function invoiceDeleteRefusal(db: CompanyDb, entry: { id: number; code: string }): string | null {
   const payments = db
     .prepare(
       `SELECT DISTINCT t.code FROM settlements s JOIN transactions t ON t.id = s.transaction_id
-        WHERE s.invoice_id = ? AND s.transaction_id != ? ORDER BY t.code`,
+        WHERE s.invoice_id = ? AND s.transaction_id != ? AND t.tgroup != 'inventory' ORDER BY t.code`,
     )
     .all(entry.id, entry.id) as { code: string }[];
   if (payments.length) return msgHasPayments(entry.code, codesOf(payments));

@@ -26,7 +26,7 @@ import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
 import { Lookup } from '../../shared/autocomplete/lookup';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
-import { OpeningRow, Side, balanceText, carryTyped, openingLines, openingTotals, sideColor } from './opening-lines';
+import { OpeningRow, SAVE_QUESTION_HEADER, Side, balanceText, carryTyped, openingLines, openingTotals, saveQuestion, sideColor } from './opening-lines';
 
 [
   defineButton, defineButtons, defineContent, defineDatetime, defineFooter, defineHeader, defineInput, defineLabel, definePopover,
@@ -234,8 +234,8 @@ export class ConversionBalancePage {
       return;
     }
     const alert = await this.alertCtrl.create({
-      header: 'Simpan saldo awal?',
-      message: 'Simpan perubahan saldo awal ini terhitung mulai dari periode tanggal <b>' + moment(this.inp.datetime).format('DD MMM YYYY') + '</b>',
+      header: SAVE_QUESTION_HEADER,
+      message: saveQuestion(moment(this.inp.datetime).format('DD MMM YYYY')),
       mode: 'ios',
       buttons: [
         // An alert's buttons answer outside Angular's zone: the save and its reload must run inside it.

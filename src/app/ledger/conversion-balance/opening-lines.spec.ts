@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FunctionService } from '../../core/function.service';
-import { OpeningRow, balanceText, carryTyped, openingLines, openingTotals } from './opening-lines';
+import { OpeningRow, balanceText, carryTyped, openingLines, openingTotals, saveQuestion } from './opening-lines';
 
 const fun = Object.create(FunctionService.prototype) as FunctionService;
 const strToInt = (value: unknown) => fun.strToInt(value);
@@ -60,4 +60,13 @@ describe('opening balances', () => {
     [undefined, '0', false],
     ['', '0', false],
   ])('shows the balance %j as %s', (value, text, negative) => expect(balanceText(value, addCurrency)).toEqual({ text, negative }));
+});
+
+describe('the question before the opening balances are saved', () => {
+  it('names the day in bold and says the balances saved on that day are replaced', () => {
+    expect(saveQuestion('01 Jan 2026')).toBe(
+      'Simpan perubahan saldo awal ini terhitung mulai dari periode tanggal <b>01 Jan 2026</b>. ' +
+        'Saldo awal yang sudah tersimpan pada tanggal itu akan diganti dengan yang ini.',
+    );
+  });
 });

@@ -77,3 +77,16 @@ export function balanceText(value: unknown, addCurrency: (value: unknown, prefix
   if (value === undefined || value === null || value === '' || !Number.isFinite(number) || number === 0) return { text: '0', negative: false };
   return number < 0 ? { text: `(${addCurrency(-number, '')})`, negative: true } : { text: addCurrency(number, ''), negative: false };
 }
+
+export const SAVE_QUESTION_HEADER = 'Simpan saldo awal?';
+
+/**
+ * What "Simpan" asks before it sends: from which day the balances count, in bold, and that they
+ * take the place of the opening balances already saved on that day, which the server replaces.
+ */
+export function saveQuestion(day: string): string {
+  return (
+    'Simpan perubahan saldo awal ini terhitung mulai dari periode tanggal <b>' + day + '</b>. ' +
+    'Saldo awal yang sudah tersimpan pada tanggal itu akan diganti dengan yang ini.'
+  );
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultSlot, SlotChoices, slotItems, slotText } from './default-slots';
+import { DefaultSlot, SlotChoices, slotItems, slotLookupFilter, slotText } from './default-slots';
 
 const KAS = { value: '1001', label: '1001 - Kas' };
 const BCA = { value: '1002', label: '<b>1002</b> - Bank BCA' };
@@ -38,5 +38,14 @@ describe('the default-account slots', () => {
 
   it('read a slot\u2019s text from its option or its typed text', () => {
     expect([slotText({ data: BCA }), slotText({ data: 'kas' }), slotText({ data: '' })]).toEqual(['1002 - Bank BCA', 'kas', '']);
+  });
+
+  it.each<[string, Partial<DefaultSlot>, Record<string, unknown>]>([
+    ['the cash slot asks for "Kas & Bank" only', { tasubgroup: [1], classification: '101' }, { tasubgroup: [1], classification: '101', search: 'ba' }],
+    ['a slot that names nothing asks every class', {}, { tasubgroup: [1, 2, 3, 4, 5], search: 'ba' }],
+    ['an empty naming counts as none', { tasubgroup: [], classification: '' }, { tasubgroup: [1, 2, 3, 4, 5], search: 'ba' }],
+  ])('look accounts up for their field: %s', (_case, naming, filter) => {
+    const slot: DefaultSlot = { label: 'Kas Penjualan Tunai', variable: 'cash', value: '1001', data: KAS, ...naming };
+    expect(slotLookupFilter(slot, [1, 2, 3, 4, 5], 'ba')).toEqual(filter);
   });
 });

@@ -14,6 +14,16 @@ export interface DefaultSlot {
   [key: string]: unknown;
 }
 
+/**
+ * The account lookup's filter for a slot's field: the classes and the classification the slot
+ * names (the cash slot asks for "Kas & Bank" only), else every class given.
+ */
+export function slotLookupFilter(slot: DefaultSlot, classes: readonly number[], search: string): Record<string, unknown> {
+  const named = Array.isArray(slot['tasubgroup']) && slot['tasubgroup'].length ? slot['tasubgroup'] : null;
+  const classification = typeof slot['classification'] === 'string' && slot['classification'] !== '' ? slot['classification'] : null;
+  return { tasubgroup: named ?? [...classes], ...(classification ? { classification } : {}), search };
+}
+
 /** The text a slot's field shows. */
 export const slotText = (slot: Pick<DefaultSlot, 'data'>): string =>
   typeof slot.data === 'string' ? slot.data : optionText(slot.data?.label ?? '');

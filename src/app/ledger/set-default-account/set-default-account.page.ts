@@ -16,7 +16,7 @@ import { Option, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { Lookup } from '../../shared/autocomplete/lookup';
-import { DefaultSlot, SlotChoices, slotItems, slotText } from './default-slots';
+import { DefaultSlot, SlotChoices, slotItems, slotLookupFilter, slotText } from './default-slots';
 
 [defineButton, defineButtons, defineCol, defineContent, defineFooter, defineGrid, defineHeader, defineProgressBar, defineRow, defineText, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -69,16 +69,16 @@ export class SetDefaultAccountPage implements OnInit {
   }
 
   suggestions(slot: DefaultSlot): Option[] {
-    return this.lookupOf(slot.variable).options;
+    return this.lookupOf(slot).options;
   }
 
-  private lookupOf(variable: string): Lookup<Option> {
-    let lookup = this.lookups.get(variable);
+  private lookupOf(slot: DefaultSlot): Lookup<Option> {
+    let lookup = this.lookups.get(slot.variable);
     if (!lookup) {
       lookup = new Lookup<Option>((search) =>
-        this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: SLOT_CLASSES, search } }),
+        this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: slotLookupFilter(slot, SLOT_CLASSES, search) }),
       );
-      this.lookups.set(variable, lookup);
+      this.lookups.set(slot.variable, lookup);
     }
     return lookup;
   }
@@ -87,7 +87,7 @@ export class SetDefaultAccountPage implements OnInit {
     const slot = this.data_basic_transaction[index];
     if (!slot) return Promise.resolve();
     this.choices.typed(index, text);
-    return this.lookupOf(slot.variable).search(text);
+    return this.lookupOf(slot).search(text);
   }
 
   autoCompleteSelectEvent(option: Option, index: number): void {

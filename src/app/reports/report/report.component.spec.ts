@@ -149,6 +149,34 @@ describe('ReportComponent', () => {
     expect(fixture.nativeElement.querySelectorAll('.orb-report-spacer')).toHaveLength(1);
   });
 
+  it('draws the year\'s change and the opening and closing balances each on a row of its own', async () => {
+    await show('arus-kas', {
+      content: [
+        { label: 'Arus Kas Dari Aktivitas Operasi', items: [{ code: '', label: 'Penerimaan dari pelanggan', value: 222000 }], total: 222000 },
+        { label: 'Kenaikan (Penurunan) Kas Dan Bank', items: [{ code: '', label: 'Arus Kas Dari Aktivitas Operasi', value: 222000 }], total: 222000 },
+        { label: 'Saldo Kas Dan Bank Awal Periode', items: [{ code: '1001', label: 'Kas', value: 1000000 }], total: 1000000 },
+        { label: 'Saldo Kas Dan Bank Akhir Periode', items: [{ code: '1001', label: 'Kas', value: 1222000 }], total: 1222000 },
+      ],
+    });
+    expect(texts('report-flow-label')).toEqual([
+      'Arus Kas Dari Aktivitas Operasi',
+      'Kenaikan (Penurunan) Kas Dan Bank',
+      'Saldo Kas Dan Bank Awal Periode',
+      'Saldo Kas Dan Bank Akhir Periode',
+    ]);
+    // A line of what the cash came from has no account code: its caption is the label alone.
+    expect(all('report-line').map(cells).slice(0, 2)).toEqual([
+      ['', 'Penerimaan dari pelanggan', '222.000'],
+      ['', 'Arus Kas Dari Aktivitas Operasi', '222.000'],
+    ]);
+    expect(all('report-flow-total').map(cells)).toEqual([
+      ['Total Arus Kas Dari Aktivitas Operasi', '222.000'],
+      ['Total Kenaikan (Penurunan) Kas Dan Bank', '222.000'],
+      ['Total Saldo Kas Dan Bank Awal Periode', '1.000.000'],
+      ['Total Saldo Kas Dan Bank Akhir Periode', '1.222.000'],
+    ]);
+  });
+
   it('keeps the statement it shows when a reload is refused, and says why', async () => {
     await show('neraca', BALANCE_SHEET);
     postData.mockResolvedValueOnce({ CODE: 0, MSG: 'Anda tidak memiliki akses "Dashboard dan laporan".' });

@@ -261,13 +261,14 @@ describe('FormInvoicePaymentPage choosing and listing', () => {
     expect([page.inp.customer_id, page.invoiceSearchDisabled]).toEqual(['', true]);
   });
 
-  it('shows an overpaid row as "Lebih bayar", and the totals as overpaid', async () => {
-    const { page, text, render } = await fromListWithChoices();
+  it('shows an overpaid row negative under "Lebih bayar", and the totals as overpaid', async () => {
+    const { page, text, render, all } = await fromListWithChoices();
     answers.push(saveWith('1.000.000'));
     page.autoCompleteSelectEvent('search_invoice', ROW_INVOICE as unknown as Option);
     await flush();
     render();
-    expect(text('payment-invoice-balance')).toBe('Lebih bayar 250.000');
+    expect(text('payment-invoice-balance')).toBe('-250.000');
+    expect(all('payment-invoices')[0]!.querySelectorAll('th')[5]!.textContent!.trim()).toBe('Lebih bayar');
     expect([text('payment-remaining-caption'), text('payment-remaining')]).toEqual(['Lebih bayar', 'Rp 250.000,00']);
   });
 });

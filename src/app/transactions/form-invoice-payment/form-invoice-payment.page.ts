@@ -386,7 +386,7 @@ export class FormInvoicePaymentPage implements OnInit {
     this.sumItems();
   }
 
-  rowBalance(line: InvoiceLine): { caption: string; amount: number } {
+  rowBalance(line: InvoiceLine): { negative: boolean; amount: number } {
     return lineBalance(line, this.read);
   }
 

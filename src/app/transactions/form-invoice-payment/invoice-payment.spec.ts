@@ -130,9 +130,9 @@ describe('the totals: remaining = payments + other payments − (bill − paid)'
   });
 
   it.each([
-    ['still owed', '700.000', { caption: 'Sisa', amount: 50_000 }],
-    ['paid off', '750.000', { caption: '', amount: 0 }],
-    ['overpaid', '800.000', { caption: 'Lebih bayar', amount: 50_000 }],
+    ['still owed', '700.000', { negative: false, amount: 50_000 }],
+    ['paid off', '750.000', { negative: false, amount: 0 }],
+    ['overpaid', '800.000', { negative: true, amount: 50_000 }],
   ])('an invoice row %s shows %j', (_case, payment, expected) => {
     expect(lineBalance(listed(1_000_000, 250_000, payment), read)).toEqual(expected);
   });

@@ -167,12 +167,13 @@ export function lineRemaining(line: InvoiceLine, read: AmountReader): number {
   return milliNumber(numberMilli(line.total) - numberMilli(line.paid) - typedMilli(line.payment, read));
 }
 
-/** The caption of an invoice row's balance: what is still owed, or what is paid too much. */
-export function lineBalance(line: InvoiceLine, read: AmountReader): { caption: 'Sisa' | 'Lebih bayar' | ''; amount: number } {
+/**
+ * An invoice row's figure under "Lebih bayar": total − paid − payment, shown by its size with a
+ * "-" in front when negative, which is when this settlement pays the invoice too much.
+ */
+export function lineBalance(line: InvoiceLine, read: AmountReader): { negative: boolean; amount: number } {
   const open = lineRemaining(line, read);
-  if (open > 0) return { caption: 'Sisa', amount: open };
-  if (open < 0) return { caption: 'Lebih bayar', amount: -open };
-  return { caption: '', amount: 0 };
+  return { negative: open < 0, amount: open < 0 ? -open : open };
 }
 
 /** The totals the form shows: remaining = payments + other payments − (bill − paid). */

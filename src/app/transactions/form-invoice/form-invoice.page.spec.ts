@@ -546,6 +546,36 @@ describe('FormInvoicePage: returns', () => {
     form.q('invoice-source-search-wrap')!.click();
     expect(tips).toHaveBeenCalledWith('Lengkapi data Pemasok');
   });
+
+  it.each([
+    // Sold with PPN at the rate of its day, on a device whose last return had PPN off.
+    { stored: '0', source: { tax_ppn_enable: true, ppn: 10 }, on: true, ppn: 10, total: 29700 },
+    // Sold without PPN, on a device whose last return had it on.
+    { stored: '11', source: { tax_ppn_enable: false, ppn: 0 }, on: false, ppn: 0, total: 27000 },
+  ])('a return takes the PPN of the invoice it returns, not the device\'s last choice (stored $stored)', async ({ stored, source, on, ppn, total }) => {
+    localStorage.setItem(INVOICE_KEYS.ppn('sale_return'), stored);
+    const form = await sale('sale_return');
+    postData.mockResolvedValueOnce({
+      CODE: 1,
+      DATA: [{ id: '7', code: 'INV-0007', label: 'INV-0007', total: '39600', ...source, items: [{ item_id: '3', code: 'BRG-1', description: 'Beras', price: '10000', quantity: '3', discount: '0.1' }] }],
+    });
+    await form.page.invoiceChangeSearch('INV');
+    form.page.autoCompleteSelectEvent('search_invoice', form.page.invoice_list[0]!);
+    form.render();
+    await flush();
+    expect(form.page.inp).toMatchObject({ tax_ppn_enable: on, ppn });
+    // PPN on the 27.000 after the discount, as the server posts it.
+    expect(form.page.totals.items_total).toBe(total);
+    expect(form.q('invoice-ppn-switch')!['disabled']).toBe(true);
+    // Shown again (back under its route), the stored choice does not override the source.
+    form.page.ionViewWillEnter();
+    expect(form.page.inp).toMatchObject({ tax_ppn_enable: on, ppn });
+    form.page.doSave('preview');
+    await flush();
+    expect(saves()[0]).toMatchObject({ tax_ppn_enable: String(on), ppn: String(ppn), parent_id: '7' });
+    // The device's choice is left as it was.
+    expect(localStorage.getItem(INVOICE_KEYS.ppn('sale_return'))).toBe(stored);
+  });
 });
 
 describe('FormInvoicePage: lookups', () => {

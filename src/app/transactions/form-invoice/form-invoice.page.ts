@@ -237,6 +237,11 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     return this.ppnTax?.label || 'PPN';
   }
 
+  /** A return taken from an invoice reverses that invoice's PPN: the switch and the rate are the source's. */
+  get followsSource(): boolean {
+    return this.kind.isReturn && !!this.inp.parent_id;
+  }
+
   get showsItemSearch(): boolean {
     return this.source_items === 'no-invoice';
   }
@@ -297,7 +302,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** The stored PPN choice of the sub-group: on at the cached tax's current rate, or off. */
   private applyStoredPpn(): void {
-    if (!this.ppnFromInvoice) {
+    if (!this.ppnFromInvoice && !this.followsSource) {
       const stored = localStorage.getItem(INVOICE_KEYS.ppn(this.kind.name));
       if (stored !== null) {
         const on = Number(stored) > 0;
@@ -394,10 +399,16 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     else this.inp.project_name = '';
   }
 
-  /** A return takes the number, the link and the lines of the invoice it returns. */
+  /** A return takes the number, the link, the PPN and the lines of the invoice it returns. */
   private takeSourceInvoice(source: SourceInvoice): void {
     this.inp.evidence_number = source.code;
     if (source.value) this.inp.parent_id = String(source.value);
+    if (source.tax_ppn_enable !== undefined) {
+      // Not the device's last choice: the server takes back only the PPN the source charged, at its rate.
+      this.inp.tax_ppn_enable = source.tax_ppn_enable;
+      this.inp.ppn = source.tax_ppn_enable ? (source.ppn || this.ppnRate) : 0;
+      this.sumItems();
+    }
     const lines = linesFromServer(source.items);
     if (lines.length) {
       this.inp.items = lines;

@@ -107,17 +107,26 @@ export interface SourceInvoice {
   label: string;
   code: string;
   items: unknown;
+  /** Whether the invoice charged PPN, when the server says; a return reverses it the same way. */
+  tax_ppn_enable?: boolean;
+  /** The rate it was taxed at, in percent; 0 without PPN. */
+  ppn?: number;
 }
 
 /** A source-invoice suggestion at entry: its caption reads ", " and its total as money. */
 export function sourceInvoice(row: Record<string, unknown>, money: (total: number) => string): SourceInvoice {
-  return {
+  const source: SourceInvoice = {
     ...row,
     value: text(row['id']),
     label: text(row['label']) + ', ' + money(serverAmount(row['total'])),
     code: text(row['code']),
     items: row['items'],
   };
+  const taxed = serverFlag(row['tax_ppn_enable']);
+  if (taxed === undefined) delete source.tax_ppn_enable;
+  else source.tax_ppn_enable = taxed;
+  source.ppn = taxed ? serverAmount(row['ppn']) : 0;
+  return source;
 }
 
 /** The new line the line sheet opens on for a picked item: one unit at the sub-group's price. */
