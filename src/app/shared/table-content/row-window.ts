@@ -129,7 +129,7 @@ export class RowWindow<T> {
     this.schedule();
   }
 
-  /** Learns the drawn rows' heights (cells that fill in later, such as sanitised text, change them on a later pass). */
+  /** Learns the drawn rows' heights (a cell that fills in later changes them on a later pass). */
   private measure(): void {
     this.body?.querySelectorAll<HTMLTableRowElement>('tr[data-row]').forEach((tr) => {
       const index = Number(tr.dataset['row']);
