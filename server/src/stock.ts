@@ -79,9 +79,10 @@ const heldKey = (item: bigint | number, outlet: bigint | number) => `${item}:${o
  * put on it: read before an entry is rewritten (with the items it will hold), and again after.
  */
 export function heldStock(db: CompanyDb, transactionId: number | null, itemIds: readonly number[] = []): HeldStock {
-  const own = transactionId === null
-    ? []
-    : (db.prepare('SELECT DISTINCT item_id FROM transaction_items WHERE transaction_id = ?').pluck().all(transactionId) as number[]);
+  const own =
+    transactionId === null
+      ? []
+      : (db.prepare('SELECT DISTINCT item_id FROM transaction_items WHERE transaction_id = ?').pluck().all(transactionId) as number[]);
   const items = [...new Set([...own, ...itemIds])];
   const held = new Map<string, bigint>();
   if (!items.length) return held;
