@@ -363,7 +363,8 @@ test('the draft of a new sale survives a reload of its page, with the contact, o
   await expect(inForm(page, 'invoice-form-title')).toHaveText('Tambah Invoice');
   await pick(page, 'invoice-contact', 'sri', 'Warung Bu Sri');
   await pick(page, 'invoice-outlet', 'cimahi', 'Cabang Cimahi');
-  await addLine(page, MINYAK);
+  // Flour, which Cimahi holds: the books sell no goods an outlet does not have.
+  await addLine(page, { search: 'tepung', option: 'TPG-1 - Tepung Terigu Segitiga Biru', price: '13.500', quantity: ['3', '3'], discount: ['0,1', '0,1'] });
   await inForm(page, 'invoice-remark').locator('textarea').fill('Ambil sendiri');
   await pay(page, 'Kas', '50000', '50.000');
 
@@ -371,8 +372,8 @@ test('the draft of a new sale survives a reload of its page, with the contact, o
   await expect(inForm(page, 'invoice-line-row')).toHaveCount(1);
   await expect(inForm(page, 'invoice-contact').locator('input')).toHaveValue('WBS-1 - Warung Bu Sri');
   await expect(inForm(page, 'invoice-outlet').locator('input')).toHaveValue('CK - Cabang Cimahi');
-  await expect(inForm(page, 'invoice-line-name')).toHaveText('Minyak Goreng Bimoli - Pouch 2 liter');
-  await expect(inForm(page, 'invoice-line-total')).toHaveText('102.600');
+  await expect(inForm(page, 'invoice-line-name')).toHaveText('Tepung Terigu Segitiga Biru - Kemasan 1 kg');
+  await expect(inForm(page, 'invoice-line-total')).toHaveText('36.450');
   await expect(inForm(page, 'invoice-paid')).toHaveText('Rp 50.000,00');
   await expect(inForm(page, 'invoice-remark').locator('textarea')).toHaveValue('Ambil sendiri');
   await expect.poll(() => isDisabled(page, 'invoice-save')).toBe(false);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectPolicyRefusal, recordApiRequests, signIn, stored, test, toast, type DevServer } from './fixtures';
+import { expect, recordApiRequests, signIn, stored, test, toast, type DevServer } from './fixtures';
 import { fulfillJson, onApi, withDemoDb } from './intercept';
 
 // The invoice preview opens as a sheet from the merchant edition's carts, cash and debt lists
@@ -70,9 +70,8 @@ async function catchPrints(page: Page): Promise<void> {
 const prints = (page: Page) => page.evaluate(() => (window as any).__prints as { text: string | null; children: number; images: number; fontSize: string; whiteSpace: string }[]);
 
 test('a sale shows on its card, prints its receipt and its address label through the browser, and a hostile name stays text', async ({ page, devServer: server }) => {
-  // The sale's description carries the name and is shown through the sanitiser, whose parse the
-  // browser reports to the policy; the checks below show that nothing of the markup ever runs.
-  expectPolicyRefusal(page, /^Executing inline event handler violates/);
+  // The sale's description carries the name: the sales list shows it as text, so nothing of the
+  // markup is ever parsed, let alone run (the page's policy would report an inline handler).
   withDemoDb(server, (db) => db.prepare("UPDATE peoples SET name = ? WHERE name = 'Ratna Sari'").run(HOSTILE));
   await catchPrints(page);
   const requests = recordApiRequests(page);

@@ -86,14 +86,15 @@ const OPEN_LIMITS: BodyLimits = {
  * The served client may run only its own scripts. Ionic sets inline styles as it draws, and the
  * build loads its stylesheet with one inline `onload` handler, allowed by its hash alone. It talks
  * to servers at "<ID>.localhost" (the development server) or "<ID>.ledgora.id" (the shipped
- * build) and shows pictures from them; no page may frame it.
+ * build) and shows pictures from those servers alone and from data: and blob: addresses, so that
+ * a picture in text someone typed cannot call another host. No page may frame it.
  */
 const STYLESHEET_ONLOAD = "this.media='all'";
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   `script-src 'self' 'unsafe-hashes' 'sha256-${createHash('sha256').update(STYLESHEET_ONLOAD).digest('base64')}'`,
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: http://localhost:* http://127.0.0.1:* http://*.localhost:* https:",
+  "img-src 'self' data: blob: http://localhost:* http://127.0.0.1:* http://*.localhost:* https://*.ledgora.id",
   "font-src 'self' data:",
   "connect-src 'self' http://localhost:* http://127.0.0.1:* http://*.localhost:* https://*.ledgora.id",
   "worker-src 'self' blob:",

@@ -3,7 +3,7 @@ import { DEFAULT_DEMO_PIN } from '../src/app';
 import { MSG_SESSION_ENDED, PIN_ATTEMPTS } from '../src/operations/cashier';
 import { DEMO_CASHIER } from '../src/db/seed-users';
 import { DEMO_PASSWORD, startServer, withToken, type TestServer } from './helpers';
-import { addTestItems, balance, booksSnapshot, idOf, ITEM, journalOf, keyOf, saveInvoice, stockOf, type Line } from './sales';
+import { addTestItems, balance, booksSnapshot, idOf, ITEM, journalOf, keyOf, saveInvoice, stockOf, stockUp, type Line } from './sales';
 
 let server: TestServer;
 let token: string;
@@ -112,6 +112,7 @@ describe('set_transaction "insert-pos"', () => {
   });
 
   it('books a sale paid in cash with its journal and stock, totalled by the server', async () => {
+    await stockUp(server, token, { B: 2 });
     const session = await openSession();
     const cashBefore = balance(server, '1001');
     // The worked cart: A 3 × 10.000 less 10 % with PPN, B 2 × 5.000 less 500 a unit without; the cart's own figures are wrong.
@@ -130,7 +131,7 @@ describe('set_transaction "insert-pos"', () => {
       ['1001', 'debit', 38970],
       ['4001', 'credit', 36000],
       ['2101', 'credit', 2970],
-      // A from its stock at 6.000; B, never bought, at its cost price of 3.000.
+      // A and B from their stock, at 6.000 and 3.000.
       ['5001', 'debit', 18000 + 6000],
       ['1201', 'credit', 24000],
     ]);

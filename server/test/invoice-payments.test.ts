@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, withToken, type TestServer } from './helpers';
-import { addTestItems, booksSnapshot, journalOf, keyOf, paymentFields, saveInvoice, savePayment, type InvoiceInput, type PaymentInput } from './sales';
+import { addTestItems, booksSnapshot, journalOf, keyOf, paymentFields, saveInvoice, savePayment, stockUp, type InvoiceInput, type PaymentInput } from './sales';
 
 let server: TestServer;
 let token: string;
@@ -9,6 +9,7 @@ beforeEach(async () => {
   server = await startServer();
   token = await server.signIn();
   addTestItems(server);
+  await stockUp(server, token, { A: 20 });
 });
 afterEach(async () => server.close());
 

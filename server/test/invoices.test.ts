@@ -11,6 +11,7 @@ import {
   ITEM,
   journalOf,
   keptAndSummedStock,
+  stockUp,
   keyOf,
   saveInvoice,
   savePayment,
@@ -51,7 +52,15 @@ const invoiceRow = async (key: string, sub_table: string) =>
 type Journal = (readonly [string, string, number])[];
 
 describe('set_transaction "manage-transaction" posts', () => {
-  const cases: { name: string; source?: () => Promise<string>; input: (source: string) => InvoiceInput; journal: Journal; figures: Record<string, number> }[] = [
+  const cases: {
+    name: string;
+    /** Goods bought before the case, at their purchase prices. */
+    stock?: Parameters<typeof stockUp>[2];
+    source?: () => Promise<string>;
+    input: (source: string) => InvoiceInput;
+    journal: Journal;
+    figures: Record<string, number>;
+  }[] = [
     {
       // 40.000 − 10 % = 36.000 and a service of 20.000; PPN 11 % of 56.000; the 100.000 handed over is change beyond 62.160.
       name: 'a sale paid in full, goods at their average cost',
@@ -72,8 +81,9 @@ describe('set_transaction "manage-transaction" posts', () => {
       figures: { subtotal: 30_000, discount: 1_000, ppn: 0, total: 29_000, paid: 15_000, change: 0 },
     },
     {
-      // PPN only on the line that bears it; goods never bought go out at their purchase price.
+      // PPN only on the line that bears it; N goes out at the 1.000 it was bought at.
       name: 'a sale on credit with a line bearing no PPN',
+      stock: { N: 5 },
       input: () => ({
         tsubgroup: 'sale', contact: 'WBS-1', ppn: true,
         lines: [{ item: 'N', quantity: 5, price: 2000, tax_ppn_enable: false }, { item: 'A', quantity: 1, price: 10000, tax_ppn_enable: true }],
@@ -110,7 +120,8 @@ describe('set_transaction "manage-transaction" posts', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ source, input, journal, figures }) => {
+  it.each(cases)('$name', async ({ stock, source, input, journal, figures }) => {
+    if (stock) await stockUp(server, token, stock);
     const sourceKey = source ? await source() : '';
     const fields = input(sourceKey);
     const preview = await post({ ...fields, MODE: 'preview' });
@@ -159,14 +170,14 @@ describe('stock and its cost', () => {
     expect(stockOf(server, 'A')).toEqual({ quantity: 20, value: 130_000 });
     const sale = await post({ tsubgroup: 'sale', contact: 'TMJ-1', lines: [{ item: 'A', quantity: 4, price: 10000 }, { item: 'J', quantity: 2, price: 20000 }] });
     expect(stockOf(server, 'A')).toEqual({ quantity: 16, value: 104_000 });
-    // A purchase at another price moves the average: (104.000 + 4 × 9.500) / 20 = 7.100.
-    await post({ tsubgroup: 'purchase', contact: 'CSR-1', lines: [{ item: 'A', quantity: 4, price: 9500 }] });
+    // A purchase at another price, into another outlet, moves the one average: (104.000 + 4 × 9.500) / 20 = 7.100.
+    await post({ tsubgroup: 'purchase', contact: 'CSR-1', outlet: '3', lines: [{ item: 'A', quantity: 4, price: 9500 }] });
     await post({ tsubgroup: 'sale_return', contact: 'TMJ-1', parent: keyOf(sale), lines: [{ item: 'A', quantity: 1, price: 10000 }] });
     expect(stockOf(server, 'A')).toEqual({ quantity: 21, value: 148_500 });
     const next = await post({ tsubgroup: 'sale', contact: 'TMJ-1', outlet: '3', lines: [{ item: 'A', quantity: 3, price: 10000 }] });
     // 148.500 / 21 × 3 = 21.214,28…: costs move in whole rupiah.
     expect(journalOf(server, keyOf(next))).toContainEqual(['5001', 'debit', 21_214]);
-    expect([stockOf(server, 'A', 1).quantity, stockOf(server, 'A', 3).quantity]).toEqual([21, -3]);
+    expect([stockOf(server, 'A', 1).quantity, stockOf(server, 'A', 3).quantity]).toEqual([17, 1]);
     // Services keep no stock.
     expect(stockOf(server, 'J')).toEqual({ quantity: 0, value: 0 });
     // The inventory account holds exactly the stock's value of what was bought and sold through items.
@@ -181,17 +192,18 @@ describe('stock and its cost', () => {
   });
 
   it('shows each item\u2019s stock in the item search, at the outlet asked for', async () => {
+    await post({ tsubgroup: 'purchase', contact: 'CSR-1', outlet: '3', lines: [{ item: 'A', quantity: 5, price: 6000 }] });
     await post({ tsubgroup: 'sale', contact: 'TMJ-1', outlet: '3', lines: [{ item: 'A', quantity: 2, price: 10000 }] });
     const search = async (FILTER: Record<string, unknown>) =>
       ((await server.json({ PAGE: 'get_items', REQ: 'all-data', FILTER }, withToken(token))).DATA as { code: string; stock: number }[]).find(
         (item) => item.code === 'UJI-A',
       );
     expect(await search({ igroup: '', search: 'uji-a', sub_table: 'item_transaction' })).toMatchObject({
-      idx: ITEM.A.idx, label: 'UJI-A - Barang Uji A', title: 'Barang Uji A', price: 10_000, price_a: 6_000, tax_ppn_enable: true, input_price: 'enable', stock: 18,
+      idx: ITEM.A.idx, label: 'UJI-A - Barang Uji A', title: 'Barang Uji A', price: 10_000, price_a: 6_000, tax_ppn_enable: true, input_price: 'enable', stock: 23,
     });
-    expect((await search({ search: 'uji-a', outlet_id: '3' }))!.stock).toBe(-2);
-    expect((await search({ search: 'uji-a', outlet_id: ['3', '1'] }))!.stock).toBe(18);
-    expect((await search({ search: 'uji-a', outlet_id: ['3'] }))!.stock).toBe(-2);
+    expect((await search({ search: 'uji-a', outlet_id: '3' }))!.stock).toBe(3);
+    expect((await search({ search: 'uji-a', outlet_id: ['3', '1'] }))!.stock).toBe(23);
+    expect((await search({ search: 'uji-a', outlet_id: ['3'] }))!.stock).toBe(3);
   });
 });
 
@@ -286,6 +298,8 @@ describe('editing an invoice', () => {
     ((await server.json({ PAGE: 'get_transactions', REQ: 'edit', FILTER: { id: key } }, withToken(token))).DATA as Record<string, unknown>[])[0]!;
 
   it('loads everything the invoice holds, and posting it back unchanged changes nothing', async () => {
+    // All the N there is: posted back, the sale still finds its own units.
+    await stockUp(server, token, { N: 3 });
     const sale = await post({
       tsubgroup: 'sale', contact: 'TMJ-1', ppn: true, paid: ['1002', 20_000],
       lines: [{ item: 'A', quantity: 2, price: 10000, discount: 0.1 }, { item: 'N', quantity: 3, price: 2000, tax_ppn_enable: false }],
@@ -453,10 +467,12 @@ describe('what the rights, the calendar and the accounts\u2019 limits allow an i
   });
 
   it('refuses a sale whose cost of goods, a journal line of its own, is above one trillion rupiah', async () => {
-    // Nothing of N is held, so it leaves at its purchase price.
-    server.exec('UPDATE items SET price_a_milli = 2000000000000000 WHERE idx = ?', ITEM.N.idx);
+    // Two units of N bought at 900 billion each, each purchase within the limit; sold together, they cost 1,8 trillion.
+    for (let i = 0; i < 2; i++) {
+      expect((await post({ tsubgroup: 'purchase', contact: 'CSR-1', lines: [{ item: 'N', quantity: 1, price: '900.000.000.000' }] })).CODE).toBe(1);
+    }
     const before = booksSnapshot(server);
-    expect(await post({ tsubgroup: 'sale', contact: 'TMJ-1', lines: [{ item: 'N', quantity: 1, price: 10000 }] })).toEqual({
+    expect(await post({ tsubgroup: 'sale', contact: 'TMJ-1', lines: [{ item: 'N', quantity: 2, price: 10000 }] })).toEqual({
       CODE: 0,
       MSG: 'Nilai satu baris jurnal paling besar Rp 1.000.000.000.000.',
     });

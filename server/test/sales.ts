@@ -182,3 +182,15 @@ export function keptAndSummedStock(server: TestServer) {
     ),
   };
 }
+
+/**
+ * Goods to sell from: one purchase from CTS-1, dated before the tests' days, of the given units at
+ * each item's purchase price (A 6.000, B 3.000, N 1.000), so that costs stay those prices.
+ */
+export async function stockUp(server: TestServer, token: string, units: Partial<Record<'A' | 'B' | 'N', number>>, outlet = '1') {
+  const price = { A: 6000, B: 3000, N: 1000 } as const;
+  const lines = (Object.entries(units) as ['A' | 'B' | 'N', number][]).map(([item, quantity]) => ({ item, quantity, price: price[item] }));
+  const reply = await saveInvoice(server, token, { tsubgroup: 'purchase', contact: 'CTS-1', lines, outlet, date: '2026-02-20 08:00:00', due: '2026-03-20 08:00:00' });
+  if (reply.CODE !== 1) throw new Error(`stock purchase refused: ${reply.MSG}`);
+  return keyOf(reply);
+}

@@ -66,6 +66,9 @@ describe('the built client', () => {
       const hash = createHash('sha256').update("this.media='all'").digest('base64');
       expect(policy, url).toMatch(new RegExp(`script-src 'self' 'unsafe-hashes' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'(;|$)`));
       expect(response.headers['x-frame-options'], url).toBe('DENY');
+      // Pictures only from the servers the client talks to (its own here, "<ID>.ledgora.id" in the shipped build), data: and blob:.
+      const images = policy.split('; ').find((part) => part.startsWith('img-src '))!.split(' ').slice(1);
+      expect(images, url).toEqual(["'self'", 'data:', 'blob:', 'http://localhost:*', 'http://127.0.0.1:*', 'http://*.localhost:*', 'https://*.ledgora.id']);
     }
     const reply = await server.app.inject({ method: 'POST', url: '/API/?TES=OK', headers: { 'content-type': 'application/json' }, payload: '{}' });
     expect(reply.headers['content-security-policy']).toBeUndefined();

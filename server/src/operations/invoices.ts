@@ -9,7 +9,7 @@ import { footprintOf } from '../account-limits';
 import { checkPostedEntry, type DateWindow } from '../book-rules';
 import { atomically, refuse, undo } from '../refusal';
 import { randomName } from '../security';
-import { averageCost, itemStock, wholeRupiah, type StockState } from '../stock';
+import { averageCost, checkStockKept, heldStock, itemStock, wholeRupiah, type StockState } from '../stock';
 import {
   boundedText,
   checkAmount,
@@ -675,14 +675,17 @@ function writeInvoice(ctx: PostingContext, posting: InvoicePosting): { id: numbe
 
 /**
  * Writes a read invoice with its journal, stock moves and payment, and checks the written entry
- * against the book rules; a refusal undoes the unit it runs in. Every way a sale is booked (the
- * invoice form, the cashier) comes through here.
+ * against the book rules and the stock of its goods; a refusal undoes the unit it runs in. Every
+ * way a sale is booked (the invoice form, the cashier, the merchant cart) comes through here.
  */
 export function bookInvoice(ctx: PostingContext, draft: InvoiceDraft): { posting: InvoicePosting; saved: { id: number; idx: string; code: string } } {
   const posting = buildInvoicePosting(ctx.db, draft);
   // An invoice posted again is checked for what the change lowers: a payment it no longer holds, a later date.
   const before = draft.existing ? footprintOf(ctx.db, draft.existing.id) : null;
+  const stockBefore = heldStock(ctx.db, draft.existing?.id ?? null, draft.lines.map((line) => line.item.id));
   const saved = writeInvoice(ctx, posting);
+  // Stock first: a sale beyond it would lower the inventory account too, and the goods are what to fix.
+  checkStockKept(ctx.db, saved.id, stockBefore, notation);
   checkPostedEntry(ctx.db, saved.id, ctx, before);
   return { posting, saved };
 }

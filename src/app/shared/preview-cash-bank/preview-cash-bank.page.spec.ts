@@ -2,11 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicRouteStrategy, NavController, provideIonicAngular } from '@ionic/angular';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { ModalData, ServerReply } from '../../core/models';
 import { ModalController } from '../../core/overlays';
-import { sanitizeHtml } from '../../core/sanitize';
 import { ServerService } from '../../core/server.service';
 import { PreviewCashBankPage } from './preview-cash-bank.page';
 import { VoucherData } from './voucher';
@@ -112,9 +111,6 @@ let modal: { dismiss: ReturnType<typeof vi.fn> };
 let exporter: { exportAsPdf: ReturnType<typeof vi.fn>; exportAsExcel: ReturnType<typeof vi.fn>; printElement: ReturnType<typeof vi.fn> };
 let toast: ReturnType<typeof vi.fn>;
 let harness: RouterTestingHarness | null;
-
-// The sanitiser loads on first use; loaded once here, server markup shows on the first render.
-beforeAll(() => sanitizeHtml(''));
 
 beforeEach(() => {
   TestBed.resetTestingModule();
@@ -336,13 +332,12 @@ describe('PreviewCashBankPage in the invoice layout', () => {
     expect(parts(q('voucher-destination'))).toEqual(['Disetor Ke', 'Kas Besar']);
     expect(parts(q('voucher-project'))).toEqual(['Project', 'PRJ-1 - Gudang Baru']);
     expect(all('voucher-line').map(cells)).toEqual([
-      ['4101', 'Penjualan Jasa', 'jasa', 'Rp 1.250.000,00'],
+      ['4101', 'Penjualan Jasa', '<b>jasa</b> <img src=x onerror="alert(1)">', 'Rp 1.250.000,00'],
       ['4102', 'Pendapatan Sewa', '', 'Rp 250.000,00'],
     ]);
-    // The server's note keeps its bold, but nothing in it can run.
+    // A typed note is its text: no markup in it becomes an element.
     const note = all('voucher-line')[0]!.querySelectorAll('td')[2]!;
-    expect(note.querySelector('b')?.textContent).toBe('jasa');
-    expect(note.querySelector('img')?.getAttribute('onerror')).toBeFalsy();
+    expect(note.children).toHaveLength(0);
     expect(cells(q('voucher-total')!)).toEqual(['TOTAL', 'Rp 1.500.000,00']);
     expect(all('voucher-signature').map(parts)).toEqual([['Dibuat Oleh', 'Budi Santoso'], ['Diserahkan Oleh']]);
     expect(q('voucher-stamp')).toBeNull();

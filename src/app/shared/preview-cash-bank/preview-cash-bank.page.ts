@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
@@ -24,7 +23,6 @@ import { ServerService } from '../../core/server.service';
 import { ErrorPageComponent } from '../error-page/error-page.component';
 import { HeaderComponent } from '../header/header.component';
 import { MomentPipe } from '../pipes/moment.pipe';
-import { SanitizedHtmlPipe } from '../table-content/sanitized-html.pipe';
 import { Orientation } from '../print/page-export';
 import { PrintService } from '../print/print.service';
 import {
@@ -82,7 +80,7 @@ import {
   templateUrl: 'preview-cash-bank.page.html',
   styleUrls: ['preview-cash-bank.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [AsyncPipe, HeaderComponent, ErrorPageComponent, MomentPipe, SanitizedHtmlPipe],
+  imports: [HeaderComponent, ErrorPageComponent, MomentPipe],
 })
 export class PreviewCashBankPage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);

@@ -129,7 +129,7 @@ export class RowWindow<T> {
     this.schedule();
   }
 
-  /** Learns the drawn rows' heights (cells that fill in later, such as sanitised text, change them on a later pass). */
+  /** Learns the drawn rows' heights (a cell that fills in later changes them on a later pass). */
   private measure(): void {
     this.body?.querySelectorAll<HTMLTableRowElement>('tr[data-row]').forEach((tr) => {
       const index = Number(tr.dataset['row']);
@@ -161,9 +161,32 @@ export class RowWindow<T> {
     const source = this.source;
     if (!body || !source) return this.range;
     const bodyTop = body.getBoundingClientRect().top;
-    const from = source.top() - bodyTop - WINDOW_OVERSCAN_PX;
-    const to = source.bottom() - bodyTop + WINDOW_OVERSCAN_PX;
-    return rowRange(this.heights, this.rows.length, this.guess(), Math.max(0, from), Math.max(to, 1));
+    const top = source.top() - bodyTop;
+    const bottom = source.bottom() - bodyTop;
+    const guess = this.guess();
+    const kept = this.kept(guess);
+    // While the drawn rows still reach half the overscan past both edges of the screen they stay:
+    // a row's edge right at the overscan's edge would otherwise trade places with its neighbour
+    // at every pixel the browser's scroll anchoring moves, and the table would never settle.
+    const margin = WINDOW_OVERSCAN_PX / 2;
+    if (kept && kept.padTop <= Math.max(0, top - margin) && (kept.end === this.rows.length || kept.bottom >= bottom + margin)) {
+      return { start: kept.start, end: kept.end, padTop: kept.padTop, padBottom: kept.padBottom };
+    }
+    return rowRange(this.heights, this.rows.length, guess, Math.max(0, top - WINDOW_OVERSCAN_PX), Math.max(bottom + WINDOW_OVERSCAN_PX, 1));
+  }
+
+  /** The drawn range with its stand-in heights as the rows now measure, and where its last row ends. */
+  private kept(guess: number): (RowRange & { bottom: number }) | null {
+    const { start, end } = this.range;
+    const count = this.rows.length;
+    if (end <= start || end > count) return null;
+    let y = 0;
+    for (let i = 0; i < start; i++) y += this.heights[i] || guess;
+    const padTop = y;
+    for (let i = start; i < end; i++) y += this.heights[i] || guess;
+    let padBottom = 0;
+    for (let i = end; i < count; i++) padBottom += this.heights[i] || guess;
+    return { start, end, padTop, padBottom, bottom: y };
   }
 
   private apply(range: RowRange, notify: boolean): void {

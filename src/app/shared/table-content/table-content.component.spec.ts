@@ -137,23 +137,23 @@ describe('TableContentComponent cells', () => {
     if (type === 'currency') expect(cell.querySelector('[data-test="table-currency"]')!.classList.contains('orb-negative')).toBe(color === 'danger');
   });
 
-  it('shows server markup cleaned, e-mail as a lower-case mailto link and a badge in its colour', async () => {
+  it('shows typed text as text, e-mail as a lower-case mailto link and a badge in its colour', async () => {
     const ran = vi.fn();
     (window as unknown as Record<string, unknown>)['__cellRan'] = ran;
+    const TYPED = '<a href="https://evil.example/login">Sesi berakhir</a><b>Lunas</b><img src="x" onerror="window.__cellRan()">';
     const { root, render } = await mount({
       header: [
         { label: 'Deskripsi', variable: 'description', type: 'text' },
         { label: 'Email', variable: 'email', type: 'email' },
         { label: 'Status', variable: 'status', type: 'badge' },
       ],
-      rows: [{ idx: 1, description: '<b>Lunas</b><img src="x" onerror="window.__cellRan()">', email: 'Siti@Toko.ID', status: { label: 'Aktif', color: 'success' } }],
+      rows: [{ idx: 1, description: TYPED, email: 'Siti@Toko.ID', status: { label: 'Aktif', color: 'success' } }],
     });
-    await vi.waitFor(() => {
-      render();
-      expect(cells(root)[0].querySelector('b')?.textContent).toBe('Lunas');
-    });
+    render();
     const [text, email, badge] = cells(root);
-    expect(text.querySelector('img')?.getAttribute('onerror')).toBeFalsy();
+    // Neither a live link nor a picture: the characters as they were typed.
+    expect(text.textContent!.trim()).toBe(TYPED);
+    expect(text.querySelector('a, img, b')).toBeNull();
     expect(ran).not.toHaveBeenCalled();
     expect(email.querySelector('a')!.getAttribute('href')).toBe('mailto:siti@toko.id');
     expect(email.textContent!.trim()).toBe('siti@toko.id');

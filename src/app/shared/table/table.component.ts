@@ -1,8 +1,6 @@
-import { AsyncPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { MomentPipe } from '../pipes/moment.pipe';
 import { ListTable, TableVariant } from '../table-content/list-table';
-import { SanitizedHtmlPipe } from '../table-content/sanitized-html.pipe';
 import '../table-content/table-elements';
 
 /**
@@ -15,7 +13,7 @@ import '../table-content/table-elements';
   templateUrl: '../table-content/table-content.component.html',
   styleUrls: ['../table-content/table-content.component.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [AsyncPipe, MomentPipe, SanitizedHtmlPipe],
+  imports: [MomentPipe],
 })
 export class TableComponent extends ListTable {
   readonly variant: TableVariant = 'table';

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { ModalData, ServerReply } from '../../core/models';
 import { AlertController, ToastController } from '../../core/overlays';
-import { sanitizeHtml } from '../../core/sanitize';
 import { ServerService } from '../../core/server.service';
 import { FakePrinterBridge } from '../../shared/print/fake-printer-bridge';
 import { PRINTER_BRIDGE } from '../../shared/print/printer-bridge';
@@ -42,7 +41,6 @@ let alerts: Record<string, any>[];
 let bridge: FakePrinterBridge;
 let dismiss: ReturnType<typeof vi.fn>;
 
-beforeAll(() => sanitizeHtml(''));
 
 function signedIn(auth: string): void {
   localStorage.setItem('currentPeople', JSON.stringify({ token: 't'.repeat(64), name: 'Budi', auth }));
@@ -185,11 +183,11 @@ describe('the invoice preview', () => {
     expect(second.text(second.q('invoice-code'))).toBe('INV-2502-0007');
   });
 
-  it('shows a cash/bank entry\u2019s description and note as clean markup, and its total in full', async () => {
+  it('shows a cash/bank entry\u2019s description and note as the text typed, and its total in full', async () => {
     postData.mockResolvedValue(reply(1, [CASH]));
     const { q, text } = await open(asOpened(CASH));
-    expect(q('invoice-description')?.innerHTML).toContain('<b>Setoran</b>');
-    expect(q('invoice-description')?.innerHTML).not.toContain('onerror');
+    expect(q('invoice-description')?.textContent).toBe('<b>Setoran</b> modal <img src=x onerror="window.hacked=1">');
+    expect(q('invoice-description')?.children).toHaveLength(0);
     expect(text(q('invoice-cash-total'))).toBe('Rp 1.500.000,00');
     expect(text(q('invoice-remark'))).toBe('dari pemilik');
     expect(q('invoice-print-label')).toBeNull();

@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -26,7 +25,6 @@ import { ErrorPageComponent } from '../../shared/error-page/error-page.component
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { PrintService, asPlainText, failureText } from '../../shared/print/print.service';
 import { PrinterSetting, receiptFontSize, receiptWidth, storedPrinterSetting } from '../../shared/print/printer-setting';
-import { SanitizedHtmlPipe } from '../../shared/table-content/sanitized-html.pipe';
 import { InvoiceRecord, PrintKind, RECEIPT_DATE, amountValue, isStock, jsonToPrint } from './receipt';
 
 [
@@ -64,7 +62,7 @@ export const DISCONNECT_DELAY_MS = 1200;
   templateUrl: 'preview-invoice.page.html',
   styleUrls: ['preview-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [AsyncPipe, ErrorPageComponent, MomentPipe, SanitizedHtmlPipe],
+  imports: [ErrorPageComponent, MomentPipe],
 })
 export class PreviewInvoicePage implements OnInit {
   private readonly _authServ = inject(AuthService);
