@@ -70,7 +70,8 @@ export const CASHIER_LINES: LineRules = {
  * the cart, perhaps); a line kept from before lines carried a PPN mark bears PPN.
  */
 export const MERCHANT_CART_LINES: LineRules = {
-  typingPauseMs: 150,
+  // The edit sheet's keypad values apply to the line at once; the sums follow when it closes.
+  typingPauseMs: 0,
   ppnByDefault: true,
   ppnMark: 'none',
   mergeRepeats: true,
