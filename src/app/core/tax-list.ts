@@ -1,9 +1,6 @@
-import { serverAmount } from './number-text';
-import { readJson } from './storage-keys';
-
-// The tax list of the basic data: the field `get_basic_data` sends it in, the device key it is
-// cached under, and the one reader of the PPN tax in it. Kept apart from the server service so
-// that a screen asking for the list does not pull the service's exports into its own chunk.
+// The tax list of the basic data: the field `get_basic_data` sends it in and the device key it is
+// cached under. Names only: the server service's table of the basic data reads them, so whatever
+// is written here loads with the first screen; the reader of the PPN tax is in `ppn-tax.ts`.
 
 /** The `get_basic_data` field of the tax list, which the invoice, cashier and tax screens ask to refresh. */
 export const TAXES_LIST = 'taxes_list';
@@ -13,30 +10,3 @@ export const TAXES_LIST_KEY = '_DATA_TAXES_LIST';
 
 /** The cached tax whose id is "100" is the PPN. */
 export const PPN_TAX_ID = '100';
-
-/** The PPN tax as the forms charge it: its rate in percent and its caption. */
-export interface PpnTax {
-  id: string;
-  /** In percent; 0 % is a rate like any other, the tax is there. */
-  rate: number;
-  label: string;
-}
-
-/**
- * The PPN tax of a cached tax list, its rate read as the server's number. Null only when the list
- * holds no PPN tax, or one whose rate is no amount at all: a 0 % PPN is a PPN charged at 0 %.
- */
-export function ppnTaxOf(cachedTaxes: unknown): PpnTax | null {
-  if (!Array.isArray(cachedTaxes)) return null;
-  const tax = cachedTaxes.find(
-    (entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object' && String((entry as Record<string, unknown>)['id']) === PPN_TAX_ID,
-  );
-  if (!tax) return null;
-  const rate = serverAmount(tax['value']);
-  if (!Number.isFinite(rate) || rate < 0) return null;
-  const label = tax['label'] === undefined || tax['label'] === null ? '' : String(tax['label']);
-  return { id: PPN_TAX_ID, rate, label: label || 'PPN' };
-}
-
-/** The PPN tax of the tax list cached on this device. */
-export const cachedPpnTax = (): PpnTax | null => ppnTaxOf(readJson<unknown>(TAXES_LIST_KEY, []));

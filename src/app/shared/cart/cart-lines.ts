@@ -10,7 +10,7 @@ import { type TypedReader, amountOf, serverAmount } from '../../core/number-text
  */
 
 export type { TypedReader };
-export { type PpnTax, cachedPpnTax } from '../../core/tax-list';
+export { type PpnTax, cachedPpnTax } from '../../core/ppn-tax';
 
 /** A cart line: the item row it came from, with the line's own amounts. */
 export interface CartLine extends ItemLine {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BASIC_DATA_KEYS } from './server.service';
-import { TAXES_LIST, TAXES_LIST_KEY, cachedPpnTax, ppnTaxOf } from './tax-list';
+import { cachedPpnTax, ppnTaxOf } from './ppn-tax';
+import { TAXES_LIST, TAXES_LIST_KEY } from './tax-list';
 
 describe('the cached PPN tax', () => {
   afterEach(() => localStorage.removeItem(TAXES_LIST_KEY));
