@@ -6,7 +6,6 @@ import { FunctionService } from './function.service';
 import { MenuEntry, Option, ServerReply, ServerRequest, SessionUser } from './models';
 import { sanitizeHtml } from './sanitize';
 import { KEY, readJson } from './storage-keys';
-import { TAXES_LIST, TAXES_LIST_KEY } from './tax-list';
 
 /** `get_basic_data` reply fields and the local-storage keys they are cached under, in the order they are stored. */
 export const BASIC_DATA_KEYS: ReadonlyArray<readonly [field: string, key: string]> = [
@@ -23,7 +22,7 @@ export const BASIC_DATA_KEYS: ReadonlyArray<readonly [field: string, key: string
   ['bank_list', '_DATA_BANK_LIST'],
   ['account_group_list', '_DATA_ACCOUNT_GROUP_LIST'],
   ['account_list', '_DATA_ACCOUNT_LIST'],
-  [TAXES_LIST, TAXES_LIST_KEY],
+  ['taxes_list', '_DATA_TAXES_LIST'],
   ['about_apps', '_DATA_ABOUT_APPS'],
 ];
 

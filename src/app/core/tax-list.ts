@@ -1,6 +1,8 @@
 // The tax list of the basic data: the field `get_basic_data` sends it in and the device key it is
-// cached under. Names only: the server service's table of the basic data reads them, so whatever
-// is written here loads with the first screen; the reader of the PPN tax is in `ppn-tax.ts`.
+// cached under, the names every screen asks for it by; its PPN reader is in `ppn-tax.ts`. The
+// server service's table of the basic data writes the same two as text: an import there would
+// share this module between the first screen and the lazy screens and split their chunks anew
+// (`ppn-tax.spec.ts` holds the two spellings together).
 
 /** The `get_basic_data` field of the tax list, which the invoice, cashier and tax screens ask to refresh. */
 export const TAXES_LIST = 'taxes_list';
