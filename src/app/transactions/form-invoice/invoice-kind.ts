@@ -2,7 +2,6 @@ import { Option, isCashBankOption } from '../../core/models';
 import { TAXES_LIST_KEY } from '../../core/tax-list';
 
 export { type PpnTax, ppnTaxOf } from '../../core/ppn-tax';
-export { PPN_TAX_ID } from '../../core/tax-list';
 
 /**
  * What the sub-group of an invoice (a sale, a purchase or a return of either) changes in the
