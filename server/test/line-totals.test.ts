@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { invoiceTotals, lineFigures, mulDiv } from '../src/line-totals';
 import { parseRecordAmount, parseTypedAmount } from '../src/money';
+import { LINE_TOTAL_CASES } from '../../src/app/core/line-total-cases';
 
 /** Amounts as the user types them, read as milli-rupiah. */
 const typed = (text: string) => {
@@ -88,6 +89,28 @@ describe('the line-total and PPN rule', () => {
     expect(invoiceTotals([third, third, third], null)).toMatchObject({ discount: 1n, total: 1n });
     expect(mulDiv(5n, 1n, 10n)).toBe(1n);
     expect(mulDiv(-5n, 1n, 10n)).toBe(-1n);
+  });
+});
+
+describe('the worked cases the client is tested against too', () => {
+  it.each(LINE_TOTAL_CASES)('$name', ({ discount, lines, ppn, expected }) => {
+    const totals = invoiceTotals(
+      lines.map((line) => ({
+        price: typed(line.price),
+        quantity: typed(line.quantity),
+        discount: typed(line.discount),
+        bearsPpn: line.ppn,
+        discountIsAmount: discount === 'rupiah',
+      })),
+      ppn === null ? null : typed(ppn),
+    );
+    expect({
+      subtotal: rupiah(totals.subtotal),
+      discount: rupiah(totals.discount),
+      ppn: rupiah(totals.ppn),
+      total: rupiah(totals.total),
+      lineTotals: totals.lines.map((line) => rupiah(line.total)),
+    }).toEqual(expected);
   });
 });
 

@@ -1,11 +1,13 @@
-import { InventorySubgroup, TransactionItem } from '../core/models';
+import type { ItemLine } from '../core/item-line';
+import { InventorySubgroup } from '../core/models';
 
 /**
  * A line of a merchant cart: what the item picker makes and the cart edits and sends. Price,
  * quantity and discount are numbers (the discount rupiah off each unit); `subtotal` is rewritten
- * by every recomputation.
+ * by every recomputation. It is the one item line of `core/item-line.ts`, counted under the
+ * merchant cart's rules (`MERCHANT_CART_LINES`).
  */
-export interface CartLine extends Omit<TransactionItem, 'code'> {
+export interface CartLine extends Omit<ItemLine, 'code'> {
   code?: string;
   price: number | string;
   quantity: number | string;
@@ -29,3 +31,9 @@ export function plainNumber(value: unknown): number {
   const text = String(value ?? '').trim();
   return /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
 }
+
+/**
+ * The reader of the cart's amounts for the one line model: the line sheet's keypad gives plain
+ * decimal text already ("12.5"), which stays; anything else reads as nothing, as `plainNumber` does.
+ */
+export const readPlain = (text: string): string => (/^\d+(\.\d+)?$/.test(text.trim()) ? text.trim() : '');

@@ -4,7 +4,7 @@ import { ModalController, ToastController } from './overlays';
 import { Observable, Subject } from 'rxjs';
 import { buildSettings } from './environment';
 import { ModalData, RefreshEvent } from './models';
-import { numberToPlainText, plainToIndonesian, splitPlain, groupThousands } from './number-text';
+import { numberToPlainText, plainToIndonesian, splitPlain, groupThousands, typedToPlain } from './number-text';
 import { sanitizeHtml } from './sanitize';
 
 type ToastColor = string | number;
@@ -108,11 +108,7 @@ export class FunctionService {
    * and a "," starts at most three decimals. A JS number is already plain and keeps its value.
    */
   strToInt(value: unknown): string {
-    if (value == null) return '';
-    if (typeof value === 'number') return this.cutPlain(numberToPlainText(value));
-    const pieces = String(value).split(',');
-    const whole = pieces[0].replace(/\D/g, '');
-    return pieces.length > 1 ? whole + '.' + pieces[1].slice(0, 3) : whole;
+    return typedToPlain(value);
   }
 
   /**
@@ -248,11 +244,6 @@ export class FunctionService {
   }
 
   // ----------------------------------------------------------------------------------------
-
-  private cutPlain(text: string): string {
-    const { sign, whole, decimals } = splitPlain(text, false);
-    return sign + whole + (decimals ? '.' + decimals : '');
-  }
 
   private showToast(options: ToastOptions): Promise<void> {
     const next = this.toastQueue.then(async () => {

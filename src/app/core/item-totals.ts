@@ -1,4 +1,15 @@
-import { numberToPlainText } from './number-text';
+import {
+  EXACT_ONE,
+  EXACT_ZERO,
+  type Exact,
+  exactAdd,
+  exactCompare,
+  exactMultiply,
+  exactOf,
+  exactPercent,
+  exactSubtract,
+  exactToNumber,
+} from './money';
 
 // The one rule by which every form that totals item lines (the invoice form, the item picker, the
 // cashier and the merchant cart) computes line totals and PPN. The server posts by the same rule,
@@ -8,7 +19,7 @@ import { numberToPlainText } from './number-text';
 // - PPN is the rate in percent of the sum of the totals of the lines that bear PPN: the tax is
 //   charged on what the customer pays, after the discount given on the invoice;
 // - Total = Sub Total − Discount + PPN.
-// The arithmetic is exact in decimals: 12.345 × 0,15 is 1.851,75, not 1.851,7499…
+// The arithmetic is exact in decimals (`money.ts`): 12.345 × 0,15 is 1.851,75, not 1.851,7499…
 
 /** The amounts of one item line, already read as numbers. */
 export interface ItemLineAmounts {
@@ -50,80 +61,29 @@ export interface ItemTotals {
   lines: ItemLineTotal[];
 }
 
-/** An exact decimal: `units` × 10^−`scale`. */
-interface Decimal {
-  units: bigint;
-  scale: number;
-}
-
-const ZERO: Decimal = { units: 0n, scale: 0 };
-const ONE: Decimal = { units: 1n, scale: 0 };
-
-/** A JS number as the decimal its shortest text says ("0.15" is 15 hundredths, not 0.1499…). */
-function decimal(value: number): Decimal {
-  if (!Number.isFinite(value)) return ZERO;
-  const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(numberToPlainText(value));
-  if (!match) return ZERO;
-  const fraction = match[3] ?? '';
-  return { units: BigInt(match[1] + match[2] + fraction), scale: fraction.length };
-}
-
-function rescale(value: Decimal, scale: number): bigint {
-  return value.units * 10n ** BigInt(scale - value.scale);
-}
-
-function add(a: Decimal, b: Decimal): Decimal {
-  const scale = Math.max(a.scale, b.scale);
-  return { units: rescale(a, scale) + rescale(b, scale), scale };
-}
-
-function subtract(a: Decimal, b: Decimal): Decimal {
-  return add(a, { units: -b.units, scale: b.scale });
-}
-
-function multiply(a: Decimal, b: Decimal): Decimal {
-  return { units: a.units * b.units, scale: a.scale + b.scale };
-}
-
-function compare(a: Decimal, b: Decimal): number {
-  const scale = Math.max(a.scale, b.scale);
-  const difference = rescale(a, scale) - rescale(b, scale);
-  return difference < 0n ? -1 : difference > 0n ? 1 : 0;
-}
-
-/** The nearest JS number, read from the exact digits so that 3,96 stays 3.96. */
-function toNumber(value: Decimal): number {
-  const negative = value.units < 0n;
-  const digits = (negative ? -value.units : value.units).toString().padStart(value.scale + 1, '0');
-  const whole = digits.slice(0, digits.length - value.scale);
-  const fraction = digits.slice(digits.length - value.scale);
-  const result = Number((negative ? '-' : '') + whole + (fraction ? '.' + fraction : ''));
-  return Object.is(result, -0) ? 0 : result;
-}
-
 interface ExactLine {
-  subtotal: Decimal;
-  discountPerUnit: Decimal;
-  discount: Decimal;
-  total: Decimal;
-  quantity: Decimal;
+  subtotal: Exact;
+  discountPerUnit: Exact;
+  discount: Exact;
+  total: Exact;
+  quantity: Exact;
   bearsPpn: boolean;
 }
 
 function exactLine(line: ItemLineAmounts): ExactLine {
-  const price = decimal(line.price);
-  const quantity = decimal(line.quantity);
-  let discount = decimal(line.discount);
+  const price = exactOf(line.price);
+  const quantity = exactOf(line.quantity);
+  let discount = exactOf(line.discount);
   // A negative discount would be a surcharge hidden in the discount column.
-  if (compare(discount, ZERO) < 0) discount = ZERO;
-  const discountPerUnit = compare(discount, ONE) >= 0 || line.discount_in_rupiah ? discount : multiply(price, discount);
-  const subtotal = multiply(price, quantity);
-  const lineDiscount = multiply(discountPerUnit, quantity);
+  if (exactCompare(discount, EXACT_ZERO) < 0) discount = EXACT_ZERO;
+  const discountPerUnit = exactCompare(discount, EXACT_ONE) >= 0 || line.discount_in_rupiah ? discount : exactMultiply(price, discount);
+  const subtotal = exactMultiply(price, quantity);
+  const lineDiscount = exactMultiply(discountPerUnit, quantity);
   return {
     subtotal,
     discountPerUnit,
     discount: lineDiscount,
-    total: subtract(subtotal, lineDiscount),
+    total: exactSubtract(subtotal, lineDiscount),
     quantity,
     bearsPpn: line.tax_ppn_enable !== false,
   };
@@ -131,10 +91,10 @@ function exactLine(line: ItemLineAmounts): ExactLine {
 
 function figures(exact: ExactLine): ItemLineTotal {
   return {
-    subtotal: toNumber(exact.subtotal),
-    discount_per_unit: toNumber(exact.discountPerUnit),
-    discount: toNumber(exact.discount),
-    total: toNumber(exact.total),
+    subtotal: exactToNumber(exact.subtotal),
+    discount_per_unit: exactToNumber(exact.discountPerUnit),
+    discount: exactToNumber(exact.discount),
+    total: exactToNumber(exact.total),
     bears_ppn: exact.bearsPpn,
   };
 }
@@ -149,33 +109,33 @@ export function lineTotal(line: ItemLineAmounts): ItemLineTotal {
  * while the PPN switch is on, and 0 while it is off.
  */
 export function itemTotals(lines: readonly ItemLineAmounts[], ppnRate: number): ItemTotals {
-  let quantity = ZERO;
-  let subtotal = ZERO;
-  let discount = ZERO;
-  let taxBase = ZERO;
+  let quantity = EXACT_ZERO;
+  let subtotal = EXACT_ZERO;
+  let discount = EXACT_ZERO;
+  let taxBase = EXACT_ZERO;
   const perLine: ItemLineTotal[] = [];
   for (const line of lines) {
     const exact = exactLine(line);
-    quantity = add(quantity, exact.quantity);
-    subtotal = add(subtotal, exact.subtotal);
-    discount = add(discount, exact.discount);
-    if (exact.bearsPpn) taxBase = add(taxBase, exact.total);
+    quantity = exactAdd(quantity, exact.quantity);
+    subtotal = exactAdd(subtotal, exact.subtotal);
+    discount = exactAdd(discount, exact.discount);
+    if (exact.bearsPpn) taxBase = exactAdd(taxBase, exact.total);
     perLine.push(figures(exact));
   }
-  const rate = decimal(ppnRate);
-  const ppn = compare(rate, ZERO) > 0 ? multiply(multiply(taxBase, rate), { units: 1n, scale: 2 }) : ZERO;
+  const rate = exactOf(ppnRate);
+  const ppn = exactCompare(rate, EXACT_ZERO) > 0 ? exactPercent(taxBase, rate) : EXACT_ZERO;
   return {
-    quantity: toNumber(quantity),
-    subtotal: toNumber(subtotal),
-    discount: toNumber(discount),
-    tax_base: toNumber(taxBase),
-    ppn: toNumber(ppn),
-    total: toNumber(add(subtract(subtotal, discount), ppn)),
+    quantity: exactToNumber(quantity),
+    subtotal: exactToNumber(subtotal),
+    discount: exactToNumber(discount),
+    tax_base: exactToNumber(taxBase),
+    ppn: exactToNumber(ppn),
+    total: exactToNumber(exactAdd(exactSubtract(subtotal, discount), ppn)),
     lines: perLine,
   };
 }
 
 /** Two quantities added without binary drift (1,1 + 2,2 is 3,3), as a repeated item's line grows. */
 export function addQuantities(a: number, b: number): number {
-  return itemTotals([{ price: a, quantity: 1, discount: 0 }, { price: b, quantity: 1, discount: 0 }], 0).subtotal;
+  return exactToNumber(exactAdd(exactOf(a), exactOf(b)));
 }

@@ -1,6 +1,6 @@
 // Amounts are read by where they come from, never by how they look: "1.500" is fifteen hundred
 // when a user typed it and one and a half when the server wrote it. Text a user types follows
-// the typed rules of the `FunctionService` (every "." groups, "," is the decimal mark); what the
+// the typing rules of `typedToPlain` (every "." groups, "," is the decimal mark); what the
 // server sends becomes a number where the reply is read (`serverAmount`) and is written from there.
 
 /**
@@ -17,6 +17,22 @@ export function serverAmount(value: unknown): number {
 
 /** A typed-amount reader such as the FunctionService's `strToInt`: typed text to plain number text. */
 export type TypedReader = (typed: string) => string;
+
+/**
+ * The typing rules, the one place they are written: every "." and other non-digit of the whole
+ * part goes, and a "," starts at most three decimals ("1.500,75" → "1500.75", "1.5000" → "15000").
+ * A JS number is plain already and keeps its value, cut to three decimals.
+ */
+export function typedToPlain(value: unknown): string {
+  if (value == null) return '';
+  if (typeof value === 'number') {
+    const { sign, whole, decimals } = splitPlain(numberToPlainText(value), false);
+    return sign + whole + (decimals ? '.' + decimals : '');
+  }
+  const pieces = String(value).split(',');
+  const whole = pieces[0]!.replace(/\D/g, '');
+  return pieces.length > 1 ? whole + '.' + pieces[1]!.slice(0, 3) : whole;
+}
 
 /** An amount a form holds: a number as it is; typed text read by the typed rules; empty text 0. */
 export function amountOf(value: unknown, read: TypedReader): number {

@@ -7,6 +7,7 @@ import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { Transaction } from '../core/models';
+import { TAXES_LIST } from '../core/tax-list';
 import { NavController } from '@ionic/angular';
 import { ModalController } from '../core/overlays';
 import { HeaderComponent } from '../shared/header/header.component';
@@ -53,7 +54,7 @@ export class PosPage extends ListPage<Transaction> {
       page: 'get_transactions',
       perPage: POS_PER_PAGE,
       filter: { table: 'inventory', sub_table: 'sale', search: '', orderby: '' },
-      basicData: 'taxes_list',
+      basicData: TAXES_LIST,
     });
     // Entering the cashier anew ends the session held from before.
     localStorage.removeItem(POS_KEY.SESSION);

@@ -3,8 +3,6 @@ import { TableHeaderColumn } from '../shared/list/table-header';
 
 /** The invoice and payment lists read the settings screen's page size; 12 until one is chosen. */
 export const TRANSACTION_LIST_PER_PAGE = 12;
-/** The list pages ask for the tax list once, for the invoice and payment forms they open. */
-export const TRANSACTION_LIST_BASIC_DATA = 'taxes_list';
 
 /** Newest first, as the table writes an order: key, then the direction between blanks. */
 export const DEFAULT_ORDER = 'by_last_update DESC ';

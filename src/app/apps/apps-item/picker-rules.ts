@@ -1,4 +1,5 @@
-import { CartLine, plainNumber } from '../cart-line';
+import { MERCHANT_CART_LINES, placeLine } from '../../core/item-line';
+import { CartLine, plainNumber, readPlain } from '../cart-line';
 
 /** A product row of the item picker, as get_items lists it. */
 export interface PickerItem {
@@ -76,22 +77,16 @@ export const stockAllows = (row: PickerItem, kind: string, lines: readonly CartL
  * (corrected in the cart, perhaps) stays as it is.
  */
 export function addToCart(lines: CartLine[], row: PickerItem, price: number): CartLine[] {
-  const line = lines.find((l) => l.item_id === row.idx);
-  if (line) {
-    line.quantity = (plainNumber(line.quantity) || 0) + 1;
-    // A line kept from before lines carried the item's PPN mark takes it now.
-    if (line.tax_ppn_enable === undefined) line.tax_ppn_enable = row.tax_ppn_enable === true;
-    return lines;
-  }
-  lines.push({
-    item_id: row.idx,
-    description: itemName(row),
-    price,
-    quantity: 1,
-    discount: 0,
-    unit: String(row.unit ?? ''),
-    tax_ppn_enable: row.tax_ppn_enable === true,
-  });
+  const at = placeLine(
+    lines,
+    { item_id: row.idx, description: itemName(row), price, quantity: 1, discount: 0, unit: String(row.unit ?? ''), tax_ppn_enable: row.tax_ppn_enable === true },
+    null,
+    MERCHANT_CART_LINES,
+    readPlain,
+  );
+  // A line kept from before lines carried the item's PPN mark takes it now.
+  const line = lines[at]!;
+  if (line.tax_ppn_enable === undefined) line.tax_ppn_enable = row.tax_ppn_enable === true;
   return lines;
 }
 

@@ -1,6 +1,6 @@
-import { itemTotals } from '../../core/item-totals';
-import { numberToPlainText } from '../../core/number-text';
-import { CartKind, CartLine, plainNumber } from '../cart-line';
+import { MERCHANT_CART_LINES, recountLines } from '../../core/item-line';
+import { milliOf, milliToNumber } from '../../core/money';
+import { CartKind, CartLine, plainNumber, readPlain } from '../cart-line';
 
 /** The captions and the contact group of each cart kind. */
 export interface KindLabels {
@@ -36,23 +36,13 @@ export interface CartSums {
 export const NO_SUMS: CartSums = { items_quantity: 0, items_subtotal: 0, items_discount: 0, items_ppn: 0, items_total: 0 };
 
 /**
- * The cart's figures by the one rule of the item totals: PPN on the lines whose item bears it,
- * after their discount, on a line of its own. Each line's `subtotal` (price × quantity) is
- * written back on it.
+ * The cart's figures by the one line model under the merchant cart's rules: PPN on the lines
+ * whose item bears it, after their discount, on a line of its own. The line sheet's keypad gives
+ * plain decimal text, read as such. Each line's `subtotal` (price × quantity) is written back on it.
  */
 export function sumCart(lines: CartLine[], ppn: string | number): CartSums {
   const rate = plainNumber(ppn);
-  const totals = itemTotals(
-    lines.map((line) => ({
-      price: plainNumber(line.price) || 0,
-      quantity: plainNumber(line.quantity) || 0,
-      discount: plainNumber(line.discount) || 0,
-      tax_ppn_enable: line.tax_ppn_enable,
-      discount_in_rupiah: true,
-    })),
-    rate > 0 ? rate : 0,
-  );
-  lines.forEach((line, i) => (line.subtotal = totals.lines[i]!.subtotal));
+  const totals = recountLines(lines, rate > 0 ? rate : 0, MERCHANT_CART_LINES, readPlain);
   return {
     items_quantity: totals.quantity,
     items_subtotal: totals.subtotal,
@@ -62,30 +52,21 @@ export function sumCart(lines: CartLine[], ppn: string | number): CartSums {
   };
 }
 
-/** Thousandths, exactly: the cart's figures have at most three decimals. */
-function milli(value: number): bigint {
-  const match = /^(-?)(\d+)(?:\.(\d{1,3}))?/.exec(numberToPlainText(value));
-  if (!match) return 0n;
-  return BigInt(match[1] + match[2] + (match[3] ?? '').padEnd(3, '0'));
-}
-
-const fromMilli = (value: bigint) => Number(value) / 1000;
-
 /** What is still owed after paying `paid` of `total`, without floating drift (369,63 − 369 is 0,63); 0 when covered. */
 export function shortfall(total: number, paid: number): number {
-  const left = milli(total) - milli(paid);
-  return left > 0n ? fromMilli(left) : 0;
+  const left = milliOf(total) - milliOf(paid);
+  return left > 0n ? milliToNumber(left) : 0;
 }
 
 /** The change handed back; 0 when nothing is over. */
 export function change(total: number, paid: number): number {
-  const over = milli(paid) - milli(total);
-  return over > 0n ? fromMilli(over) : 0;
+  const over = milliOf(paid) - milliOf(total);
+  return over > 0n ? milliToNumber(over) : 0;
 }
 
 /** What the payment books: never more than the total, so change handed back is not booked as cash. */
 export function bookedPayment(total: number, paid: number): number {
-  return milli(paid) > milli(total) ? total : paid;
+  return milliOf(paid) > milliOf(total) ? total : paid;
 }
 
 /** Why a line's typed values cannot stand, or null: quantity above 0, price above 0, discount from 0 up to the price. */

@@ -1,5 +1,6 @@
 import moment from 'moment';
 import { ModalData, Option } from '../../core/models';
+import { milliOfTyped, milliToNumber } from '../../core/money';
 import { readJson, writeJson } from '../../core/storage-keys';
 
 /**
@@ -161,21 +162,11 @@ export function newInput(now: Date, rules: ModeRules, tgroup: string, tsubgroup:
 // Amounts ------------------------------------------------------------------------------------
 
 /** Typed amount text in thousandths, so that many lines add up without binary drift. */
-export function thousandths(value: unknown, read: AmountReader): bigint {
-  if (value === null || value === undefined || value === '') return 0n;
-  const plain = read(value).trim();
-  const match = /^(\d+)(?:\.(\d{0,3}))?/.exec(plain);
-  if (!match) return 0n;
-  return BigInt(match[1]!) * 1000n + BigInt((match[2] ?? '').padEnd(3, '0'));
-}
-
-function toNumber(total: bigint): number {
-  return Number(total / 1000n) + Number(total % 1000n) / 1000;
-}
+export const thousandths = (value: unknown, read: AmountReader): bigint => milliOfTyped(value, read);
 
 /** The typed amount as a number, for a check such as "above 0". */
 export function amountOf(value: unknown, read: AmountReader): number {
-  return toNumber(thousandths(value, read));
+  return milliToNumber(thousandths(value, read));
 }
 
 export interface Totals {
@@ -194,7 +185,7 @@ export function sumItems(lines: readonly CashBankLine[], read: AmountReader): To
     debit += thousandths(line.value_debit, read);
     credit += thousandths(line.value_credit, read);
   }
-  return { total_value: toNumber(value), total_debit: toNumber(debit), total_credit: toNumber(credit) };
+  return { total_value: milliToNumber(value), total_debit: milliToNumber(debit), total_credit: milliToNumber(credit) };
 }
 
 /**

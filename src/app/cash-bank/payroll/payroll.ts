@@ -1,5 +1,6 @@
 import moment from 'moment';
 import { Option } from '../../core/models';
+import { milliOf, milliToNumber, sumMilli } from '../../core/money';
 import { readJson } from '../../core/storage-keys';
 import { ListFilter } from '../../shared/list/list-filter';
 import { TableHeaderColumn } from '../../shared/list/table-header';
@@ -90,8 +91,7 @@ export const canTick = (line: PayrollLiability): boolean => Number.isFinite(line
 /** The ticked lines, in the order of the reply, and their sum worked out in whole milli-rupiah. */
 export function tickedTotal(lines: readonly PayrollLiability[]): { total: number; items: PayrollLiability[] } {
   const items = lines.filter((line) => line.selected && canTick(line));
-  const milli = items.reduce((sum, line) => sum + Math.round(line.value * 1000), 0);
-  return { total: milli / 1000, items };
+  return { total: milliToNumber(sumMilli(items.map((line) => milliOf(line.value)))), items };
 }
 
 /** "Pembayaran, Utang Gaji, Utang BPJS Kesehatan": the start followed by the ticked labels. */

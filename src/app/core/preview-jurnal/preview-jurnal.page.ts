@@ -10,6 +10,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../function.service';
 import { ModalData } from '../models';
+import { milliOfPlain } from '../money';
 
 [defineButton, defineButtons, defineContent, defineHeader, defineProgressBar, defineText, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -33,12 +34,7 @@ export interface PreviewJournalLine {
  * without the drift of binary fractions.
  */
 export function toThousandths(plain: string): number {
-  const match = /^([-+]?)(\d*)(?:\.(\d*))?$/.exec(String(plain ?? '').trim());
-  if (!match) return 0;
-  const whole = Number(match[2] || '0');
-  const fraction = Number((match[3] ?? '').slice(0, 3).padEnd(3, '0'));
-  const value = whole * 1000 + fraction;
-  return match[1] === '-' ? -value : value;
+  return Number(milliOfPlain(String(plain ?? '')));
 }
 
 /** The journal the server proposes for a posting, with its debit and credit totals. */

@@ -28,6 +28,7 @@ import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { JournalLine, ModalData, Option, ServerReply, isCashBankOption, isSuccess } from '../../core/models';
+import { milliOfServer, milliToNumber } from '../../core/money';
 import { People } from '../../core/models/people';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
@@ -164,17 +165,6 @@ export function canonicalAmount(plain: string): string {
   const whole = (match[1] || '0').replace(/^0+(?=\d)/, '');
   const decimals = (match[2] ?? '').slice(0, 3).replace(/0+$/, '');
   return whole + (decimals ? '.' + decimals : '');
-}
-
-/** A plain amount in thousandths, so that many lines add up without binary drift. */
-function thousandths(value: unknown): bigint {
-  const match = /^(\d+)(?:\.(\d{1,3}))?$/.exec(canonicalAmount(String(value ?? '')));
-  if (!match) return 0n;
-  return BigInt(match[1]!) * 1000n + BigInt((match[2] ?? '').padEnd(3, '0'));
-}
-
-function thousandthsToNumber(total: bigint): number {
-  return Number(total / 1000n) + Number(total % 1000n) / 1000;
 }
 
 /** The type of a data URL ("image/png"), or empty text when it names none. */
@@ -558,8 +548,8 @@ export class FormJournalPage implements OnInit, OnDestroy {
     const lines = this.inp.journals;
     const children = lines.slice(1);
     // The child amounts are kept in plain form; reading them back as typed text would take "100.125" for 100125.
-    const sum = children.reduce((total, line) => total + thousandths(line.value), 0n);
-    lines[0]!.value = thousandthsToNumber(sum);
+    const sum = children.reduce((total, line) => total + milliOfServer(line.value), 0n);
+    lines[0]!.value = milliToNumber(sum);
     if (this.kind === 'transfer') {
       if (!this.descriptionTyped) this.inp.description = 'Transfer';
       this.label.disable_search = lines.length >= 2;

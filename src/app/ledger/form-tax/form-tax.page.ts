@@ -20,7 +20,8 @@ import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
-import { TAXES_BASIC_DATA, TaxRecord, canSaveTax, codeWithoutBlanks, newTax } from './tax-rules';
+import { TAXES_LIST } from '../../core/tax-list';
+import { TaxRecord, canSaveTax, codeWithoutBlanks, newTax } from './tax-rules';
 
 [
   defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList,
@@ -104,7 +105,7 @@ export class FormTaxPage {
         this.inp.code = '';
         this.inp.rate = 0;
         // The invoice forms and the cashier charge the cached rate: it must be the new one at once.
-        void this._servServ.getBasicData(TAXES_BASIC_DATA).catch(() => undefined);
+        void this._servServ.getBasicData(TAXES_LIST).catch(() => undefined);
         if (wasExisting) this.closeModal();
       }
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);

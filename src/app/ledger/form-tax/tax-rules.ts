@@ -1,6 +1,3 @@
-/** The cached list the invoice forms and the cashier take the PPN rate from. */
-export const TAXES_BASIC_DATA = 'taxes_list';
-
 /** One tax as the form loads and sends it; every field travels as text. */
 export interface TaxRecord {
   id?: string;

@@ -1,9 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { TAXES_LIST } from '../../core/tax-list';
 import { ListFilter } from '../../shared/list/list-filter';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
 import { TableHeaderColumn } from '../../shared/list/table-header';
-import { TAXES_BASIC_DATA } from '../form-tax/tax-rules';
 
 defineContent();
 
@@ -53,6 +53,6 @@ export class TaxesPage extends ListPage<TaxRow> {
    */
   override goFilter(filter?: ListFilter | null): void {
     super.goFilter(filter);
-    void this._servServ.getBasicData(TAXES_BASIC_DATA).catch(() => undefined);
+    void this._servServ.getBasicData(TAXES_LIST).catch(() => undefined);
   }
 }

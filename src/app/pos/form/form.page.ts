@@ -22,6 +22,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { AuthService } from '../../core/auth.service';
 import { FunctionService } from '../../core/function.service';
 import { Option, SessionUser, isSuccess } from '../../core/models';
+import { CASHIER_LINES } from '../../core/item-line';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
@@ -66,7 +67,7 @@ import {
 ].forEach((define) => define());
 
 /** A change of a quantity in the table is taken this long after the last keystroke. */
-export const QUANTITY_DEBOUNCE_MS = 150;
+export const QUANTITY_DEBOUNCE_MS = CASHIER_LINES.typingPauseMs;
 /** The item search takes the focus back once the sheet has gone. */
 export const REFOCUS_MS = 500;
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FunctionService } from '../../core/function.service';
-import { CartLine, TypedReader, lineFromItemRow, saveCartLine, sumCart, wireCartLine } from './cart-lines';
+import { CartLine, TypedReader, cachedPpnTax, lineFromItemRow, saveCartLine, sumCart, wireCartLine } from './cart-lines';
 
 let read: TypedReader;
 beforeEach(() => {
@@ -52,6 +52,19 @@ describe('the cart recount', () => {
     const lines = [line({ price: '12.345', quantity: 1, discount: '0,15', tax_ppn_enable: true })];
     expect(sumCart(lines, 11, read)).toMatchObject({ items_ppn: 1154.2575, items_total: 11647.5075 });
     expect(sumCart(lines, 0, read)).toMatchObject({ items_ppn: 0, items_total: 10493.25 });
+  });
+
+  it('counts a cached PPN of 0 % as a rate: the tax is offered, and a marked line bears nothing', () => {
+    localStorage.setItem('_DATA_TAXES_LIST', JSON.stringify([{ id: '100', value: '0', label: 'PPN 0%' }]));
+    try {
+      const tax = cachedPpnTax();
+      expect(tax).toEqual({ id: '100', rate: 0, label: 'PPN 0%' });
+      const lines = [line({ price: 25000, quantity: 2, discount: 0, tax_ppn_enable: true })];
+      expect(sumCart(lines, tax!.rate, read)).toMatchObject({ items_ppn: 0, items_total: 50000 });
+      expect(lines[0]!.tax_ppn).toBe(0);
+    } finally {
+      localStorage.removeItem('_DATA_TAXES_LIST');
+    }
   });
 
   it('has no percentage for an empty cart', () => {

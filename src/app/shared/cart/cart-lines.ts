@@ -1,20 +1,19 @@
-import { addQuantities, itemTotals } from '../../core/item-totals';
-import { TransactionItem } from '../../core/models';
+import { CASHIER_LINES, type ItemLine, placeLine, recountLines, savedQuantity } from '../../core/item-line';
 import { type TypedReader, amountOf, serverAmount } from '../../core/number-text';
-import { readJson } from '../../core/storage-keys';
 
 /**
  * The item lines of a cart: the cashier's sale and the item picker that fills it. Amounts on a
  * line are numbers, or the text the user typed until it is read; what the server sends (an item
  * row's "1500.00" price, a 0.1 discount) becomes a number where it enters, what the user types is
- * read by the typed rules ("." groups, "," starts the decimals). Every figure comes from the one
- * line-total and PPN rule of `core/item-totals.ts`, which the server books by as well.
+ * read by the typed rules ("." groups, "," starts the decimals). The lines follow the one line
+ * model of `core/item-line.ts` under the cashier's rules (`CASHIER_LINES`).
  */
 
 export type { TypedReader };
+export { type PpnTax, cachedPpnTax } from '../../core/ppn-tax';
 
 /** A cart line: the item row it came from, with the line's own amounts. */
-export interface CartLine extends TransactionItem {
+export interface CartLine extends ItemLine {
   [extra: string]: unknown;
   /** "enable": the price may be typed; anything else keeps the item's price. */
   input_price?: string;
@@ -54,31 +53,15 @@ export const mayTypePrice = (line: Pick<CartLine, 'input_price'>): boolean => !!
  * Returns the line's position.
  */
 export function saveCartLine(lines: CartLine[], line: CartLine, index: number | null, read: TypedReader): number {
-  const quantityText = text(line.quantity).trim();
   const saved: CartLine = {
     ...line,
     price: amountOf(line.price, read),
-    quantity: quantityText === '' ? 1 : amountOf(line.quantity, read),
+    quantity: savedQuantity(line.quantity, read),
     discount: amountOf(line.discount, read),
     tax_ppn_enable: line.tax_ppn_enable === true,
   };
   delete saved['index'];
-  if (index !== null && index >= 0 && index < lines.length) {
-    lines[index] = saved;
-    return index;
-  }
-  const same = lines.findIndex((existing) => existing.item_id !== '' && existing.item_id === saved.item_id);
-  if (same < 0) {
-    lines.push(saved);
-    return lines.length - 1;
-  }
-  const existing = lines[same]!;
-  lines[same] = {
-    ...existing,
-    quantity: addQuantities(amountOf(existing.quantity, read), saved.quantity as number),
-    price: saved.price,
-  };
-  return same;
+  return placeLine(lines, saved, index, CASHIER_LINES, read);
 }
 
 export interface CartTotals {
@@ -106,19 +89,7 @@ export const NO_CART_TOTALS: CartTotals = {
  * for it. Typed amounts stay as typed on the lines, read each time by the same rule.
  */
 export function sumCart(lines: CartLine[], ppnRate: number, read: TypedReader): CartTotals {
-  const amounts = lines.map((line) => ({
-    price: amountOf(line.price, read),
-    quantity: amountOf(line.quantity, read),
-    discount: amountOf(line.discount, read),
-    tax_ppn_enable: line.tax_ppn_enable === true,
-  }));
-  const totals = itemTotals(amounts, ppnRate);
-  lines.forEach((line, i) => {
-    const figures = totals.lines[i]!;
-    line.subtotal = figures.subtotal;
-    line.total = figures.total;
-    line.tax_ppn = amounts[i]!.tax_ppn_enable && figures.total !== 0 ? itemTotals([amounts[i]!], ppnRate).ppn : 0;
-  });
+  const totals = recountLines(lines, ppnRate, CASHIER_LINES, read);
   return {
     items_quantity: totals.quantity,
     items_subtotal: totals.subtotal,
@@ -148,21 +119,4 @@ export function wireCartLine(line: CartLine, read: TypedReader): Record<string, 
     subtotal: line.subtotal ?? 0,
     total: line.total ?? 0,
   };
-}
-
-/** The PPN tax of the cached tax list (id "100"), or null when none is cached or it has no rate. */
-export interface PpnTax {
-  rate: number;
-  label: string;
-}
-
-export function cachedPpnTax(): PpnTax | null {
-  const list = readJson<unknown>('_DATA_TAXES_LIST', []);
-  if (!Array.isArray(list)) return null;
-  const tax = list.find((entry) => entry && typeof entry === 'object' && String((entry as { id?: unknown }).id) === '100') as
-    | { value?: unknown; label?: unknown }
-    | undefined;
-  const rate = tax ? serverAmount(tax.value) : NaN;
-  if (!tax || !Number.isFinite(rate) || rate <= 0) return null;
-  return { rate, label: text(tax.label) || 'PPN' };
 }

@@ -1,4 +1,5 @@
 import { Amount, Badge, TransactionDetail, hasDueDate } from '../../core/models';
+import { milliOfServer, milliToPlain } from '../../core/money';
 import { formatDate } from '../pipes/moment.pipe';
 
 /** The two layouts the format select offers; a route may name any other, which shows no lines. */
@@ -59,30 +60,10 @@ export function parentRoute(url: string): string {
  * A server amount (a number or plain decimal text) in thousandths, exactly: the two differences
  * a voucher shows are taken between amounts of any size without binary-fraction drift.
  */
-export function thousandths(value: Amount | null | undefined): bigint {
-  let text: string;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0n;
-    text = value.toFixed(3);
-  } else {
-    text = String(value ?? '').trim();
-  }
-  const match = /^([-+]?)(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match || (match[2] === '' && !match[3])) return 0n;
-  const whole = BigInt(match[2] || '0');
-  const fraction = BigInt((match[3] ?? '').slice(0, 3).padEnd(3, '0'));
-  const amount = whole * 1000n + fraction;
-  return match[1] === '-' ? -amount : amount;
-}
+export const thousandths = (value: Amount | null | undefined): bigint => milliOfServer(value);
 
 /** Thousandths back to plain decimal text ("-1234.5"), for `addCurrency`. */
-export function plainFromThousandths(value: bigint): string {
-  const negative = value < 0n;
-  const abs = negative ? -value : value;
-  const whole = abs / 1000n;
-  const fraction = String(abs % 1000n).padStart(3, '0').replace(/0+$/, '');
-  return (negative ? '-' : '') + whole.toString() + (fraction ? '.' + fraction : '');
-}
+export const plainFromThousandths = milliToPlain;
 
 /** `a` minus `b` as plain decimal text. */
 export function difference(a: Amount | null | undefined, b: Amount | null | undefined): string {

@@ -1,9 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { Transaction } from '../../core/models';
+import { TAXES_LIST } from '../../core/tax-list';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
 import { TableHeaderColumn } from '../../shared/list/table-header';
-import { PAYMENT_COLUMNS, TRANSACTION_LIST_BASIC_DATA, TRANSACTION_LIST_PER_PAGE, transactionFilter } from '../transaction-lists';
+import { PAYMENT_COLUMNS, TRANSACTION_LIST_PER_PAGE, transactionFilter } from '../transaction-lists';
 
 defineContent();
 
@@ -24,7 +25,8 @@ export class DebtPaymentPage extends ListPage<Transaction> {
       perPage: TRANSACTION_LIST_PER_PAGE,
       useStoredPerPage: true,
       filter: transactionFilter('cash_bank', 'purchase_payment'),
-      basicData: TRANSACTION_LIST_BASIC_DATA,
+      // The list asks for the tax list once, for the invoice and payment forms it opens.
+      basicData: TAXES_LIST,
     });
   }
 }

@@ -1,4 +1,5 @@
 import { ModalData, Option } from '../../core/models';
+import { milliOf, milliOfTyped, milliToNumber } from '../../core/money';
 import { readJson } from '../../core/storage-keys';
 
 /**
@@ -100,26 +101,9 @@ export function serverNumber(value: unknown): number {
   return /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : 0;
 }
 
-/** Plain number text ("-1234.5") in thousandths, so that many lines add up without binary drift. */
-function plainMilli(plain: string): bigint {
-  const match = /^(-?)(\d+)(?:\.(\d+))?$/.exec(plain.trim());
-  if (!match) return 0n;
-  const value = BigInt(match[2]!) * 1000n + BigInt((match[3] ?? '').slice(0, 3).padEnd(3, '0'));
-  return match[1] ? -value : value;
-}
-
-const numberMilli = (value: number): bigint => BigInt(Math.round(value * 1000));
-const milliNumber = (milli: bigint): number => Number(milli) / 1000;
-
-/** A typed amount in thousandths: read by the typed rules, so it counts by its size. */
-function typedMilli(value: unknown, read: AmountReader): bigint {
-  if (typeof value === 'number') return numberMilli(value);
-  return plainMilli(read(value));
-}
-
 /** An amount written the way a user types it: "." groups the thousands, "," before the decimals. */
 export function typedAmount(value: number): string {
-  const milli = numberMilli(Math.abs(value));
+  const milli = milliOf(Math.abs(value));
   const whole = (milli / 1000n).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const decimals = (milli % 1000n).toString().padStart(3, '0').replace(/0+$/, '');
   return whole + (decimals ? ',' + decimals : '');
@@ -164,7 +148,7 @@ export function canPayOn(line: InvoiceLine | null | undefined): boolean {
 
 /** What stays open on one invoice after this settlement: below 0 when it is overpaid. */
 export function lineRemaining(line: InvoiceLine, read: AmountReader): number {
-  return milliNumber(numberMilli(line.total) - numberMilli(line.paid) - typedMilli(line.payment, read));
+  return milliToNumber(milliOf(line.total) - milliOf(line.paid) - milliOfTyped(line.payment, read));
 }
 
 /**
@@ -182,17 +166,17 @@ export function sumItems(invoices: readonly InvoiceLine[], journals: readonly Ac
   let paid = 0n;
   let payments = 0n;
   for (const line of invoices) {
-    bill += numberMilli(line.total);
-    paid += numberMilli(line.paid);
-    payments += typedMilli(line.payment, read);
+    bill += milliOf(line.total);
+    paid += milliOf(line.paid);
+    payments += milliOfTyped(line.payment, read);
   }
-  const other = journals.reduce((sum, line) => sum + typedMilli(line.total, read), 0n);
+  const other = journals.reduce((sum, line) => sum + milliOfTyped(line.total, read), 0n);
   const payment = payments + other;
   return {
-    invoices_bill: milliNumber(bill),
-    invoices_paid: milliNumber(paid),
-    invoices_payment: milliNumber(payment),
-    invoices_remaining: milliNumber(payment - (bill - paid)),
+    invoices_bill: milliToNumber(bill),
+    invoices_paid: milliToNumber(paid),
+    invoices_payment: milliToNumber(payment),
+    invoices_remaining: milliToNumber(payment - (bill - paid)),
   };
 }
 

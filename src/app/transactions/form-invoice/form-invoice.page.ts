@@ -230,7 +230,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   get ppnRate(): number {
-    return this.ppnTax?.value ?? 0;
+    return this.ppnTax?.rate ?? 0;
   }
 
   get ppnLabel(): string {

@@ -1,5 +1,7 @@
 import { Option, isCashBankOption } from '../../core/models';
-import { serverAmount } from './invoice-lines';
+import { TAXES_LIST_KEY } from '../../core/tax-list';
+
+export { type PpnTax, ppnTaxOf } from '../../core/ppn-tax';
 
 /**
  * What the sub-group of an invoice (a sale, a purchase or a return of either) changes in the
@@ -61,18 +63,8 @@ export const INVOICE_KEYS = {
   /** "enable" or "disable". */
   autoPreview: '_SET_AUTO_PREVIEW',
   accounts: '_DATA_ACCOUNT_LIST',
-  taxes: '_DATA_TAXES_LIST',
+  taxes: TAXES_LIST_KEY,
 } as const;
-
-/** The cached tax whose id is "100" is the PPN. */
-export const PPN_TAX_ID = '100';
-
-/** The PPN tax as the form uses it: its rate in percent and its caption. */
-export interface PpnTax {
-  id: string;
-  value: number;
-  label: string;
-}
 
 const records = (cached: unknown): Record<string, unknown>[] =>
   (Array.isArray(cached) ? cached : []).filter((entry): entry is Record<string, unknown> => !!entry && typeof entry === 'object');
@@ -80,10 +72,4 @@ const records = (cached: unknown): Record<string, unknown>[] =>
 /** The cached accounts that pay: cash and bank, in the cache's order. */
 export function cashBankAccounts(cachedAccounts: unknown): Option[] {
   return records(cachedAccounts).filter(isCashBankOption) as Option[];
-}
-
-/** The cached PPN tax, its rate read as the server's number; null when the cache has none. */
-export function ppnTaxOf(cachedTaxes: unknown): PpnTax | null {
-  const tax = records(cachedTaxes).find((entry) => String(entry['id']) === PPN_TAX_ID);
-  return tax ? { id: PPN_TAX_ID, value: serverAmount(tax['value']), label: String(tax['label'] ?? '') } : null;
 }

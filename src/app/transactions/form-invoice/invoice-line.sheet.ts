@@ -12,6 +12,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
 import { TransactionItem } from '../../core/models';
+import { INVOICE_LINES } from '../../core/item-line';
 import { amountOf } from './invoice-lines';
 
 [defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList, defineTextarea, defineTitle, defineToolbar].forEach(
@@ -19,7 +20,7 @@ import { amountOf } from './invoice-lines';
 );
 
 /** Every amount input takes what was typed this long after the last keystroke. */
-export const AMOUNT_DEBOUNCE_MS = 150;
+export const AMOUNT_DEBOUNCE_MS = INVOICE_LINES.typingPauseMs;
 /** After an item is picked, the price field takes the focus once the sheet has slid in. */
 export const PRICE_FOCUS_MS = 500;
 

@@ -1,4 +1,4 @@
-import { addQuantities, itemTotals } from '../../core/item-totals';
+import { INVOICE_LINES, bearsPpn as bearsPpnUnder, placeLine as placeInto, recountLines, savedQuantity, wireFigures } from '../../core/item-line';
 import { TransactionItem } from '../../core/models';
 import { amountOf, type TypedReader } from '../../core/number-text';
 import type { InvoiceKind } from './invoice-kind';
@@ -7,7 +7,8 @@ import type { InvoiceKind } from './invoice-kind';
  * The item lines of the invoice form. An amount on a line is a number, or the text the user
  * typed until the form reads it; a value is read by where it came from: what the server sends
  * becomes a number where it enters the form, what the user types is read once by the typed rules
- * ("." groups the thousands, "," starts the decimals).
+ * ("." groups the thousands, "," starts the decimals). The lines follow the one line model of
+ * `core/item-line.ts` under the invoice form's rules (`INVOICE_LINES`).
  */
 
 export { amountOf, type TypedReader };
@@ -144,20 +145,19 @@ export function lineFromSuggestion(suggestion: ItemSuggestion, kind: InvoiceKind
 }
 
 /** A line bears PPN unless its item says it does not. */
-export const bearsPpn = (line: TransactionItem): boolean => line.tax_ppn_enable !== false;
+export const bearsPpn = (line: TransactionItem): boolean => bearsPpnUnder(line, INVOICE_LINES);
 
 /**
  * The line that the sheet's "Simpan" builds: the sheet's price as it holds it, its quantity (1
  * when left empty) and discount (0 when empty) read once; nothing else of the record comes along.
  */
 export function savedLine(sheet: TransactionItem, ppnRate: number, read: TypedReader): TransactionItem {
-  const quantityText = text(sheet.quantity).trim();
   const line: TransactionItem = {
     item_id: sheet.item_id,
     code: sheet.code,
     description: sheet.description,
     price: sheet.price,
-    quantity: quantityText === '' ? 1 : amountOf(sheet.quantity, read),
+    quantity: savedQuantity(sheet.quantity, read),
     discount: amountOf(sheet.discount, read),
   };
   if (sheet.id !== undefined) line.id = sheet.id;
@@ -173,21 +173,7 @@ export function savedLine(sheet: TransactionItem, ppnRate: number, read: TypedRe
  */
 export function placeLine(lines: readonly TransactionItem[], line: TransactionItem, editedIndex: number | null, read: TypedReader): TransactionItem[] {
   const next = [...lines];
-  if (editedIndex !== null && editedIndex >= 0 && editedIndex < next.length) {
-    next[editedIndex] = line;
-    return next;
-  }
-  const same = next.findIndex((existing) => existing.item_id !== '' && existing.item_id === line.item_id);
-  if (same < 0) {
-    next.push(line);
-    return next;
-  }
-  const existing = next[same]!;
-  next[same] = {
-    ...existing,
-    quantity: addQuantities(amountOf(existing.quantity, read), amountOf(line.quantity, read)),
-    price: line.price,
-  };
+  placeInto(next, line, editedIndex, INVOICE_LINES, read);
   return next;
 }
 
@@ -208,17 +194,7 @@ export const NO_TOTALS: InvoiceTotals = { items_quantity: 0, items_subtotal: 0, 
  * the user's fingers; they are read each time by the same rules, which gives the same numbers.
  */
 export function sumLines(lines: TransactionItem[], ppnRate: number, read: TypedReader): InvoiceTotals {
-  const amounts = lines.map((line) => ({
-    price: amountOf(line.price, read),
-    quantity: amountOf(line.quantity, read),
-    discount: amountOf(line.discount, read),
-    tax_ppn_enable: bearsPpn(line),
-  }));
-  const totals = itemTotals(amounts, ppnRate);
-  lines.forEach((line, index) => {
-    line.subtotal = totals.lines[index]!.subtotal;
-    line.total = totals.lines[index]!.total;
-  });
+  const totals = recountLines(lines, ppnRate, INVOICE_LINES, read);
   return {
     items_quantity: totals.quantity,
     items_subtotal: totals.subtotal,
@@ -230,17 +206,13 @@ export function sumLines(lines: TransactionItem[], ppnRate: number, read: TypedR
 
 /** A line as it travels in `items`: every amount a number, read once. */
 export function wireLine(line: TransactionItem, ppnRate: number, read: TypedReader): TransactionItem {
-  const price = amountOf(line.price, read);
-  const quantity = amountOf(line.quantity, read);
-  const discount = amountOf(line.discount, read);
-  const bears = bearsPpn(line);
-  const figures = itemTotals([{ price, quantity, discount, tax_ppn_enable: bears }], 0).lines[0]!;
+  const { price, quantity, discount, bears_ppn: bears, subtotal, total } = wireFigures(line, INVOICE_LINES, read);
   const sent: TransactionItem = { item_id: line.item_id, code: line.code, description: line.description, price, quantity, discount };
   if (line.id !== undefined) sent.id = line.id;
   if (line.unit !== undefined) sent.unit = line.unit;
   sent.tax_ppn_enable = bears;
   sent.tax_ppn_rate = bears ? ppnRate : 0;
-  sent.subtotal = figures.subtotal;
-  sent.total = figures.total;
+  sent.subtotal = subtotal;
+  sent.total = total;
   return sent;
 }

@@ -2,12 +2,12 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { Transaction } from '../../core/models';
+import { TAXES_LIST } from '../../core/tax-list';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
 import { TableHeaderColumn } from '../../shared/list/table-header';
 import {
   SALES_COLUMNS,
   SALES_MODES,
-  TRANSACTION_LIST_BASIC_DATA,
   TRANSACTION_LIST_PER_PAGE,
   isReturnPath,
   transactionFilter,
@@ -33,7 +33,8 @@ export class SalesPage extends ListPage<Transaction> {
       perPage: TRANSACTION_LIST_PER_PAGE,
       useStoredPerPage: true,
       filter: transactionFilter('inventory', mode.subTable),
-      basicData: TRANSACTION_LIST_BASIC_DATA,
+      // The list asks for the tax list once, for the invoice and payment forms it opens.
+      basicData: TAXES_LIST,
     });
     this.page_title = mode.title;
   }
