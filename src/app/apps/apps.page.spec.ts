@@ -63,11 +63,13 @@ describe('DataInboxPage', () => {
     fixture.componentInstance.open(fixture.componentInstance.datas[0]!);
     fixture.detectChanges();
     await fixture.whenStable();
-    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    fixture.detectChanges();
-    // A presented sheet stands at the document's end, outside the page.
-    const content = (el.querySelector('[data-test="inbox-content"]') ?? document.querySelector('[data-test="inbox-content"]'))!;
-    expect(content.querySelector('b')?.textContent).toBe('Hemat');
-    expect(content.innerHTML).not.toContain('onerror');
+    // A presented sheet stands at the document's end, outside the page; the sanitiser loads
+    // with the first message, so the formatted text arrives a few turns later on a busy machine.
+    const content = () => (el.querySelector('[data-test="inbox-content"]') ?? document.querySelector('[data-test="inbox-content"]'))!;
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(content()?.querySelector('b')?.textContent).toBe('Hemat');
+    }, { timeout: 5000 });
+    expect(content().innerHTML).not.toContain('onerror');
   });
 });
