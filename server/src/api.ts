@@ -197,8 +197,9 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         const page = text(record, 'PAGE');
         if (!page) return validateServer(request.headers.host, serverIds);
         const req = text(record, 'REQ');
-        // The list the filter selects is an operation of its own, under a row of its own.
-        const row = rowOf(page, req, record);
+        // The list the filter selects, or the list of the record it names, is an operation of its
+        // own, under a row of its own.
+        const row = rowOf(page, req, record, db);
         const lookup = findOperation(dispatch, page, row);
         if (!lookup.found) return unknownOperation(lookup.unknown, page, req);
         if (!CompanyDatabases.isValidCode(region)) return fail('Kode database perusahaan tidak valid.');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { absenceCut, payslip, type PayComponent } from '../src/operations/payroll-rules';
 import { DEMO_CASHIER } from '../src/db/seed-users';
+import { RIGHT } from '../src/operations/rights';
 import { snapshot, startServer, withToken, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -482,6 +483,45 @@ describe('paying salaries', () => {
         status_payment: { label: 'Belum Dibayar', color: 'danger' },
       }),
     ]);
+  });
+});
+
+describe('who reads the salaries', () => {
+  const EMPLOYEES_REFUSAL = 'Anda tidak memiliki akses "Master karyawan dan jabatan". Silahkan hubungi admin untuk mendapatkan hak akses ini.';
+
+  /** Siti's February entry, its payment from the bank, and a sale of the demo books. */
+  async function postAndPay() {
+    setFebruaryAttendance();
+    await post([await keyOf('SR-1')]);
+    const entry = ((await entries()).DATA as EntryRow[])[0]!.idx;
+    const [salaryLine] = (await owed([entry])).DATA as Liability[];
+    expect((await pay([entry], [salaryLine!])).CODE).toBe(1);
+    const keyOfKind = (kind: string) => server.query<{ idx: string }>('SELECT idx FROM transactions WHERE tsubgroup = ? LIMIT 1', kind)[0]!.idx;
+    return { entry, payment: keyOfKind('payroll_payment'), sale: keyOfKind('sale') };
+  }
+
+  const voucher = (id: string) => ({ PAGE: 'get_transactions', REQ: 'single-data', FILTER: { id, table_template: 'invoice' } });
+  const cases: [string, (keys: Awaited<ReturnType<typeof postAndPay>>) => Record<string, unknown>, boolean][] = [
+    ['an entry\u2019s voucher, its payslip', ({ entry }) => voucher(entry), true],
+    ['a salary payment\u2019s voucher', ({ payment }) => voucher(payment), true],
+    ['what ticked entries still owe', ({ entry }) => ({ PAGE: 'set_transaction', REQ: 'get-liabilities-payroll', ids: JSON.stringify([entry]) }), true],
+    ['a sale\u2019s voucher, whose list needs the transactions right only', ({ sale }) => voucher(sale), false],
+  ];
+
+  it.each(cases)('%s, read with every right but the employees\u2019 and then with it', async (_case, request, needsEmployees) => {
+    const body = request(await postAndPay());
+    const allBut = Object.values(RIGHT).filter((right) => right !== RIGHT.employees);
+    server.exec('UPDATE users SET auth = ? WHERE username = ?', allBut.join(','), DEMO_CASHIER.username);
+    const cashier = await server.signIn(DEMO_CASHIER.username);
+
+    const without = await server.json(body, withToken(cashier));
+    if (needsEmployees) expect(without).toEqual({ CODE: 0, MSG: EMPLOYEES_REFUSAL });
+    else expect(without.CODE, without.MSG).toBe(1);
+
+    server.exec('UPDATE users SET auth = ? WHERE username = ?', [...allBut, RIGHT.employees].join(','), DEMO_CASHIER.username);
+    const served = await server.json(body, withToken(cashier));
+    expect(served.CODE, served.MSG).toBe(1);
+    expect(served.DATA).toEqual(await server.json(body, withToken(token)).then((reply) => reply.DATA));
   });
 });
 

@@ -13,8 +13,9 @@ import { text } from './input';
  * - an access right: a signed-in user whose `auth` holds that right.
  *
  * An operation without a row is refused, so a new operation is closed until its row is written.
- * A list that an operation's FILTER selects (FILTER_LISTS below) is an operation of its own, with
- * a row of its own under "REQ/list": what a reply holds decides the right, never the REQ alone.
+ * A list that an operation's FILTER selects (FILTER_LISTS below), and a record of such a list that
+ * a read names (RECORD_KINDS), is an operation of its own, with a row of its own under "REQ/list":
+ * what a reply holds decides the right, never the REQ alone.
  * The menus that get_basic_data hands out carry the same rights (the `access_right` of each menu
  * entry, and of its area's side-menu entry for a hub's tiles), so a user is offered only what the
  * user may open.
@@ -95,13 +96,49 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
 };
 
 /**
- * The row a request runs under in the table of operations and in the rights table: its REQ, or
- * "REQ/list" when its filter selects one of the REQ's lists. Null for a REQ that holds the mark
- * itself: a list is reached through its filter only.
+ * A read of one stored record whose reply shows what only a list of a stronger right shows: the
+ * record's kind, read from the company database, names the list it belongs to, and the read runs
+ * under "REQ/list" as that list's lists do.
  */
-export function rowOf(page: string, req: string, record: RequestRecord): string | null {
+export interface RecordKinds {
+  /** The kind of the record the filter names; null when there is no such record. */
+  readonly kindOf: (db: CompanyDb, filter: RequestRecord) => string | null;
+  /** The list of each kind that is not the REQ's own. */
+  readonly lists: Readonly<Record<string, string>>;
+}
+
+const transactionKind = (db: CompanyDb, filter: RequestRecord): string | null => {
+  const row = db.prepare('SELECT tsubgroup FROM transactions WHERE idx = ?').get(text(filter, 'id')) as { tsubgroup: string } | undefined;
+  return row?.tsubgroup ?? null;
+};
+
+/**
+ * The records a request's FILTER names within one operation, by PAGE then REQ. A voucher shows
+ * what its entry's list shows, so it takes that list's row: a payroll entry's voucher is its
+ * payslip, and a salary payment names the salaries it pays.
+ */
+export const RECORD_KINDS: Readonly<Record<string, Readonly<Record<string, RecordKinds>>>> = {
+  get_transactions: {
+    'single-data': { kindOf: transactionKind, lists: { payroll: 'payroll', payroll_payment: 'payroll' } },
+  },
+};
+
+/**
+ * The row a request runs under in the table of operations and in the rights table: its REQ, or
+ * "REQ/list" when its filter selects one of the REQ's lists or names a record of one. Null for a
+ * REQ that holds the mark itself: a list is reached through its filter only. Without the company
+ * database (a code that names none) records are not looked up; such a request is refused anyway.
+ */
+export function rowOf(page: string, req: string, record: RequestRecord, db: CompanyDb | null = null): string | null {
   if (req.includes(LIST_MARK)) return null;
-  const lists = Object.hasOwn(FILTER_LISTS, page) && Object.hasOwn(FILTER_LISTS[page]!, req) ? FILTER_LISTS[page]![req]! : [];
+  const own = <T>(table: Readonly<Record<string, Readonly<Record<string, T>>>>): T | undefined =>
+    Object.hasOwn(table, page) && Object.hasOwn(table[page]!, req) ? table[page]![req] : undefined;
+  const kinds = own(RECORD_KINDS);
+  if (kinds) {
+    const kind = db ? kinds.kindOf(db, readFilter(record)) : null;
+    return kind !== null && Object.hasOwn(kinds.lists, kind) ? `${req}${LIST_MARK}${kinds.lists[kind]}` : req;
+  }
+  const lists = own(FILTER_LISTS) ?? [];
   if (!lists.length) return req;
   const filter = readFilter(record);
   const matches = (field: string, wanted: FilterList['filter'][string]) =>
@@ -186,6 +223,8 @@ export const RIGHTS: RightsTable = {
     // The payroll entries of a month, one line per employee: the employees' right, as its menu tile.
     'all-data/payroll': employees,
     'single-data': transactions,
+    // A payroll entry's voucher (its payslip) and a salary payment's: the payroll list's right.
+    'single-data/payroll': employees,
     // An invoice loaded for editing; saving it again is checked by its own row.
     edit: transactions,
   },
@@ -197,7 +236,8 @@ export const RIGHTS: RightsTable = {
     'manage-transaction': transactions,
     'manage-payment': transactions,
     'insert-payroll': transactions,
-    'get-liabilities-payroll': transactions,
+    // What the ticked payroll entries still owe, salary by salary: the payroll list's right.
+    'get-liabilities-payroll': employees,
     'update-payroll': transactions,
     delete: editTransactions,
     'multiple-delete-transaction': editTransactions,
