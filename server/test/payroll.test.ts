@@ -505,6 +505,7 @@ describe('who reads the salaries', () => {
     ['an entry\u2019s voucher, its payslip', ({ entry }) => voucher(entry), true],
     ['a salary payment\u2019s voucher', ({ payment }) => voucher(payment), true],
     ['what ticked entries still owe', ({ entry }) => ({ PAGE: 'set_transaction', REQ: 'get-liabilities-payroll', ids: JSON.stringify([entry]) }), true],
+    ['the salary payments listed', () => ({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table: 'payroll_payment' }, PERPAGE: 12 }), true],
     ['a sale\u2019s voucher, whose list needs the transactions right only', ({ sale }) => voucher(sale), false],
   ];
 
@@ -522,6 +523,17 @@ describe('who reads the salaries', () => {
     const served = await server.json(body, withToken(cashier));
     expect(served.CODE, served.MSG).toBe(1);
     expect(served.DATA).toEqual(await server.json(body, withToken(token)).then((reply) => reply.DATA));
+  });
+
+  it('leaves the payroll\u2019s entries and payments out of the list of every cash and bank kind', async () => {
+    const { entry, payment } = await postAndPay();
+    const all = await server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank' }, PERPAGE: 500 }, withToken(token));
+    expect(all.CODE).toBe(1);
+    const kinds = new Set((all.DATA as { tsubgroup: string }[]).map((row) => row.tsubgroup));
+    expect([...kinds].sort()).toEqual(['conversion_balance', 'expenditure', 'general', 'purchase_payment', 'sale_payment', 'transfer']);
+    const keys = (all.DATA as EntryRow[]).map((row) => row.idx);
+    expect(keys).not.toContain(entry);
+    expect(keys).not.toContain(payment);
   });
 });
 

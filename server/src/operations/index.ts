@@ -38,6 +38,7 @@ export const OPERATIONS: Dispatch = {
     // The invoice and payment lists are the transaction list with the invoices' own columns.
     'all-data/invoices': GET_TRANSACTIONS['all-data']!,
     'all-data/payments': GET_TRANSACTIONS['all-data']!,
+    'all-data/salary-payments': GET_TRANSACTIONS['all-data']!,
     'all-data/cart-history': CART_HISTORY,
     'all-data/payroll': PAYROLL_LIST,
     // A payroll entry's voucher carries its payslip; a salary payment's is titled as one.

@@ -79,6 +79,7 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
     'all-data': [
       { list: 'cart-history', filter: { table: '', tgroup: 'inventory' } },
       { list: 'payroll', filter: { table: 'cash_bank', sub_table: 'payroll' } },
+      { list: 'salary-payments', filter: { table: 'cash_bank', sub_table: 'payroll_payment' } },
       {
         list: 'payments',
         filter: { table: 'cash_bank', sub_table: ['sale_payment', 'purchase_payment', 'sale_return_payment', 'purchase_return_payment'] },
@@ -222,6 +223,8 @@ export const RIGHTS: RightsTable = {
     'all-data/cart-history': transactions,
     // The payroll entries of a month, one line per employee: the employees' right, as its menu tile.
     'all-data/payroll': employees,
+    // The payments of salaries, each naming whose salaries it paid.
+    'all-data/salary-payments': employees,
     'single-data': transactions,
     // A payroll entry's voucher (its payslip) and a salary payment's: the payroll list's right.
     'single-data/payroll': employees,
