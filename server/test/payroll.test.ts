@@ -74,7 +74,7 @@ const entries = async (filter: Record<string, unknown> = {}, paging: Record<stri
 const keyOf = async (name: string) => ((await employees({ search: name })).DATA as EmployeeRow[])[0]!.idx;
 
 /** The multipart posting the payroll form sends, with the accounts of the demo chart. */
-const post = (ids: string[], fields: Record<string, string> = {}) =>
+const post = (ids: string[], fields: Record<string, string> = {}, as = token) =>
   server.form(
     {
       PAGE: 'set_transaction',
@@ -90,13 +90,13 @@ const post = (ids: string[], fields: Record<string, string> = {}) =>
       month_year: FEBRUARY,
       ...fields,
     },
-    { headers: withToken(token) },
+    { headers: withToken(as) },
   );
 
 const owed = (ids: string[]) =>
   server.json({ PAGE: 'set_transaction', REQ: 'get-liabilities-payroll', ids: JSON.stringify(ids) }, withToken(token));
 
-const pay = (ids: string[], items: Liability[], fields: Record<string, string> = {}) =>
+const pay = (ids: string[], items: Liability[], fields: Record<string, string> = {}, as = token) =>
   server.form(
     {
       PAGE: 'set_transaction',
@@ -114,7 +114,7 @@ const pay = (ids: string[], items: Liability[], fields: Record<string, string> =
       set_request: 'save',
       ...fields,
     },
-    { headers: withToken(token) },
+    { headers: withToken(as) },
   );
 
 /** An account's balance on its normal side, in rupiah, summed from the lines. */
@@ -523,6 +523,29 @@ describe('who reads the salaries', () => {
     const served = await server.json(body, withToken(cashier));
     expect(served.CODE, served.MSG).toBe(1);
     expect(served.DATA).toEqual(await server.json(body, withToken(token)).then((reply) => reply.DATA));
+  });
+
+  it('posts and pays salaries only for a holder of both the transactions and the employees\u2019 rights', async () => {
+    const { entry } = await postAndPay();
+    const agus = await keyOf('AS-1');
+    const [bpjs] = ((await owed([entry])).DATA as Liability[]).filter((line) => line.value > 0);
+    const asCashier = async (rights: string[]) => {
+      server.exec('UPDATE users SET auth = ? WHERE username = ?', rights.join(','), DEMO_CASHIER.username);
+      return server.signIn(DEMO_CASHIER.username);
+    };
+    const label = (right: string) => server.query<{ label: string }>('SELECT label FROM access_rights WHERE id = ?', right)[0]!.label;
+    const refusal = (right: string) => `Anda tidak memiliki akses "${label(right)}". Silahkan hubungi admin untuk mendapatkan hak akses ini.`;
+    const books = () => ['transactions', 'journal_lines', 'payroll_entries', 'payroll_settlements'].map((table) => server.count(table));
+    const before = books();
+    for (const lacking of [RIGHT.employees, RIGHT.transactions]) {
+      const cashier = await asCashier(Object.values(RIGHT).filter((right) => right !== lacking));
+      expect(await post([agus], {}, cashier), lacking).toEqual({ CODE: 0, MSG: refusal(lacking) });
+      expect(await pay([entry], [bpjs!], {}, cashier), lacking).toEqual({ CODE: 0, MSG: refusal(lacking) });
+    }
+    expect(books()).toEqual(before);
+    const both = await asCashier(Object.values(RIGHT));
+    expect((await post([agus], {}, both)).CODE).toBe(1);
+    expect((await pay([entry], [bpjs!], {}, both)).CODE).toBe(1);
   });
 
   it('leaves the payroll\u2019s entries and payments out of the list of every cash and bank kind', async () => {

@@ -10,7 +10,8 @@ import { text } from './input';
  * - OPEN: anyone, without a session (sign-in, password reset, the texts of the registration page);
  * - SIGNED_IN: any signed-in user, whatever rights the user holds (the user's own account, the
  *   cached option lists and menus, the contacts that the right-free "Kontak" menu lists);
- * - an access right: a signed-in user whose `auth` holds that right.
+ * - an access right: a signed-in user whose `auth` holds that right;
+ * - a list of access rights: a signed-in user who holds every one of them.
  *
  * An operation without a row is refused, so a new operation is closed until its row is written.
  * A list that an operation's FILTER selects (FILTER_LISTS below), and a record of such a list that
@@ -44,7 +45,8 @@ export type AccessRight = (typeof RIGHT)[keyof typeof RIGHT];
 export const OPEN = 'open';
 export const SIGNED_IN = 'signed-in';
 
-export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight;
+/** A list of rights is every one of them: a posting whose reply shows what another right's list shows. */
+export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly AccessRight[];
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
@@ -238,10 +240,12 @@ export const RIGHTS: RightsTable = {
     // posted transaction, which also needs editTransactions (checked by the posting itself).
     'manage-transaction': transactions,
     'manage-payment': transactions,
-    'insert-payroll': transactions,
+    // Posting and paying salaries are postings that answer with the salaries (each employee's pay,
+    // what is still owed): the posting right and the payroll list's right.
+    'insert-payroll': [transactions, employees],
     // What the ticked payroll entries still owe, salary by salary: the payroll list's right.
     'get-liabilities-payroll': employees,
-    'update-payroll': transactions,
+    'update-payroll': [transactions, employees],
     delete: editTransactions,
     'multiple-delete-transaction': editTransactions,
     'cek-seri-faktur-pajak': settings,
@@ -306,9 +310,16 @@ export function accessOf(rights: RightsTable, page: string, req: string): Access
   return Object.hasOwn(table, req) ? table[req] : undefined;
 }
 
+/** The first right of the row that the user does not hold; null when the user may run it (a session is taken as given). */
+export function missingRight(access: Access, held: ReadonlySet<string>): AccessRight | null {
+  if (access === OPEN || access === SIGNED_IN) return null;
+  const needed: readonly AccessRight[] = typeof access === 'string' ? [access] : access;
+  return needed.find((right) => !held.has(right)) ?? null;
+}
+
 /** Whether a user holding these rights may run an operation of this row (a session is taken as given). */
 export function grants(access: Access, held: ReadonlySet<string>): boolean {
-  return access === OPEN || access === SIGNED_IN || held.has(access);
+  return missingRight(access, held) === null;
 }
 
 /** Whether the table lets this user run an operation: what a list asks before it offers a row's action. */
