@@ -100,8 +100,8 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
 
 /**
  * A read of one stored record whose reply shows what only a list of a stronger right shows: the
- * record's kind, read from the company database, names the list it belongs to, and the read runs
- * under "REQ/list" as that list's lists do.
+ * record's kind, read from the company database before the operation runs, names the list it
+ * belongs to, and the read runs under that list's row, "REQ/list".
  */
 export interface RecordKinds {
   /** The kind of the record the filter names; null when there is no such record. */
