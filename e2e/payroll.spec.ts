@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { amountOf, balances } from './books';
-import { expect, recordApiRequests, signIn, test, toast } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USER, expect, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 import { apiCall, fulfillJson, onApi } from './intercept';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -203,4 +203,43 @@ test('the attendance view shows a sample month and sends nothing', async ({ page
   await page.waitForTimeout(500);
   // The shell refreshes its cached lists a moment after every start; that request is not the view's.
   expect(requests.map(apiCall).filter((call) => call.PAGE !== 'get_basic_data')).toEqual([]);
+});
+
+/** A request to the server beside the browser, as another device of the demo owner would send it. */
+async function fromOwnerDevice(server: DevServer, body: Record<string, unknown>, token = ''): Promise<Record<string, any>> {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/API/?TES=OK',
+    headers: { 'content-type': 'application/json', ...(token ? { 'token-auth': token } : {}) },
+    payload: JSON.stringify(body),
+  });
+  return JSON.parse(response.payload) as Record<string, any>;
+}
+
+test('a salary posting opened from the general ledger by a user without the employees\u2019 right shows the server\u2019s refusal, not the payslip', async ({ page, server }) => {
+  const login = await fromOwnerDevice(server, { PAGE: 'set_login', REQ: 'login', username: DEMO_USER, password: DEMO_PASSWORD });
+  const token = String(login.DATA.token);
+  const month_year = new Date().toISOString();
+  const employees = await fromOwnerDevice(server, { PAGE: 'get_peoples', REQ: 'all-data', FILTER: { table: 'payroll', search: 'SR-1', month_year }, PERPAGE: 5 }, token);
+  const posted = await fromOwnerDevice(
+    server,
+    { PAGE: 'set_transaction', REQ: 'insert-payroll', expenses_account_id: '5201', liabilities_account_id: SALARY_PAYABLE, outlet_id: '', project_id: '', ids: JSON.stringify([employees.DATA[0].idx]), month_year },
+    token,
+  );
+  expect(posted.CODE, posted.MSG).toBe(1);
+  const code = String(posted.PARAM.entries[0].code);
+
+  // The cashier holds the transactions' right, so the ledger shows the posting; its voucher is the payroll's.
+  await signIn(page, server, 'kasir@ledgora.id');
+  await page.goto(server.url + '/ledger/ledger-data');
+  const salaries = page
+    .locator('app-ledger-data [data-test="ledger-account"]')
+    .filter({ has: page.locator('[data-test="ledger-account-heading"]', { hasText: '5201 - Beban Gaji' }) });
+  await salaries.locator('[data-test="ledger-reference"]').filter({ hasText: code }).click();
+  await expect(toast(page)).toContainText('Anda tidak memiliki akses "Master karyawan dan jabatan". Silahkan hubungi admin untuk mendapatkan hak akses ini.');
+  // The sheet opens, but shows nothing of the entry.
+  const voucher = page.locator('ion-modal app-preview-cash-bank');
+  await expect(voucher.locator('[data-test="voucher-format"]')).toBeVisible();
+  await expect(voucher.locator('[data-test="voucher-area"]')).toHaveCount(0);
+  await expect(voucher).not.toContainText('Gaji Pokok');
 });

@@ -19,7 +19,7 @@ import {
 } from './envelope';
 import { findOperation } from './operations';
 import { text } from './operations/input';
-import { accessOf, grants, msgNoAccess, MSG_NO_ACCESS, OPEN, rightLabel, rowOf, SIGNED_IN, type Access, type RightsTable } from './operations/rights';
+import { accessOf, missingRight, msgNoAccess, MSG_NO_ACCESS, OPEN, rightLabel, rowOf, SIGNED_IN, type Access, type RightsTable } from './operations/rights';
 import type { ServerRules, ClientInfo, Dispatch, Operation, OperationContext, SignedInContext } from './operations/types';
 import { writeMail, type MailMessage } from './outbox';
 import { validateServer } from './server-ids';
@@ -127,7 +127,8 @@ export function admit(db: CompanyDb, access: Access | undefined, operation: Oper
   // A session is needed when either the row or the handler asks for one.
   if ((access !== OPEN || operation.session === 'required') && !session) return relogin();
   if (access === OPEN || access === SIGNED_IN) return null;
-  return grants(access, rightsOf(session!.user)) ? null : fail(msgNoAccess(rightLabel(db, access)));
+  const missing = missingRight(access, rightsOf(session!.user));
+  return missing === null ? null : fail(msgNoAccess(rightLabel(db, missing)));
 }
 
 export function registerApi(app: FastifyInstance, options: ApiOptions): void {
@@ -197,8 +198,9 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
         const page = text(record, 'PAGE');
         if (!page) return validateServer(request.headers.host, serverIds);
         const req = text(record, 'REQ');
-        // The list the filter selects is an operation of its own, under a row of its own.
-        const row = rowOf(page, req, record);
+        // The list the filter selects, or the list of the record it names, is an operation of its
+        // own, under a row of its own.
+        const row = rowOf(page, req, record, db);
         const lookup = findOperation(dispatch, page, row);
         if (!lookup.found) return unknownOperation(lookup.unknown, page, req);
         if (!CompanyDatabases.isValidCode(region)) return fail('Kode database perusahaan tidak valid.');

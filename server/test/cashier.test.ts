@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PIN } from '../src/app';
+import { DEFAULT_DEMO_PIN, DEFAULT_SESSION_IDLE_MINUTES } from '../src/app';
 import { MSG_SESSION_ENDED, PIN_ATTEMPTS } from '../src/operations/cashier';
 import { DEMO_CASHIER } from '../src/db/seed-users';
 import { DEMO_PASSWORD, startServer, withToken, type TestServer } from './helpers';
@@ -109,6 +109,43 @@ describe('set_transaction "insert-pos"', () => {
     expect(server.count('transactions')).toBe(entries);
     // A new PIN opens a new session as before.
     expect((await sell({ session: await openSession(again), lines: [{ item: 'A', quantity: 1, price: 10000 }] }, again)).CODE).toBe(1);
+  });
+
+  /** How the sign-in a key was opened under may end while its user stays signed in elsewhere or signs in anew. */
+  const endings: [string, (opened: string) => Promise<string>][] = [
+    ['the sign-in lapsed unused, and the user signed in again', async () => {
+      server.clock.now = new Date(server.clock.now.getTime() + (DEFAULT_SESSION_IDLE_MINUTES + 1) * 60 * 1000);
+      return server.signIn();
+    }],
+    ['the sign-in lapsed while another one of the user stayed in use', async () => {
+      const other = await server.signIn();
+      // The other device keeps working through the whole idle time; the first one is left alone.
+      for (let minutes = 0; minutes <= DEFAULT_SESSION_IDLE_MINUTES; minutes += 60) {
+        server.clock.now = new Date(server.clock.now.getTime() + 60 * 60 * 1000);
+        expect((await server.json({ PAGE: 'set_login', REQ: 'data-login' }, withToken(other))).CODE).toBe(1);
+      }
+      return other;
+    }],
+    ['a new sign-in cleared the lapsed one away', async (opened) => {
+      server.clock.now = new Date(server.clock.now.getTime() + (DEFAULT_SESSION_IDLE_MINUTES + 1) * 60 * 1000);
+      const again = await server.signIn();
+      // The lapsed sign-in is gone, and the cashier session names no sign-in any more.
+      expect((await server.json({ PAGE: 'set_login', REQ: 'data-login' }, withToken(opened))).LOGIN_STATUS).toBe(0);
+      expect(server.query('SELECT session_hash FROM pos_sessions')).toEqual([{ session_hash: null }]);
+      return again;
+    }],
+    ['the user signed in on another device, whose sign-in is not the one the key was opened under', async () => server.signIn()],
+  ];
+
+  it.each(endings)('takes no key once its sign-in has ended: %s', async (_case, end) => {
+    const session = await openSession();
+    const lines: Line[] = [{ item: 'A', quantity: 1, price: 10000 }];
+    const now = await end(token);
+    const before = booksSnapshot(server);
+    expect(await sell({ session, lines }, now)).toEqual({ CODE: 0, MSG: MSG_SESSION_ENDED });
+    expect(booksSnapshot(server)).toEqual(before);
+    // The PIN opens a new session under the sign-in in use, as the cashier page asks for it.
+    expect((await sell({ session: await openSession(now), lines }, now)).CODE).toBe(1);
   });
 
   it('books a sale paid in cash with its journal and stock, totalled by the server', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { absenceCut, payslip, type PayComponent } from '../src/operations/payroll-rules';
 import { DEMO_CASHIER } from '../src/db/seed-users';
+import { RIGHT } from '../src/operations/rights';
 import { snapshot, startServer, withToken, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -73,7 +74,7 @@ const entries = async (filter: Record<string, unknown> = {}, paging: Record<stri
 const keyOf = async (name: string) => ((await employees({ search: name })).DATA as EmployeeRow[])[0]!.idx;
 
 /** The multipart posting the payroll form sends, with the accounts of the demo chart. */
-const post = (ids: string[], fields: Record<string, string> = {}) =>
+const post = (ids: string[], fields: Record<string, string> = {}, as = token) =>
   server.form(
     {
       PAGE: 'set_transaction',
@@ -89,13 +90,13 @@ const post = (ids: string[], fields: Record<string, string> = {}) =>
       month_year: FEBRUARY,
       ...fields,
     },
-    { headers: withToken(token) },
+    { headers: withToken(as) },
   );
 
 const owed = (ids: string[]) =>
   server.json({ PAGE: 'set_transaction', REQ: 'get-liabilities-payroll', ids: JSON.stringify(ids) }, withToken(token));
 
-const pay = (ids: string[], items: Liability[], fields: Record<string, string> = {}) =>
+const pay = (ids: string[], items: Liability[], fields: Record<string, string> = {}, as = token) =>
   server.form(
     {
       PAGE: 'set_transaction',
@@ -113,7 +114,7 @@ const pay = (ids: string[], items: Liability[], fields: Record<string, string> =
       set_request: 'save',
       ...fields,
     },
-    { headers: withToken(token) },
+    { headers: withToken(as) },
   );
 
 /** An account's balance on its normal side, in rupiah, summed from the lines. */
@@ -482,6 +483,80 @@ describe('paying salaries', () => {
         status_payment: { label: 'Belum Dibayar', color: 'danger' },
       }),
     ]);
+  });
+});
+
+describe('who reads the salaries', () => {
+  const EMPLOYEES_REFUSAL = 'Anda tidak memiliki akses "Master karyawan dan jabatan". Silahkan hubungi admin untuk mendapatkan hak akses ini.';
+
+  /** Siti's February entry, its payment from the bank, and a sale of the demo books. */
+  async function postAndPay() {
+    setFebruaryAttendance();
+    await post([await keyOf('SR-1')]);
+    const entry = ((await entries()).DATA as EntryRow[])[0]!.idx;
+    const [salaryLine] = (await owed([entry])).DATA as Liability[];
+    expect((await pay([entry], [salaryLine!])).CODE).toBe(1);
+    const keyOfKind = (kind: string) => server.query<{ idx: string }>('SELECT idx FROM transactions WHERE tsubgroup = ? LIMIT 1', kind)[0]!.idx;
+    return { entry, payment: keyOfKind('payroll_payment'), sale: keyOfKind('sale') };
+  }
+
+  const voucher = (id: string) => ({ PAGE: 'get_transactions', REQ: 'single-data', FILTER: { id, table_template: 'invoice' } });
+  const cases: [string, (keys: Awaited<ReturnType<typeof postAndPay>>) => Record<string, unknown>, boolean][] = [
+    ['an entry\u2019s voucher, its payslip', ({ entry }) => voucher(entry), true],
+    ['a salary payment\u2019s voucher', ({ payment }) => voucher(payment), true],
+    ['what ticked entries still owe', ({ entry }) => ({ PAGE: 'set_transaction', REQ: 'get-liabilities-payroll', ids: JSON.stringify([entry]) }), true],
+    ['the salary payments listed', () => ({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank', sub_table: 'payroll_payment' }, PERPAGE: 12 }), true],
+    ['a sale\u2019s voucher, whose list needs the transactions right only', ({ sale }) => voucher(sale), false],
+  ];
+
+  it.each(cases)('%s, read with every right but the employees\u2019 and then with it', async (_case, request, needsEmployees) => {
+    const body = request(await postAndPay());
+    const allBut = Object.values(RIGHT).filter((right) => right !== RIGHT.employees);
+    server.exec('UPDATE users SET auth = ? WHERE username = ?', allBut.join(','), DEMO_CASHIER.username);
+    const cashier = await server.signIn(DEMO_CASHIER.username);
+
+    const without = await server.json(body, withToken(cashier));
+    if (needsEmployees) expect(without).toEqual({ CODE: 0, MSG: EMPLOYEES_REFUSAL });
+    else expect(without.CODE, without.MSG).toBe(1);
+
+    server.exec('UPDATE users SET auth = ? WHERE username = ?', [...allBut, RIGHT.employees].join(','), DEMO_CASHIER.username);
+    const served = await server.json(body, withToken(cashier));
+    expect(served.CODE, served.MSG).toBe(1);
+    expect(served.DATA).toEqual(await server.json(body, withToken(token)).then((reply) => reply.DATA));
+  });
+
+  it('posts and pays salaries only for a holder of both the transactions and the employees\u2019 rights', async () => {
+    const { entry } = await postAndPay();
+    const agus = await keyOf('AS-1');
+    const [bpjs] = ((await owed([entry])).DATA as Liability[]).filter((line) => line.value > 0);
+    const asCashier = async (rights: string[]) => {
+      server.exec('UPDATE users SET auth = ? WHERE username = ?', rights.join(','), DEMO_CASHIER.username);
+      return server.signIn(DEMO_CASHIER.username);
+    };
+    const label = (right: string) => server.query<{ label: string }>('SELECT label FROM access_rights WHERE id = ?', right)[0]!.label;
+    const refusal = (right: string) => `Anda tidak memiliki akses "${label(right)}". Silahkan hubungi admin untuk mendapatkan hak akses ini.`;
+    const books = () => ['transactions', 'journal_lines', 'payroll_entries', 'payroll_settlements'].map((table) => server.count(table));
+    const before = books();
+    for (const lacking of [RIGHT.employees, RIGHT.transactions]) {
+      const cashier = await asCashier(Object.values(RIGHT).filter((right) => right !== lacking));
+      expect(await post([agus], {}, cashier), lacking).toEqual({ CODE: 0, MSG: refusal(lacking) });
+      expect(await pay([entry], [bpjs!], {}, cashier), lacking).toEqual({ CODE: 0, MSG: refusal(lacking) });
+    }
+    expect(books()).toEqual(before);
+    const both = await asCashier(Object.values(RIGHT));
+    expect((await post([agus], {}, both)).CODE).toBe(1);
+    expect((await pay([entry], [bpjs!], {}, both)).CODE).toBe(1);
+  });
+
+  it('leaves the payroll\u2019s entries and payments out of the list of every cash and bank kind', async () => {
+    const { entry, payment } = await postAndPay();
+    const all = await server.json({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { table: 'cash_bank' }, PERPAGE: 500 }, withToken(token));
+    expect(all.CODE).toBe(1);
+    const kinds = new Set((all.DATA as { tsubgroup: string }[]).map((row) => row.tsubgroup));
+    expect([...kinds].sort()).toEqual(['conversion_balance', 'expenditure', 'general', 'purchase_payment', 'sale_payment', 'transfer']);
+    const keys = (all.DATA as EntryRow[]).map((row) => row.idx);
+    expect(keys).not.toContain(entry);
+    expect(keys).not.toContain(payment);
   });
 });
 

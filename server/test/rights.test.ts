@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CASHIER } from '../src/db/seed-users';
 import { ok } from '../src/envelope';
 import { OPERATIONS } from '../src/operations';
-import { accessOf, FILTER_LISTS, LIST_MARK, OPEN, PRESENT, RIGHT, RIGHTS, SIGNED_IN } from '../src/operations/rights';
+import { accessOf, FILTER_LISTS, LIST_MARK, OPEN, PRESENT, RECORD_KINDS, RIGHT, RIGHTS, SIGNED_IN } from '../src/operations/rights';
 import { signedIn } from '../src/operations/types';
 import { startServer, withToken, type TestServer } from './helpers';
 
@@ -46,10 +47,36 @@ const RECEIPT_JOURNAL = JSON.stringify([
   { account_id: '4001', value: '150000', debit_or_credit: 'credit', group: 'child' },
 ]);
 
-/** The request that reaches a row: a list's row is its REQ, with a filter that selects the list. */
-function requestOf(page: string, row: string): Record<string, string> {
+/** A kind of record that a read of this row names, when the row is a record's list. */
+function recordKindOf(page: string, row: string): string | undefined {
+  const [req = '', list] = row.split(LIST_MARK);
+  const lists = RECORD_KINDS[page]?.[req]?.lists ?? {};
+  return Object.keys(lists).find((kind) => lists[kind] === list);
+}
+
+/** A bare entry of a kind, enough for its kind to decide the row: its public key. */
+function entryOfKind(target: TestServer, kind: string): string {
+  const idx = createHash('sha256').update(kind).digest('hex');
+  target.exec(
+    `INSERT INTO transactions (idx, code, tgroup, tsubgroup, date, created_at)
+     VALUES (?, ?, 'cash_bank', ?, '2026-02-28 10:00:00', '2026-02-28 10:00:00')`,
+    idx, `TEST-${kind}`, kind,
+  );
+  return idx;
+}
+
+/**
+ * The request that reaches a row: a list's row is its REQ, with a filter that selects the list;
+ * a record's list is its REQ, with a filter that names a record of its kind (`records`).
+ */
+function requestOf(page: string, row: string, records: Record<string, string> = {}): Record<string, string> {
   const [req = '', list] = row.split(LIST_MARK);
   if (list === undefined) return { PAGE: page, REQ: req };
+  const kind = recordKindOf(page, row);
+  if (kind !== undefined) {
+    if (!records[kind]) throw new Error(`no record of the kind ${kind} for ${page} ${row}`);
+    return { PAGE: page, REQ: req, FILTER: JSON.stringify({ id: records[kind] }) };
+  }
   const entry = FILTER_LISTS[page]?.[req]?.find((candidate) => candidate.list === list);
   if (!entry) throw new Error(`no filter selects ${page} ${row}`);
   // A field that selects by being there is sent empty: an open bound of a period.
@@ -59,7 +86,7 @@ function requestOf(page: string, row: string): Record<string, string> {
 }
 
 /** A body each operation would act on if it let the request through: what an unguarded write would write. */
-function bodyOf(page: string, req: string, known: { entry: string }): Record<string, string> {
+function bodyOf(page: string, req: string, known: { entry: string; records: Record<string, string> }): Record<string, string> {
   const bodies: Record<string, Record<string, string>> = {
     'set_transaction manage-journal': {
       MODE: 'post', tgroup: 'cash_bank', tsubgroup: 'receipt', set_date: '2026-03-02 09:00:00', outlet_id: '1',
@@ -74,7 +101,7 @@ function bodyOf(page: string, req: string, known: { entry: string }): Record<str
     'get_report_cash_bank all-data': { FILTER: JSON.stringify({ id: '1001' }) },
     'get_lists cek-last-transaction-account': { FILTER: JSON.stringify({ code: '1-1' }) },
   };
-  return { ...requestOf(page, req), ...(bodies[`${page} ${req}`] ?? {}) };
+  return { ...requestOf(page, req, known.records), ...(bodies[`${page} ${req}`] ?? {}) };
 }
 
 /** Every row of every table, as text: equal before and after means nothing was written, updates included. */
@@ -116,11 +143,15 @@ describe('the rights table', () => {
   });
 });
 
-/** Every list that a filter selects, as "PAGE REQ/list", with the filter that selects it. */
-const filterLists = () =>
-  Object.entries(FILTER_LISTS).flatMap(([page, reqs]) =>
+/** Every list that a filter selects, or whose record a read names, as "PAGE REQ/list". */
+const filterLists = () => [
+  ...Object.entries(FILTER_LISTS).flatMap(([page, reqs]) =>
     Object.entries(reqs).flatMap(([req, lists]) => [...new Set(lists.map(({ list }) => list))].map((list) => ({ page, row: `${req}${LIST_MARK}${list}` }))),
-  );
+  ),
+  ...Object.entries(RECORD_KINDS).flatMap(([page, reqs]) =>
+    Object.entries(reqs).flatMap(([req, { lists }]) => [...new Set(Object.values(lists))].map((list) => ({ page, row: `${req}${LIST_MARK}${list}` }))),
+  ),
+];
 
 describe('the lists a filter selects', () => {
   it('are each an operation of their own with a row of their own, and no other row names a list', () => {
@@ -137,7 +168,9 @@ describe('the lists a filter selects', () => {
     const allBut = Object.values(RIGHT).filter((right) => right !== needed);
     server.exec('UPDATE users SET auth = ? WHERE username = ?', allBut.join(','), DEMO_CASHIER.username);
     const token = await server.signIn(DEMO_CASHIER.username);
-    const request = { ...requestOf(page, row), PERPAGE: '5' };
+    const kind = recordKindOf(page, row);
+    const records = kind === undefined ? {} : { [kind]: entryOfKind(server, kind) };
+    const request = { ...requestOf(page, row, records), PERPAGE: '5' };
 
     const refused = await server.form(request, { headers: withToken(token) });
     expect(refused.CODE).toBe(0);
@@ -172,11 +205,14 @@ describe('the lists a filter selects', () => {
 describe('a signed-in user without any right', () => {
   let token: string;
   let entry: string;
+  let records: Record<string, string>;
   beforeEach(async () => {
     server = await startServer();
     server.exec("UPDATE users SET auth = '' WHERE username = ?", DEMO_CASHIER.username);
     server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9901, '5-901', 'Beban Uji', 5, '502')");
     entry = server.query<{ idx: string }>('SELECT idx FROM transactions ORDER BY id LIMIT 1')[0]!.idx;
+    const kinds = Object.values(RECORD_KINDS).flatMap((reqs) => Object.values(reqs).flatMap(({ lists }) => Object.keys(lists)));
+    records = Object.fromEntries([...new Set(kinds)].map((kind) => [kind, entryOfKind(server, kind)]));
     token = await server.signIn(DEMO_CASHIER.username);
   });
 
@@ -185,7 +221,7 @@ describe('a signed-in user without any right', () => {
     expect(guarded.length).toBeGreaterThan(0);
     for (const { page, req, name } of guarded) {
       const before = dump(server.dataDir);
-      const reply = await server.form(bodyOf(page, req, { entry }), { headers: withToken(token) });
+      const reply = await server.form(bodyOf(page, req, { entry, records }), { headers: withToken(token) });
       expect(reply.CODE, name).toBe(0);
       // The message of a right the user lacks; an operation without a row gets another one, and fails here.
       expect(reply.MSG, name).toMatch(/^Anda tidak memiliki akses "[^"]+"\. Silahkan hubungi admin/);
@@ -281,9 +317,10 @@ describe('the dispatch point', () => {
 
   it('asks for a new sign-in, before any right, for every operation that is not open', async () => {
     server = await startServer();
+    const records = { payroll: entryOfKind(server, 'payroll'), payroll_payment: entryOfKind(server, 'payroll_payment') };
     const before = dump(server.dataDir);
     for (const { page, req, name } of operations().filter((op) => !OPEN_TO_ANYONE.includes(op.name))) {
-      const reply = await server.form(requestOf(page, req), { headers: { 'token-auth': 'c'.repeat(64) } });
+      const reply = await server.form(requestOf(page, req, records), { headers: { 'token-auth': 'c'.repeat(64) } });
       expect(reply, name).toEqual({ CODE: 0, MSG: 'Sesi Anda telah berakhir, silahkan login kembali.', LOGIN_STATUS: 0 });
     }
     expect(dump(server.dataDir)).toBe(before);

@@ -84,7 +84,10 @@ export const CASHIER_LOGIN: OperationTable = {
     // One open session per user: the new key replaces every earlier one.
     ctx.db.prepare('UPDATE pos_sessions SET closed_at = ? WHERE user_id = ? AND closed_at IS NULL').run(at, ctx.user.id);
     const key = newPosSessionKey();
-    ctx.db.prepare('INSERT INTO pos_sessions (key_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenDigest(key), ctx.user.id, at);
+    // Opened under this sign-in, and for it alone: when the sign-in ends, the key ends with it.
+    ctx.db
+      .prepare('INSERT INTO pos_sessions (key_hash, user_id, session_hash, created_at) VALUES (?, ?, ?, ?)')
+      .run(tokenDigest(key), ctx.user.id, ctx.sessionTokenHash, at);
     logActivity(ctx.db, ctx.user.id, 'Membuka sesi kasir', at);
     return ok(MSG_SESSION_OPENED, { session: key });
   }),
@@ -95,13 +98,16 @@ export function endCashierSessions(db: CompanyDb, userId: number, at: string): v
   db.prepare('UPDATE pos_sessions SET closed_at = ? WHERE user_id = ? AND closed_at IS NULL').run(at, userId);
 }
 
-/** Whether the key names the user's own open cashier session. */
+/**
+ * Whether the key names the user's own open cashier session, opened under the sign-in this request
+ * comes with: a key outlives neither a sign-out nor a sign-in that lapsed or was replaced.
+ */
 export function isOpenPosSession(ctx: SignedInContext, key: string): boolean {
   if (!/^[0-9_]{1,64}$/.test(key)) return false;
-  const row = ctx.db.prepare('SELECT user_id, closed_at FROM pos_sessions WHERE key_hash = ?').get(tokenDigest(key)) as
-    | { user_id: number; closed_at: string | null }
+  const row = ctx.db.prepare('SELECT user_id, session_hash, closed_at FROM pos_sessions WHERE key_hash = ?').get(tokenDigest(key)) as
+    | { user_id: number; session_hash: string | null; closed_at: string | null }
     | undefined;
-  return !!row && row.user_id === ctx.user.id && row.closed_at === null;
+  return !!row && row.user_id === ctx.user.id && row.closed_at === null && row.session_hash === ctx.sessionTokenHash;
 }
 
 /**

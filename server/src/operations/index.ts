@@ -23,7 +23,8 @@ import type { Dispatch, Operation } from './types';
 
 /**
  * Every server operation, by PAGE then REQ. A new noun adds its module's table here. A list that
- * an operation's filter selects stands under "REQ/list" (FILTER_LISTS of the rights table).
+ * an operation's filter selects, or a record of one that it names, stands under "REQ/list"
+ * (FILTER_LISTS and RECORD_KINDS of the rights table).
  */
 export const OPERATIONS: Dispatch = {
   set_login: { ...LOGIN, ...CASHIER_LOGIN },
@@ -37,10 +38,11 @@ export const OPERATIONS: Dispatch = {
     // The invoice and payment lists are the transaction list with the invoices' own columns.
     'all-data/invoices': GET_TRANSACTIONS['all-data']!,
     'all-data/payments': GET_TRANSACTIONS['all-data']!,
+    'all-data/salary-payments': GET_TRANSACTIONS['all-data']!,
     'all-data/cart-history': CART_HISTORY,
     'all-data/payroll': PAYROLL_LIST,
-    // A payroll entry's voucher carries its payslip.
-    'single-data': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
+    // A payroll entry's voucher carries its payslip; a salary payment's is titled as one.
+    'single-data/payroll': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
   get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES },

@@ -10,11 +10,13 @@ import { text } from './input';
  * - OPEN: anyone, without a session (sign-in, password reset, the texts of the registration page);
  * - SIGNED_IN: any signed-in user, whatever rights the user holds (the user's own account, the
  *   cached option lists and menus, the contacts that the right-free "Kontak" menu lists);
- * - an access right: a signed-in user whose `auth` holds that right.
+ * - an access right: a signed-in user whose `auth` holds that right;
+ * - a list of access rights: a signed-in user who holds every one of them.
  *
  * An operation without a row is refused, so a new operation is closed until its row is written.
- * A list that an operation's FILTER selects (FILTER_LISTS below) is an operation of its own, with
- * a row of its own under "REQ/list": what a reply holds decides the right, never the REQ alone.
+ * A list that an operation's FILTER selects (FILTER_LISTS below), and a record of such a list that
+ * a read names (RECORD_KINDS), is an operation of its own, with a row of its own under "REQ/list":
+ * what a reply holds decides the right, never the REQ alone.
  * The menus that get_basic_data hands out carry the same rights (the `access_right` of each menu
  * entry, and of its area's side-menu entry for a hub's tiles), so a user is offered only what the
  * user may open.
@@ -43,7 +45,8 @@ export type AccessRight = (typeof RIGHT)[keyof typeof RIGHT];
 export const OPEN = 'open';
 export const SIGNED_IN = 'signed-in';
 
-export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight;
+/** A list of rights is every one of them: a posting whose reply shows what another right's list shows. */
+export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly AccessRight[];
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
@@ -78,6 +81,7 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
     'all-data': [
       { list: 'cart-history', filter: { table: '', tgroup: 'inventory' } },
       { list: 'payroll', filter: { table: 'cash_bank', sub_table: 'payroll' } },
+      { list: 'salary-payments', filter: { table: 'cash_bank', sub_table: 'payroll_payment' } },
       {
         list: 'payments',
         filter: { table: 'cash_bank', sub_table: ['sale_payment', 'purchase_payment', 'sale_return_payment', 'purchase_return_payment'] },
@@ -95,13 +99,49 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
 };
 
 /**
- * The row a request runs under in the table of operations and in the rights table: its REQ, or
- * "REQ/list" when its filter selects one of the REQ's lists. Null for a REQ that holds the mark
- * itself: a list is reached through its filter only.
+ * A read of one stored record whose reply shows what only a list of a stronger right shows: the
+ * record's kind, read from the company database before the operation runs, names the list it
+ * belongs to, and the read runs under that list's row, "REQ/list".
  */
-export function rowOf(page: string, req: string, record: RequestRecord): string | null {
+export interface RecordKinds {
+  /** The kind of the record the filter names; null when there is no such record. */
+  readonly kindOf: (db: CompanyDb, filter: RequestRecord) => string | null;
+  /** The list of each kind that is not the REQ's own. */
+  readonly lists: Readonly<Record<string, string>>;
+}
+
+const transactionKind = (db: CompanyDb, filter: RequestRecord): string | null => {
+  const row = db.prepare('SELECT tsubgroup FROM transactions WHERE idx = ?').get(text(filter, 'id')) as { tsubgroup: string } | undefined;
+  return row?.tsubgroup ?? null;
+};
+
+/**
+ * The records a request's FILTER names within one operation, by PAGE then REQ. A voucher shows
+ * what its entry's list shows, so it takes that list's row: a payroll entry's voucher is its
+ * payslip, and a salary payment names the salaries it pays.
+ */
+export const RECORD_KINDS: Readonly<Record<string, Readonly<Record<string, RecordKinds>>>> = {
+  get_transactions: {
+    'single-data': { kindOf: transactionKind, lists: { payroll: 'payroll', payroll_payment: 'payroll' } },
+  },
+};
+
+/**
+ * The row a request runs under in the table of operations and in the rights table: its REQ, or
+ * "REQ/list" when its filter selects one of the REQ's lists or names a record of one. Null for a
+ * REQ that holds the mark itself: a list is reached through its filter only. Without the company
+ * database (a code that names none) records are not looked up; such a request is refused anyway.
+ */
+export function rowOf(page: string, req: string, record: RequestRecord, db: CompanyDb | null = null): string | null {
   if (req.includes(LIST_MARK)) return null;
-  const lists = Object.hasOwn(FILTER_LISTS, page) && Object.hasOwn(FILTER_LISTS[page]!, req) ? FILTER_LISTS[page]![req]! : [];
+  const own = <T>(table: Readonly<Record<string, Readonly<Record<string, T>>>>): T | undefined =>
+    Object.hasOwn(table, page) && Object.hasOwn(table[page]!, req) ? table[page]![req] : undefined;
+  const kinds = own(RECORD_KINDS);
+  if (kinds) {
+    const kind = db ? kinds.kindOf(db, readFilter(record)) : null;
+    return kind !== null && Object.hasOwn(kinds.lists, kind) ? `${req}${LIST_MARK}${kinds.lists[kind]}` : req;
+  }
+  const lists = own(FILTER_LISTS) ?? [];
   if (!lists.length) return req;
   const filter = readFilter(record);
   const matches = (field: string, wanted: FilterList['filter'][string]) =>
@@ -185,7 +225,11 @@ export const RIGHTS: RightsTable = {
     'all-data/cart-history': transactions,
     // The payroll entries of a month, one line per employee: the employees' right, as its menu tile.
     'all-data/payroll': employees,
+    // The payments of salaries, each naming whose salaries it paid.
+    'all-data/salary-payments': employees,
     'single-data': transactions,
+    // A payroll entry's voucher (its payslip) and a salary payment's: the payroll list's right.
+    'single-data/payroll': employees,
     // An invoice loaded for editing; saving it again is checked by its own row.
     edit: transactions,
   },
@@ -196,9 +240,12 @@ export const RIGHTS: RightsTable = {
     // posted transaction, which also needs editTransactions (checked by the posting itself).
     'manage-transaction': transactions,
     'manage-payment': transactions,
-    'insert-payroll': transactions,
-    'get-liabilities-payroll': transactions,
-    'update-payroll': transactions,
+    // Posting and paying salaries are postings that answer with the salaries (each employee's pay,
+    // what is still owed): the posting right and the payroll list's right.
+    'insert-payroll': [transactions, employees],
+    // What the ticked payroll entries still owe, salary by salary: the payroll list's right.
+    'get-liabilities-payroll': employees,
+    'update-payroll': [transactions, employees],
     delete: editTransactions,
     'multiple-delete-transaction': editTransactions,
     'cek-seri-faktur-pajak': settings,
@@ -263,9 +310,16 @@ export function accessOf(rights: RightsTable, page: string, req: string): Access
   return Object.hasOwn(table, req) ? table[req] : undefined;
 }
 
+/** The first right of the row that the user does not hold; null when the user may run it (a session is taken as given). */
+export function missingRight(access: Access, held: ReadonlySet<string>): AccessRight | null {
+  if (access === OPEN || access === SIGNED_IN) return null;
+  const needed: readonly AccessRight[] = typeof access === 'string' ? [access] : access;
+  return needed.find((right) => !held.has(right)) ?? null;
+}
+
 /** Whether a user holding these rights may run an operation of this row (a session is taken as given). */
 export function grants(access: Access, held: ReadonlySet<string>): boolean {
-  return access === OPEN || access === SIGNED_IN || held.has(access);
+  return missingRight(access, held) === null;
 }
 
 /** Whether the table lets this user run an operation: what a list asks before it offers a row's action. */

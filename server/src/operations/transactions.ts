@@ -15,7 +15,7 @@ import { INVOICE_OF, invoiceForEdit, invoiceListQuery, invoiceListRow, invoiceVo
 import { MSG_INVOICE_NOT_FOUND, saveInvoice, type PostingContext } from './invoices';
 import { manageJournal } from './journal-entry';
 import { breaksCartDateRule, isCartPost, msgDateRight, saveCart } from './apps-cart';
-import { payrollDeleteRefusal } from './payroll';
+import { PAYMENT_KIND, payrollDeleteRefusal } from './payroll';
 import { mayRun, msgNoAccess, RIGHT, rightLabel } from './rights';
 import { dateWindow, signedIn, type OperationTable, type SignedInContext } from './types';
 
@@ -146,6 +146,9 @@ function kindConditions(filter: RequestRecord): Condition[] {
   const conditions: Condition[] = [{ sql: 't.tgroup = ?', params: [text(filter, 'table')] }];
   const subTable = text(filter, 'sub_table');
   if (subTable) conditions.push({ sql: 't.tsubgroup = ?', params: [subTable] });
+  // A list of every kind leaves out the payroll's entries and payments: they show salaries, and
+  // are listed under the payroll's own right only (the payroll lists of the rights table).
+  else conditions.push({ sql: 't.tsubgroup NOT IN (?, ?)', params: ['payroll', PAYMENT_KIND] });
   for (const [key, column] of [['outlet_id', 't.outlet_id'], ['project_id', 't.project_id'], ['customer_id', 't.customer_id']] as const) {
     const chosen = idCondition(filter, key, column);
     if (chosen) conditions.push(chosen);

@@ -311,6 +311,23 @@ describe('PreviewCashBankPage as a page', () => {
     expect(bare.q('error-page')).not.toBeNull();
   });
 
+  it('a refusal shows its message over the placeholder; a key that names nothing shows none', async () => {
+    const refusal = 'Anda tidak memiliki akses "Master karyawan dan jabatan". Silahkan hubungi admin untuk mendapatkan hak akses ini.';
+    postData.mockResolvedValue({ CODE: 0, MSG: refusal });
+    const refused = await openPage(`/ledger/journal/invoice-${KEY}`);
+    await refused.enter();
+    expect(toast).toHaveBeenCalledWith(refusal, 'OK', 'top', 0);
+    expect(refused.q('voucher-area')).toBeNull();
+    expect(refused.page.progressBar).toBe(false);
+
+    toast.mockClear();
+    postData.mockResolvedValue({ CODE: 0, MSG: 'Data transaksi tidak ditemukan, mungkin sudah dihapus.', DATA: [] });
+    const unknown = await openPage(`/ledger/journal/journal-${KEY}`);
+    await unknown.enter();
+    expect(unknown.q('error-page')).not.toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('before the first reply shows neither the voucher nor the placeholder', async () => {
     postData.mockReturnValue(new Promise(() => undefined));
     const { enter, q } = await openPage(`/ledger/journal/journal-${KEY}`);

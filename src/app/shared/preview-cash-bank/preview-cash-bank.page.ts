@@ -17,7 +17,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
-import { Amount, CashBankEntry, ModalData, ServerReply, TransactionTitle } from '../../core/models';
+import { Amount, CashBankEntry, ModalData, ServerReply, TransactionTitle, isSuccess } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { ErrorPageComponent } from '../error-page/error-page.component';
@@ -174,6 +174,10 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
     }
     if (ticket !== this.latest) return;
     if (Array.isArray(reply?.DATA)) this.data = (reply.DATA[0] as VoucherData | undefined) ?? undefined;
+    // A refusal (a voucher whose list needs a right the user lacks) carries no list: its message says why.
+    else if (!isSuccess(reply) && reply?.LOGIN_STATUS === undefined && reply?.MSG) {
+      void this._funServ.presentToast(reply.MSG, 'OK', 'top', reply.CODE);
+    }
     this.progressBar = false;
   }
 

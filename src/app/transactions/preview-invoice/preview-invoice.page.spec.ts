@@ -183,6 +183,19 @@ describe('the invoice preview', () => {
     expect(second.text(second.q('invoice-code'))).toBe('INV-2502-0007');
   });
 
+  it('keeps the row on screen under a refusal and shows its message, which an empty reply does not', async () => {
+    const refusal = 'Anda tidak memiliki akses "Master karyawan dan jabatan". Silahkan hubungi admin untuk mendapatkan hak akses ini.';
+    postData.mockResolvedValueOnce({ CODE: 0, MSG: refusal });
+    const refused = await open(asOpened(SALE));
+    expect(toast).toHaveBeenCalledWith(refusal, 'OK', 'top', 0);
+    expect(refused.text(refused.q('invoice-code'))).toBe('INV-2502-0007');
+
+    toast.mockClear();
+    postData.mockResolvedValueOnce(reply(0, [], 'Data transaksi tidak ditemukan'));
+    await open(asOpened(SALE));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('shows a cash/bank entry\u2019s description and note as the text typed, and its total in full', async () => {
     postData.mockResolvedValue(reply(1, [CASH]));
     const { q, text } = await open(asOpened(CASH));

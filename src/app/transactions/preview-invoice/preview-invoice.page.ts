@@ -107,8 +107,11 @@ export class PreviewInvoicePage implements OnInit {
       return;
     }
     const row = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
-    // A reply without a row leaves the opener's row on screen.
+    // A reply without a row leaves the opener's row on screen; a refusal, which carries no list, says why.
     if (row && typeof row === 'object') this.data = row as InvoiceRecord;
+    else if (!Array.isArray(reply?.DATA) && !isSuccess(reply) && reply?.LOGIN_STATUS === undefined && reply?.MSG) {
+      void this._funServ.presentToast(reply.MSG, 'OK', 'top', reply.CODE);
+    }
     this.progressBar = false;
   }
 
