@@ -101,8 +101,9 @@ describe('the dates the books take', () => {
   });
 
   it('dates a cashier sale when the server posts it, whatever date it carries, and numbers it by that month', async () => {
-    const session = (await server.json({ PAGE: 'set_login', REQ: 'check-pin', pin: DEFAULT_DEMO_PIN }, withToken(token))).DATA as { session: string };
     await at('2026-03-02T02:15:00Z');
+    // A cashier key lives only as long as the sign-in it was opened under.
+    const session = (await server.json({ PAGE: 'set_login', REQ: 'check-pin', pin: DEFAULT_DEMO_PIN }, withToken(token))).DATA as { session: string };
     for (const set_date of ['1900-01-01 00:00:00', '2026-02-01 10:00:00', '']) {
       const reply = await server.json(
         {
