@@ -2,7 +2,7 @@ import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { CompanyDb } from './db/company-db';
 import { findUserBySessionToken, type SessionRow } from './db/users';
 import { tokenDigest } from './security';
-import { Refusal } from './refusal';
+import { Refusal } from './refused';
 
 /** Every reply of the endpoint, whatever happened: always HTTP 200 with this JSON. */
 export interface ServerReply {

@@ -1,10 +1,8 @@
 import type { CompanyDb } from './db/company-db';
 import { fail, type ServerReply } from './envelope';
+import { Refusal } from './refused';
 
-/** A request the books refuse, with the message the user reads. */
-export class Refusal {
-  constructor(readonly message: string) {}
-}
+export { Refusal } from './refused';
 
 export const refuse = (message: string): never => {
   throw new Refusal(message);

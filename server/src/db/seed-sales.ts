@@ -6,7 +6,7 @@ import { saveInvoice, type InvoiceKind } from '../operations/invoices';
 import { savePayment } from '../operations/invoice-payments';
 import type { CompanyDb } from './company-db';
 import { demoMoment } from './demo-calendar';
-import type { BookEntry } from './seed';
+import type { BookEntry } from './demo-book-entry';
 import { DEMO_ITEMS, itemKey, seedItems } from './seed-items';
 
 /**

@@ -11,6 +11,9 @@ import { seedSales } from './seed-sales';
 import { EntryNumbers, demoMoment, monthName } from './demo-calendar';
 import { seedDemoUsers } from './seed-users';
 import { DEMO_OUTLET, DEMO_REGION, DEMO_USER_NAME } from './demo-figures';
+import type { BookEntry, BookLine } from './demo-book-entry';
+
+export type { BookEntry } from './demo-book-entry';
 
 /**
  * The demo company: Toko Sumber Makmur, a small grocery shop that opened its books about three
@@ -93,21 +96,7 @@ const ACCOUNTS: [code: string, group: string, name: string, alias: string][] = [
   ['5301', '503', 'Beban Administrasi Bank', 'Adm. Bank'],
 ];
 
-type Line = [side: 'debit' | 'credit', accountCode: string, amount: string];
-
-/** One entry of the demo book, dated and numbered. */
-export interface BookEntry {
-  /** A stable name of the entry, for tests to find it by whatever day the book was written. */
-  key: string;
-  code: string;
-  tgroup: 'cash_bank' | 'inventory';
-  tsubgroup: string;
-  /** "YYYY-MM-DD HH:mm:ss", the server's wall clock. */
-  date: string;
-  moment: Date;
-  description: string;
-  lines: Line[];
-}
+type Line = BookLine;
 
 interface BookTemplate {
   key: string;

@@ -1,6 +1,6 @@
 import { BarcodeScanner as Mlkit } from '@capacitor-mlkit/barcode-scanning';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { BarcodeScanner } from './barcode-scanner';
+import type { BarcodeScanner } from './barcode-scanner.model';
 
 /** The ML Kit plugin behind the picker's scanner interface. */
 export function mlkitBarcodeScanner(): BarcodeScanner {

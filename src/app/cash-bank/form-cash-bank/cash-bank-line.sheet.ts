@@ -14,6 +14,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { CashBankLine, amountOf } from './cash-bank-entry';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList, defineTextarea, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -36,7 +37,7 @@ export const AMOUNT_FOCUS_MS = 500;
 })
 export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   @Input() line: CashBankLine = { account_code: '', account_id: '', value: '', description: '', remark: '' };
@@ -106,7 +107,6 @@ export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private close(line: CashBankLine | null): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(line ?? undefined, line ? 'save' : 'cancel').catch(() => undefined);
+    this.closer.dismiss(line ?? undefined, line ? 'save' : 'cancel');
   }
 }

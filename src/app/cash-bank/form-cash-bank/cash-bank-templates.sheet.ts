@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -9,6 +9,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { CashBankTemplate } from './cash-bank-entry';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineButtons, defineContent, defineHeader, defineItem, defineLabel, defineList, defineTitle, defineToolbar].forEach((define) => define());
 
@@ -48,7 +49,7 @@ import { CashBankTemplate } from './cash-bank-entry';
   styles: ['.orb-template-title { cursor: pointer; }'],
 })
 export class CashBankTemplatesSheet {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   @Input() templates: CashBankTemplate[] = [];
   @Input() subtitle = '';
@@ -68,7 +69,6 @@ export class CashBankTemplatesSheet {
   }
 
   private dismiss(data: unknown, role: string): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(data, role).catch(() => undefined);
+    this.closer.dismiss(data, role);
   }
 }

@@ -1,7 +1,7 @@
 import { JsonPipe } from '@angular/common';
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -63,6 +63,7 @@ import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankSearches, SearchField } from './cash-bank-searches';
 import { CashBankPicture } from './cash-bank-picture';
 import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineAvatar,
@@ -110,8 +111,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   /** {title, filter: the list's filter}; shown by its route the form records a general entry. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
@@ -201,7 +201,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
+    const sheet = this.closer.sheet();
     if (sheet) sheet.addEventListener('ionModalDidPresent', () => this.shownOnScreen(), { once: true });
     else setTimeout(() => this.shownOnScreen());
   }
@@ -543,14 +543,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
    * its route, the form leaves for the page before it, or for the ledger when it was opened first.
    */
   closeModal(): void {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    if (sheet) {
-      void sheet.dismiss(this.isUpdate ? true : undefined).catch(() => undefined);
-    } else if (this.routerOutlet?.canGoBack()) {
-      this.navCtrl.setDirection('back');
-      void this.routerOutlet.pop();
-    } else {
-      void this.navCtrl.navigateBack(FORM_HUB_URL);
-    }
+    this.closer.close(this.isUpdate ? true : undefined, FORM_HUB_URL);
   }
 }

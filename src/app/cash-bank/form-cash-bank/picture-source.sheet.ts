@@ -1,9 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineContent, defineHeader, defineTitle, defineToolbar].forEach((define) => define());
 
@@ -34,10 +35,9 @@ export type PictureSource = 'library' | 'camera';
   `,
 })
 export class PictureSourceSheet {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   choose(source: PictureSource | null): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(source ?? undefined).catch(() => undefined);
+    this.closer.dismiss(source ?? undefined);
   }
 }

@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -50,6 +50,7 @@ import {
   rememberPosting,
   rememberedPosting,
 } from './form-payroll';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton,
@@ -94,7 +95,7 @@ export class FormPayrollPage {
   private readonly _servServ = inject(ServerService);
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   /** Handed by the list toolbar; the form keeps its own filter and title. */
   @Input() get_data?: ModalData;
@@ -267,8 +268,6 @@ export class FormPayrollPage {
 
   /** Closes the sheet the form was opened in, answering whether anything was posted; as a page, goes back. */
   closeModal(): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    if (sheet) void sheet.dismiss(this.isUpdate).catch(() => undefined);
-    else void this.navCtrl.back();
+    if (!this.closer.dismiss(this.isUpdate)) void this.navCtrl.back();
   }
 }

@@ -16,6 +16,7 @@ import { FunctionService } from '../function.service';
 import { ServerReply, SessionUser, isSuccess } from '../models';
 import { ServerService } from '../server.service';
 import { KEY, readJson } from '../storage-keys';
+import type { LoginInput } from './login-input';
 import { ResetSheetComponent } from './reset-sheet.component';
 
 [defineButton, defineContent, defineInput, defineSpinner].forEach((define) => define());
@@ -33,18 +34,6 @@ export const PUSH_CHANNELS: readonly Channel[] = [
   { id: 'regular', name: 'Regular', description: 'Regular Notif', sound: 'good.wav', lights: true, vibration: true, importance: 5, visibility: 1 },
   { id: 'urgent', name: 'Urgent', description: 'Urgent Notif', sound: 'urgent.wav', lights: true, vibration: true, importance: 5, visibility: 1 },
 ];
-
-/** One record for the sign-in form and the reset sheet; each request takes only its own fields from it. */
-export interface LoginInput {
-  PAGE: string;
-  REQ: string;
-  username: string;
-  password: string;
-  email: string;
-  new_password: string;
-  confirm_password: string;
-  OTP: string;
-}
 
 /** The demo account is offered only by builds that never reach a customer. */
 export function startInput(build: Pick<BuildSettings, 'production' | 'demoUsername' | 'demoPassword'>): LoginInput {

@@ -13,7 +13,7 @@ import { defineCustomElement as defineText } from '@ionic/core/components/ion-te
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonValueDirective } from '../ionic/ion-value.directive';
-import type { LoginInput } from './login.page';
+import type { LoginInput } from './login-input';
 
 [
   defineButton, defineButtons, defineContent, defineHeader, defineInput, defineItem, defineLabel, defineModal,

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
 import { ActivatedRoute, NavigationStart, Router } from '@angular/router';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -19,6 +19,7 @@ import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { TableContentComponent } from '../../shared/table-content/table-content.component';
 import { TableComponent } from '../../shared/table/table.component';
 import { toastRefusal } from '../ledger-data/ledger-report';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineButtons, defineContent, defineHeader, defineProgressBar, defineTitle, defineToolbar].forEach((define) => define());
 
@@ -65,7 +66,7 @@ export class AccountDetailsPage implements OnInit {
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly closer = injectFormClose();
 
   /** {title: the account's name, id: its idx, start_date, end_date}: given only to the sheet. */
   @Input() get_data?: ModalData;
@@ -136,8 +137,7 @@ export class AccountDetailsPage implements OnInit {
 
   /** Closes the sheet with no result; shown by its route there is no sheet to close. */
   closeModal(): void {
-    const sheet = this.host.parentElement?.closest('ion-modal');
-    void sheet?.dismiss().catch(() => undefined);
+    this.closer.dismiss();
   }
 
   private applied(reply: ServerReply, firstPage: boolean): void {

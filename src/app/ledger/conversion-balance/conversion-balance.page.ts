@@ -27,6 +27,7 @@ import { AutocompleteComponent, optionText } from '../../shared/autocomplete/aut
 import { Lookup } from '../../shared/autocomplete/lookup';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { OpeningRow, SAVE_QUESTION_HEADER, Side, balanceText, carryTyped, openingLines, openingTotals, saveQuestion, sideColor } from './opening-lines';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton, defineButtons, defineContent, defineDatetime, defineFooter, defineHeader, defineInput, defineLabel, definePopover,
@@ -83,7 +84,7 @@ export class ConversionBalancePage {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
   private readonly zone = inject(NgZone);
 
   @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
@@ -267,7 +268,6 @@ export class ConversionBalancePage {
   }
 
   closeModal(): void {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    void sheet?.dismiss().catch(() => undefined);
+    this.closer.dismiss();
   }
 }

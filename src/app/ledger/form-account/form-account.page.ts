@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -28,6 +28,7 @@ import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { readJson } from '../../core/storage-keys';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton,
@@ -100,7 +101,7 @@ const isProtected = (value: unknown) => value === true || value === 1 || value =
 export class FormAccountPage {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   @Input() get_data: ModalData = {};
 
@@ -253,7 +254,6 @@ export class FormAccountPage {
 
   /** Closes the sheet the form is shown in, if any: true once a save succeeded. */
   closeModal(): void {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    void sheet?.dismiss(this.isUpdate ? true : undefined).catch(() => undefined);
+    this.closer.dismiss(this.isUpdate ? true : undefined);
   }
 }

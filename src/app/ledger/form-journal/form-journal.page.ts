@@ -1,7 +1,7 @@
 import { JsonPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -37,6 +37,7 @@ import { AutocompleteComponent, optionText } from '../../shared/autocomplete/aut
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { FileSource, FileSourceSheet } from './file-source.sheet';
 import { JournalLineSheet, LineSheetRole } from './journal-line.sheet';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineAvatar,
@@ -202,8 +203,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   /** {title, filter: the list's filter}; the route shows the form as a transfer page. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
@@ -796,21 +796,12 @@ export class FormJournalPage implements OnInit, OnDestroy {
    * the form leaves for the page before it, or for its hub when it was opened first.
    */
   close(): void {
-    if (this.closeModal()) return;
-    if (this.routerOutlet?.canGoBack()) {
-      this.navCtrl.setDirection('back');
-      void this.routerOutlet.pop();
-    } else {
-      void this.navCtrl.navigateBack(FORM_HUB_URL);
-    }
+    if (!this.closeModal()) this.closer.back(FORM_HUB_URL);
   }
 
   /** Closes the sheet the form is shown in: true after a post. Returns whether there was a sheet. */
   closeModal(posted = false): boolean {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    if (!sheet) return false;
-    void sheet.dismiss(posted ? true : undefined).catch(() => undefined);
-    return true;
+    return this.closer.dismiss(posted ? true : undefined);
   }
 }
 

@@ -16,6 +16,7 @@ import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { JournalLine } from '../../core/models';
 import { plainToIndonesian } from '../../core/number-text';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton,
@@ -58,7 +59,7 @@ export function typedAmountOf(value: unknown): string {
 })
 export class JournalLineSheet implements OnInit, AfterViewInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** A copy of the line; the form's own line stays untouched until it applies the result. */
@@ -139,8 +140,7 @@ export class JournalLineSheet implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private close(data: JournalLine | null, role: LineSheetRole): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(data, role).catch(() => undefined);
+    this.closer.dismiss(data, role);
   }
 }
 

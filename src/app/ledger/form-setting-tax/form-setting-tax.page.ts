@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -19,6 +19,7 @@ import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { CompanyProfile, SERIAL_PLACEHOLDER, runningSerialColor } from './tax-profile';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineLabel, defineList,
@@ -35,7 +36,7 @@ import { CompanyProfile, SERIAL_PLACEHOLDER, runningSerialColor } from './tax-pr
 export class FormSettingTaxPage implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   readonly placeholder = SERIAL_PLACEHOLDER;
   inp: CompanyProfile = { seri_berjalan: '0000000000000000' };
@@ -121,7 +122,6 @@ export class FormSettingTaxPage implements OnInit {
   }
 
   closeModal(): void {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    void sheet?.dismiss().catch(() => undefined);
+    this.closer.dismiss();
   }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -22,6 +22,7 @@ import { ModalData, Option, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { TAXES_LIST } from '../../core/tax-list';
 import { TaxRecord, canSaveTax, codeWithoutBlanks, newTax } from './tax-rules';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList,
@@ -38,7 +39,7 @@ import { TaxRecord, canSaveTax, codeWithoutBlanks, newTax } from './tax-rules';
 export class FormTaxPage {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   @Input() get_data: ModalData = {};
 
@@ -118,7 +119,6 @@ export class FormTaxPage {
 
   /** Closes the sheet the form is shown in, if any: true once a save succeeded. */
   closeModal(): void {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    void sheet?.dismiss(this.isUpdate ? true : undefined).catch(() => undefined);
+    this.closer.dismiss(this.isUpdate ? true : undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
@@ -17,6 +17,7 @@ import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { Lookup } from '../../shared/autocomplete/lookup';
 import { DefaultSlot, SlotChoices, slotItems, slotLookupFilter, slotText } from './default-slots';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineButtons, defineCol, defineContent, defineFooter, defineGrid, defineHeader, defineProgressBar, defineRow, defineText, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -35,7 +36,7 @@ export const SLOT_CLASSES = [1, 2, 3, 4, 5];
 export class SetDefaultAccountPage implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   @ViewChildren(AutocompleteComponent) private fields?: QueryList<AutocompleteComponent>;
 
@@ -123,7 +124,6 @@ export class SetDefaultAccountPage implements OnInit {
   }
 
   closeModal(): void {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    void sheet?.dismiss().catch(() => undefined);
+    this.closer.dismiss();
   }
 }

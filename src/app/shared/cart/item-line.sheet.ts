@@ -16,6 +16,7 @@ import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { amountOf } from '../../core/number-text';
 import { CartLine, mayTypePrice } from './cart-lines';
+import { injectFormClose } from '../form/form-close';
 
 [
   defineButton,
@@ -52,7 +53,7 @@ type FieldElement = HTMLElement & { setFocus?: () => Promise<void>; value?: unkn
 })
 export class ItemLineSheet implements AfterViewInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   @Input() item: CartLine = { item_id: '', code: '', description: '', price: 0, quantity: 1, discount: 0 };
@@ -135,7 +136,6 @@ export class ItemLineSheet implements AfterViewInit, OnDestroy {
   }
 
   private close(role: ItemSheetRole): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(this.item, role).catch(() => undefined);
+    this.closer.dismiss(this.item, role);
   }
 }

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, HostListener, Input, OnInit, Output, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -23,6 +23,7 @@ import { readJson } from '../../core/storage-keys';
 import { routeInfo } from '../header/header.component';
 import { addFormFor } from '../list/form-registry';
 import { ListFilter, hasFilterKey } from '../list/list-filter';
+import { injectFormClose } from '../form/form-close';
 
 [
   defineButton,
@@ -91,7 +92,7 @@ export class FilterHeaderComponent implements OnInit {
   private readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly closer = injectFormClose();
   private readonly router = inject(Router);
   /** One sheet at a time: a second tap while one opens is ignored. */
   private opening = false;
@@ -180,12 +181,7 @@ export class FilterHeaderComponent implements OnInit {
   }
 
   goBack(): void {
-    if (this.routerOutlet?.canGoBack()) {
-      this.navCtrl.setDirection('back');
-      void this.routerOutlet.pop();
-    } else {
-      void this.navCtrl.navigateBack(this.backTarget);
-    }
+    this.closer.back(this.backTarget);
   }
 
   addClicked(): void {

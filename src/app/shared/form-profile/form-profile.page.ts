@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -24,6 +24,7 @@ import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { SessionUser, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { MomentPipe, fromNow } from '../pipes/moment.pipe';
+import { injectFormClose } from '../form/form-close';
 
 [
   defineButton,
@@ -96,7 +97,7 @@ export class FormProfilePage {
   private readonly _authServ = inject(AuthService);
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   readonly fullTimeFormat = FULL_TIME_FORMAT;
 
@@ -183,7 +184,7 @@ export class FormProfilePage {
 
   /** The sheet the page is shown in; none under its route. */
   private sheet(): HTMLIonModalElement | null {
-    return this.host.nativeElement.parentElement?.closest('ion-modal') ?? null;
+    return this.closer.sheet();
   }
 
   /**

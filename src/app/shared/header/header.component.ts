@@ -1,7 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonRouterOutlet, MenuController, NavController } from '@ionic/angular';
+import { MenuController, NavController } from '@ionic/angular';
 import { ModalController } from '../../core/overlays';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -24,6 +24,7 @@ import { FunctionService } from '../../core/function.service';
 import { MenuEntry, Option, SessionUser } from '../../core/models';
 import { KEY, readJson } from '../../core/storage-keys';
 import { PROFILE_PAGE_LOADER, openProfileSheet } from './profile-sheet';
+import { injectFormClose } from '../form/form-close';
 
 [
   defineBadge,
@@ -95,7 +96,7 @@ export class HeaderComponent implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly menuCtrl = inject(MenuController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly closer = injectFormClose();
   private readonly router = inject(Router);
   private readonly loadProfilePage = inject(PROFILE_PAGE_LOADER);
   private menuTimer: ReturnType<typeof setTimeout> | null = null;
@@ -169,12 +170,7 @@ export class HeaderComponent implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    if (this.routerOutlet?.canGoBack()) {
-      this.navCtrl.setDirection('back');
-      void this.routerOutlet.pop();
-    } else {
-      void this.navCtrl.navigateBack(this.backTarget);
-    }
+    this.closer.back(this.backTarget);
   }
 
   async modalProfile(): Promise<void> {

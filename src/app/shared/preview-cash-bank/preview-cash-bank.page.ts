@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -52,6 +52,7 @@ import {
   stampTone,
   voucherTitle,
 } from './voucher';
+import { injectFormClose } from '../form/form-close';
 
 [
   defineButton,
@@ -88,7 +89,7 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
   private readonly _printServ = inject(PrintService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly closer = injectFormClose();
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -195,12 +196,7 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    if (this.routerOutlet?.canGoBack()) {
-      this.navCtrl.setDirection('back');
-      void this.routerOutlet.pop();
-    } else {
-      void this.navCtrl.navigateBack(this.back_url || '/');
-    }
+    this.closer.back(this.back_url || '/');
   }
 
   closeModal(value?: unknown): void {

@@ -1,7 +1,7 @@
 import { BleClient, type BleDevice } from '@capacitor-community/bluetooth-le';
 import { platformName } from '../../core/environment';
 import { chunkSize, chunks, printChannel, type PrintChannel } from './ble-channel';
-import type { PrinterBridge } from './printer-bridge';
+import type { PrinterBridge } from './printer-bridge.model';
 import { storedPrinterList, type PrinterDevice } from './printer-setting';
 
 /** How long a phone without a list of paired devices (iOS) looks for printers nearby. */

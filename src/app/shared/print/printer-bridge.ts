@@ -1,19 +1,7 @@
 import { InjectionToken } from '@angular/core';
-import type { PrinterDevice } from './printer-setting';
+import type { PrinterBridge } from './printer-bridge.model';
 
-/**
- * The phone's receipt-printer bridge: everything the print service needs of a Bluetooth
- * printer, and nothing of the plugin behind it. Tests put a fake in its place.
- */
-export interface PrinterBridge {
-  /** The paired printers; `value` is the list, each with its `name`. */
-  list(): Promise<{ value: PrinterDevice[] }>;
-  /** Connects to the printer of that name; rejects with the reason when it cannot. */
-  connect(name: string): Promise<void>;
-  disconnect(): Promise<void>;
-  /** Sends the bytes to the connected printer as they are: text, control sequences, pictures. */
-  write(bytes: Uint8Array): Promise<void>;
-}
+export type { PrinterBridge } from './printer-bridge.model';
 
 /**
  * The bridge of the installed app. The Bluetooth plugin is loaded with the first print, never

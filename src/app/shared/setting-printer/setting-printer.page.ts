@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -31,6 +31,7 @@ import {
   storedPrinterSetting,
 } from '../print/printer-setting';
 import { testReceipt } from './test-receipt';
+import { injectFormClose } from '../form/form-close';
 
 [
   defineButton,
@@ -66,7 +67,7 @@ export const DISCONNECT_DELAY_MS = 1200;
 export class SettingPrinterPage implements OnInit {
   private readonly _funServ = inject(FunctionService);
   private readonly _printServ = inject(PrintService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   /** Given by the print service when shown as a sheet; absent as a routed page. */
   @Input() get_data?: ModalData | null;
@@ -150,7 +151,6 @@ export class SettingPrinterPage implements OnInit {
 
   /** Closes the sheet with false; a routed page has no sheet to close. */
   closeModal(): void {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    void sheet?.dismiss(false).catch(() => undefined);
+    this.closer.dismiss(false);
   }
 }

@@ -53,6 +53,7 @@ import {
 import { OtherPaymentSheet } from './other-payment.sheet';
 import { AMOUNT_DEBOUNCE_MS, PaymentAmountSheet } from './payment-amount.sheet';
 import { Lookup, searchWanted } from './payment-lookup';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton,
@@ -99,7 +100,7 @@ export class FormInvoicePaymentPage implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   /** {data: the invoice row, filter, title} from a row; {filter, title} from a payment list. */
   @Input() get_data: ModalData = ROUTE_PAYMENT_DATA;
@@ -531,10 +532,7 @@ export class FormInvoicePaymentPage implements OnInit {
 
   /** Closes the sheet the form is shown in, with `isUpdate`. Returns whether there was a sheet. */
   closeModal(): boolean {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    if (!sheet) return false;
-    void sheet.dismiss(this.isUpdate ? true : undefined).catch(() => undefined);
-    return true;
+    return this.closer.dismiss(this.isUpdate ? true : undefined);
   }
 }
 

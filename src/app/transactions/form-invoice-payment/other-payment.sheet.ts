@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -20,6 +20,7 @@ import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.co
 import { AccountLine, accountLine } from './invoice-payment';
 import { AMOUNT_DEBOUNCE_MS } from './payment-amount.sheet';
 import { Lookup, searchWanted } from './payment-lookup';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton,
@@ -52,7 +53,7 @@ export const OTHER_ACCOUNT_CLASSES = [1, 2, 3, 4, 5] as const;
 export class OtherPaymentSheet {
   protected readonly _funServ = inject(FunctionService);
   private readonly _servServ = inject(ServerService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   /** The form's balance: payments minus what is open (below 0 while short). */
   @Input() remaining = 0;
@@ -111,7 +112,6 @@ export class OtherPaymentSheet {
   }
 
   private close(data: AccountLine | null, role: 'save' | 'cancel'): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(data, role).catch(() => undefined);
+    this.closer.dismiss(data, role);
   }
 }

@@ -14,6 +14,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { InvoiceLine, canPayOn } from './invoice-payment';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton,
@@ -48,7 +49,7 @@ export const ENTER_MIN_LENGTH = 2;
 })
 export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
   protected readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   @Input({ required: true }) line!: InvoiceLine;
@@ -121,7 +122,6 @@ export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private close(data: InvoiceLine | null, role: 'save' | 'cancel'): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(data, role).catch(() => undefined);
+    this.closer.dismiss(data, role);
   }
 }

@@ -1,7 +1,7 @@
 import { JsonPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -64,6 +64,7 @@ import {
   readDraft,
   savedKey,
 } from './invoice-record';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton,
@@ -121,8 +122,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   /** {title, filter: the list's filter, data: the row when editing}; the route shows a new sale. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
@@ -719,21 +719,12 @@ export class FormInvoicePage implements OnInit, OnDestroy {
    * shown by its route, the form leaves for the page before it, or for its hub when it was opened first.
    */
   close(): void {
-    if (this.closeModal()) return;
-    if (this.routerOutlet?.canGoBack()) {
-      this.navCtrl.setDirection('back');
-      void this.routerOutlet.pop();
-    } else {
-      void this.navCtrl.navigateBack(FORM_HUB_URL);
-    }
+    if (!this.closeModal()) this.closer.back(FORM_HUB_URL);
   }
 
   /** Closes the sheet the form is shown in, with true once a save succeeded. Returns whether there was a sheet. */
   closeModal(result: boolean = this.isUpdate): boolean {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    if (!sheet) return false;
-    void sheet.dismiss(result ? true : undefined).catch(() => undefined);
-    return true;
+    return this.closer.dismiss(result ? true : undefined);
   }
 
   // Display ----------------------------------------------------------------------------------

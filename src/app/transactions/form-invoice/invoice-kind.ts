@@ -1,31 +1,15 @@
 import { Option, isCashBankOption } from '../../core/models';
+import type { InvoiceKind } from './invoice-kind.model';
 import { TAXES_LIST_KEY } from '../../core/tax-list';
 
 export { type PpnTax, ppnTaxOf } from '../../core/ppn-tax';
+
+export type { InvoiceKind, SourceMode } from './invoice-kind.model';
 
 /**
  * What the sub-group of an invoice (a sale, a purchase or a return of either) changes in the
  * invoice form, and the device storage the form keeps per sub-group.
  */
-
-export type SourceMode = 'invoice' | 'no-invoice';
-
-export interface InvoiceKind {
-  /** The form's `tsubgroup`. */
-  name: string;
-  /** The caption of the contact field. */
-  contactLabel: 'Pelanggan' | 'Pemasok';
-  /** The contacts the contact field offers. */
-  pgroup: 'customers' | 'suppliers';
-  /** A return shows the evidence number instead of the due date and the project. */
-  isReturn: boolean;
-  /** Where a return takes its lines from when the form opens. */
-  source: SourceMode;
-  /** The suggestion field a picked item's price comes from. */
-  priceField: 'price' | 'price_a';
-  /** The list whose `:id` route shows the sub-group's vouchers. */
-  listRoute: string;
-}
 
 const LIST_ROUTES: Record<string, string> = {
   sale: '/transactions/sales',

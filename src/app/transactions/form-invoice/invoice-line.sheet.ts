@@ -14,6 +14,7 @@ import { FunctionService } from '../../core/function.service';
 import { TransactionItem } from '../../core/models';
 import { INVOICE_LINES } from '../../core/item-line';
 import { amountOf } from './invoice-lines';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList, defineTextarea, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -46,7 +47,7 @@ export function shownAmount(value: unknown, format: (amount: number) => string):
 })
 export class InvoiceLineSheet implements AfterViewInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   @Input() line: TransactionItem = { item_id: '', code: '', description: '', price: 0, quantity: 1, discount: 0 };
@@ -147,7 +148,6 @@ export class InvoiceLineSheet implements AfterViewInit, OnDestroy {
   }
 
   private close(role: LineSheetRole): void {
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(this.line, role).catch(() => undefined);
+    this.closer.dismiss(this.line, role);
   }
 }

@@ -1,7 +1,7 @@
 import { INVOICE_LINES, bearsPpn as bearsPpnUnder, placeLine as placeInto, recountLines, savedQuantity, wireFigures } from '../../core/item-line';
 import { TransactionItem } from '../../core/models';
 import { amountOf, type TypedReader } from '../../core/number-text';
-import type { InvoiceKind } from './invoice-kind';
+import type { InvoiceKind } from './invoice-kind.model';
 
 /**
  * The item lines of the invoice form. An amount on a line is a number, or the text the user

@@ -15,6 +15,7 @@ import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { Option, TransactionPayment } from '../../core/models';
 import { AMOUNT_DEBOUNCE_MS, shownAmount } from './invoice-line.sheet';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineButtons, defineContent, defineHeader, defineInput, defineItem, defineList, defineSelect, defineSelectOption, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -91,7 +92,7 @@ export type PaymentSheetRole = 'save' | 'cancel';
 })
 export class InvoicePaymentSheet {
   private readonly _funServ = inject(FunctionService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   @Input() payment: TransactionPayment = { account_id: '', account_name: '', value: 0, debit_or_credit: '' };
   /** The cash and bank accounts, by their `alias`. */
@@ -122,8 +123,7 @@ export class InvoicePaymentSheet {
 
   close(role: PaymentSheetRole): void {
     if (role === 'cancel' && this.keyed) this.take();
-    const sheet = this.host.nativeElement.closest('ion-modal');
-    void sheet?.dismiss(this.payment, role).catch(() => undefined);
+    this.closer.dismiss(this.payment, role);
   }
 
   private take(): void {

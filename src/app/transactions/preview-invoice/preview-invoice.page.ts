@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -26,6 +26,7 @@ import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { PrintService, asPlainText, failureText } from '../../shared/print/print.service';
 import { PrinterSetting, receiptFontSize, receiptWidth, storedPrinterSetting } from '../../shared/print/printer-setting';
 import { InvoiceRecord, PrintKind, RECEIPT_DATE, amountValue, isStock, jsonToPrint } from './receipt';
+import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineBadge,
@@ -70,7 +71,7 @@ export class PreviewInvoicePage implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly _printServ = inject(PrintService);
   private readonly alertCtrl = inject(AlertController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly closer = injectFormClose();
 
   @Input() get_data?: ModalData | null;
 
@@ -176,8 +177,7 @@ export class PreviewInvoicePage implements OnInit {
 
   /** Closes the sheet with whether a delete happened; a routed page has no sheet to close. */
   closeModal(): void {
-    const sheet = this.host.nativeElement.parentElement?.closest('ion-modal');
-    void sheet?.dismiss(this.isUpdate).catch(() => undefined);
+    this.closer.dismiss(this.isUpdate);
   }
 
   hideLoading(): void {
