@@ -1,7 +1,5 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppOptions } from '../src/app';
 import type { ServerReply } from '../src/envelope';
@@ -98,7 +96,7 @@ describe('password-reset requests', () => {
     formFrom(address, {
       PAGE: 'set_login', REQ: 'create-new-password', email: DEMO_USER, OTP, new_password: 'kopi-susu-99', confirm_password: 'kopi-susu-99',
     });
-  const mails = () => server.files('outbox').sort().map((name) => readFileSync(join(server.dataDir, 'outbox', name), 'utf8'));
+  const mails = () => server.mails();
   const lastCode = () => /Kode OTP Anda: (\d{6})/.exec(mails().at(-1) ?? '')![1]!;
   const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
