@@ -292,9 +292,11 @@ test('a sales return takes its lines from the customer\'s invoice, returns part 
   await quantity.fill('');
   await quantity.pressSequentially('1');
   await quantity.press('Tab');
+  // The invoice's first line is one sack of rice at its price of 75.000; the return bears no PPN.
+  await expect(lines.first()).toContainText('Beras Pandan Wangi');
   const total = await shownAmount(inForm(page, 'invoice-total'));
-  expect(total).toBeGreaterThan(0);
-  expect(await shownAmount(lines.first().locator('[data-test="invoice-line-total"]'))).toBeLessThanOrEqual(total);
+  expect(total).toBe(75_000);
+  expect(await shownAmount(lines.first().locator('[data-test="invoice-line-total"]'))).toBe(75_000);
 
   const code = await post(page);
   expect(code).toMatch(/^RJ-/);
@@ -306,9 +308,13 @@ test('a sales return takes its lines from the customer\'s invoice, returns part 
   await expect(cell(row, 'Pelanggan')).toHaveText('Toko Sinar Makmur');
 
   const after = await balances(page, server, [RECEIVABLES, SALES_RETURNS, INVENTORY]);
-  expect(before[RECEIVABLES]! - after[RECEIVABLES]!).toBe(total);
-  expect(Math.abs(after[SALES_RETURNS]! - before[SALES_RETURNS]!)).toBeGreaterThan(0);
-  expect(after[INVENTORY]! - before[INVENTORY]!).toBeGreaterThan(0);
+  expect(before[RECEIVABLES]! - after[RECEIVABLES]!).toBe(75_000);
+  // The returns account takes the 75.000 on its debit side, which the chart shows below zero.
+  expect(after[SALES_RETURNS]! - before[SALES_RETURNS]!).toBe(-75_000);
+  // The sack comes back to stock at the cost its sale took it out at: 40 bought at 68.000, 25 sold,
+  // then 20 bought at 67.000 make 35 sacks worth 2.360.000; 2 sold at 134.857 leave 33 worth
+  // 2.225.143, and the invoice took its 10 out at 674.286 (whole rupiah): one of them is 67.429.
+  expect(after[INVENTORY]! - before[INVENTORY]!).toBe(67_429);
   expect(await dashboardFigure(page, server, 'Piutang Usaha')).toBe(receivablesBefore - total);
 });
 
