@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, fillIon, signIn, stored, test, toast, type DevServer } from './fixtures';
 import { balances } from './books';
 import { onApi, withDemoDb } from './intercept';
-import { onPhoneAndDesktop, PHONE } from './screens';
+import { expectWithinWidth, onPhoneAndDesktop, PHONE } from './screens';
 
 const MSG_OFFLINE = 'Mohon periksa koneksi internet Anda!';
 
@@ -150,7 +150,7 @@ onPhoneAndDesktop('the general journal\u2019s "Buat Baru" writes a balanced gene
   const debit = inFreeForm(page, 'cash-bank-line-debit').nth(0).locator('input');
   const credit = inFreeForm(page, 'cash-bank-line-credit').nth(1).locator('input');
   // The amounts are typed where the user sees them, beside the accounts they belong to.
-  for (const field of [inFreeForm(page, 'cash-bank-line-code').first(), debit, credit]) await expect(field).toBeInViewport();
+  for (const field of [inFreeForm(page, 'cash-bank-line-code').first(), debit, credit]) await expectWithinWidth(field);
   await debit.pressSequentially('1000000', { delay: 30 });
   await expect(debit).toHaveValue('1.000.000');
   await credit.pressSequentially('999999', { delay: 30 });
@@ -187,7 +187,7 @@ onPhoneAndDesktop('the general journal\u2019s "Buat Baru" writes a balanced gene
   const after = await balances(page, server, ['5203', '3001']);
   expect(after['5203']! - before['5203']!).toBe(1_000_000);
   expect(after['3001']! - before['3001']!).toBe(1_000_000);
-});
+}, 'the free cash/bank form\u2019s money columns to fit a phone: the debit and credit stand beyond 390 px');
 
 onPhoneAndDesktop('a receipt saved as a template on the free form is reused for the next one', async ({ page, server }) => {
   await signIn(page, server);

@@ -1,4 +1,5 @@
-import { test } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** A phone's screen, held upright. */
 export const PHONE = { width: 390, height: 844 };
@@ -21,4 +22,26 @@ export function onPhoneAndDesktop(title: string, body: Body, phoneWaitsFor?: str
       else test(title, body);
     });
   }
+}
+
+/**
+ * Checks that the element is drawn within the screen's width as the page first lays it out, so
+ * that a user reads it without scrolling anything sideways (scrolling down to it is fine). The
+ * sideways scroll of every box around it is taken back out of its position.
+ */
+export async function expectWithinWidth(locator: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        locator.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          let shift = 0;
+          for (let at: Node | null = el.parentNode; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) {
+            if (at instanceof Element) shift += at.scrollLeft;
+          }
+          return box.width > 0 && box.left + shift >= 0 && box.right + shift <= window.innerWidth;
+        }),
+      { message: 'drawn within the screen\u2019s width' },
+    )
+    .toBe(true);
 }
