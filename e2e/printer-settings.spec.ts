@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, fillIon, signIn, stored, test, toast } from './fixtures';
+import { onPhoneAndDesktop } from './screens';
 
 const settings = (page: Page) => page.locator('app-setting-printer').last();
 const field = (page: Page, test: string) => settings(page).locator(`[data-test="${test}"] input`);
 
-test('the printer settings store `_SET_PRINTER`, refuse a width a receipt cannot take, and print a test receipt in the browser', async ({ page, server }) => {
+onPhoneAndDesktop('the printer settings store `_SET_PRINTER`, refuse a width a receipt cannot take, and print a test receipt in the browser', async ({ page, server }) => {
   await page.addInitScript(() => {
     const w = window as any;
     w.__prints = [];
@@ -59,8 +60,9 @@ test('the printer settings store `_SET_PRINTER`, refuse a width a receipt cannot
 
 test('the print service opens the printer settings as a sheet at 60 % of the screen, closed by its button', async ({ page, devServer: server }) => {
   await signIn(page, server);
-  // The merchant edition's settings hub opens it; until that exists, the print service is
-  // reached through a screen that holds it.
+  // Its openers are the merchant edition's settings hub, not built yet, and the installed app's
+  // warning that no printer is chosen, which a browser never shows (it prints through the print
+  // dialog). Until the hub exists, the print service is reached through a screen that holds it.
   await page.goto(server.url + '/preview-invoice');
   await expect(page.locator('app-preview-invoice [data-test="error-page"]')).toBeVisible();
   await page.evaluate(() => {
