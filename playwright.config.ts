@@ -10,6 +10,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
+  // A `test.only` left in a journey would run it alone and pass: CI refuses it.
+  forbidOnly: !!process.env['CI'],
   // One retry on CI: a journey that passes only on its retry is reported as flaky, not hidden.
   retries: process.env['CI'] ? 1 : 0,
   outputDir: 'reports/e2e-artifacts',

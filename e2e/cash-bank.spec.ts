@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, fillIon, signIn, stored, test, toast, type DevServer } from './fixtures';
 import { balances } from './books';
 import { onApi, withDemoDb } from './intercept';
-
-test.use({ viewport: { width: 1280, height: 800 } });
+import { expectWithinWidth, onPhoneAndDesktop, PHONE } from './screens';
 
 const MSG_OFFLINE = 'Mohon periksa koneksi internet Anda!';
 
@@ -59,19 +58,20 @@ async function postJournal(page: Page): Promise<void> {
   await expect(journalForm(page)).toHaveCount(0);
 }
 
+// The side menu is a phone's: on a wide screen the header's own menu takes its place. The whole
+// journey stays on the phone, the receipt's form included.
 test('the cash-bank hub opens from the side menu; a receipt made with "Buat Baru" is listed and opens its voucher', async ({ page, server }) => {
-  // The side menu is a phone's: on a wide screen the header's own menu takes its place.
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(PHONE);
   await signIn(page, server);
   await openFromSideMenu(page, 'Kas Dan Bank');
   await page.waitForURL('**/cash-bank');
-  await page.setViewportSize({ width: 1280, height: 800 });
   const tiles = page.locator('app-cash-bank [data-test="submenu-tile"]');
   await expect(tiles.locator('.tile-label')).toHaveText(['Penerimaan', 'Pengeluaran', 'Transfer', 'Pembayaran Gaji']);
 
   await tiles.filter({ hasText: 'Penerimaan' }).click();
   await page.waitForURL('**/cash-bank/receipt');
-  await expect(page.locator('app-receipt [data-test="filter-header-title"]')).toHaveText('Penerimaan');
+  // On a phone the list's title stands in the header's bar, beside its back button.
+  await expect(page.locator('app-receipt app-header [data-test="header-subtitle"]')).toHaveText('Penerimaan');
   await expect(page.locator('app-receipt [data-test="table-empty"]')).toHaveText('Belum ada data!');
 
   await page.locator('app-receipt [data-test="filter-header-add"]').click();
@@ -106,7 +106,7 @@ test('the cash-bank hub opens from the side menu; a receipt made with "Buat Baru
   await page.waitForURL('**/cash-bank/receipt');
 });
 
-test('a transfer made with the transfer list\u2019s "Buat Baru" opens as its journal', async ({ page, server }) => {
+onPhoneAndDesktop('a transfer made with the transfer list\u2019s "Buat Baru" opens as its journal', async ({ page, server }) => {
   await signIn(page, server);
   await page.goto(server.url + '/cash-bank/transfer');
   // The demo books hold one transfer already.
@@ -133,7 +133,7 @@ test('a transfer made with the transfer list\u2019s "Buat Baru" opens as its jou
   await expect(lines.nth(1)).toContainText('Bank Mandiri');
 });
 
-test('the general journal\u2019s "Buat Baru" writes a balanced general entry with the free cash/bank form', async ({ page, server }) => {
+onPhoneAndDesktop('the general journal\u2019s "Buat Baru" writes a balanced general entry with the free cash/bank form', async ({ page, server }) => {
   await signIn(page, server);
   const before = await balances(page, server, ['5203', '3001']);
   await page.goto(server.url + '/ledger/journal');
@@ -149,6 +149,8 @@ test('the general journal\u2019s "Buat Baru" writes a balanced general entry wit
 
   const debit = inFreeForm(page, 'cash-bank-line-debit').nth(0).locator('input');
   const credit = inFreeForm(page, 'cash-bank-line-credit').nth(1).locator('input');
+  // The amounts are typed where the user sees them, beside the accounts they belong to.
+  for (const field of [inFreeForm(page, 'cash-bank-line-code').first(), debit, credit]) await expectWithinWidth(field);
   await debit.pressSequentially('1000000', { delay: 30 });
   await expect(debit).toHaveValue('1.000.000');
   await credit.pressSequentially('999999', { delay: 30 });
@@ -185,9 +187,9 @@ test('the general journal\u2019s "Buat Baru" writes a balanced general entry wit
   const after = await balances(page, server, ['5203', '3001']);
   expect(after['5203']! - before['5203']!).toBe(1_000_000);
   expect(after['3001']! - before['3001']!).toBe(1_000_000);
-});
+}, 'the free cash/bank form\u2019s money columns to fit a phone: the debit and credit stand beyond 390 px');
 
-test('a receipt saved as a template on the free form is reused for the next one', async ({ page, server }) => {
+onPhoneAndDesktop('a receipt saved as a template on the free form is reused for the next one', async ({ page, server }) => {
   await signIn(page, server);
   await page.goto(server.url + '/form-cash-bank');
   await expect(inFreeForm(page, 'cash-bank-form-title')).toHaveText('Form Kas / Bank');
@@ -257,7 +259,7 @@ test('a receipt saved as a template on the free form is reused for the next one'
   await expect.poll(async () => JSON.parse((await stored(page, 'SET_TEMPLATE_receipt')) ?? 'null')).toEqual([]);
 });
 
-test('a free-form transfer needs two different accounts and is booked between them', async ({ page, server }) => {
+onPhoneAndDesktop('a free-form transfer needs two different accounts and is booked between them', async ({ page, server }) => {
   await signIn(page, server);
   const before = await balances(page, server, ['1001', '1003']);
   await page.goto(server.url + '/form-cash-bank');
@@ -289,7 +291,7 @@ test('a free-form transfer needs two different accounts and is booked between th
   await expect(voucher(page).locator('[data-test="voucher-journal-table"] [data-test="voucher-line"]')).toHaveCount(2);
 });
 
-test('with the network down the free form keeps the entry, and the server\u2019s refusal is shown as it says', async ({ page, server }) => {
+onPhoneAndDesktop('with the network down the free form keeps the entry, and the server\u2019s refusal is shown as it says', async ({ page, server }) => {
   await signIn(page, server);
   await page.goto(server.url + '/ledger/journal');
   const newestBefore = newest(server, 'general')!.code;

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
 import { machineTimeZone } from '../server/src/clock';
+import { outboxOrder } from '../server/src/outbox';
 import { PROD_HOST_SUFFIX, routeProdServers as routeServers } from './prod-routing';
 
 export const DEMO_USER = 'demo@ledgora.id';
@@ -188,7 +189,7 @@ export async function typeServerId(page: Page, id: string, button = 'Tambahkan')
 /** The newest message the development server wrote to its outbox. */
 export function latestMail(server: DevServer): string {
   const dir = join(server.dataDir, 'outbox');
-  const names = readdirSync(dir).filter((name) => name.endsWith('.txt')).sort();
+  const names = outboxOrder(readdirSync(dir));
   if (!names.length) throw new Error('The outbox is empty');
   return readFileSync(join(dir, names[names.length - 1]!), 'utf8');
 }

@@ -3,8 +3,7 @@ import { balances } from './books';
 import { expect, recordApiRequests, signIn, stored, test, toast, type DevServer } from './fixtures';
 import { apiCall, gate, onApi } from './intercept';
 import { cell, countOf, dashboardFigure, invoiceCode, invoiceRow, listRows, shownAmount, type ListTag } from './transactions';
-
-test.use({ viewport: { width: 1280, height: 800 } });
+import { expectWithinWidth, onPhoneAndDesktop } from './screens';
 
 const CASH = '1001';
 const BCA = '1002';
@@ -159,7 +158,7 @@ const BERAS: LineEntry = {
   discount: ['500', '500'],
 };
 
-test('a sale of two items with a discount and PPN is previewed without writing anything, saved, found in the sales list with what it still owes, and its voucher opens; the books and the dashboard follow', async ({
+onPhoneAndDesktop('a sale of two items with a discount and PPN is previewed without writing anything, saved, found in the sales list with what it still owes, and its voucher opens; the books and the dashboard follow', async ({
   page,
   server,
 }) => {
@@ -175,6 +174,10 @@ test('a sale of two items with a discount and PPN is previewed without writing a
   await addLine(page, MINYAK);
   await addLine(page, BERAS);
   await expect(inForm(page, 'invoice-line-total')).toHaveText(['102.600', '149.000']);
+  // Each line's quantity and total are read on the screen, not behind a sideways scroll.
+  for (const test of ['invoice-line-quantity-input', 'invoice-line-total']) {
+    for (const field of await inForm(page, test).all()) await expectWithinWidth(field);
+  }
   await expect(inForm(page, 'invoice-contact').locator('input')).toBeDisabled();
 
   // PPN on the lines that bear it, after their discount: 11 % of 102.600; rice bears none.
@@ -221,9 +224,9 @@ test('a sale of two items with a discount and PPN is previewed without writing a
   expect(cost).toBeGreaterThan(0);
   expect(before[INVENTORY]! - after[INVENTORY]!).toBe(cost);
   expect(await dashboardFigure(page, server, 'Piutang Usaha')).toBe(receivablesBefore + 162_886);
-});
+}, 'the invoice line table to fit a phone: its quantity and total columns stand beyond 390 px');
 
-test('a purchase paid in full from the bank opens its voucher at once with "Auto Preview"; the purchase list and the books follow', async ({ page, server }) => {
+onPhoneAndDesktop('a purchase paid in full from the bank opens its voucher at once with "Auto Preview"; the purchase list and the books follow', async ({ page, server }) => {
   await signIn(page, server);
   const before = await balances(page, server, [BCA, INVENTORY, PPN_IN]);
   const purchasesBefore = invoices(server, 'purchase');
@@ -264,7 +267,7 @@ test('a purchase paid in full from the bank opens its voucher at once with "Auto
   expect(after[PPN_IN]! - before[PPN_IN]!).toBe(14_520);
 });
 
-test('a sales return takes its lines from the customer\'s invoice, returns part of them on credit, and the return list, the books and the receivables follow', async ({
+onPhoneAndDesktop('a sales return takes its lines from the customer\'s invoice, returns part of them on credit, and the return list, the books and the receivables follow', async ({
   page,
   server,
 }) => {
@@ -292,9 +295,11 @@ test('a sales return takes its lines from the customer\'s invoice, returns part 
   await quantity.fill('');
   await quantity.pressSequentially('1');
   await quantity.press('Tab');
+  // The invoice's first line is one sack of rice at its price of 75.000; the return bears no PPN.
+  await expect(lines.first()).toContainText('Beras Pandan Wangi');
   const total = await shownAmount(inForm(page, 'invoice-total'));
-  expect(total).toBeGreaterThan(0);
-  expect(await shownAmount(lines.first().locator('[data-test="invoice-line-total"]'))).toBeLessThanOrEqual(total);
+  expect(total).toBe(75_000);
+  expect(await shownAmount(lines.first().locator('[data-test="invoice-line-total"]'))).toBe(75_000);
 
   const code = await post(page);
   expect(code).toMatch(/^RJ-/);
@@ -306,13 +311,17 @@ test('a sales return takes its lines from the customer\'s invoice, returns part 
   await expect(cell(row, 'Pelanggan')).toHaveText('Toko Sinar Makmur');
 
   const after = await balances(page, server, [RECEIVABLES, SALES_RETURNS, INVENTORY]);
-  expect(before[RECEIVABLES]! - after[RECEIVABLES]!).toBe(total);
-  expect(Math.abs(after[SALES_RETURNS]! - before[SALES_RETURNS]!)).toBeGreaterThan(0);
-  expect(after[INVENTORY]! - before[INVENTORY]!).toBeGreaterThan(0);
+  expect(before[RECEIVABLES]! - after[RECEIVABLES]!).toBe(75_000);
+  // The returns account takes the 75.000 on its debit side, which the chart shows below zero.
+  expect(after[SALES_RETURNS]! - before[SALES_RETURNS]!).toBe(-75_000);
+  // The sack comes back to stock at the cost its sale took it out at: 40 bought at 68.000, 25 sold,
+  // then 20 bought at 67.000 make 35 sacks worth 2.360.000; 2 sold at 134.857 leave 33 worth
+  // 2.225.143, and the invoice took its 10 out at 674.286 (whole rupiah): one of them is 67.429.
+  expect(after[INVENTORY]! - before[INVENTORY]!).toBe(67_429);
   expect(await dashboardFigure(page, server, 'Piutang Usaha')).toBe(receivablesBefore - total);
 });
 
-test('an edited sale opens with everything it holds, its own payment and PPN switch included, and saving it changes only what was changed', async ({
+onPhoneAndDesktop('an edited sale opens with everything it holds, its own payment and PPN switch included, and saving it changes only what was changed', async ({
   page,
   server,
 }) => {
@@ -357,7 +366,7 @@ test('an edited sale opens with everything it holds, its own payment and PPN swi
   expect(await shownAmount(cell(row, 'PPN'))).toBe(0);
 });
 
-test('the draft of a new sale survives a reload of its page, with the contact, outlet, lines, payment and note it holds', async ({ page, server }) => {
+onPhoneAndDesktop('the draft of a new sale survives a reload of its page, with the contact, outlet, lines, payment and note it holds', async ({ page, server }) => {
   await signIn(page, server);
   await page.goto(server.url + '/form-invoice');
   await expect(inForm(page, 'invoice-form-title')).toHaveText('Tambah Invoice');
@@ -385,7 +394,7 @@ test('the draft of a new sale survives a reload of its page, with the contact, o
   await expect(inForm(page, 'invoice-line-row')).toHaveCount(0);
 });
 
-test('a save the server refuses shows its message and keeps every typed value', async ({ page, server }) => {
+onPhoneAndDesktop('a save the server refuses shows its message and keeps every typed value', async ({ page, server }) => {
   await signIn(page, server);
   const salesBefore = invoices(server, 'sale');
   await openNew(page, server, '/transactions/sales', 'app-sales', 'Invoice');
@@ -412,7 +421,7 @@ test('a save the server refuses shows its message and keeps every typed value', 
   await expect.poll(() => isDisabled(page, 'invoice-save')).toBe(false);
 });
 
-test('a double tap on "Simpan" saves once: both entries stay disabled until the reply', async ({ page, server }) => {
+onPhoneAndDesktop('a double tap on "Simpan" saves once: both entries stay disabled until the reply', async ({ page, server }) => {
   const held = gate();
   let posts = 0;
   await onApi(page, async (call) => {

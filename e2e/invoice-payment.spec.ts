@@ -19,8 +19,7 @@ import {
   pickIn,
   shownAmount,
 } from './transactions';
-
-test.use({ viewport: { width: 1280, height: 800 } });
+import { onPhoneAndDesktop } from './screens';
 
 const RECEIVABLES = '1101';
 const CASH = '1001';
@@ -50,7 +49,7 @@ async function openPaymentList(page: Page, server: DevServer, path: 'receivables
   await expect(listCounter(page, `app-${path}`)).toBeVisible();
 }
 
-test('a receivable is settled in two partial payments, from its row and from "Penerimaan Piutang"; the lists, the chart of accounts and the dashboard follow', async ({
+onPhoneAndDesktop('a receivable is settled in two partial payments, from its row and from "Penerimaan Piutang"; the lists, the chart of accounts and the dashboard follow', async ({
   page,
   server,
 }) => {
@@ -135,7 +134,7 @@ test('a receivable is settled in two partial payments, from its row and from "Pe
   expect(await dashboardFigure(page, server, 'Piutang Usaha')).toBeCloseTo(dashboardBefore - total, 3);
 });
 
-test('"Lihat Jurnal" writes nothing; a refused save shows the server\u2019s message and keeps every typed value; a double tap on "Simpan" saves once', async ({
+onPhoneAndDesktop('"Lihat Jurnal" writes nothing; a refused save shows the server\u2019s message and keeps every typed value; a double tap on "Simpan" saves once', async ({
   page,
   server,
 }) => {
@@ -191,8 +190,10 @@ test('"Lihat Jurnal" writes nothing; a refused save shows the server\u2019s mess
   const post = page.locator('[data-test="payment-save-menu"] [data-test="payment-save-post"]');
   await post.dblclick();
   await page.locator('ion-alert .alert-button').filter({ hasText: 'Iya' }).click();
+  // While the reply is awaited "Simpan" is disabled: a tap can reach nothing.
   await expect.poll(() => isDisabled(page, 'payment-save')).toBe(true);
-  await inPayment(page, 'payment-save').dispatchEvent('click');
+  await expect(inPayment(page, 'payment-save')).toHaveAttribute('aria-disabled', 'true');
+  await expect(inPayment(page, 'payment-save').locator('button')).toBeDisabled();
   held.open();
   await expect(toast(page)).toContainText('Pembayaran PP-UJI-0001 berhasil disimpan.');
   await expect(paymentForm(page)).toHaveCount(0);
@@ -201,7 +202,7 @@ test('"Lihat Jurnal" writes nothing; a refused save shows the server\u2019s mess
   await expect(listRows(page, 'app-receivables-receipt').first().locator('td').nth(1)).toHaveText('PP-UJI-0001');
 });
 
-test('a payable is paid from "Pembayaran Utang" less a discount the supplier gave, booked as an other payment, and the chart of accounts follows', async ({ page, server }) => {
+onPhoneAndDesktop('a payable is paid from "Pembayaran Utang" less a discount the supplier gave, booked as an other payment, and the chart of accounts follows', async ({ page, server }) => {
   await signIn(page, server);
   const before = await balances(page, server, [PAYABLES, BCA, OTHER_INCOME]);
   const code = invoiceCode(server, 'purchase', 'CSR-1');

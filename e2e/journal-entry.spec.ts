@@ -4,13 +4,14 @@ import { basename, join } from 'node:path';
 import { expect, fillIon, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 import { balances } from './books';
 import { forward, fulfillJson, gate, onApi, withDemoDb } from './intercept';
-
-test.use({ viewport: { width: 1280, height: 800 } });
+import { DESKTOP, onPhoneAndDesktop } from './screens';
 
 const form = (page: Page) => page.locator('app-form-journal');
 const inForm = (page: Page, test: string) => form(page).locator(`[data-test="${test}"]`);
 const lineSheet = (page: Page) => page.locator('app-journal-line-sheet');
 const MSG_OFFLINE = 'Mohon periksa koneksi internet Anda!';
+/** The description: one line on a wide screen, a box of lines on a phone. */
+const descriptionField = (page: Page) => inForm(page, 'journal-description').locator('input, textarea');
 
 /** Ionic elements keep `disabled` as a property; it is not always written back as an attribute. */
 const disabled = (page: Page, test: string) => inForm(page, test).evaluate((el) => !!(el as HTMLElement & { disabled?: boolean }).disabled);
@@ -19,7 +20,9 @@ const expectDisabled = (page: Page, test: string, value = true) => expect.poll((
 /** Opens the journal entry form with the "Buat Baru" of the cash/bank list of `subTable`. */
 async function openFromCashBankList(page: Page, server: DevServer, subTable: string, pageTitle: string): Promise<void> {
   await page.goto(server.url + '/cash-bank/' + subTable);
-  await expect(page.locator(`app-${subTable} [data-test="filter-header-title"]`)).toHaveText(pageTitle);
+  // The list's title: in its filter bar on a wide screen, in the header's bar on a phone.
+  const title = page.locator(`app-${subTable}`).locator('[data-test="filter-header-title"], app-header [data-test="header-subtitle"]');
+  await expect(title.filter({ visible: true })).toHaveText(pageTitle);
   await page.locator(`app-${subTable} [data-test="filter-header-add"]`).click();
   await expect(inForm(page, 'journal-form-title')).toHaveText('Tambah ' + pageTitle);
 }
@@ -78,7 +81,7 @@ async function expectReceiptKept(page: Page, withOutlet = true): Promise<void> {
   await expect(inForm(page, 'journal-line-caption')).toHaveText(['4001 - Pendapatan Penjualan', '4201 - Pendapatan Lain-lain']);
   await expect(inForm(page, 'journal-line-value')).toHaveText(['250.000', '1.250.000']);
   await expect(inForm(page, 'journal-total')).toHaveText('1.500.000');
-  await expect(inForm(page, 'journal-description').locator('input')).toHaveValue('Pendapatan Penjualan, Sewa stan bazar');
+  await expect(descriptionField(page)).toHaveValue('Pendapatan Penjualan, Sewa stan bazar');
   await expect(inForm(page, 'journal-remark').locator('textarea')).toHaveValue('Setoran kasir sore');
   await expectDisabled(page, 'journal-save', false);
 }
@@ -152,7 +155,7 @@ async function cameraPicture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-test('a receipt of two lines with a picture: its journal is previewed without writing anything, then posted, and both balances follow', async ({ page, devServer: server }) => {
+onPhoneAndDesktop('a receipt of two lines with a picture: its journal is previewed without writing anything, then posted, and both balances follow', async ({ page, devServer: server }) => {
   await signIn(page, server);
   const before = await balances(page, server, ['1001', '4001', '4201']);
   const receiptsBefore = receipts(server);
@@ -213,7 +216,7 @@ test('a receipt of two lines with a picture: its journal is previewed without wr
   expect(Math.abs(after['4201']! - before['4201']!)).toBe(1250000);
 });
 
-test('a transfer from the form\u2019s own route moves the amount from one cash account to another', async ({ page, server }) => {
+onPhoneAndDesktop('a transfer from the form\u2019s own route moves the amount from one cash account to another', async ({ page, server }) => {
   await signIn(page, server);
   const before = await balances(page, server, ['1001', '1002']);
   const transfersBefore = count(server, "SELECT COUNT(*) FROM transactions WHERE tsubgroup = 'transfer'");
@@ -222,7 +225,7 @@ test('a transfer from the form\u2019s own route moves the amount from one cash a
   await expect(inForm(page, 'journal-form-title')).toHaveText('Form Transfer');
   await expectDisabled(page, 'journal-shown-fields');
   await expect(inForm(page, 'journal-contact')).toHaveCount(0);
-  await expect(inForm(page, 'journal-description').locator('input')).toHaveValue('Transfer');
+  await expect(descriptionField(page)).toHaveValue('Transfer');
   await expect(inForm(page, 'journal-line-search').locator('input')).toHaveAttribute('placeholder', 'Cari Akun Tujuan Transfer');
 
   await pick(page, 'journal-parent-account', 'kas', '1001 - Kas');
@@ -272,7 +275,7 @@ test('a transfer from the form\u2019s own route moves the amount from one cash a
   expect(after['1002']! - before['1002']!).toBe(500000);
 });
 
-test('an amount typed key by key at an ordinary pace posts what was typed: 1500000 is Rp 1.500.000', async ({ page, server }) => {
+onPhoneAndDesktop('an amount typed key by key at an ordinary pace posts what was typed: 1500000 is Rp 1.500.000', async ({ page, server }) => {
   await signIn(page, server);
   const before = await balances(page, server, ['1001', '1002']);
   await page.goto(server.url + '/form-journal');
@@ -311,7 +314,15 @@ test('an amount typed key by key at an ordinary pace posts what was typed: 15000
   expect(after['1002']! - before['1002']!).toBe(1_500_000);
 });
 
-test('shown by its route, the close button and "Batal" go back to the page before it, or to the ledger hub', async ({ page, devServer: server }) => {
+test('shown by its route, "Batal" and the close button leave for the ledger hub when nothing stands before the form', async ({ page, server }) => {
+  // A company's own menu may lead to the form by its route: here a tile of the cash and bank hub.
+  // The journey goes through the header's own menu, which a wide screen shows.
+  await page.setViewportSize(DESKTOP);
+  withDemoDb(server, (db) =>
+    db.prepare(
+      "INSERT INTO menus (area, position, value, label, icon, color, description) VALUES ('cash_bank', 99, '/form-journal', 'Transfer Cepat', 'swap-horizontal-outline', 'primary', 'Form transfer')",
+    ).run(),
+  );
   await signIn(page, server);
   // Opened first, by its address: nothing came before, so "Batal" leaves for the ledger hub.
   await page.goto(server.url + '/form-journal');
@@ -320,20 +331,20 @@ test('shown by its route, the close button and "Batal" go back to the page befor
   await page.waitForURL(/\/ledger$/);
   await expect(page.locator('app-ledger [data-test="submenu-tile"]').first()).toBeVisible();
 
-  // Opened from the journal list (as a server menu entry would open it), the close button goes back there.
-  await page.locator('app-ledger [data-test="submenu-tile"][data-test-value="/ledger/journal"]').click();
-  await page.waitForURL('**/ledger/journal');
-  await page.evaluate(() => {
-    const ng = (window as unknown as { ng: { getComponent(el: Element | null): any } }).ng;
-    void ng.getComponent(document.querySelector('app-journal app-header')).navCtrl.navigateForward('/form-journal');
-  });
+  // A hub's tile opens its page as a new start, so nothing stands before the form: its close
+  // button leaves for the ledger hub too. (Going back to a page it was opened forward from is the
+  // form's unit test: no screen opens it forward yet.)
+  await page.locator('app-ledger app-header [data-test="header-segment"] [data-test-value="/cash-bank"]').click();
+  await page.waitForURL(/\/cash-bank$/);
+  await page.locator('app-cash-bank [data-test="submenu-tile"]').filter({ hasText: 'Transfer Cepat' }).click();
   await page.waitForURL('**/form-journal');
+  await expect(inForm(page, 'journal-form-title')).toHaveText('Form Transfer');
   await inForm(page, 'journal-form-close').click();
-  await page.waitForURL('**/ledger/journal');
-  await expect(page.locator('app-journal [data-test="table-row"]').first()).toBeVisible();
+  await page.waitForURL(/\/ledger$/);
+  await expect(page.locator('app-ledger [data-test="submenu-tile"]').first()).toBeVisible();
 });
 
-test('a refusal shows the server\u2019s message and keeps every typed value, whether the server or a gateway refuses', async ({ page, devServer: server }) => {
+onPhoneAndDesktop('a refusal shows the server\u2019s message and keeps every typed value, whether the server or a gateway refuses', async ({ page, devServer: server }) => {
   await signIn(page, server);
   const receiptsBefore = receipts(server);
   await openFromCashBankList(page, server, 'receipt', 'Penerimaan');
@@ -356,7 +367,7 @@ test('a refusal shows the server\u2019s message and keeps every typed value, whe
   expect(receipts(server)).toBe(receiptsBefore);
 });
 
-test('tapping "Simpan" twice posts the entry once', async ({ page, devServer: server }) => {
+onPhoneAndDesktop('tapping "Simpan" twice posts the entry once', async ({ page, devServer: server }) => {
   await signIn(page, server);
   const receiptsBefore = receipts(server);
   const requests = recordApiRequests(page);
@@ -385,7 +396,7 @@ test('tapping "Simpan" twice posts the entry once', async ({ page, devServer: se
   expect(receipts(server)).toBe(receiptsBefore + 1);
 });
 
-test('with the network down the post fails with the channel\u2019s message and the form keeps everything', async ({ page, devServer: server }) => {
+onPhoneAndDesktop('with the network down the post fails with the channel\u2019s message and the form keeps everything', async ({ page, devServer: server }) => {
   await signIn(page, server);
   const receiptsBefore = receipts(server);
   await openFromCashBankList(page, server, 'receipt', 'Penerimaan');
@@ -402,7 +413,7 @@ test('with the network down the post fails with the channel\u2019s message and t
   expect(receipts(server)).toBe(receiptsBefore);
 });
 
-test('an expenditure with its optional fields and a contact: the shown fields travel, and the next expenditure opens on the same choices', async ({ page, devServer: server }) => {
+onPhoneAndDesktop('an expenditure with its optional fields and a contact: the shown fields travel, and the next expenditure opens on the same choices', async ({ page, devServer: server }) => {
   await signIn(page, server);
   await recordSentForms(page);
   await openFromCashBankList(page, server, 'expenditure', 'Pengeluaran');

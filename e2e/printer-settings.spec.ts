@@ -1,10 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, fillIon, signIn, stored, test, toast } from './fixtures';
+import { localDateTime } from '../server/src/clock';
+import { withDemoDb } from './intercept';
+import { PHONE, signInMerchant } from './merchant';
+import { onPhoneAndDesktop } from './screens';
 
 const settings = (page: Page) => page.locator('app-setting-printer').last();
 const field = (page: Page, test: string) => settings(page).locator(`[data-test="${test}"] input`);
 
-test('the printer settings store `_SET_PRINTER`, refuse a width a receipt cannot take, and print a test receipt in the browser', async ({ page, server }) => {
+onPhoneAndDesktop('the printer settings store `_SET_PRINTER`, refuse a width a receipt cannot take, and print a test receipt in the browser', async ({ page, server }) => {
   await page.addInitScript(() => {
     const w = window as any;
     w.__prints = [];
@@ -57,19 +61,40 @@ test('the printer settings store `_SET_PRINTER`, refuse a width a receipt cannot
   await expect(field(page, 'printer-font-size')).toHaveValue('12');
 });
 
-test('the print service opens the printer settings as a sheet at 60 % of the screen, closed by its button', async ({ page, devServer: server }) => {
-  await signIn(page, server);
-  // The merchant edition's settings hub opens it; until that exists, the print service is
-  // reached through a screen that holds it.
-  await page.goto(server.url + '/preview-invoice');
-  await expect(page.locator('app-preview-invoice [data-test="error-page"]')).toBeVisible();
-  await page.evaluate(() => {
-    const ng = (window as any).ng;
-    void ng.getComponent(document.querySelector('app-preview-invoice'))._printServ.openPrinterSetting();
+test('in the installed app, "Cetak" with no printer chosen offers the settings, which open as a sheet over 60 % of the screen', async ({ page, server }) => {
+  await page.setViewportSize(PHONE);
+  // The demo books' newest sale, moved to today so that the cart's history lists it.
+  withDemoDb(server, (db) => {
+    const id = db.prepare("SELECT id FROM transactions WHERE tsubgroup = 'sale' ORDER BY date DESC, id DESC LIMIT 1").pluck().get();
+    db.prepare('UPDATE transactions SET date = ? WHERE id = ?').run(localDateTime(new Date(Date.now() - 60_000)), id);
   });
+  await signInMerchant(page, server);
+  // The page as the Android app's shell hands it over: the platform it names is "android", with
+  // none of its plugins answering (no Bluetooth here). A browser prints through its print dialog
+  // and so never reaches the printer settings from a receipt.
+  await page.evaluate(() => {
+    Object.assign(window, {
+      CapacitorCustomPlatform: { name: 'android', plugins: {} },
+      Capacitor: { getPlatform: () => 'android', isNativePlatform: () => true, isPluginAvailable: () => false },
+    });
+  });
+  await page.locator('app-submenu [data-test-value="/apps/sale"]').click();
+  await page.locator('[data-test="segment-riwayat"]').click();
+  await page.locator('[data-test="cart-history"] [data-test="history-row"]').first().click();
+  const preview = page.locator('ion-modal app-preview-invoice');
+  await preview.locator('[data-test="invoice-print"]').click();
+
+  const warning = page.locator('ion-toast').filter({ hasText: 'Printer belum di atur' });
+  await expect(warning).toContainText('Atur printer sekarang?');
+  await warning.getByRole('button', { name: 'OK' }).click();
   const sheet = page.locator('ion-modal').filter({ has: page.locator('app-setting-printer') });
   await expect(sheet.locator('[data-test="printer-title"]')).toHaveText('Atur Printer');
-  expect(await sheet.evaluate((el) => [(el as any).initialBreakpoint, (el as any).breakpoints])).toEqual([0.6, [0, 0.6]]);
+  await expect(sheet.locator('[data-test="printer-bluetooth-notice"]')).toBeVisible();
+  // The sheet rises over the lower 60 % of the screen, the preview still in sight above it.
+  const top = async () => Math.round(((await sheet.locator('app-setting-printer').boundingBox())?.y ?? PHONE.height) / PHONE.height * 100);
+  await expect.poll(top).toBeLessThanOrEqual(42);
+  expect(await top()).toBeGreaterThanOrEqual(38);
   await sheet.locator('[data-test="printer-close"]').click();
   await expect(sheet).toHaveCount(0);
+  await expect(preview.locator('[data-test="invoice-card"]')).toBeVisible();
 });

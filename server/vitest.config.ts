@@ -12,5 +12,7 @@ export default defineConfig({
     // Each file builds its own app on its own temp folder, so files may run side by side.
     pool: 'forks',
     testTimeout: 20_000,
+    // A `.only` left in a test would quietly skip the rest of the suite: CI refuses it.
+    allowOnly: !process.env['CI'],
   },
 });

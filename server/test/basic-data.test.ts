@@ -68,6 +68,8 @@ describe('get_basic_data', () => {
   });
 
   it('shows a user only the entries their rights allow', async () => {
+    // The server is shared by this file's tests: each user gets back the rights they were seeded with.
+    const seeded = server.query<{ id: number; auth: string }>('SELECT id, auth FROM users');
     server.exec("UPDATE users SET auth = '#menu_dashboard'");
     try {
       const data = await allData();
@@ -76,7 +78,7 @@ describe('get_basic_data', () => {
         '/master-data/peoples', '/master-data/projects', '/master-data/taxes',
       ]);
     } finally {
-      server.exec('UPDATE users SET auth = (SELECT group_concat(id) FROM access_rights)');
+      for (const user of seeded) server.exec('UPDATE users SET auth = ? WHERE id = ?', user.auth, user.id);
     }
   });
 

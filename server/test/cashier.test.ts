@@ -84,7 +84,10 @@ describe('set_login "check-pin"', () => {
     const burst = await Promise.all(Array.from({ length: 5 }, () => checkPin(DEFAULT_DEMO_PIN)));
     expect(burst.every((reply) => reply.CODE === 0)).toBe(true);
 
-    server.clock.now = new Date(server.clock.now.getTime() + 16 * 60 * 1000);
+    // Paused to the millisecond before fifteen minutes from the last wrong PIN, open at it.
+    server.clock.now = new Date(server.clock.now.getTime() + 15 * 60 * 1000 - 1);
+    expect(await checkPin(DEFAULT_DEMO_PIN)).toMatchObject({ CODE: 0, MSG: 'Terlalu banyak PIN salah. Silahkan coba lagi dalam 1 menit.' });
+    server.clock.now = new Date(server.clock.now.getTime() + 1);
     expect((await checkPin(DEFAULT_DEMO_PIN)).CODE).toBe(1);
   });
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { localDateTime } from '../src/clock';
-import { JOURNAL_TILE_DESCRIPTION } from '../src/db/seed';
 import { startServer, withToken, type TestServer } from './helpers';
 
 let server: TestServer | undefined;
@@ -53,7 +52,6 @@ describe('the demo books', () => {
     expect((accounts.DATA as { root_name: string }[]).map((row) => row.root_name)).toContain('Aset');
     expect(JSON.stringify(accounts.DATA)).not.toContain('Asset');
     const [tile] = server.query<{ description: string }>("SELECT description FROM menus WHERE area = 'ledger' AND value = '/ledger/journal'");
-    expect(tile!.description).toBe(JOURNAL_TILE_DESCRIPTION);
-    expect(JOURNAL_TILE_DESCRIPTION).toMatch(/jurnal umum/i);
+    expect(tile!.description).toBe('Daftar jurnal umum: penyesuaian dan koreksi pembukuan');
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_CASHIER } from '../src/db/seed-users';
-import { BANK_STATEMENT_DAYS, MSG_PREVIEW_ONLY, TES_ROWS } from '../src/operations/developer';
+import { MSG_PREVIEW_ONLY, TES_ROWS } from '../src/operations/developer';
 import { startServer, withToken, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -54,27 +54,42 @@ describe('get_tes "all-data"', () => {
 });
 
 describe('get_bank_transaction "all-data"', () => {
-  it('previews the bank account\u2019s last month as a statement: money in as CR, out as DB, and its balance', async () => {
-    const reply = await bankStatement();
-    expect(reply.CODE).toBe(1);
-    const data = reply.DATA as { saldo: { rekening: string; saldo: number }[]; period: string[]; list: { date: string; description: string; flows: string; value: number }[] };
-    expect(data.saldo).toEqual([{ rekening: 'Bank BCA', saldo: expect.any(Number) }]);
-    const [{ milli }] = server.query<{ milli: number }>(
-      "SELECT SUM(CASE WHEN debit_or_credit = 'debit' THEN value ELSE -value END) AS milli FROM journal_lines WHERE account_id = 1002",
-    ) as [{ milli: number }];
-    expect(data.saldo[0]!.saldo).toBe(milli / 1000);
-    // The test clock stands at 2 March 2026.
-    expect(data.period).toEqual(['01/02/2026', '02/03/2026']);
-    expect(BANK_STATEMENT_DAYS).toBe(30);
-    const expected = server.query<{ side: string; value: number }>(
-      `SELECT l.debit_or_credit AS side, l.value FROM journal_lines l JOIN transactions t ON t.id = l.transaction_id
-        WHERE l.account_id = 1002 AND t.date >= '2026-02-01 00:00:00' ORDER BY t.date, t.id, l.id`,
-    );
-    expect(data.list.map((line) => [line.flows, line.value])).toEqual(expected.map((line) => [line.side === 'debit' ? 'CR' : 'DB', line.value / 1000]));
-    for (const line of data.list) {
-      expect(line.date).toMatch(/^\d{2}\/\d{2}\/2026$/);
-      expect(line.description).toBe(line.description.toUpperCase());
+  it('previews the bank account\u2019s last thirty days as a statement: money in as CR, out as DB, and its balance', async () => {
+    // A bank account with its number comes before the seeded banks, and holds only these entries.
+    server.exec("INSERT INTO accounts (id, code, name, class, parent_id, bank_account) VALUES (9110, '1-910', 'Bank Uji', 1, '101', '1234567890')");
+    const entry = (tsubgroup: 'receipt' | 'expenditure', date: string, value: number, description: string) =>
+      server.form(
+        {
+          PAGE: 'set_transaction', REQ: 'manage-journal', MODE: 'post', tgroup: 'cash_bank', tsubgroup, set_date: date, outlet_id: '1',
+          parent_account_id: '9110', description,
+          journals: JSON.stringify([
+            { account_id: '9110', value, debit_or_credit: tsubgroup === 'receipt' ? 'debit' : 'credit', group: 'parent' },
+            { account_id: tsubgroup === 'receipt' ? '3001' : '5203', value, debit_or_credit: tsubgroup === 'receipt' ? 'credit' : 'debit', group: 'child' },
+          ]),
+        },
+        { headers: withToken(token) },
+      );
+    // The test clock stands at 2 March 2026, 09:30: the thirty days run from 1 February to the end of today.
+    for (const [kind, date, value, description] of [
+      ['receipt', '2026-01-31 23:59:59', 100_000, 'Setoran awal'],
+      ['receipt', '2026-02-01 00:00:00', 50_000, 'Transfer masuk'],
+      ['expenditure', '2026-03-02 18:00:00', 20_000, 'Biaya admin'],
+      ['receipt', '2026-03-03 00:00:00', 7_000, 'Besok'],
+    ] as const) {
+      expect((await entry(kind, date, value, description)).CODE).toBe(1);
     }
+
+    const reply = await bankStatement();
+    expect(reply).toMatchObject({ CODE: 1, MSG: 'Mutasi rekening berhasil dimuat.' });
+    expect(reply.DATA).toEqual({
+      saldo: [{ rekening: 'Bank Uji - 1234567890', saldo: 130_000 }],
+      period: ['01/02/2026', '02/03/2026'],
+      list: [
+        // A cash and bank entry's line on its own account carries that account's name.
+        { date: '01/02/2026', description: 'BANK UJI', flows: 'CR', value: 50_000 },
+        { date: '02/03/2026', description: 'BANK UJI', flows: 'DB', value: 20_000 },
+      ],
+    });
   });
 
   it('answers nothing but the preview', async () => {

@@ -1,10 +1,11 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USER, type AppOptions } from '../src/app';
 import type { ServerReply } from '../src/envelope';
+import { outboxOrder } from '../src/outbox';
 
 export const DEMO_USER = DEFAULT_DEMO_USER;
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
@@ -37,6 +38,8 @@ export interface TestServer {
   exec(sql: string, ...params: unknown[]): void;
   count(table: string): number;
   files(folder: 'uploads' | 'outbox' | 'db'): string[];
+  /** The messages in the outbox, oldest first by the sequence the server wrote. */
+  mails(): string[];
   close(): Promise<void>;
 }
 
@@ -110,6 +113,9 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
       } catch {
         return [];
       }
+    },
+    mails() {
+      return outboxOrder(server.files('outbox')).map((name) => readFileSync(join(dataDir, 'outbox', name), 'utf8'));
     },
     async close() {
       await app.close();

@@ -320,6 +320,10 @@ describe('editing an invoice', () => {
       [ITEM.N.idx, 3, 2_000, 0, false, 6_000],
     ]);
 
+    const tables = ['transactions', 'invoices', 'transaction_items', 'journal_lines', 'payment_applications'];
+    const counts = () => Object.fromEntries(tables.map((table) => [table, server.count(table)]));
+    const before = counts();
+
     // The form sends the loaded record back as it loaded it.
     const again = await server.form(
       {
@@ -338,7 +342,7 @@ describe('editing an invoice', () => {
     );
     expect(again).toMatchObject({ CODE: 1, PARAM: key });
     expect(journalOf(server, key)).toEqual(journal);
-    expect(server.count('transactions')).toBe(server.query<{ n: number }>('SELECT COUNT(*) AS n FROM transactions')[0]!.n);
+    expect(counts()).toEqual(before);
     expect(await invoiceRow(key, 'sale')).toMatchObject({ total: 25_980, paid: 20_000, remaining: 5_980 });
   });
 

@@ -1,7 +1,5 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppOptions } from '../src/app';
 import type { ServerReply } from '../src/envelope';
@@ -52,6 +50,26 @@ describe('failed sign-ins', () => {
     expect((await login(DEMO_USER, DEMO_PASSWORD)).CODE).toBe(1);
   });
 
+  it('count each guess for exactly the window: paused to the millisecond before, open at it', async () => {
+    server = await startServer();
+    const ms = (n: number) => (server.clock.now = new Date(server.clock.now.getTime() + n));
+    // One wrong guess a minute: the fifth fills the limit, and the first frees it fifteen minutes after it was made.
+    for (let i = 0; i < 5; i++) {
+      expect(await login(DEMO_USER, 'salah-lagi')).toEqual(WRONG);
+      minutes(1);
+    }
+    ms(10 * 60_000 - 1);
+    expect(await login(DEMO_USER, DEMO_PASSWORD)).toEqual(paused(1));
+    ms(1);
+    expect(await login(DEMO_USER, 'salah-lagi')).toEqual(WRONG);
+    // That guess filled the limit again: the second guess frees it a minute on.
+    expect(await login(DEMO_USER, DEMO_PASSWORD)).toEqual(paused(1));
+    ms(60_000 - 1);
+    expect(await login(DEMO_USER, DEMO_PASSWORD)).toEqual(paused(1));
+    ms(1);
+    expect((await login(DEMO_USER, DEMO_PASSWORD)).CODE).toBe(1);
+  });
+
   it('start counting again after a successful sign-in', async () => {
     server = await startServer();
     for (let i = 0; i < 4; i++) await login(DEMO_USER, 'salah-lagi');
@@ -98,7 +116,7 @@ describe('password-reset requests', () => {
     formFrom(address, {
       PAGE: 'set_login', REQ: 'create-new-password', email: DEMO_USER, OTP, new_password: 'kopi-susu-99', confirm_password: 'kopi-susu-99',
     });
-  const mails = () => server.files('outbox').sort().map((name) => readFileSync(join(server.dataDir, 'outbox', name), 'utf8'));
+  const mails = () => server.mails();
   const lastCode = () => /Kode OTP Anda: (\d{6})/.exec(mails().at(-1) ?? '')![1]!;
   const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 

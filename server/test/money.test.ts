@@ -18,16 +18,25 @@ describe('amounts as the client sends them', () => {
     ['0,5', 500n],
     ['1.234,5678', 1_234_568n], // fourth decimal rounds half away from zero
     ['-0,0004', 0n],
+    // exactly half at the fourth decimal rounds away from zero, on both signs
+    ['1.234,5675', 1_234_568n],
+    ['-1.234,5675', -1_234_568n],
+    ['0,0005', 1n],
+    ['-0,0005', -1n],
     // plain digit text
     ['1250000.50', 1_250_000_500n],
     ['1.5', 1_500n],
     ['1250.500', 1_250_500n], // first group of four digits: not thousands groups
     ['-12.3456', -12_346n],
+    ['12.3455', 12_346n],
+    ['-12.3455', -12_346n],
     ['  42  ', 42_000n],
     // numbers
     [1250000.5, 1_250_000_500n],
     [0.1 + 0.2, 300n],
     [-7, -7_000n],
+    [2.0005, 2_001n],
+    [-2.0005, -2_001n],
   ])('%j is %s milli-rupiah', (input, milli) => {
     expect(parseAmount(input)).toBe(milli);
   });

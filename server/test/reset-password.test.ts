@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_USER, snapshot, startServer, withToken, type TestServer } from './helpers';
 
@@ -19,10 +17,7 @@ const setPassword = (OTP: string, new_password = 'kopi-susu-99', confirm_passwor
   server.form({ username: email, password: '', email, new_password, confirm_password, OTP, PAGE: 'set_login', REQ: 'create-new-password' });
 
 function mails(): string[] {
-  return server
-    .files('outbox')
-    .sort()
-    .map((name) => readFileSync(join(server.dataDir, 'outbox', name), 'utf8'));
+  return server.mails();
 }
 
 function codeOf(mail: string | undefined): string {

@@ -189,21 +189,22 @@ describe('set_transaction "delete"', () => {
   });
 
   describe('against the limits of the accounts', () => {
+    const entry = (tsubgroup: string, date: string, cashSide: string, other: string, value = 10000) =>
+      server.form(
+        {
+          PAGE: 'set_transaction', REQ: 'manage-journal', MODE: 'post', tgroup: 'cash_bank', tsubgroup, set_date: date, outlet_id: '1',
+          parent_account_id: '9109', description: 'Uji',
+          journals: JSON.stringify([
+            { account_id: '9109', value, debit_or_credit: cashSide, group: 'parent' },
+            { account_id: other, value: String(value), debit_or_credit: cashSide === 'debit' ? 'credit' : 'debit', group: 'child' },
+          ]),
+        },
+        { headers: withToken(token) },
+      );
+    const testCash = () => server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9109, '1-909', 'Kas Uji', 1, '101')");
     /** A cash account that holds nothing, a receipt into it and, a day later, an expenditure of all of it. */
     async function receivedAndSpent() {
-      server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9109, '1-909', 'Kas Uji', 1, '101')");
-      const entry = (tsubgroup: string, date: string, cashSide: string, other: string) =>
-        server.form(
-          {
-            PAGE: 'set_transaction', REQ: 'manage-journal', MODE: 'post', tgroup: 'cash_bank', tsubgroup, set_date: date, outlet_id: '1',
-            parent_account_id: '9109', description: 'Uji',
-            journals: JSON.stringify([
-              { account_id: '9109', value: 10000, debit_or_credit: cashSide, group: 'parent' },
-              { account_id: other, value: '10000', debit_or_credit: cashSide === 'debit' ? 'credit' : 'debit', group: 'child' },
-            ]),
-          },
-          { headers: withToken(token) },
-        );
+      testCash();
       expect((await entry('receipt', '2026-03-01 09:00:00', 'debit', '3001')).CODE).toBe(1);
       expect((await entry('expenditure', '2026-03-02 09:00:00', 'credit', '5203')).CODE).toBe(1);
       const keys = server.query<{ idx: string; code: string }>("SELECT idx, code FROM transactions WHERE account_id = 9109 ORDER BY date");
@@ -220,6 +221,23 @@ describe('set_transaction "delete"', () => {
       const before = snapshot(server);
       expect(await remove(receipt.idx)).toEqual({ CODE: 0, MSG: overdrawn(receipt.code) });
       expect(await removeMany([((await list({ search: ju(2) })).DATA as Row[])[0]!.idx, receipt.idx])).toEqual({ CODE: 0, MSG: overdrawn(receipt.code) });
+      expect(snapshot(server)).toEqual(before);
+    });
+
+    it('name the sum of the ticked receipts on one account, against what is left of them', async () => {
+      testCash();
+      expect((await entry('receipt', '2026-02-28 09:00:00', 'debit', '3001', 6000)).CODE).toBe(1);
+      expect((await entry('receipt', '2026-03-01 09:00:00', 'debit', '3001', 10000)).CODE).toBe(1);
+      expect((await entry('expenditure', '2026-03-02 09:00:00', 'credit', '5203', 12000)).CODE).toBe(1);
+      const receipts = server.query<{ idx: string; code: string }>("SELECT idx, code FROM transactions WHERE account_id = 9109 AND tsubgroup = 'receipt' ORDER BY date");
+      const before = snapshot(server);
+      // 16.000 came in and 12.000 went out: 4.000 is left, and the two receipts take 16.000 away.
+      expect(await removeMany(receipts.map((receipt) => receipt.idx))).toEqual({
+        CODE: 0,
+        MSG:
+          `Transaksi ${receipts.map((receipt) => receipt.code).join(', ')} tidak dapat dihapus: saldo akun 1-909 - Kas Uji tidak mencukupi, ` +
+          'tersedia Rp 4.000, transaksi ini Rp 16.000. Akun ini tidak menerima transaksi di atas saldonya.',
+      });
       expect(snapshot(server)).toEqual(before);
     });
 

@@ -8,7 +8,7 @@ import { environment } from '../environment';
 import { FunctionService } from '../function.service';
 import { ServerReply } from '../models';
 import { ServerService } from '../server.service';
-import { LoginPage, MSG_PASSWORD_MISMATCH, MSG_SESSION_FAILED, PUSH_CHANNELS, startInput } from './login.page';
+import { LoginPage, MSG_PASSWORD_MISMATCH, MSG_SESSION_FAILED, startInput } from './login.page';
 
 const TOKEN = 'a'.repeat(64);
 const USER = {
@@ -408,7 +408,11 @@ describe('LoginPage push notifications', () => {
     withPlugin(page, push);
     await page.setupPush('android');
     expect(push.register).toHaveBeenCalledTimes(registers);
-    expect(push.createChannel.mock.calls.map((call: unknown[]) => call[0])).toEqual(PUSH_CHANNELS);
+    // What the device is given: a phone plays these sounds and shows these names in its settings.
+    expect(push.createChannel.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      { id: 'regular', name: 'Regular', description: 'Regular Notif', sound: 'good.wav', lights: true, vibration: true, importance: 5, visibility: 1 },
+      { id: 'urgent', name: 'Urgent', description: 'Urgent Notif', sound: 'urgent.wav', lights: true, vibration: true, importance: 5, visibility: 1 },
+    ]);
   });
 
   it('sends the reported token with only its own fields, checking the session only with a stored one', async () => {

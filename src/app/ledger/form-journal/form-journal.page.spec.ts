@@ -646,6 +646,18 @@ describe('FormJournalPage: as the page of its route', () => {
     expect(navigateBack.mock.calls).toEqual([['/ledger'], ['/ledger']]);
   });
 
+  it('opened forward from another page, the close button and "Batal" go back to it, not to the hub', async () => {
+    const navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    const { page, q } = await mount(undefined, false);
+    // The outlet that shows the route knows the page it was opened from.
+    const outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
+    Object.defineProperty(page, 'routerOutlet', { value: outlet });
+    q('journal-form-close')!.click();
+    q('journal-cancel')!.click();
+    expect(outlet.pop).toHaveBeenCalledTimes(2);
+    expect(navigateBack).not.toHaveBeenCalled();
+  });
+
   it('in a sheet, the close button and "Batal" close it with no result and go nowhere', async () => {
     const navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
     const { q, dismiss } = await receipt();
