@@ -50,6 +50,7 @@ import {
   rememberPosting,
   rememberedPosting,
 } from './form-payroll';
+import { PickerButtonsComponent } from '../../shared/picker-buttons/picker-buttons.component';
 
 [
   defineButton,
@@ -87,7 +88,7 @@ type AccountField = 'expenses' | 'liabilities';
   templateUrl: 'form-payroll.page.html',
   styleUrls: ['form-payroll.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, TableComponent, ListMoreComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, TableComponent, ListMoreComponent, PickerButtonsComponent],
 })
 export class FormPayrollPage {
   protected readonly _funServ = inject(FunctionService);
