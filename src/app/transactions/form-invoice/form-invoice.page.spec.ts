@@ -281,7 +281,7 @@ describe('FormInvoicePage: lines', () => {
   it('the item search waits for a contact, and tapping it says so', async () => {
     const form = await mount(sheetFor('sale'));
     expect(form.q('invoice-item-search')!['disabled']).toBe(true);
-    form.q('invoice-item-search-wrap')!.click();
+    form.q('invoice-item-search-hint')!.click();
     expect(tips).toHaveBeenCalledWith(MSG_NO_CONTACT_FOR_ITEMS);
   });
 });
@@ -543,7 +543,7 @@ describe('FormInvoicePage: returns', () => {
   it('the source search waits for a contact and says which', async () => {
     const form = await mount(sheetFor('purchase_return'));
     expect(form.q('invoice-source-search')!['disabled']).toBe(true);
-    form.q('invoice-source-search-wrap')!.click();
+    form.q('invoice-source-search-hint')!.click();
     expect(tips).toHaveBeenCalledWith('Lengkapi data Pemasok');
   });
 });
