@@ -123,3 +123,53 @@ for (const viewport of WIDTHS) {
     });
   });
 }
+
+for (const viewport of WIDTHS) {
+  test.describe(`books and invoices at ${viewport.width} px`, () => {
+    test.use({ viewport });
+
+    test('the opening balances keep "Debit", "Kredit", their totals and the saved balances on screen', async ({ page, server }) => {
+      await signIn(page, server);
+      await page.goto(server.url + '/conversion-balance');
+      const form = page.locator('app-conversion-balance');
+      await expect(form.locator('[data-test="opening-row"]').first()).toBeVisible();
+      const credit = form.locator('[data-test="opening-row"][data-code="3001"] [data-test="opening-credit"] input');
+      await credit.click();
+      await credit.pressSequentially('2500000');
+      await expect(credit).toHaveValue('2.500.000');
+      await expectInView(page, form.locator('[data-test="opening-debit"], [data-test="opening-credit"]'), 'the debit and credit amounts');
+      await expectInView(page, form.locator('[data-test="opening-total-debit"], [data-test="opening-total-credit"]'), 'the totals');
+      await form.locator('[data-test="opening-segment-data"]').click();
+      await expectInView(page, form.locator('[data-test="opening-balance"]'), 'the balances');
+    });
+
+    test('the invoice\u2019s lines keep their quantity, price, discount and total on screen', async ({ page, server }) => {
+      await signIn(page, server);
+      await page.goto(server.url + '/form-invoice');
+      const form = page.locator('app-form-invoice');
+      await pick(form, 'invoice-contact', 'sri', 'Warung Bu Sri');
+      await pick(form, 'invoice-outlet', 'pusat', 'Toko Pusat');
+      await pick(form, 'invoice-item-search', 'beras', 'BRS-5 - Beras Pandan Wangi');
+      const sheet = page.locator('app-invoice-line-sheet');
+      await expect(sheet.locator('[data-test="invoice-line-price"] input')).toBeFocused();
+      await sheet.locator('[data-test="invoice-line-save"]').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(form.locator('[data-test="invoice-line-row"]')).toHaveCount(1);
+      const cells = '[data-test="invoice-line-quantity-input"], [data-test="invoice-line-price-input"], [data-test="invoice-line-total"], [data-test="invoice-line-delete"]';
+      await expectInView(page, form.locator(cells), 'the line\u2019s amounts');
+
+      // A discount typed in the line adds its column, which stays on screen too.
+      const discount = form.locator('[data-test="invoice-line-row"]').first();
+      await discount.locator('[data-test="invoice-line-name"]').click();
+      const discountInput = sheet.locator('[data-test="invoice-line-discount"] input');
+      await discountInput.click();
+      await discountInput.press('ControlOrMeta+A');
+      await discountInput.pressSequentially('5000');
+      await sheet.locator('[data-test="invoice-line-save"]').click();
+      await expect(sheet).toHaveCount(0);
+      await expect(form.locator('[data-test="invoice-line-discount-input"]')).toHaveCount(1);
+      await expectInView(page, form.locator(`${cells}, [data-test="invoice-line-discount-input"]`), 'the line\u2019s amounts with its discount');
+      await expectInView(page, form.locator('[data-test="invoice-total"]'), 'the invoice\u2019s total');
+    });
+  });
+}
