@@ -7,7 +7,6 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import moment from 'moment';
 import { HeaderComponent } from '../../shared/header/header.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
-import { PickerButtonsComponent } from '../../shared/picker-buttons/picker-buttons.component';
 
 [defineCard, defineCardContent, defineContent, defineDatetime, defineInput].forEach((define) => define());
 
@@ -38,7 +37,7 @@ export const SAMPLE_DAYS: readonly AttendanceDay[] = ['01', '02', '03', '04', '0
   templateUrl: 'view-attendance.page.html',
   styleUrls: ['view-attendance.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [HeaderComponent, MomentPipe, PickerButtonsComponent],
+  imports: [HeaderComponent, MomentPipe],
 })
 export class ViewAttendancePage {
   readonly title = 'Rincian Absensi';
