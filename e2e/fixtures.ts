@@ -127,6 +127,15 @@ export function expectPageError(page: Page, report: RegExp): void {
   expectedErrors.set(context, [...(expectedErrors.get(context) ?? []), report]);
 }
 
+/**
+ * For a journey that fails an exchange on purpose: the browser logs the failed resource (matching
+ * `resource`, such as `/ERR_INTERNET_DISCONNECTED/`) and the request channel logs the failure.
+ */
+export function expectFailedExchange(page: Page, resource: RegExp): void {
+  expectPageError(page, new RegExp('^console error: Failed to load resource: .*' + resource.source));
+  expectPageError(page, /^console error: \[FAILED\] /);
+}
+
 /** Sends the shipped build's "https://<ID>.ledgora.id" requests to the development server. */
 export function routeProdServers(page: Page, server: DevServer): Promise<void> {
   return routeServers(page, server.port);
