@@ -3,12 +3,7 @@ import { isCovered, keepFocusOffCoveredSheet } from './overlays';
 
 afterEach(() => document.body.replaceChildren());
 
-function overlay(tag: string, hidden = false): HTMLElement {
-  const el = document.createElement(tag);
-  if (hidden) el.classList.add('overlay-hidden');
-  document.body.appendChild(el);
-  return el;
-}
+const tick = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('a sheet under another overlay', () => {
   it.each([
@@ -16,9 +11,15 @@ describe('a sheet under another overlay', () => {
     ['under a menu', [['ion-popover', false]], true],
     ['under a closed menu', [['ion-popover', true]], false],
     ['under an alert over a menu', [['ion-popover', false], ['ion-alert', false]], true],
-  ] as [string, [string, boolean][], boolean][])('%s: its own focus handler runs unless covered', (_case, above, covered) => {
-    const sheet = overlay('ion-modal');
-    above.forEach(([tag, hidden]) => overlay(tag, hidden));
+  ] as [string, [string, boolean][], boolean][])('%s: its own focus handler runs unless covered', async (_case, above, covered) => {
+    const shown = [['ion-modal', false] as [string, boolean], ...above].map(([tag, hidden]) => {
+      const el = document.body.appendChild(document.createElement(tag));
+      return { el, hidden };
+    });
+    // Kit elements defined by other tests mark themselves hidden until shown: set the state wanted here.
+    await tick();
+    shown.forEach(({ el, hidden }) => el.classList.toggle('overlay-hidden', hidden));
+    const sheet = shown[0]!.el;
     keepFocusOffCoveredSheet(sheet);
     const handToHandle = vi.fn();
     sheet.addEventListener('focus', handToHandle);
