@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fillIon, signIn, stored, test, toast, type DevServer } from './fixtures';
+import { expect, expectFailedExchange, fillIon, signIn, stored, test, toast, type DevServer } from './fixtures';
 import { balances } from './books';
 import { onApi, withDemoDb } from './intercept';
 import { expectWithinWidth, onPhoneAndDesktop, PHONE } from './screens';
@@ -292,6 +292,8 @@ onPhoneAndDesktop('a free-form transfer needs two different accounts and is book
 });
 
 onPhoneAndDesktop('with the network down the free form keeps the entry, and the server\u2019s refusal is shown as it says', async ({ page, server }) => {
+  // The network is cut on purpose.
+  expectFailedExchange(page, /ERR_INTERNET_DISCONNECTED/);
   await signIn(page, server);
   await page.goto(server.url + '/ledger/journal');
   const newestBefore = newest(server, 'general')!.code;

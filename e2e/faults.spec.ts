@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { chooseServer, expect, expectPolicyRefusal, fillIon, PROD_HOST_SUFFIX, signIn, test, toast, DEMO_PASSWORD, DEMO_USER } from './fixtures';
+import { chooseServer, expect, expectFailedExchange, expectPolicyRefusal, fillIon, PROD_HOST_SUFFIX, signIn, test, toast, DEMO_PASSWORD, DEMO_USER } from './fixtures';
 import { fulfillBadGateway, fulfillChanged, fulfillJson, gate, onApi, pullToRefresh, withDemoDb, type ApiReply } from './intercept';
 
 const MSG_OFFLINE = 'Mohon periksa koneksi internet Anda!';
@@ -32,6 +32,8 @@ function withReceivables(reply: ApiReply, value: number): ApiReply {
 }
 
 test('a dropped connection keeps the last figures, stops loading and asks to check the connection', async ({ page, server }) => {
+  // The connection is dropped on purpose.
+  expectFailedExchange(page, /ERR_INTERNET_DISCONNECTED/);
   await signInToFigures(page, server);
   let aborted = 0;
   await onApi(page, async (call, route) => {
@@ -69,6 +71,8 @@ async function signInAgainstBadGateway(page: Page): Promise<void> {
 }
 
 test('an HTML error page reads as a busy server in the shipped build', async ({ page, prodServer }) => {
+  // The gateway fails on purpose.
+  expectFailedExchange(page, /502 \(Bad Gateway\)/);
   void prodServer;
   await page.goto(`https://app${PROD_HOST_SUFFIX}/`);
   await signInAgainstBadGateway(page);
@@ -81,6 +85,8 @@ test('an HTML error page reads as a busy server in the shipped build', async ({ 
 });
 
 test('an HTML error page shows the failure itself in the development build', async ({ page, server }) => {
+  // The gateway fails on purpose.
+  expectFailedExchange(page, /502 \(Bad Gateway\)/);
   await page.goto(server.url + '/');
   await chooseServer(page);
   await signInAgainstBadGateway(page);
@@ -91,6 +97,8 @@ test('an HTML error page shows the failure itself in the development build', asy
 });
 
 test('an unreachable server ID asks to check the ID, and the endpoint stays pointed at it', async ({ page, prodServer }) => {
+  // The server ID names no host, on purpose.
+  expectFailedExchange(page, /ERR_NAME_NOT_RESOLVED/);
   void prodServer;
   const host = `nowhere${PROD_HOST_SUFFIX}`;
   const tried: string[] = [];

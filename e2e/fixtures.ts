@@ -45,6 +45,8 @@ async function stopServer(server: DevServer): Promise<void> {
 type Fixtures = {
   /** Fails the journey when the served page's Content-Security-Policy blocked anything the app does. */
   contentSecurityPolicy: void;
+  /** Fails the journey on any uncaught error or console error of its pages, but the ones it provokes on purpose. */
+  pageErrors: void;
   /** A development server on a fresh data folder, serving the development build. */
   server: DevServer;
   /** The same, serving the shipped build; its https server addresses are routed to this server. */
@@ -64,6 +66,23 @@ export const test = base.extend<Fixtures>({
       const expected = expectedRefusals.get(page) ?? [];
       const unexpected = blocked.filter((report) => !expected.some((pattern) => pattern.test(report)));
       expect(unexpected, 'what the page\u2019s Content-Security-Policy blocked').toEqual([]);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ context }, use) => {
+      const reported: string[] = [];
+      context.on('weberror', (error) => reported.push(`page error: ${error.error().message}`));
+      context.on('console', (message) => {
+        // The policy's own reports are the policy fixture's to judge.
+        if (message.type() === 'error' && !/Content Security Policy/i.test(message.text())) {
+          reported.push(`console error: ${message.text()}`);
+        }
+      });
+      await use();
+      const expected = expectedErrors.get(context) ?? [];
+      const unexpected = reported.filter((report) => !expected.some((pattern) => pattern.test(report)));
+      expect(unexpected, 'errors the page reported').toEqual([]);
     },
     { auto: true },
   ],
@@ -96,6 +115,28 @@ const expectedRefusals = new WeakMap<Page, RegExp[]>();
  */
 export function expectPolicyRefusal(page: Page, report: RegExp): void {
   expectedRefusals.set(page, [...(expectedRefusals.get(page) ?? []), report]);
+}
+
+const expectedErrors = new WeakMap<object, RegExp[]>();
+
+/**
+ * For a journey that provokes an error on purpose, such as a reply it fails by interception, which
+ * the browser logs as a failed resource: a report matching the pattern ("page error: ..." or
+ * "console error: ...") is then no sign of the app breaking. Name the error as closely as the
+ * journey knows it, so that any other error still fails the journey.
+ */
+export function expectPageError(page: Page, report: RegExp): void {
+  const context = page.context();
+  expectedErrors.set(context, [...(expectedErrors.get(context) ?? []), report]);
+}
+
+/**
+ * For a journey that fails an exchange on purpose: the browser logs the failed resource (matching
+ * `resource`, such as `/ERR_INTERNET_DISCONNECTED/`) and the request channel logs the failure.
+ */
+export function expectFailedExchange(page: Page, resource: RegExp): void {
+  expectPageError(page, new RegExp('^console error: Failed to load resource: .*' + resource.source));
+  expectPageError(page, /^console error: \[FAILED\] /);
 }
 
 /** Sends the shipped build's "https://<ID>.ledgora.id" requests to the development server. */

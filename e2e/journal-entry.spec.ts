@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { expect, fillIon, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
+import { expect, expectFailedExchange, fillIon, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 import { balances } from './books';
 import { forward, fulfillJson, gate, onApi, withDemoDb } from './intercept';
 import { DESKTOP, onPhoneAndDesktop } from './screens';
@@ -397,6 +397,8 @@ onPhoneAndDesktop('tapping "Simpan" twice posts the entry once', async ({ page, 
 });
 
 onPhoneAndDesktop('with the network down the post fails with the channel\u2019s message and the form keeps everything', async ({ page, devServer: server }) => {
+  // The network is cut on purpose.
+  expectFailedExchange(page, /ERR_INTERNET_DISCONNECTED/);
   await signIn(page, server);
   const receiptsBefore = receipts(server);
   await openFromCashBankList(page, server, 'receipt', 'Penerimaan');

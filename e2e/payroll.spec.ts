@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { amountOf, balances } from './books';
-import { DEMO_PASSWORD, DEMO_USER, expect, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
+import { DEMO_PASSWORD, DEMO_USER, expect, expectFailedExchange, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 import { apiCall, fulfillJson, onApi } from './intercept';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -158,6 +158,8 @@ test('a second posting of the same month for an employee is refused with the ser
 });
 
 test('the payment sheet shows nothing to pay and keeps "BAYAR" off when what is owed cannot be fetched', async ({ page, server }) => {
+  // The liabilities cannot be fetched, on purpose.
+  expectFailedExchange(page, /ERR_INTERNET_DISCONNECTED/);
   await signIn(page, server);
   const entry = {
     idx: 'a'.repeat(64), url: 'a'.repeat(64), code: 'GJ-2603-0001', last_update: '2026-03-02 09:30:00', customer_name: 'Siti Rahayu',

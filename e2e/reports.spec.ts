@@ -4,7 +4,7 @@ import moment from 'moment';
 import { readFileSync } from 'node:fs';
 import { DEMO_FIGURES } from '../server/src/db/demo-figures';
 import { amountOf } from './books';
-import { expect, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
+import { expect, expectFailedExchange, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 import { forward, fulfillJson, onApi, withDemoDb } from './intercept';
 import { renderPdfPages } from './pdf-pages';
 
@@ -269,6 +269,8 @@ test('a statement taller than a page prints and saves on as many A4 pages as it 
 });
 
 test('a reload the server refuses keeps the statement and says why; one that cannot reach the server keeps it too', async ({ page, server }) => {
+  // The reload cannot reach the server, on purpose.
+  expectFailedExchange(page, /ERR_INTERNET_DISCONNECTED/);
   let answer: 'refuse' | 'fail' | 'pass' = 'pass';
   await onApi(page, async (call, route) => {
     if (call.PAGE !== 'get_report_format' || answer === 'pass') return false;

@@ -28,6 +28,32 @@ export function resetOverlayDefinitions(): void {
 
 type AngularComponentOptions<T> = { component: unknown; componentProps?: T };
 
+/** The overlays that hold the focus while they are on top, as the kit's focus trap counts them. */
+const FOCUS_HOLDERS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
+
+/** Whether another overlay stands over this one (the last one shown in the document is on top). */
+export function isCovered(overlay: HTMLElement): boolean {
+  const shown = [...overlay.ownerDocument.querySelectorAll(FOCUS_HOLDERS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  return shown.length > 0 && shown[shown.length - 1] !== overlay;
+}
+
+/**
+ * A sheet hands a focus on itself to its drag handle. When the sheet takes the focus while
+ * another overlay stands over it (its entrance ending late, a menu over it giving the focus back
+ * as it closes), the kit's focus trap sends the focus up to that overlay, the sheet takes it back
+ * for its handle, and the two pass it to and fro until the call stack runs out. A covered sheet
+ * therefore leaves the focus where the trap put it: its own handler never runs.
+ */
+export function keepFocusOffCoveredSheet(sheet: HTMLElement): void {
+  sheet.addEventListener(
+    'focus',
+    (event) => {
+      if (event.target === sheet && isCovered(sheet)) event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 @Injectable({ providedIn: 'root' })
 export class ToastController {
   async create(options: ToastOptions): Promise<HTMLIonToastElement> {
@@ -61,10 +87,12 @@ export class ModalController {
 
   async create<P = Record<string, unknown>>(options: Omit<ModalOptions, 'component' | 'componentProps'> & AngularComponentOptions<P>): Promise<HTMLIonModalElement> {
     await defineOnce('ion-modal', () => import('@ionic/core/components/ion-modal.js'));
-    return modalController.create({
+    const sheet = await modalController.create({
       ...(options as unknown as ModalOptions),
       delegate: this.angularDelegate.create(this.environmentInjector, this.injector, 'modal'),
     });
+    keepFocusOffCoveredSheet(sheet);
+    return sheet;
   }
 
   /** Closes the sheet on top (or the one with `id`) with a result. */

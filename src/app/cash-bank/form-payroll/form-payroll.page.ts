@@ -51,6 +51,7 @@ import {
   rememberedPosting,
 } from './form-payroll';
 import { injectFormClose } from '../../shared/form/form-close';
+import { PickerButtonsComponent } from '../../shared/picker-buttons/picker-buttons.component';
 
 [
   defineButton,
@@ -88,7 +89,7 @@ type AccountField = 'expenses' | 'liabilities';
   templateUrl: 'form-payroll.page.html',
   styleUrls: ['form-payroll.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, TableComponent, ListMoreComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, TableComponent, ListMoreComponent, PickerButtonsComponent],
 })
 export class FormPayrollPage {
   protected readonly _funServ = inject(FunctionService);

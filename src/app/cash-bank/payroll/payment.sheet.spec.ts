@@ -84,6 +84,23 @@ describe('PayrollPaymentSheet', () => {
     expect(sheet.inp.description).toBe('Pembayaran, Utang BPJS Kesehatan');
   });
 
+  it('ticks onto the description as the user edited it, in the order of ticking', async () => {
+    const { sheet, root, render } = await mount();
+    await sheet.multipleProcess(KEYS);
+    await render();
+    const box = root.querySelector('[data-test="payroll-payment-description"]')!;
+    let typed = sheet.inp.description;
+    for (const key of ' gaji Maret') {
+      typed += key;
+      box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+    }
+    sheet.sumSelectedAccount(1, tickEvent(true));
+    sheet.sumSelectedAccount(0, tickEvent(true));
+    expect(sheet.inp.description).toBe('Pembayaran gaji Maret, Utang BPJS Kesehatan, Utang Gaji');
+    sheet.sumSelectedAccount(1, tickEvent(false));
+    expect(sheet.inp.description).toBe('Pembayaran gaji Maret, Utang Gaji');
+  });
+
   it('keeps a paid line from being ticked, and "BAYAR" off until a cash or bank account is chosen and something is to pay', async () => {
     const { sheet, render } = await mount();
     await sheet.multipleProcess(KEYS);

@@ -34,7 +34,7 @@ import {
   generatedDescription,
   liabilitiesOf,
   newPaymentInput,
-  nextDescription,
+  tickedDescription,
   paymentBody,
   rememberedOutlet,
   tickedTotal,
@@ -102,8 +102,6 @@ export class PayrollPaymentSheet {
   /** The liabilities are loading, or a payment is on its way. */
   progressBar1 = false;
   lastReply: ServerReply | null = null;
-  /** The description the ticks wrote last; the user's own additions follow it. */
-  private generated = generatedDescription([]);
   /** Every opening gets a number, so that a late reply of an earlier one changes nothing. */
   private opening = 0;
 
@@ -144,7 +142,6 @@ export class PayrollPaymentSheet {
     this.selected_ids = [...ids];
     this.inp.total = 0;
     this.inp.description = generatedDescription([]);
-    this.generated = this.inp.description;
     this.data_account_balances = [];
     this.items = [];
     this.paymentModal = true;
@@ -200,12 +197,12 @@ export class PayrollPaymentSheet {
   sumSelectedAccount(index: number, event: Event): void {
     const line = this.data_account_balances[index];
     if (!line) return;
+    const was = !!line.selected;
     line.selected = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked && canTick(line);
     const { total, items } = tickedTotal(this.data_account_balances);
     this.inp.total = total;
     this.items = items;
-    this.inp.description = nextDescription(this.inp.description, this.generated, items);
-    this.generated = generatedDescription(items);
+    if (line.selected !== was) this.inp.description = tickedDescription(this.inp.description, line.label, line.selected);
   }
 
   // Paying ---------------------------------------------------------------------------------------

@@ -11,7 +11,7 @@ import {
   generatedDescription,
   liabilitiesOf,
   newPaymentInput,
-  nextDescription,
+  tickedDescription,
   paymentBody,
   rememberedOutlet,
   tickedTotal,
@@ -60,35 +60,40 @@ describe('the payment sheet\u2019s total', () => {
 });
 
 describe('the payment\u2019s description', () => {
-  const A = line('Utang Gaji', 1);
-  const AB = line('Utang Gaji Lembur', 1);
-  const C = line('Utang BPJS', 1);
-  const unlabelled = line('', 1);
+  type Step = { tick?: string; untick?: string; typed?: string };
 
-  /** Ticks in turn, each step with the text the user holds: the description after every step. */
-  function steps(sequence: { items: PayrollLiability[]; typed?: string }[]): string[] {
+  /** Ticks and unticks in turn, each on the text the user holds then: the description after every step. */
+  function steps(sequence: Step[]): string[] {
     let description = generatedDescription([]);
-    let previous = description;
-    return sequence.map(({ items, typed }) => {
+    return sequence.map(({ tick, untick, typed }) => {
       if (typed !== undefined) description = typed;
-      description = nextDescription(description, previous, items);
-      previous = generatedDescription(items);
+      if (tick !== undefined) description = tickedDescription(description, tick, true);
+      if (untick !== undefined) description = tickedDescription(description, untick, false);
       return description;
     });
   }
 
-  it.each([
-    ['ticking two lines', [{ items: [A] }, { items: [A, C] }], ['Pembayaran, Utang Gaji', 'Pembayaran, Utang Gaji, Utang BPJS']],
-    ['unticking the first', [{ items: [A, C] }, { items: [C] }], ['Pembayaran, Utang Gaji, Utang BPJS', 'Pembayaran, Utang BPJS']],
+  it.each<[string, Step[], string[]]>([
+    ['ticking two lines', [{ tick: 'Utang Gaji' }, { tick: 'Utang BPJS' }], ['Pembayaran, Utang Gaji', 'Pembayaran, Utang Gaji, Utang BPJS']],
+    ['in the order of ticking', [{ tick: 'Utang BPJS' }, { tick: 'Utang Gaji' }], ['Pembayaran, Utang BPJS', 'Pembayaran, Utang BPJS, Utang Gaji']],
+    ['unticking the first', [{ tick: 'Utang Gaji' }, { tick: 'Utang BPJS' }, { untick: 'Utang Gaji' }], ['Pembayaran, Utang Gaji', 'Pembayaran, Utang Gaji, Utang BPJS', 'Pembayaran, Utang BPJS']],
     // Removing "Utang Gaji" must not eat into "Utang Gaji Lembur".
-    ['a label that starts another', [{ items: [AB, A] }, { items: [AB] }], ['Pembayaran, Utang Gaji Lembur, Utang Gaji', 'Pembayaran, Utang Gaji Lembur']],
-    ['a line without a label', [{ items: [unlabelled] }, { items: [unlabelled, C] }], ['Pembayaran', 'Pembayaran, Utang BPJS']],
+    [
+      'a label that starts another',
+      [{ tick: 'Utang Gaji Lembur' }, { tick: 'Utang Gaji' }, { untick: 'Utang Gaji' }],
+      ['Pembayaran, Utang Gaji Lembur', 'Pembayaran, Utang Gaji Lembur, Utang Gaji', 'Pembayaran, Utang Gaji Lembur'],
+    ],
+    ['a line without a label', [{ tick: '' }, { tick: 'Utang BPJS' }], ['Pembayaran', 'Pembayaran, Utang BPJS']],
     [
       'words the user added after the labels',
-      [{ items: [A] }, { items: [A, C], typed: 'Pembayaran, Utang Gaji bulan Maret' }, { items: [C] }],
-      ['Pembayaran, Utang Gaji', 'Pembayaran, Utang Gaji, Utang BPJS bulan Maret', 'Pembayaran, Utang BPJS bulan Maret'],
+      [{ tick: 'Utang Gaji' }, { typed: 'Pembayaran, Utang Gaji bulan Maret', tick: 'Utang BPJS' }, { untick: 'Utang BPJS' }],
+      ['Pembayaran, Utang Gaji', 'Pembayaran, Utang Gaji bulan Maret, Utang BPJS', 'Pembayaran, Utang Gaji bulan Maret'],
     ],
-    ['a description the user rewrote', [{ items: [A] }, { items: [A, C], typed: 'Gaji Maret' }], ['Pembayaran, Utang Gaji', 'Pembayaran, Utang Gaji, Utang BPJS']],
+    [
+      'a description the user rewrote',
+      [{ tick: 'Utang Gaji' }, { typed: 'Gaji Maret', tick: 'Utang BPJS' }, { untick: 'Utang Gaji' }],
+      ['Pembayaran, Utang Gaji', 'Gaji Maret, Utang BPJS', 'Gaji Maret, Utang BPJS'],
+    ],
   ])('%s', (_case, sequence, expected) => {
     expect(steps(sequence)).toEqual(expected);
   });

@@ -100,13 +100,26 @@ export function generatedDescription(items: readonly PayrollLiability[], start =
 }
 
 /**
- * The description after a tick changed. It is rebuilt from the ticked labels, so an unticked label
- * never lingers (nor takes a longer label's text with it); what the user wrote after the generated
- * part stays. A description the user rewrote is rebuilt whole.
+ * The description after one liability was ticked or unticked, worked on the text as it stands, edits
+ * and all: a tick appends ", " and the label, an untick takes that entry out again. An entry that
+ * is the label whole (followed by the next entry or the end) goes first, so that unticking
+ * "Utang Gaji" leaves "Utang Gaji Lembur" whole; a line without a label changes nothing.
  */
-export function nextDescription(current: string, previous: string, items: readonly PayrollLiability[]): string {
-  const generated = generatedDescription(items);
-  return current.startsWith(previous) ? generated + current.slice(previous.length) : generated;
+export function tickedDescription(current: string, label: unknown, ticked: boolean): string {
+  const text = String(label ?? '').trim();
+  if (!text) return current;
+  const entry = ', ' + text;
+  if (ticked) return current + entry;
+  let at = -1;
+  for (let found = current.indexOf(entry); found >= 0; found = current.indexOf(entry, found + 1)) {
+    const after = current.charAt(found + entry.length);
+    if (after === '' || after === ',') {
+      at = found;
+      break;
+    }
+  }
+  if (at < 0) at = current.indexOf(entry);
+  return at < 0 ? current : current.slice(0, at) + current.slice(at + entry.length);
 }
 
 /** The payment record the sheet sends (every field as text in a multipart form). */

@@ -26,6 +26,7 @@ import { ServerService } from '../../core/server.service';
 import { readJson } from '../../core/storage-keys';
 import { ListFilter, hasFilterKey } from '../list/list-filter';
 import { MomentPipe } from '../pipes/moment.pipe';
+import { PickerButtonsComponent } from '../picker-buttons/picker-buttons.component';
 
 [
   defineButton,
@@ -110,7 +111,7 @@ function storedOptions(key: string): Option[] {
   templateUrl: 'filter.page.html',
   styleUrls: ['filter.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, MomentPipe, NgTemplateOutlet],
+  imports: [FormsModule, IonValueDirective, MomentPipe, NgTemplateOutlet, PickerButtonsComponent],
 })
 export class FilterPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);

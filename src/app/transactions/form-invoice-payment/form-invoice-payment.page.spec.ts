@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { ModalData, Option, ServerReply } from '../../core/models';
@@ -91,7 +91,7 @@ const settlements = () =>
   postData.mock.calls.map((call) => call[0]).filter((body): body is FormData => body instanceof FormData);
 const fields = (form: FormData) => Object.fromEntries([...form.entries()].filter(([, v]) => typeof v === 'string')) as Record<string, string>;
 
-async function mount(get_data?: ModalData, inSheet = true) {
+async function mount(get_data?: ModalData, inSheet = true, entered = true) {
   const fixture = TestBed.createComponent(FormInvoicePaymentPage);
   if (get_data) fixture.componentInstance.get_data = get_data;
   const dismiss = vi.fn().mockResolvedValue(true);
@@ -104,6 +104,8 @@ async function mount(get_data?: ModalData, inSheet = true) {
     holder.appendChild(modal);
   }
   fixture.detectChanges();
+  // The sheet (or page) the form stands in has come in.
+  if (entered) fixture.componentInstance.ionViewDidEnter();
   await flush();
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
@@ -153,6 +155,17 @@ describe('FormInvoicePaymentPage opened for an invoice row', () => {
     expect(q('payment-add-other')).toBeNull();
     // The remembered contact of the kind is not read for a row, nor written.
     expect(localStorage.getItem(REMEMBERED.customer('sale_payment'))).toBeNull();
+  });
+
+  it('opens the amount sheet on the row\u2019s invoice only once its own sheet has come in', async () => {
+    postData.mockResolvedValueOnce({ CODE: 1, DATA: [ROW_INVOICE] });
+    answers.push(saveWith());
+    const { page } = await mount(fromRow(), true, false);
+    await flush();
+    expect(opened).toHaveLength(0);
+    page.ionViewDidEnter();
+    await flush();
+    expect(opened.map((sheet) => sheet.component)).toEqual([PaymentAmountSheet]);
   });
 
   it('lists nothing when the row\u2019s invoice is not found, and keeps the invoice search open for the contact', async () => {
@@ -413,5 +426,21 @@ describe('FormInvoicePaymentPage sending', () => {
     expect(page.inp.code).toBeUndefined();
     expect(page.inp.customer_id).toBe('7');
     expect(page.saving).toBe(false);
+  });
+});
+
+describe('FormInvoicePaymentPage closing', () => {
+  it('closes its sheet from the close button and "Batal" alike, with a falsy result before anything was posted', async () => {
+    const { q, dismiss } = await mount(fromList());
+    q('payment-form-close')!.click();
+    q('payment-cancel')!.click();
+    expect(dismiss.mock.calls).toEqual([[undefined], [undefined]]);
+  });
+
+  it('shown by its route, leaves for the transactions hub when nothing came before it', async () => {
+    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    const { q } = await mount(undefined, false);
+    q('payment-cancel')!.click();
+    expect(back).toHaveBeenCalledWith('/transactions');
   });
 });

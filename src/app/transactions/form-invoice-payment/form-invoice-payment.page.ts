@@ -20,7 +20,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import moment from 'moment';
-import { environment } from '../../core/environment';
+import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { CASH_BANK_LOOKUP, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
@@ -78,6 +78,8 @@ import { injectFormClose } from '../../shared/form/form-close';
 
 export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const DATE_SHOWN_FORMAT = 'DD MMM YYYY';
+/** Where the form leaves for when it was opened by its route with no page before it. */
+export const PAYMENT_HUB_URL = '/transactions';
 /** The contacts a settlement may be with: customers pay their invoices, suppliers are paid theirs. */
 export const CONTACT_GROUPS = ['customers', 'suppliers'] as const;
 
@@ -109,7 +111,8 @@ export class FormInvoicePaymentPage implements OnInit {
   @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
   @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
 
-  readonly production = environment.production;
+  /** The developer's pane under the form, in a debugging build only. */
+  readonly debug = buildSettings.debug;
   readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly DATE_SHOWN_FORMAT = DATE_SHOWN_FORMAT;
   readonly remainingCaption = remainingCaption;
@@ -128,7 +131,7 @@ export class FormInvoicePaymentPage implements OnInit {
   customerText = '';
   outletText = '';
   accountText = '';
-  /** The `PARAM` of the last settlement reply, shown outside production builds. */
+  /** The `PARAM` of the last settlement reply, shown in a debugging build. */
   lastParam: unknown = null;
   /** True once a post or a submission succeeded: the result the form closes with. */
   isUpdate = false;
@@ -137,6 +140,13 @@ export class FormInvoicePaymentPage implements OnInit {
   saving = false;
   private loadingInvoice = false;
   private sheetOpen = false;
+  /**
+   * Settles once the form's own sheet (or page) has finished coming in. A sheet that finishes its
+   * entrance under a newer one still takes the focus; with the newer sheet's focus trap taking it
+   * back, the two would pass the focus to and fro without end. So no sheet opens over the form before.
+   */
+  private readonly entered: Promise<void>;
+  private enter: () => void = () => undefined;
 
   readonly customers = new Lookup<Option>((search) =>
     this._servServ.postData({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: [...CONTACT_GROUPS], search } }),
@@ -160,8 +170,17 @@ export class FormInvoicePaymentPage implements OnInit {
   readonly invoiceCaption = (option: Option): string => String(option.label ?? '') + ', ' + this._funServ.addCurrency(option['total']);
   readonly read = (value: unknown): string => this._funServ.strToInt(value);
 
+  constructor() {
+    this.entered = new Promise<void>((resolve) => (this.enter = resolve));
+  }
+
   ngOnInit(): void {
     this.open();
+  }
+
+  /** The sheet's (or the route's) entrance is over. */
+  ionViewDidEnter(): void {
+    this.enter();
   }
 
   get title(): string {
@@ -232,7 +251,9 @@ export class FormInvoicePaymentPage implements OnInit {
     const first = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
     const line = invoiceLine(first, true);
     // Not found: nothing is listed; the invoice search stays open for the row's contact.
-    if (line) await this.addItem(line);
+    if (!line) return;
+    await this.entered;
+    await this.addItem(line);
   }
 
   // Choices --------------------------------------------------------------------------------------
@@ -528,6 +549,15 @@ export class FormInvoicePaymentPage implements OnInit {
     this.journals = [];
     delete this.inp.code;
     this.sumItems();
+  }
+
+  /**
+   * The header's close button and "Batal": the sheet closes with `isUpdate`; shown by its route,
+   * the form leaves for the page before it, or for the transactions hub when it was opened first.
+   */
+  close(): void {
+    if (this.closeModal()) return;
+    this.closer.back(PAYMENT_HUB_URL);
   }
 
   /** Closes the sheet the form is shown in, with `isUpdate`. Returns whether there was a sheet. */

@@ -11,7 +11,7 @@ import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { addFormFor, clearRecordForms, rowFormFor } from '../../shared/list/form-registry';
-import { FormInvoicePage, MSG_NO_CONTACT_FOR_ITEMS, SEARCH_REFOCUS_MS } from './form-invoice.page';
+import { FormInvoicePage, MSG_NO_CONTACT_FOR_ITEMS, MSG_NO_OUTLET, SEARCH_REFOCUS_MS } from './form-invoice.page';
 import { INVOICE_KEYS } from './invoice-kind';
 import { InvoiceLineSheet } from './invoice-line.sheet';
 import { InvoicePaymentSheet } from './invoice-payment.sheet';
@@ -281,16 +281,27 @@ describe('FormInvoicePage: lines', () => {
   it('the item search waits for a contact, and tapping it says so', async () => {
     const form = await mount(sheetFor('sale'));
     expect(form.q('invoice-item-search')!['disabled']).toBe(true);
-    form.q('invoice-item-search-wrap')!.click();
+    form.q('invoice-item-search-hint')!.click();
     expect(tips).toHaveBeenCalledWith(MSG_NO_CONTACT_FOR_ITEMS);
   });
 });
 
 describe('FormInvoicePage: preview and post of a new invoice', () => {
-  it('"Simpan" waits for a contact, an outlet and a line', async () => {
+  it('"Simpan" waits for a line, says so when no outlet was ever chosen, and stays off once the contact or the outlet is emptied', async () => {
     const form = await mount(sheetFor('sale'));
     form.page.autoCompleteSelectEvent('customer_id', CUSTOMER);
+    form.render();
+    expect(form.q('invoice-save')!['disabled']).toBe(true);
     await form.addLine(BERAS);
+    form.render();
+    expect(form.q('invoice-save')!['disabled']).toBe(false);
+    form.page.doSave('post');
+    expect(toast).toHaveBeenCalledWith(MSG_NO_OUTLET, 'OK', 'top', 'warning');
+    expect(postData).not.toHaveBeenCalled();
+    form.page.autoCompleteSelectEvent('outlet_id', OUTLET);
+    form.render();
+    expect(form.q('invoice-save')!['disabled']).toBe(false);
+    form.page.clearChoice('outlet_id');
     form.render();
     expect(form.q('invoice-save')!['disabled']).toBe(true);
     form.page.autoCompleteSelectEvent('outlet_id', OUTLET);
@@ -504,6 +515,18 @@ describe('FormInvoicePage: editing', () => {
     expect(JSON.parse(localStorage.getItem(INVOICE_KEYS.draft('sale'))!).items[0].item_id).toBe('9');
   });
 
+  it('an edited invoice whose reply names no outlet keeps "Simpan" on, and tapping it says the outlet is missing', async () => {
+    const [first] = EDIT_REPLY.DATA as Record<string, unknown>[];
+    postData.mockResolvedValueOnce({ ...EDIT_REPLY, DATA: [{ ...first, outlet_id: '', outlet_name: '' }] });
+    const form = await mount({ title: 'Edit Invoice', filter: { table: 'inventory', sub_table: 'sale' }, data: ROW });
+    await flush();
+    form.render();
+    expect(form.q('invoice-save')!['disabled']).toBe(false);
+    form.page.doSave('post');
+    expect(toast).toHaveBeenCalledWith(MSG_NO_OUTLET, 'OK', 'top', 'warning');
+    expect(saves()).toEqual([]);
+  });
+
   it('an edit reply without a first row leaves only the row\'s number and dates; no draft is written', async () => {
     postData.mockResolvedValueOnce({ CODE: 0, MSG: 'x', DATA: [] });
     const form = await mount({ title: 'Edit Invoice', filter: { table: 'inventory', sub_table: 'sale' }, data: ROW });
@@ -543,7 +566,7 @@ describe('FormInvoicePage: returns', () => {
   it('the source search waits for a contact and says which', async () => {
     const form = await mount(sheetFor('purchase_return'));
     expect(form.q('invoice-source-search')!['disabled']).toBe(true);
-    form.q('invoice-source-search-wrap')!.click();
+    form.q('invoice-source-search-hint')!.click();
     expect(tips).toHaveBeenCalledWith('Lengkapi data Pemasok');
   });
 

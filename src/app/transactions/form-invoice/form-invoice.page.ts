@@ -169,6 +169,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** A preview or post is open: one tap, one request. */
   saving = false;
+  /** The choice fields the user emptied since they were last chosen. */
+  private readonly emptied = new Set<ChoiceField>();
   loading = false;
   private readonly lookups = new LatestReplies<LookupField>();
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
@@ -210,9 +212,13 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     return this.inp.items.length > 0;
   }
 
-  /** A contact, an outlet and a line, and nothing on its way. */
+  /**
+   * A line, no contact or outlet the user emptied, and nothing on its way. A contact or outlet
+   * that was never set (an edited invoice whose reply names none) leaves "Simpan" on: the missing
+   * outlet is then told by its toast, rather than by a button that stays off without a word.
+   */
   get canSave(): boolean {
-    return this.hasLines && !!this.inp.customer_id && !!this.inp.outlet_id && !this.saving;
+    return this.hasLines && !this.emptied.has('customer_id') && !this.emptied.has('outlet_id') && !this.saving;
   }
 
   get payment() {
@@ -373,6 +379,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** A picked suggestion takes its field. */
   autoCompleteSelectEvent(field: PickField, option: Option): void {
     if (!option) return;
+    if (field === 'customer_id' || field === 'outlet_id' || field === 'project_id') this.emptied.delete(field);
     if (field === 'customer_id') {
       this.inp.customer_id = String(option.value);
       this.inp.customer_name = optionText(option.label);
@@ -394,6 +401,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The user emptied a choice field: its id goes; the stored choice stays. */
   clearChoice(field: ChoiceField): void {
     this.inp[field] = '';
+    this.emptied.add(field);
     if (field === 'customer_id') this.inp.customer_name = '';
     else if (field === 'outlet_id') this.inp.outlet_name = '';
     else this.inp.project_name = '';

@@ -167,7 +167,7 @@ describe('the invoice preview', () => {
     expect(q('error-page')).not.toBeNull();
     expect(q('invoice-card')).toBeNull();
     expect(q('invoice-back')).toBeNull();
-    expect(q('invoice-print')?.hasAttribute('disabled') || (q('invoice-print') as unknown as { disabled: boolean }).disabled).toBe(true);
+    expect(q('invoice-footer')).toBeNull();
   });
 
   it('keeps the row on screen when the reply has none, and when the exchange fails', async () => {
