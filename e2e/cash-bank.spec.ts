@@ -187,7 +187,7 @@ onPhoneAndDesktop('the general journal\u2019s "Buat Baru" writes a balanced gene
   const after = await balances(page, server, ['5203', '3001']);
   expect(after['5203']! - before['5203']!).toBe(1_000_000);
   expect(after['3001']! - before['3001']!).toBe(1_000_000);
-}, 'the free cash/bank form\u2019s money columns to fit a phone: the debit and credit stand beyond 390 px');
+});
 
 onPhoneAndDesktop('a receipt saved as a template on the free form is reused for the next one', async ({ page, server }) => {
   await signIn(page, server);

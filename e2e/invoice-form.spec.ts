@@ -224,7 +224,7 @@ onPhoneAndDesktop('a sale of two items with a discount and PPN is previewed with
   expect(cost).toBeGreaterThan(0);
   expect(before[INVENTORY]! - after[INVENTORY]!).toBe(cost);
   expect(await dashboardFigure(page, server, 'Piutang Usaha')).toBe(receivablesBefore + 162_886);
-}, 'the invoice line table to fit a phone: its quantity and total columns stand beyond 390 px');
+});
 
 onPhoneAndDesktop('a purchase paid in full from the bank opens its voucher at once with "Auto Preview"; the purchase list and the books follow', async ({ page, server }) => {
   await signIn(page, server);
