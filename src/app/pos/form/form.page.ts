@@ -36,6 +36,7 @@ import {
   POS_KEY,
   PosRecord,
   SearchMode,
+  posFormTitle,
   posRequest,
   saleKindOf,
   sessionState,
@@ -166,7 +167,7 @@ export class FormPage implements OnInit, OnDestroy {
 
   get outletTitle(): string {
     const outlet = this.user?.outlet;
-    return outlet && typeof outlet === 'object' ? String(outlet.label ?? '') : '';
+    return posFormTitle(this.inp.tsubgroup, outlet && typeof outlet === 'object' ? String(outlet.label ?? '') : '');
   }
 
   get customerLocked(): boolean {
