@@ -92,9 +92,11 @@ export class PinPage implements OnInit {
     const field = ref?.nativeElement;
     if (!field) return;
     const focus = () => void field.setFocus?.().catch(() => undefined);
-    focus();
+    // The field draws its inner input a moment after it is created.
+    setTimeout(focus);
+    // A sheet stays inert until just after it announces that it is shown.
     const sheet = this.host.nativeElement.closest('ion-modal');
-    sheet?.addEventListener('ionModalDidPresent', focus, { once: true });
+    sheet?.addEventListener('ionModalDidPresent', () => setTimeout(focus), { once: true });
   }
 
   get canSend(): boolean {
