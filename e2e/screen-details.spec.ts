@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PIN } from '../server/src/app';
 import { chooseCustomer, cartLines, form, inForm, searchItem, sheet } from './cashier';
 import { expect, signIn, stored, test } from './fixtures';
+import { openCart, picker, searchPicker, signInMerchant } from './merchant';
 
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1440, height: 900 };
@@ -194,4 +195,88 @@ test('in the dark theme the table\'s row lines are dim and the search placeholde
     .locator('app-journal [data-test="filter-header-search"] input')
     .evaluate((input) => getComputedStyle(input, '::placeholder').color);
   expect(brightness(placeholder)).toBeGreaterThan(0.45);
+});
+
+test('on a phone the cart\'s picker reaches the screen\'s foot, its payment sums read clearly and its date sheet starts on Monday', async ({ page, server }) => {
+  const errors = watchErrors(page);
+  await page.setViewportSize(PHONE);
+  await signInMerchant(page, server);
+  await openCart(page, server, 'sale');
+  await searchPicker(page, 'GLP-1');
+  await expect(picker(page).locator('[data-test="picker-quantity"]')).toHaveText('1');
+  const bar = (await picker(page).locator('[data-test="picker-cartbar"]').boundingBox())!;
+  expect(PHONE.height - (bar.y + bar.height)).toBeLessThan(20);
+
+  await picker(page).locator('[data-test="picker-cartbar"]').click();
+  await page.locator('[data-test="manage-next"]').click();
+  const payment = page.locator('ion-modal[data-test="payment-sheet"]');
+  for (const test of ['payment-subtotal', 'payment-discount', 'payment-total']) {
+    const look = await payment.locator(`[data-test="${test}"]`).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { size: parseFloat(style.fontSize), color: style.color };
+    });
+    expect(look.size, test).toBeGreaterThanOrEqual(16);
+    // The text colour itself, not Ionic's grey note.
+    const [r, g, b] = look.color.match(/\d+/g)!.map(Number);
+    expect(Math.max(r!, g!, b!), test).toBeLessThan(60);
+  }
+  await expect(payment.locator('[data-test="payment-total"]')).toHaveText('Rp17.500');
+
+  await payment.locator('[data-test="payment-due"]').click();
+  const chooser = page.locator('[data-test="date-chooser"]');
+  await expect(chooser).toBeVisible();
+  // Senin first, Minggu last, in Indonesian.
+  await expect(chooser.locator('.calendar-days-of-week > *')).toHaveText(['S', 'S', 'R', 'K', 'J', 'S', 'M']);
+  expect(errors).toEqual([]);
+});
+
+test('after a payroll payment the paid entry is no longer ticked, and on a phone the selection bar leaves the search free', async ({ page, server }) => {
+  const errors = watchErrors(page);
+  await page.setViewportSize(DESKTOP);
+  await signIn(page, server);
+  await page.goto(server.url + '/cash-bank/payroll');
+  const list = page.locator('app-payroll');
+  const form = page.locator('app-form-payroll');
+  const row = (scope: typeof list, name: string) => scope.locator('[data-test="table-row"]').filter({ hasText: name });
+  const pickIn = async (sheet: ReturnType<Page['locator']>, field: string, typed: string, option: string) => {
+    await sheet.locator(`[data-test="${field}"] input`).fill(typed);
+    await sheet.locator(`[data-test="${field}-suggestions"] [data-test="autocomplete-option"]`).filter({ hasText: option }).click();
+  };
+
+  // This month's salary of Siti Rahayu, posted from the list's "Buat Baru".
+  await list.locator('[data-test="filter-header-add"]').click();
+  await row(form, 'Siti Rahayu').locator('[data-test="table-row-checkbox"]').click();
+  await form.locator('[data-test="table-select-process"]').click();
+  const posting = page.locator('ion-modal[data-test="payroll-posting"]');
+  await pickIn(posting, 'payroll-posting-expense', 'gaji', '5201 - Beban Gaji');
+  await pickIn(posting, 'payroll-posting-payable', 'utang gaji', '2301 - Utang Gaji');
+  await posting.locator('[data-test="payroll-posting-save"]').click();
+  await page.locator('ion-alert .alert-button', { hasText: 'Iya' }).click();
+  await expect(posting.locator('[data-test="payroll-posting-count"]')).toHaveCount(0);
+  await posting.locator('[data-test="payroll-posting-close"]').click();
+  await form.locator('[data-test="form-payroll-close"]').click();
+  await expect(row(list, 'Siti Rahayu')).toBeVisible();
+
+  // On a phone the bar that a tick brings stands below the search, not over it.
+  await page.setViewportSize(PHONE);
+  await row(list, 'Siti Rahayu').locator('[data-test="table-row-checkbox"]').click();
+  const selectBar = list.locator('[data-test="table-select-bar"]');
+  await expect(selectBar).toHaveClass(/orb-select-bar-open/);
+  await page.waitForTimeout(1100);
+  const search = (await list.locator('app-filter-header ion-searchbar').boundingBox())!;
+  const barBox = (await selectBar.boundingBox())!;
+  expect(barBox.y).toBeGreaterThanOrEqual(search.y + search.height);
+
+  // Paid from the bank: the reloaded list shows the entry unticked and no selection bar.
+  await list.locator('[data-test="table-select-process"]').click();
+  const payment = page.locator('ion-modal[data-test="payroll-payment"]');
+  await expect(payment).toBeVisible();
+  await pickIn(payment, 'payroll-payment-account', 'bca', '1002 - Bank BCA');
+  await payment.locator('[data-test="payroll-payment-line"]').filter({ hasText: 'Utang Gaji' }).first().locator('[data-test="payroll-payment-tick"]').click();
+  await payment.locator('[data-test="payroll-payment-pay"]').click();
+  await expect(payment).toBeHidden();
+  await expect(row(list, 'Siti Rahayu').locator('[data-test="table-badge"]')).toHaveText('Dibayar Sebagian');
+  await expect(row(list, 'Siti Rahayu').locator('[data-test="table-row-checkbox"]')).toHaveJSProperty('checked', false);
+  await expect(selectBar).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
