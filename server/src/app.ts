@@ -176,7 +176,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
     if (isApiPath(request.url) || !isPageRequest) {
       return reply.code(404).send({ CODE: 0, MSG: MSG_NOT_FOUND });
     }
-    if (existsSync(join(clientDir, 'index.html'))) return reply.sendFile('index.html');
+    if (existsSync(join(clientDir, 'index.html'))) {
+      // The file is streamed after this returns: handing fastify the unsent reply would make it
+      // await the stream as well, one more set of listeners on a response that already carries
+      // the static route's own.
+      reply.sendFile('index.html');
+      return;
+    }
     return reply.code(request.url === '/' ? 200 : 404).type('text/plain; charset=utf-8').send(CLIENT_MISSING);
   });
 

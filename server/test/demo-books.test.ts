@@ -36,6 +36,13 @@ describe('the demo books', () => {
     },
   );
 
+  it('describe their entries as a shop would, without running counters such as "(40)"', async () => {
+    server = await startServer();
+    const descriptions = server.query<{ description: string }>("SELECT description FROM transactions WHERE description <> ''").map((row) => row.description);
+    expect(descriptions.length).toBeGreaterThan(0);
+    expect(descriptions.filter((text) => /\(\d+\)\s*$/.test(text))).toEqual([]);
+  });
+
   it('are in whole rupiah', async () => {
     server = await startServer();
     const fractions = server.query('SELECT transaction_id, value FROM journal_lines WHERE value % 1000 <> 0');

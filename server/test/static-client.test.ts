@@ -47,6 +47,21 @@ describe('the built client', () => {
     expect(script.payload).toBe('console.log("ledgora")');
   });
 
+  it('serves a page path without piling listeners on its response', async () => {
+    server = await startServer({ clientDir: builtClient() });
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning);
+    process.on('warning', onWarning);
+    try {
+      for (const url of ['/dashboard', '/ledger/journal/abc']) expect((await get(url)).payload, url).toContain('<app-root>');
+      // Node reports the warning on a later turn.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('warning', onWarning);
+    }
+    expect(warnings.map((warning) => warning.message)).toEqual([]);
+  });
+
   it('never answers an API path with the page', async () => {
     server = await startServer({ clientDir: builtClient() });
     const response = await get('/API/?TES=OK');

@@ -86,8 +86,8 @@ describe('get_transactions "all-data"', () => {
 
   it.each([
     ['a word of the description', { search: 'koreksi' }, 10],
-    ['two words, both required', { search: 'Koreksi (8)' }, 0],
-    ['two words, both present', { search: 'sewa (10)' }, 1],
+    ['two words, both required', { search: 'koreksi rak' }, 0],
+    ['two words, both present', { search: 'sewa rak' }, 2],
     ['a transaction number', { search: ju(7) }, 1],
     ['an outlet with no entries', { outlet_id: '3' }, 0],
   ])('searches and filters by %s', async (_case, filter, count) => {

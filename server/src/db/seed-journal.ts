@@ -16,6 +16,8 @@ type Side = 'debit' | 'credit';
 
 interface JournalTemplate {
   description: string;
+  /** What each entry of the kind was about, in turn, as a shopkeeper would note it. */
+  details: readonly string[];
   debit: string;
   credit: string;
   amount(n: number): string;
@@ -25,10 +27,34 @@ interface JournalTemplate {
 const rupiah = (value: number) => String(value).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 const TEMPLATES: JournalTemplate[] = [
-  { description: 'Pemakaian persediaan untuk operasional toko', debit: '5001', credit: '1201', amount: (n) => rupiah(150_000 + n * 12_500) },
-  { description: 'Sewa gudang dibayar langsung oleh pemilik', debit: '5203', credit: '3001', amount: (n) => rupiah(2_000_000 + n * 1_000) },
-  { description: 'Koreksi pencatatan beban listrik ke beban administrasi bank', debit: '5301', credit: '5202', amount: (n) => rupiah(25_000 + n * 500) },
-  { description: 'Penyesuaian nilai persediaan barang dagang', debit: '1201', credit: '4201', amount: (n) => rupiah(75_000 + n * 250) },
+  {
+    description: 'Pemakaian persediaan untuk operasional toko',
+    details: ['kantong plastik', 'kertas struk kasir', 'sabun dan tisu', 'lakban dan tali rafia', 'alat tulis kasir'],
+    debit: '5001',
+    credit: '1201',
+    amount: (n) => rupiah(150_000 + n * 12_500),
+  },
+  {
+    description: 'Sewa gudang dibayar langsung oleh pemilik',
+    details: ['gudang belakang', 'gudang depan', 'tambahan rak gudang', 'gudang belakang', 'gudang depan'],
+    debit: '5203',
+    credit: '3001',
+    amount: (n) => rupiah(2_000_000 + n * 1_000),
+  },
+  {
+    description: 'Koreksi pencatatan beban listrik ke beban administrasi bank',
+    details: ['biaya transfer', 'biaya admin bulanan', 'biaya kirim uang', 'biaya cetak rekening koran', 'biaya transfer antarbank'],
+    debit: '5301',
+    credit: '5202',
+    amount: (n) => rupiah(25_000 + n * 500),
+  },
+  {
+    description: 'Penyesuaian nilai persediaan barang dagang',
+    details: ['stok opname rak minuman', 'stok opname rak sembako', 'barang rusak di gudang', 'stok opname rak makanan ringan', 'selisih hitung gudang'],
+    debit: '1201',
+    credit: '4201',
+    amount: (n) => rupiah(75_000 + n * 250),
+  },
 ];
 
 export const GENERAL_JOURNAL_ENTRIES = 40;
@@ -59,7 +85,7 @@ export function generalJournalBook(now: Date): GeneralJournalEntry[] {
       code: numbers.next('JU', date),
       date,
       moment,
-      description: `${template.description} (${n})`,
+      description: `${template.description}: ${template.details[Math.floor(i / TEMPLATES.length) % template.details.length]}`,
       lines: [
         ['debit', template.debit, amount],
         ['credit', template.credit, amount],

@@ -27,12 +27,14 @@ export const MERCHANT_ROUTES: Routes = [
 ];
 
 /**
- * The table exists exactly when the merchant edition is the one this host opens (the same rule
- * that makes `apps` the root route), so no host lands on an empty module.
+ * The table exists where the merchant edition opens at the root (the installed app, a "localhost"
+ * host) and on the shop's own network, a "192.168" address a phone on its Wi-Fi uses: there the
+ * root is the full edition, but the merchant pages answer beside it.
  */
-export const merchantRoutes = (rootUrl: string): Routes => (rootUrl === 'apps' ? MERCHANT_ROUTES : []);
+export const merchantRoutes = (rootUrl: string, hostName: string): Routes =>
+  rootUrl === 'apps' || hostName.includes('192.168') ? MERCHANT_ROUTES : [];
 
 @NgModule({
-  imports: [RouterModule.forChild(merchantRoutes(environment.ROOT_URL))],
+  imports: [RouterModule.forChild(merchantRoutes(environment.ROOT_URL, typeof location !== 'undefined' ? location.hostname : ''))],
 })
 export class AppsPageModule {}

@@ -29,10 +29,16 @@ describe('the merchant home', () => {
     expect(homeDateLines(new Date(2024, 7, 17))).toEqual(['Sabtu, 17', 'Agustus 2024']);
   });
 
-  it('has its route table exactly where the merchant edition is the root', () => {
-    const paths = merchantRoutes('apps').map((route) => route.path);
-    expect(paths).toEqual(['', 'preview-invoice', 'purchase', 'purchase_return', 'sale', 'sale_return', 'setting-printer', 'data-inbox']);
-    expect(merchantRoutes('dashboard')).toEqual([]);
+  it.each([
+    ['apps', 'localhost', true],
+    ['apps', 'toko.localhost', true],
+    ['dashboard', '192.168.1.20', true],
+    ['dashboard', 'kasir.192.168.ledgora.test', true],
+    ['dashboard', '127.0.0.1', false],
+    ['dashboard', 'toko.ledgora.id', false],
+  ])('with the root %j on host %j has its route table: %j', (rootUrl, host, filled) => {
+    const paths = merchantRoutes(rootUrl, host).map((route) => route.path);
+    expect(paths).toEqual(filled ? ['', 'preview-invoice', 'purchase', 'purchase_return', 'sale', 'sale_return', 'setting-printer', 'data-inbox'] : []);
   });
 });
 

@@ -84,6 +84,8 @@ export const MSG_NO_OUTLET = 'Maaf Akun kamu tidak memiliki akses untuk Menu tra
 export const RIGHT_EDIT_DATE = '#edit_transaction';
 /** Wider than this the cart table stands beside the picker. */
 export const WIDE_FROM = 992;
+/** What stands above the picker on a narrow screen: the header and the segment bar. */
+export const NARROW_PICKER_OFFSET = 112;
 /** Long enough for a closing alert to be gone. */
 const FOCUS_DELAY = 600;
 
@@ -270,7 +272,9 @@ export class TransaksiPage implements OnInit, OnDestroy {
   @HostListener('window:resize')
   onResize(): void {
     this.wide = window.innerWidth >= WIDE_FROM;
-    this.pickerHeight = window.innerHeight - 175;
+    // 175 px leave room for the header, the segment bar and the payment bar under the panes; a
+    // narrow screen has no payment bar (the picker's own cart bar stands at its foot).
+    this.pickerHeight = window.innerHeight - (this.wide ? 175 : NARROW_PICKER_OFFSET);
     this.cartHeight = window.innerHeight - 170;
   }
 

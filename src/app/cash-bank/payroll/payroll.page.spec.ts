@@ -99,6 +99,21 @@ describe('PayrollPage', () => {
     expect(toast).toHaveBeenCalledWith('3 data transaksi berhasil dihapus.', 'OK', 'top', 1);
   });
 
+  it('unticks the entries and hides the selection bar when the list reloads after a payment', async () => {
+    const { fixture, page, root } = await mount(listReply([ENTRY], { sub_total: 1, discount: 0, total: 1 }));
+    // What the table does with a tick: the page's own list holds it.
+    page.selected.push(ENTRY.idx);
+    fixture.detectChanges();
+    expect(root.querySelector('[data-test="table-select-bar"]')).not.toBeNull();
+
+    // The payment sheet's "paid" reloads the list.
+    page.goFilter();
+    await flush();
+    fixture.detectChanges();
+    expect(page.selected).toEqual([]);
+    expect(root.querySelector('[data-test="table-select-bar"]')).toBeNull();
+  });
+
   it('leaves the list as it was when the server refuses the delete', async () => {
     const { page } = await mount(listReply([ENTRY], {}));
     const calls = postData.mock.calls.length;

@@ -5,6 +5,7 @@ import { FunctionService } from '../../core/function.service';
 import { ServerReply, Transaction, isSuccess } from '../../core/models';
 import { AlertController } from '../../core/overlays';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
+import { ListFilter } from '../../shared/list/list-filter';
 import { TableHeaderColumn } from '../../shared/list/table-header';
 import { PayrollPaymentSheet } from './payment.sheet';
 import { PAYROLL_BASIC_DATA, PAYROLL_COLUMNS, PAYROLL_PER_PAGE, PAYROLL_TITLE, deleteHeader, footerFigures, payrollFilter } from './payroll';
@@ -32,6 +33,8 @@ export class PayrollPage extends ListPage<Transaction> {
   readonly table_header: TableHeaderColumn[] = [...PAYROLL_COLUMNS];
   /** A delete of the ticked entries is on its way. */
   deleting = false;
+  /** The ticked entries, the table's own list: a reload after a payment or a delete empties it. */
+  readonly selected: unknown[] = [];
 
   constructor() {
     super({ page: 'get_transactions', perPage: PAYROLL_PER_PAGE, filter: payrollFilter(), basicData: PAYROLL_BASIC_DATA });
@@ -43,6 +46,11 @@ export class PayrollPage extends ListPage<Transaction> {
 
   get footer() {
     return footerFigures(this.paging.footer, (value) => this._funServ.addCurrency(value));
+  }
+
+  override goFilter(filter?: ListFilter | null): void {
+    this.selected.splice(0);
+    super.goFilter(filter);
   }
 
   multipleProcess(ids: unknown[]): void {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -69,6 +69,7 @@ export class PinPage implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly _authServ = inject(AuthService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** {template: "pos"} from the cashier, which the sheet does not read. */
   @Input() get_data?: ModalData;
@@ -80,6 +81,22 @@ export class PinPage implements OnInit {
   async ngOnInit(): Promise<void> {
     const stored = await this._authServ.getAuthenticatedUser();
     this.user = stored && !Array.isArray(stored) ? (stored as SessionUser) : null;
+  }
+
+  /**
+   * The field takes the focus as soon as it is drawn, and again once the sheet has finished
+   * sliding in (the sheet focuses itself when it is presented), so that a cashier's first digit
+   * lands in it without a tap.
+   */
+  @ViewChild('pinField') set pinField(ref: ElementRef<HTMLIonInputElement> | undefined) {
+    const field = ref?.nativeElement;
+    if (!field) return;
+    const focus = () => void field.setFocus?.().catch(() => undefined);
+    // The field draws its inner input a moment after it is created.
+    setTimeout(focus);
+    // A sheet stays inert until just after it announces that it is shown.
+    const sheet = this.host.nativeElement.closest('ion-modal');
+    sheet?.addEventListener('ionModalDidPresent', () => setTimeout(focus), { once: true });
   }
 
   get canSend(): boolean {

@@ -30,6 +30,9 @@ import { Option } from '../models';
     :host {
       display: contents;
     }
+    .orb-server-actions {
+      text-align: end;
+    }
   `,
 })
 export class ServerChoiceComponent {

@@ -38,6 +38,7 @@ import {
   PosRecord,
   SearchMode,
   customerName,
+  posFormTitle,
   posRequest,
   saleKindOf,
   sessionState,
@@ -168,7 +169,7 @@ export class FormPage implements OnInit, OnDestroy {
 
   get outletTitle(): string {
     const outlet = this.user?.outlet;
-    return outlet && typeof outlet === 'object' ? String(outlet.label ?? '') : '';
+    return posFormTitle(this.inp.tsubgroup, outlet && typeof outlet === 'object' ? String(outlet.label ?? '') : '');
   }
 
   get customerLocked(): boolean {

@@ -3,7 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { CartLine, TypedReader, sumCart } from '../../shared/cart/cart-lines';
-import { POS_KEY, PosRecord, customerName, posRequest, saleKindOf, sessionState, startPosSession } from './pos-sale';
+import { POS_KEY, PosRecord, customerName, posRequest, posFormTitle, saleKindOf, sessionState, startPosSession } from './pos-sale';
 
 let read: TypedReader;
 beforeEach(() => {
@@ -29,6 +29,15 @@ describe('the cashier session', () => {
     [undefined, 'sale'],
   ] as const)('the route segment %s is a %s', (segment, kind) => {
     expect(saleKindOf(segment)).toBe(kind);
+  });
+
+  it.each([
+    ['sale', 'Toko Pusat', 'Toko Pusat'],
+    ['sale return', 'Toko Pusat', 'Retur Penjualan · Toko Pusat'],
+    ['sale return', '', 'Retur Penjualan'],
+    ['sale', '', ''],
+  ] as const)('a %s at the outlet %j is titled %j', (kind, outlet, title) => {
+    expect(posFormTitle(kind, outlet)).toBe(title);
   });
 
   it('starts a new session keeping the stored cart, the default customer and the search mode', () => {

@@ -23,6 +23,17 @@ export function saleKindOf(segment: string | undefined): SaleKind {
   return (segment ?? '').replace(/_/g, ' ') === 'sale return' ? 'sale return' : 'sale';
 }
 
+export const RETURN_TITLE = 'Retur Penjualan';
+
+/**
+ * The sale form's title: the cashier's outlet. A return says so where the sale shows only the
+ * outlet, so that a cashier never takes one for the other.
+ */
+export function posFormTitle(kind: SaleKind, outlet: string): string {
+  if (kind !== 'sale return') return outlet;
+  return outlet ? `${RETURN_TITLE} · ${outlet}` : RETURN_TITLE;
+}
+
 /** What the opening check makes of the stored key and the route's `:id`. */
 export function sessionState(stored: string | null, routeId: string | null | undefined): 'none' | 'ended' | 'open' {
   if (!stored) return 'none';

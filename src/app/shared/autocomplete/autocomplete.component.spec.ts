@@ -97,7 +97,12 @@ describe('AutocompleteComponent', () => {
     field.onKeydown(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(picked).toHaveBeenCalledWith(OPTIONS[0]);
 
+    // The sheet a pick opens hands the focus back when it closes: no list comes with it.
+    field.onFocus();
+    render();
+    expect(items()).toHaveLength(0);
     // A tap on the field lists what matches its text again.
+    field.onPointerDown();
     field.onFocus();
     render();
     expect(items()).toHaveLength(1);

@@ -86,6 +86,12 @@ export class AutocompleteComponent implements OnChanges {
   active = 0;
   shown: Option[] = [];
   private hostFocus = false;
+  /**
+   * Set by a pick or the host's clear: the sheet a pick opens hands the focus back to this field
+   * when it closes, which must not bring the list back over the form. The user's own tap or
+   * typing lifts it.
+   */
+  private settled = false;
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['options'] || changes['accept']) this.narrow();
@@ -94,6 +100,7 @@ export class AutocompleteComponent implements OnChanges {
   onInput(event: Event): void {
     const text = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
     this.text = text;
+    this.settled = false;
     this.open = true;
     this.narrow();
     this.typed.emit(text);
@@ -106,8 +113,13 @@ export class AutocompleteComponent implements OnChanges {
       if (this.field) this.field.nativeElement.value = '';
     }
     // Focus given by the host waits for the user to type: an unasked list would cover the form below.
-    if (!this.hostFocus) this.open = true;
+    if (!this.hostFocus && !this.settled) this.open = true;
     this.narrow();
+  }
+
+  /** A tap in the field is the user's own: the list may open again. */
+  onPointerDown(): void {
+    this.settled = false;
   }
 
   onBlur(): void {
@@ -137,6 +149,7 @@ export class AutocompleteComponent implements OnChanges {
   pick(option: Option): void {
     this.text = optionText(option.label);
     this.open = false;
+    this.settled = true;
     this.picked.emit(option);
   }
 
@@ -151,6 +164,7 @@ export class AutocompleteComponent implements OnChanges {
   clear(): void {
     this.text = '';
     this.open = false;
+    this.settled = true;
     if (this.field) this.field.nativeElement.value = '';
     this.narrow();
   }
