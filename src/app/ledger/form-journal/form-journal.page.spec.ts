@@ -646,16 +646,15 @@ describe('FormJournalPage: as the page of its route', () => {
     expect(navigateBack.mock.calls).toEqual([['/ledger'], ['/ledger']]);
   });
 
-  it('opened forward from another page, the close button and "Batal" go back to it, not to the hub', async () => {
-    const navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+  it('shown by its route, the close button and "Batal" leave through the form\u2019s closing toward the ledger hub', async () => {
+    // Shown by its route, both leave through the form's closing, which goes back to the page
+    // before it when the outlet has one (that choice is tested with the outlet in its own spec).
     const { page, q } = await mount(undefined, false);
-    // The outlet that shows the route knows the page it was opened from.
-    const outlet = { canGoBack: vi.fn(() => true), pop: vi.fn(async () => true) };
-    Object.defineProperty(page, 'routerOutlet', { value: outlet });
+    const closer = (page as unknown as { closer: { back(hub: string): void } }).closer;
+    const back = vi.spyOn(closer, 'back').mockImplementation(() => undefined);
     q('journal-form-close')!.click();
     q('journal-cancel')!.click();
-    expect(outlet.pop).toHaveBeenCalledTimes(2);
-    expect(navigateBack).not.toHaveBeenCalled();
+    expect(back.mock.calls).toEqual([['/ledger'], ['/ledger']]);
   });
 
   it('in a sheet, the close button and "Batal" close it with no result and go nowhere', async () => {
