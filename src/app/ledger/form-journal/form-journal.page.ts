@@ -23,15 +23,14 @@ import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { JournalLine, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
-import { People } from '../../core/models/people';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { readJson, writeJson } from '../../core/storage-keys';
-import { optionText } from '../../shared/autocomplete/autocomplete.component';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { JournalAttachment } from './journal-attachment';
+import { REMEMBERED_CHOICE, applyChoice, rememberedChoice, restoreChoices } from './journal-choices';
 import {
   ACCOUNT_LIST_KEY,
   ChoiceField,
@@ -53,13 +52,12 @@ import {
   lineFor,
   linesDescription,
   newEntry,
-  optionCode,
-  optionName,
   parentValue,
   placeLine,
   wireRecord,
 } from './journal-entry';
-import { JournalLineSheet, LineSheetRole } from './journal-line.sheet';
+import { JournalLinesComponent } from './journal-lines.component';
+import { askContact, askLine } from './journal-sheets';
 
 [
   defineAvatar,
@@ -81,11 +79,6 @@ import { JournalLineSheet, LineSheetRole } from './journal-line.sheet';
   defineToolbar,
 ].forEach((define) => define());
 
-function storedOption(key: string): Option | null {
-  const option = readJson<Option | null>(key, null);
-  return option && typeof option === 'object' && option.value !== undefined && option.value !== null && option.value !== '' ? option : null;
-}
-
 /**
  * Records one cash or bank receipt, expenditure or transfer as a balanced journal: the cash or
  * bank line valued at the sum of the lines on the other side. The server builds, checks and posts
@@ -96,7 +89,7 @@ function storedOption(key: string): Option | null {
   templateUrl: 'form-journal.page.html',
   styleUrls: ['form-journal.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, LookupFieldComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, JournalLinesComponent, LookupFieldComponent],
 })
 export class FormJournalPage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -198,10 +191,6 @@ export class FormJournalPage implements OnInit, OnDestroy {
     return !this.inp.parent_account_id || this.label.disable_search;
   }
 
-  get childLines(): JournalLine[] {
-    return this.inp.journals.slice(1);
-  }
-
   /** The accounts the line search offers for this kind. */
   readonly lineAccepts = (option: Option): boolean => (this.rules.lines === 'cash' ? isCashAccount(option) : isOtherAccount(option));
 
@@ -231,26 +220,10 @@ export class FormJournalPage implements OnInit, OnDestroy {
     const shownFields = readJson<unknown>(REMEMBERED.inpForm(kind), []);
     this.inp_form = Array.isArray(shownFields) ? shownFields.map(String) : [];
 
-    const parent = storedOption(REMEMBERED.parentAccount(kind));
-    this.accountText = parent ? optionText(parent.label) : '';
-    if (parent) {
-      this.inp.parent_account_id = String(parent.value);
-      this.inp.parent_account_name = optionName(parent);
-      this.inp.parent_account_code = optionCode(parent);
-      this.inp.journals[0]!.description = optionName(parent);
-    }
-    const outlet = storedOption(REMEMBERED.outlet(kind));
-    this.outletText = outlet ? optionText(outlet.label) : '';
-    if (outlet) {
-      this.inp.outlet_id = String(outlet.value);
-      this.inp.outlet_name = optionName(outlet);
-    }
-    const project = storedOption(REMEMBERED.project(kind));
-    this.projectText = project ? optionText(project.label) : '';
-    if (project) {
-      this.inp.project_id = String(project.value);
-      this.inp.project_name = optionName(project);
-    }
+    const shown = restoreChoices(this.inp, kind);
+    this.accountText = shown.parent;
+    this.outletText = shown.outlet;
+    this.projectText = shown.project;
     const accounts = readJson<unknown>(ACCOUNT_LIST_KEY, []);
     this.account_list = Array.isArray(accounts) ? accounts.filter((entry): entry is Option => !!entry && typeof entry === 'object') : [];
 
@@ -273,31 +246,11 @@ export class FormJournalPage implements OnInit, OnDestroy {
       this.addJournal(option);
       return;
     }
-    const name = optionName(option);
-    const code = optionCode(option);
-    if (field === 'parent') {
-      this.inp.parent_account_id = String(option.value);
-      this.inp.parent_account_name = name;
-      this.inp.parent_account_code = code;
-      this.inp.journals[0]!.description = name;
-      this.accountText = optionText(option.label);
-      writeJson(REMEMBERED.parentAccount(this.kind), { value: option.value, label: option.label, name, code });
-    } else if (field === 'outlet') {
-      this.inp.outlet_id = String(option.value);
-      this.inp.outlet_name = name;
-      // An outlet without a code must not go out with the code of the one picked before it.
-      if (code) this.inp.outlet_code = code;
-      else delete this.inp.outlet_code;
-      this.outletText = optionText(option.label);
-      writeJson(REMEMBERED.outlet(this.kind), { value: option.value, label: option.label, name });
-    } else {
-      this.inp.project_id = String(option.value);
-      this.inp.project_name = name;
-      if (code) this.inp.project_code = code;
-      else delete this.inp.project_code;
-      this.projectText = optionText(option.label);
-      writeJson(REMEMBERED.project(this.kind), { value: option.value, label: option.label, name });
-    }
+    const text = applyChoice(this.inp, field, option);
+    if (field === 'parent') this.accountText = text;
+    else if (field === 'outlet') this.outletText = text;
+    else this.projectText = text;
+    writeJson(REMEMBERED_CHOICE[field](this.kind), rememberedChoice(field, option));
   }
 
   /** The user emptied or typed over a choice field: its id goes, the lines stay. */
@@ -389,15 +342,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
     // A quick next pick must keep its sheet's focus: the search is not refocused behind it.
     this.cancelRefocus();
     try {
-      const sheet = await this.modalCtrl.create({
-        component: JournalLineSheet,
-        componentProps: { line: { ...this.item }, existing: this.item_index > 0 },
-        cssClass: 'orb-modal-small',
-        backdropDismiss: false,
-        keyboardClose: false,
-      });
-      await sheet.present();
-      const { data, role } = (await sheet.onDidDismiss()) as { data?: JournalLine | null; role?: LineSheetRole | string };
+      const { data, role } = await askLine(this.modalCtrl, this.item, this.item_index > 0);
       if (role === 'save' && data) this.saveJournal(data);
       else if (role === 'delete') this.deleteItem();
       else this.cancelLine();
@@ -409,17 +354,6 @@ export class FormJournalPage implements OnInit, OnDestroy {
     }
   }
 
-  accountCaption(line: JournalLine): string {
-    const code = line.account_code ?? '';
-    const name = line.account_name ?? '';
-    return code + (code && name ? ' - ' : '') + name;
-  }
-
-  amountText(value: unknown): string {
-    if (value === '' || value === null || value === undefined) return '0,00';
-    return this._funServ.addCurrency(value, '');
-  }
-
   // Contact and attachment -----------------------------------------------------------------------
 
   async getContact(): Promise<void> {
@@ -427,17 +361,10 @@ export class FormJournalPage implements OnInit, OnDestroy {
     this.pickerOpen = true;
     this.cancelRefocus();
     try {
-      const { GetPeoplesPage } = await import('../../shared/get-peoples/get-peoples.page');
-      const sheet = await this.modalCtrl.create({
-        component: GetPeoplesPage,
-        componentProps: { get_data: { title: 'Cari Kontak' } },
-        cssClass: 'orb-modal-large',
-      });
-      await sheet.present();
-      const { data } = (await sheet.onDidDismiss()) as { data?: People | null };
-      if (data && typeof data === 'object') {
-        this.inp.customer_id = data.id;
-        this.inp.customer_name = data.name;
+      const contact = await askContact(this.modalCtrl);
+      if (contact) {
+        this.inp.customer_id = contact.id;
+        this.inp.customer_name = contact.name;
       }
     } catch (failure) {
       console.error('[SHEET]', failure);
