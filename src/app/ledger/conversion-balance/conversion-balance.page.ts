@@ -24,6 +24,7 @@ import { Option, ServerReply, isSuccess } from '../../core/models';
 import { AlertController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { Lookup } from '../../shared/autocomplete/lookup';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { OpeningRow, SAVE_QUESTION_HEADER, Side, balanceText, carryTyped, openingLines, openingTotals, saveQuestion, sideColor } from './opening-lines';
@@ -77,7 +78,7 @@ export const newOpeningRequest = (now = new Date()): OpeningRequest => ({
   templateUrl: 'conversion-balance.page.html',
   styleUrls: ['conversion-balance.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, FormFooterComponent],
 })
 export class ConversionBalancePage {
   private readonly _servServ = inject(ServerService);
