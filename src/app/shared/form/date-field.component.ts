@@ -5,7 +5,7 @@ import { defineCustomElement as defineDatetime } from '@ionic/core/components/io
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import moment from 'moment';
+import { formatDate } from '../pipes/moment.pipe';
 import { pickDay, pickerText } from './date-pick';
 
 [defineButton, defineButtons, defineDatetime, defineInput, definePopover, defineText].forEach((define) => define());
@@ -79,7 +79,8 @@ export class DateFieldComponent {
 
   private readonly popover = viewChild<string, ElementRef<HTMLIonPopoverElement>>('popover', { read: ElementRef });
 
-  readonly shown = computed(() => moment(this.value()).format(this.format()));
+  /** Month and weekday words are Indonesian, as wherever a date is shown. */
+  readonly shown = computed(() => formatDate(this.value(), this.format()));
   readonly pickerValue = computed(() => pickerText(this.value()));
   readonly minText = computed(() => (this.min() ? pickerText(this.min()!) : undefined));
   readonly maxText = computed(() => (this.max() ? pickerText(this.max()!) : undefined));
