@@ -4,7 +4,7 @@ import { ModalController, ToastController } from './overlays';
 import { Observable, Subject } from 'rxjs';
 import { buildSettings } from './environment';
 import { ModalData, RefreshEvent } from './models';
-import { numberToPlainText, plainToIndonesian, splitPlain, groupThousands, typedToPlain } from './number-text';
+import { maskTyped, numberToPlainText, plainToIndonesian, splitPlain, groupThousands, typedToPlain } from './number-text';
 import { sanitizeHtml } from './sanitize';
 
 type ToastColor = string | number;
@@ -122,13 +122,7 @@ export class FunctionService {
       return plainToIndonesian(numberToPlainText(value), true);
     }
     const text = String(value);
-    const pieces = text.split(',');
-    const allDigits = text.replace(/\D/g, '');
-    // Small amounts stay as typed, unless a grouping mark is left over from a longer one
-    // (Backspace on "1.500"): "1.50" would read as one and a half but is 150.
-    if (allDigits === '' || (Number(allDigits) <= 999 && !pieces[0].includes('.'))) return value;
-    const grouped = groupThousands(pieces[0].replace(/\D/g, '') || '0');
-    return pieces.length > 1 ? grouped + ',' + pieces[1].slice(0, 3) : grouped;
+    return text === '' ? text : maskTyped(text);
   }
 
   addCurrency(value: unknown, prefix = 'Rp '): string {
@@ -152,7 +146,7 @@ export class FunctionService {
     const input = event?.target as { value?: unknown } | null;
     if (!input) return;
     const text = input.value == null ? '' : String(input.value);
-    input.value = String(this.addCommas(text === '' ? 0 : text));
+    input.value = maskTyped(text);
   }
 
   formatNomorPajak(value: unknown): string {

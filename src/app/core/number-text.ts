@@ -73,3 +73,18 @@ export function plainToIndonesian(text: string, trimZeros: boolean): string {
   const isZero = /^0*$/.test(whole) && /^0*$/.test(decimals);
   return (isZero ? '' : sign) + grouped + (decimals ? ',' + decimals : '');
 }
+
+/**
+ * Regroups an amount field's text as the user types: every "." of the whole part is a grouping
+ * mark ("1.5000" is 15000, never one and a half) and a "," starts at most three decimals. Small
+ * amounts stay as typed, unless a grouping mark is left over from a longer one (Backspace on
+ * "1.500": "1.50" would read as one and a half but is 150). An emptied field reads "0".
+ */
+export function maskTyped(text: string): string {
+  if (text === '') return '0';
+  const pieces = text.split(',');
+  const allDigits = text.replace(/\D/g, '');
+  if (allDigits === '' || (Number(allDigits) <= 999 && !pieces[0]!.includes('.'))) return text;
+  const grouped = groupThousands(pieces[0]!.replace(/\D/g, '') || '0');
+  return pieces.length > 1 ? grouped + ',' + pieces[1]!.slice(0, 3) : grouped;
+}

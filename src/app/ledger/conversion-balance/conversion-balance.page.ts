@@ -1,15 +1,13 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
@@ -23,14 +21,15 @@ import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { Option, ServerReply, isSuccess } from '../../core/models';
 import { AlertController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
-import { Lookup } from '../../shared/autocomplete/lookup';
-import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import { optionText } from '../../shared/autocomplete/autocomplete.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
+import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { OpeningRow, SAVE_QUESTION_HEADER, Side, balanceText, carryTyped, openingLines, openingTotals, saveQuestion, sideColor } from './opening-lines';
 import { injectFormClose } from '../../shared/form/form-close';
 
 [
-  defineButton, defineButtons, defineContent, defineDatetime, defineFooter, defineHeader, defineInput, defineLabel, definePopover,
+  defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineLabel,
   defineProgressBar, defineSegment, defineSegmentButton, defineText, defineTitle, defineToolbar,
 ].forEach((define) => define());
 
@@ -78,7 +77,7 @@ export const newOpeningRequest = (now = new Date()): OpeningRequest => ({
   templateUrl: 'conversion-balance.page.html',
   styleUrls: ['conversion-balance.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, LookupFieldComponent],
 })
 export class ConversionBalancePage {
   private readonly _servServ = inject(ServerService);
@@ -87,15 +86,13 @@ export class ConversionBalancePage {
   private readonly closer = injectFormClose();
   private readonly zone = inject(NgZone);
 
-  @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
-
   readonly debug = buildSettings.debug;
   inp: OpeningRequest = newOpeningRequest();
   accounts: OpeningRow[] = [];
   data_tes: unknown = null;
   progressBar = false;
-  readonly outlets = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search } }));
-  readonly projects = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'project', FILTER: { search } }));
+  /** The opening date as the date field takes it, made again only when the date changes. */
+  private shownDate: { text: string; date: Date } | null = null;
   private loadTicket = 0;
 
   ionViewDidEnter(): void {
@@ -171,14 +168,6 @@ export class ConversionBalancePage {
     return this._funServ.addCurrency(this.inp.total_credit);
   }
 
-  outletChangeSearch(text: string): Promise<void> {
-    return this.outlets.search(text);
-  }
-
-  projectChangeSearch(text: string): Promise<void> {
-    return this.projects.search(text);
-  }
-
   /** A chosen suggestion: its id, and its name as text (a label may carry markup, which is no name). */
   autoCompleteSelectEvent(field: 'outlet' | 'project', option: Option): void {
     const name = typeof option['name'] === 'string' && option['name'] ? option['name'] : optionText(option.label);
@@ -201,24 +190,13 @@ export class ConversionBalancePage {
     }
   }
 
-  pickerValue(): string {
-    return moment(this.inp.datetime).format('YYYY-MM-DDTHH:mm:ss');
+  get openingDate(): Date {
+    if (this.shownDate?.text !== this.inp.datetime) this.shownDate = { text: this.inp.datetime, date: new Date(this.inp.datetime) };
+    return this.shownDate.date;
   }
 
-  openDate(event: Event): void {
-    void this.datePopover?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
-  }
-
-  chooseDate(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const text = Array.isArray(value) ? value[0] : value;
-    const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''));
-    if (day) {
-      const picked = new Date(this.inp.datetime);
-      picked.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-      this.inp.datetime = toLocalIso(picked);
-    }
-    void this.datePopover?.nativeElement.dismiss?.()?.catch(() => undefined);
+  dateChanged(date: Date): void {
+    this.inp.datetime = toLocalIso(date);
   }
 
   segmentChanged(value: unknown): void {

@@ -13,7 +13,8 @@ import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { addFormFor, clearRecordForms } from '../../shared/list/form-registry';
 import { FileSourceSheet } from './file-source.sheet';
-import { ACCOUNT_LIST_KEY, FormJournalPage, NO_PREVIEW_TEXT, REMEMBERED, SEARCH_REFOCUS_MS } from './form-journal.page';
+import { FormJournalPage } from './form-journal.page';
+import { ACCOUNT_LIST_KEY, NO_PREVIEW_TEXT, REMEMBERED, SEARCH_REFOCUS_MS } from './journal-entry';
 import { JournalLineSheet } from './journal-line.sheet';
 
 const ACCOUNTS: Option[] = [
@@ -507,12 +508,17 @@ describe('FormJournalPage: preview and post', () => {
 
 describe('FormJournalPage: outlet and project lookups', () => {
   it('asks on every change of the text and applies only the reply to the newest request', async () => {
-    const { page, render, q } = await receipt();
+    const { render, q, field } = await receipt();
     const older = deferred();
     const newer = deferred();
     postData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    void page.outletChangeSearch('ka');
-    void page.outletChangeSearch('kan');
+    const typeInto = (testId: string, text: string) => {
+      q(testId)!['value'] = text;
+      q(testId)!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+      render();
+    };
+    typeInto('journal-outlet', 'ka');
+    typeInto('journal-outlet', 'kan');
     expect(postData.mock.calls.map((call) => call[0])).toEqual([
       { PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: 'ka' } },
       { PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: 'kan' } },
@@ -524,13 +530,31 @@ describe('FormJournalPage: outlet and project lookups', () => {
     older.resolve({ CODE: 1, DATA: [{ value: '9', label: 'Gudang Lama', name: 'Gudang Lama' }] });
     await flush();
     render();
-    expect(page.outlet_list).toEqual([OUTLET]);
+    expect(field('journal-outlet').options).toEqual([OUTLET]);
     expect(q('journal-form-progress')).toBeNull();
+  });
 
+  it('asks for projects by the typed text', async () => {
+    const { page, render, q, field } = await receipt();
+    page.inp_form = ['project_id'];
+    render();
     postData.mockResolvedValueOnce({ CODE: 1, DATA: [PROJECT] });
-    await page.projectChangeSearch('ged');
-    expect(postData.mock.calls[2]![0]).toEqual({ PAGE: 'get_lists', REQ: 'project', FILTER: { search: 'ged' } });
-    expect(page.project_list).toEqual([PROJECT]);
+    q('journal-project')!['value'] = 'ged';
+    q('journal-project')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'ged' } }));
+    await flush();
+    render();
+    expect(postData.mock.calls[0]![0]).toEqual({ PAGE: 'get_lists', REQ: 'project', FILTER: { search: 'ged' } });
+    expect(field('journal-project').options).toEqual([PROJECT]);
+  });
+
+  it('typing over the picked outlet takes its id back until one is picked again', async () => {
+    const { page, render, q } = await receipt();
+    postData.mockResolvedValue({ CODE: 1, DATA: [] });
+    page.outletText = 'PST Kantor Pusat';
+    render();
+    q('journal-outlet')!['value'] = 'PST Kantor';
+    q('journal-outlet')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'PST Kantor' } }));
+    expect(page.inp.outlet_id).toBe('');
   });
 
   it('a picked outlet takes its code; clearing the field empties the outlet id', async () => {
@@ -571,9 +595,15 @@ describe('FormJournalPage: contact, dates and attachment', () => {
   });
 
   it('a picked day keeps the time of day; no transaction date after the opening, no due date before the transaction date', async () => {
-    const { page } = await receipt();
+    const { page, render, q } = await receipt();
+    page.inp_form = ['due_date'];
+    render();
     const opening = page.currentDate;
-    const pick = (which: 'set_date' | 'due_date', value: string) => page.chooseDate(which, new CustomEvent('ionChange', { detail: { value } }));
+    const pick = (which: 'set_date' | 'due_date', value: string) => {
+      const picker = q(which === 'set_date' ? 'journal-set-date-picker' : 'journal-due-date-picker')!.querySelector('ion-datetime')!;
+      picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      render();
+    };
     pick('set_date', '2020-03-14T00:00:00');
     expect([page.setdate.getFullYear(), page.setdate.getMonth(), page.setdate.getDate()]).toEqual([2020, 2, 14]);
     expect(page.setdate.getHours()).toBe(opening.getHours());

@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -21,11 +20,12 @@ import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { TAXES_LIST } from '../../core/tax-list';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { TaxRecord, canSaveTax, codeWithoutBlanks, newTax } from './tax-rules';
 import { injectFormClose } from '../../shared/form/form-close';
 
 [
-  defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList,
+  defineButton, defineButtons, defineContent, defineHeader, defineInput, defineItem, defineList,
   defineProgressBar, defineSelect, defineSelectOption, defineText, defineTextarea, defineTitle, defineToolbar,
 ].forEach((define) => define());
 
@@ -34,7 +34,7 @@ import { injectFormClose } from '../../shared/form/form-close';
   selector: 'app-form-tax',
   templateUrl: 'form-tax.page.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective],
+  imports: [FormsModule, FormFooterComponent, IonValueDirective],
 })
 export class FormTaxPage {
   private readonly _servServ = inject(ServerService);

@@ -1,0 +1,82 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { maskTyped } from '../../core/number-text';
+import { AmountInputComponent } from './amount-input.component';
+
+@Component({
+  imports: [AmountInputComponent],
+  template: `<app-amount-input [(text)]="row.debit" (amount)="plain = $event" testId="f-amount"></app-amount-input>`,
+})
+class Host {
+  row = { debit: '' };
+  plain = '';
+}
+
+beforeEach(() => {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+});
+
+function mount() {
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & Record<string, any>>('[data-test="f-amount"]')!;
+  /** One key on what the field shows now, as a user types it; the field's input event follows. */
+  const press = (key: string) => {
+    const now = String(field['value'] ?? '');
+    field['value'] = key === 'Backspace' ? now.slice(0, -1) : now + key;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: field['value'] } }));
+    fixture.detectChanges();
+  };
+  const typeKeys = (keys: string) => [...keys].forEach(press);
+  return { fixture, host: fixture.componentInstance, field, press, typeKeys };
+}
+
+describe('maskTyped', () => {
+  it.each([
+    ['', '0'],
+    ['0', '0'],
+    ['999', '999'],
+    ['1000', '1.000'],
+    ['1.5000', '15.000'],
+    ['1500,75', '1.500,75'],
+    ['1.500,7555', '1.500,755'],
+    ['1.50', '150'],
+    ['12,5', '12,5'],
+    ['abc', 'abc'],
+  ])('%j is shown as %j', (typed, shown) => expect(maskTyped(typed)).toBe(shown));
+});
+
+describe('AmountInputComponent', () => {
+  it.each([
+    ['1500000', '1.500.000', '1500000'],
+    ['1500,75', '1.500,75', '1500.75'],
+    ['100,125', '100,125', '100.125'],
+    ['2500,5', '2.500,5', '2500.5'],
+  ])('typing %j key by key shows %j and reads %j', (keys, shown, plain) => {
+    const { host, field, typeKeys } = mount();
+    typeKeys(keys);
+    expect(field['value']).toBe(shown);
+    expect(host.row.debit).toBe(shown);
+    expect(host.plain).toBe(plain);
+  });
+
+  it('Backspace over a grouped amount regroups what is left, never reading it as decimals', () => {
+    const { host, field, typeKeys, press } = mount();
+    typeKeys('1500');
+    expect(field['value']).toBe('1.500');
+    press('Backspace');
+    expect(field['value']).toBe('150');
+    expect(host.plain).toBe('150');
+  });
+
+  it('an emptied field shows 0', () => {
+    const { host, field, typeKeys, press } = mount();
+    typeKeys('5');
+    press('Backspace');
+    expect(field['value']).toBe('0');
+    expect(host.plain).toBe('0');
+  });
+});

@@ -1,0 +1,77 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateFieldComponent } from './date-field.component';
+
+@Component({
+  imports: [DateFieldComponent],
+  template: `<app-date-field label="Tanggal" [required]="true" [(value)]="date" [max]="max" [buttons]="buttons()" testId="f-date"></app-date-field>`,
+})
+class Host {
+  date = new Date(2026, 4, 20, 14, 0, 0);
+  max = new Date(2026, 4, 25, 9, 0, 0);
+  buttons = signal(false);
+}
+
+beforeEach(() => {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+});
+
+function mount(buttons = false) {
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.buttons.set(buttons);
+  fixture.detectChanges();
+  const root: HTMLElement = fixture.nativeElement;
+  const q = (test: string) => root.querySelector<HTMLElement & Record<string, any>>(`[data-test="${test}"]`);
+  const popover = q('f-date-picker')!;
+  const dismiss = vi.fn().mockResolvedValue(true);
+  Object.defineProperty(popover, 'dismiss', { value: dismiss });
+  const picker = popover.querySelector('ion-datetime')! as HTMLElement & Record<string, any>;
+  return { fixture, host: fixture.componentInstance, q, popover, dismiss, picker };
+}
+
+describe('DateFieldComponent', () => {
+  it('shows the date in its format, with the caption and its mark', () => {
+    const { fixture, q } = mount();
+    expect(q('f-date')!['value']).toBe('20/05/2026');
+    expect(fixture.nativeElement.textContent).toContain('Tanggal');
+    expect(q('f-date')!.querySelector('ion-text')!.textContent).toBe('*');
+  });
+
+  it.each([
+    ['a tapped day', '2026-05-03T00:00:00', new Date(2026, 4, 3, 14, 0, 0), '03/05/2026'],
+    ['a day after max', '2026-06-03T00:00:00', new Date(2026, 4, 25, 9, 0, 0), '25/05/2026'],
+  ])('%s changes the form’s date and closes only its own popover', (_case, value, expected, shown) => {
+    const { fixture, host, q, picker, dismiss } = mount();
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    fixture.detectChanges();
+    expect(host.date.getTime()).toBe(expected.getTime());
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(q('f-date')!['value']).toBe(shown);
+  });
+
+  it('with its own buttons, "Pilih" and "Batal" drive the picker alone, never the sheet around it', async () => {
+    const { fixture, q, picker } = mount(true);
+    fixture.detectChanges();
+    const confirm = vi.fn().mockResolvedValue(undefined);
+    const cancel = vi.fn().mockResolvedValue(undefined);
+    Object.assign(picker, { confirm, cancel });
+    const sheet = document.createElement('ion-modal');
+    const sheetDismiss = vi.fn();
+    Object.defineProperty(sheet, 'dismiss', { value: sheetDismiss });
+    sheet.appendChild(fixture.nativeElement);
+    expect(q('f-date-confirm')!.textContent!.trim()).toBe('Pilih');
+    q('f-date-confirm')!.click();
+    q('f-date-cancel')!.click();
+    expect(confirm).toHaveBeenCalledWith(false);
+    expect(cancel).toHaveBeenCalledWith(false);
+    expect(sheetDismiss).not.toHaveBeenCalled();
+  });
+
+  it('without buttons offers none', () => {
+    const { q } = mount(false);
+    expect(q('f-date-confirm')).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+
+[defineButton, defineButtons, defineFooter, defineToolbar].forEach((define) => define());
+
+/**
+ * A form's footer: "Batal" and "Simpan". While `busy` (a save in flight) or `disabled` (the form is
+ * not ready) "Simpan" is off, and a tap that still reaches it is dropped, so one tap sends one
+ * request. The test ids are `<testId>-cancel` and `<testId>-save`.
+ */
+@Component({
+  selector: 'app-form-footer',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [':host { display: contents; }'],
+  template: `
+    <ion-footer>
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          @if (cancelText()) {
+            <ion-button color="medium" (click)="cancel.emit()" [attr.data-test]="testId() + '-cancel'">{{ cancelText() }}</ion-button>
+          }
+          <ion-button fill="solid" color="primary" [disabled]="off()" (click)="tapSave($event)" [attr.data-test]="testId() + '-save'">
+            {{ saveText() }}
+            @if (saveIcon()) {
+              <ion-icon slot="end" [attr.name]="saveIcon()"></ion-icon>
+            }
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class FormFooterComponent {
+  readonly saveText = input('Simpan');
+  /** Empty leaves "Batal" out. */
+  readonly cancelText = input('Batal');
+  readonly saveIcon = input('');
+  readonly busy = input(false);
+  readonly disabled = input(false);
+  readonly testId = input('form');
+  /** The tap on "Simpan", with its event (a save menu opens at it). */
+  readonly save = output<Event>();
+  readonly cancel = output<void>();
+
+  readonly off = computed(() => this.busy() || this.disabled());
+
+  tapSave(event: Event): void {
+    if (this.off()) return;
+    this.save.emit(event);
+  }
+}
