@@ -70,11 +70,8 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   @ViewChild('headerAccountField') private headerAccountField?: AutocompleteComponent;
   @ViewChild('outletField') private outletField?: AutocompleteComponent;
-  @ViewChild('transferOutletField') private transferOutletField?: AutocompleteComponent;
   @ViewChild('projectField') private projectField?: AutocompleteComponent;
   @ViewChild('lineSearch') private lineSearch?: AutocompleteComponent;
-  @ViewChild('originField') private originField?: AutocompleteComponent;
-  @ViewChild('destinationField') private destinationField?: AutocompleteComponent;
   @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
