@@ -9,7 +9,8 @@ import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { CashBankLine, DEFAULT_OUTLET_KEY, TEMPLATE_KEY, buildTemplate, modeRules, newInput } from './cash-bank-entry';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
-import { FORM_HUB_URL, FormCashBankPage, TEMPLATE_STORE_MS } from './form-cash-bank.page';
+import { CashBankTemplateMenu, TEMPLATE_STORE_MS } from './cash-bank-template-menu';
+import { FORM_HUB_URL, FormCashBankPage } from './form-cash-bank.page';
 import { PictureSourceSheet } from './picture-source.sheet';
 
 const KAS: Option = { value: '1001', label: '1001 - Kas', code: '1001', name: 'Kas', description: '' };
@@ -102,7 +103,8 @@ async function mount(get_data?: ModalData, inSheet = true) {
     await flush();
     render();
   };
-  return { fixture, page, q, all, render, dismiss, field, typeKeys, addLine };
+  const menu = fixture.debugElement.query(By.directive(CashBankTemplateMenu)).componentInstance as CashBankTemplateMenu;
+  return { fixture, page, menu, q, all, render, dismiss, field, typeKeys, addLine };
 }
 
 describe('FormCashBankPage: modes', () => {
@@ -431,13 +433,13 @@ describe('FormCashBankPage: templates', () => {
   const saved = () => JSON.parse(localStorage.getItem(TEMPLATE_KEY('receipt')) ?? '[]');
 
   it('saves the entry as a named template, keeping the alert open for an empty name', async () => {
-    const { page, addLine } = await mount(sheetFor('receipt'));
-    await page.doSaveTemplate();
+    const { page, menu, addLine } = await mount(sheetFor('receipt'));
+    await menu.doSaveTemplate();
     expect(toast).toHaveBeenCalledWith('Form belum lengkap!', 'OK', 'middle', 'warning');
     page.autoCompleteSelectEvent('header_account', KAS);
     await addLine(SALES, '2.000.000');
-    expect(page.canSaveTemplate).toBe(true);
-    await page.doSaveTemplate();
+    expect(menu.canSaveTemplate).toBe(true);
+    await menu.doSaveTemplate();
     const { options } = alerts.at(-1)!;
     expect(options).toMatchObject({ header: 'Simpan Template?', subHeader: 'Lengkapi Nama Template', inputs: [{ placeholder: 'Nama Template' }] });
     const save = options['buttons'].find((button: { text: string }) => button.text === 'Simpan');
@@ -450,10 +452,10 @@ describe('FormCashBankPage: templates', () => {
     const lines: CashBankLine[] = [{ account_code: '4001', account_id: '4001', value: '2.000.000', description: 'Sewa', remark: '' }];
     const entry = { ...newInput(new Date(), modeRules('receipt'), 'cash_bank', 'receipt'), header_account_id: '1001', header_account_name: '1001 - Kas', outlet_id: '3', outlet_name: 'Cabang Cimahi', description: 'Penerimaan, Sewa' };
     localStorage.setItem(TEMPLATE_KEY('receipt'), JSON.stringify([buildTemplate('Sewa ruko', entry, lines)]));
-    const { page, q, render, field } = await mount(sheetFor('receipt'));
+    const { page, menu, q, render, field } = await mount(sheetFor('receipt'));
     page.inp.evidence_number = 'BKM-9';
     answers.push((options) => ({ role: 'choose', data: options.componentProps!['templates'][0] }));
-    await page.openTemplates();
+    await menu.openTemplates();
     render();
     expect(opened[0]).toMatchObject({ backdropDismiss: false, componentProps: { subtitle: 'Penerimaan' } });
     expect(q('cash-bank-total')!.textContent!.trim()).toBe('Rp 2.000.000,00');
@@ -471,15 +473,15 @@ describe('FormCashBankPage: templates', () => {
   it('deletes a template only once the user agrees, and stores the list a moment later', async () => {
     const entry = { ...newInput(new Date(), modeRules('receipt'), 'cash_bank', 'receipt'), header_account_id: '1001', header_account_name: 'Kas' };
     localStorage.setItem(TEMPLATE_KEY('receipt'), JSON.stringify([buildTemplate('A', entry, []), buildTemplate('B', entry, [])]));
-    const { page } = await mount(sheetFor('receipt'));
-    expect(await page.deleteTemplate(0)).toBe(false);
+    const { menu } = await mount(sheetFor('receipt'));
+    expect(await menu.deleteTemplate(0)).toBe(false);
     expect(alerts[0]!.options).toMatchObject({ header: 'Hapus Template?' });
-    expect(page.lists_template.map((t) => t.title)).toEqual(['A', 'B']);
+    expect(menu.lists_template.map((t) => t.title)).toEqual(['A', 'B']);
 
     vi.useFakeTimers();
     alertAnswers.push({ role: 'confirm' });
-    expect(await page.deleteTemplate(0)).toBe(true);
-    expect(page.lists_template.map((t) => t.title)).toEqual(['B']);
+    expect(await menu.deleteTemplate(0)).toBe(true);
+    expect(menu.lists_template.map((t) => t.title)).toEqual(['B']);
     expect(saved().map((t: { title: string }) => t.title)).toEqual(['A', 'B']);
     vi.advanceTimersByTime(TEMPLATE_STORE_MS);
     expect(saved().map((t: { title: string }) => t.title)).toEqual(['B']);

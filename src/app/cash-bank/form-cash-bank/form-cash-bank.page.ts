@@ -1,33 +1,12 @@
 import { JsonPipe } from '@angular/common';
 import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NavController } from '@ionic/angular';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import moment from 'moment';
+import './cash-bank-elements';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { CASH_BANK_LOOKUP, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
-import { AlertController, ModalController } from '../../core/overlays';
+import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
@@ -43,7 +22,6 @@ import {
   Totals,
   amountOf,
   applyTemplate,
-  buildTemplate,
   canSave,
   describe,
   descriptionOf,
@@ -52,46 +30,22 @@ import {
   modeRules,
   newInput,
   readDefaultOutlet,
-  readTemplates,
   rememberOutlet,
-  storeTemplates,
   sumItems,
   wireRecord,
 } from './cash-bank-entry';
-import { askTemplateName, chooseTemplate, confirmTemplateDelete, pickContact } from './cash-bank-dialogs';
+import { ChoiceField, chosenFields, clearedFields, keptAfterSave, pickerValue, withPickedDay } from './cash-bank-choices';
+import { pickContact } from './cash-bank-dialogs';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankSearches, SearchField } from './cash-bank-searches';
 import { CashBankPicture } from './cash-bank-picture';
+import { CashBankTemplateMenu } from './cash-bank-template-menu';
 import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
 import { injectFormClose } from '../../shared/form/form-close';
 
-[
-  defineAvatar,
-  defineButton,
-  defineButtons,
-  defineContent,
-  defineDatetime,
-  defineFooter,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineLabel,
-  defineList,
-  definePopover,
-  defineProgressBar,
-  defineSegment,
-  defineSegmentButton,
-  defineText,
-  defineTextarea,
-  defineThumbnail,
-  defineTitle,
-  defineToolbar,
-].forEach((define) => define());
 
 /** Where the form's route leaves for when there is no page before it: the ledger, whose journal it writes. */
 export const FORM_HUB_URL = '/ledger';
-/** A deleted template leaves the stored list this long after it left the screen. */
-export const TEMPLATE_STORE_MS = 500;
 
 /**
  * The free cash/bank entry: a receipt, an expenditure, a transfer between two cash or bank
@@ -103,14 +57,12 @@ export const TEMPLATE_STORE_MS = 500;
   templateUrl: 'form-cash-bank.page.html',
   styleUrls: ['form-cash-bank.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, CashBankTemplateMenu],
 })
 export class FormCashBankPage implements OnInit, AfterViewInit {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly navCtrl = inject(NavController);
   private readonly closer = injectFormClose();
 
   /** {title, filter: the list's filter}; shown by its route the form records a general entry. */
@@ -118,13 +70,9 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   @ViewChild('headerAccountField') private headerAccountField?: AutocompleteComponent;
   @ViewChild('outletField') private outletField?: AutocompleteComponent;
-  @ViewChild('transferOutletField') private transferOutletField?: AutocompleteComponent;
   @ViewChild('projectField') private projectField?: AutocompleteComponent;
   @ViewChild('lineSearch') private lineSearch?: AutocompleteComponent;
-  @ViewChild('originField') private originField?: AutocompleteComponent;
-  @ViewChild('destinationField') private destinationField?: AutocompleteComponent;
   @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
-  @ViewChild('templateMenu', { read: ElementRef }) private templateMenu?: ElementRef<HTMLIonPopoverElement>;
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
@@ -142,7 +90,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   inp: CashBankInput = newInput(new Date(), this.rules, 'cash_bank', '');
   items: CashBankLine[] = [];
   totals: Totals = { total_value: 0, total_debit: 0, total_credit: 0 };
-  lists_template: CashBankTemplate[] = [];
   /** What the choice fields show when the form fills them itself (default outlet, template). */
   shown = { header_account: '', outlet: '', project: '' };
   /** The last successful reply's `PARAM`, shown outside production builds. */
@@ -172,10 +119,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     return this.rules.headerAccount && !this.inp.header_account_id;
   }
 
-  get canSaveTemplate(): boolean {
-    return this.items.length > 0 && this.inp.header_account_id !== '';
-  }
-
   ngOnInit(): void {
     this.routed = this.get_data === ROUTE_FORM_DATA;
     this.filter = { ...((this.get_data?.filter ?? {}) as Record<string, unknown>) };
@@ -193,7 +136,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     this.filter['sub_table'] = subGroup;
     this.subGroup = subGroup;
     this.rules = modeRules(subGroup);
-    this.lists_template = readTemplates(subGroup);
     this.shown = { header_account: '', outlet: '', project: '' };
     this.searches.reset();
     this.inp = newInput(new Date(), this.rules, String(this.filter['table'] || 'cash_bank'), subGroup);
@@ -225,9 +167,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     this.description = { base: this.rules.description, lines: [] };
     this.picture.clear();
     if (afterSave) {
-      for (const field of ['header_account_id', 'header_account_name', 'outlet_id', 'outlet_name', 'project_id', 'project_name', 'origin_account_id', 'destination_account_id'] as const) {
-        if (kept[field] !== undefined) this.inp[field] = kept[field] as string;
-      }
+      Object.assign(this.inp, keptAfterSave(kept));
       this.lineSearch?.clear();
     } else {
       const outlet = readDefaultOutlet(this.subGroup);
@@ -265,40 +205,13 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   autoCompleteSelectEvent(field: SearchField, option: Option): void {
     if (!option) return;
-    const label = optionText(option.label);
-    const name = String(option['name'] ?? '') || label;
-    switch (field) {
-      case 'header_account':
-        this.inp.header_account_id = String(option.value);
-        this.inp.header_account_name = label;
-        break;
-      case 'outlet':
-        this.inp.outlet_id = String(option.value);
-        this.inp.outlet_name = name;
-        break;
-      case 'project':
-        this.inp.project_id = String(option.value);
-        this.inp.project_name = name;
-        break;
-      case 'origin':
-        this.inp.origin_account_id = String(option.value);
-        break;
-      case 'destination':
-        this.inp.destination_account_id = String(option.value);
-        break;
-      case 'line_account':
-        this.pickLineAccount({ ...option, label });
-        break;
-    }
+    if (field === 'line_account') this.pickLineAccount({ ...option, label: optionText(option.label) });
+    else Object.assign(this.inp, chosenFields(field, option));
   }
 
   /** The user emptied a choice field: only its id goes. */
-  clearChoice(field: 'header_account' | 'outlet' | 'project' | 'origin' | 'destination'): void {
-    if (field === 'header_account') this.inp.header_account_id = '';
-    else if (field === 'outlet') this.inp.outlet_id = '';
-    else if (field === 'project') this.inp.project_id = '';
-    else if (field === 'origin') this.inp.origin_account_id = '';
-    else this.inp.destination_account_id = '';
+  clearChoice(field: ChoiceField): void {
+    Object.assign(this.inp, clearedFields(field));
   }
 
   // Lines ----------------------------------------------------------------------------------------
@@ -313,10 +226,8 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     void this.openLineSheet(line);
   }
 
-  private async openLineSheet(line: CashBankLine): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
+  private openLineSheet(line: CashBankLine): Promise<void> {
+    return this.oneSheet(async () => {
       const sheet = await this.modalCtrl.create({
         component: CashBankLineSheet,
         componentProps: { line: { ...line }, subtitle: this.rules.subtitle },
@@ -327,6 +238,15 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
       await sheet.present();
       const { data, role } = (await sheet.onDidDismiss()) as { data?: CashBankLine; role?: string };
       if (role === 'save' && data) this.saveItem(data);
+    });
+  }
+
+  /** One sheet at a time: a second tap while one is opening or open does nothing. */
+  private async oneSheet(open: () => Promise<void>): Promise<void> {
+    if (this.sheetOpen) return;
+    this.sheetOpen = true;
+    try {
+      await open();
     } catch (failure) {
       console.error('[SHEET]', failure);
     } finally {
@@ -397,36 +317,24 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   /** A picked day keeps the time of day the entry had; the popover closes with the pick. */
   chooseDate(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String((Array.isArray(value) ? value[0] : value) ?? ''));
-    if (day) {
-      const picked = moment(this.inp.datetime);
-      picked.set({ year: Number(day[1]), month: Number(day[2]) - 1, date: Number(day[3]) });
-      this.inp.datetime = picked.format();
-    }
+    this.inp.datetime = withPickedDay(this.inp.datetime, (event as CustomEvent<{ value?: unknown }>).detail?.value);
     void this.datePopover?.nativeElement.dismiss?.()?.catch(() => undefined);
   }
 
   pickerValue(): string {
-    return moment(this.inp.datetime).format('YYYY-MM-DDTHH:mm:ss');
+    return pickerValue(this.inp.datetime);
   }
 
   // Contact and picture ------------------------------------------------------------------------------
 
-  async getContact(): Promise<void> {
-    if (this.sheetOpen) return;
-    this.sheetOpen = true;
-    try {
+  getContact(): Promise<void> {
+    return this.oneSheet(async () => {
       const contact = await pickContact(this.modalCtrl);
       if (contact) {
         this.inp.customer_id = contact.id;
         this.inp.customer_name = contact.name;
       }
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-    } finally {
-      this.sheetOpen = false;
-    }
+    });
   }
 
   clearContact(event?: Event): void {
@@ -446,65 +354,16 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   // Templates ------------------------------------------------------------------------------------------
 
-  openTemplateMenu(event: Event): void {
-    void this.templateMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
-  }
-
-  async doSaveTemplate(): Promise<void> {
-    void this.templateMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
-    if (!this.inp.header_account_id || !this.inp.header_account_name) {
-      void this._funServ.presentToast('Form belum lengkap!', 'OK', 'middle', 'warning');
-      return;
-    }
-    await askTemplateName(this.alertCtrl, (title) => this.saveTemplate(title));
-  }
-
-  saveTemplate(title: string): boolean {
-    if (!title) return false;
-    this.lists_template.push(buildTemplate(title, this.inp, this.items));
-    storeTemplates(this.subGroup, this.lists_template);
-    return true;
-  }
-
-  async openTemplates(): Promise<void> {
-    void this.templateMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
-    if (this.sheetOpen || !this.lists_template.length) return;
-    this.sheetOpen = true;
-    try {
-      const chosen = await chooseTemplate(this.modalCtrl, this.lists_template, this.rules.subtitle, (index) => this.deleteTemplate(index));
-      if (chosen) this.selectTemplate(chosen);
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-    } finally {
-      this.sheetOpen = false;
-    }
-  }
-
+  /** The template menu's choice fills the entry. */
   selectTemplate(template: CashBankTemplate): void {
-    const chosen = applyTemplate(template);
-    this.items = chosen.lines;
-    this.inp.header_account_id = chosen.header_account_id;
-    this.inp.header_account_name = chosen.header_account_name;
-    this.inp.outlet_id = chosen.outlet_id;
-    this.inp.outlet_name = chosen.outlet_name;
-    this.inp.project_id = chosen.project_id;
-    this.inp.project_name = chosen.project_name;
-    this.inp.description = chosen.description;
+    const { lines, ...chosen } = applyTemplate(template);
+    this.items = lines;
+    Object.assign(this.inp, chosen);
     this.description = descriptionOf(chosen.description, this.items);
     this.headerAccountField?.show(chosen.header_account_name);
     this.outletField?.show(chosen.outlet_name);
     this.projectField?.show(chosen.project_name);
     this.sumItems();
-  }
-
-  /** A template goes only once the user agrees; the stored list follows a moment later. */
-  async deleteTemplate(index: number): Promise<boolean> {
-    const template = this.lists_template[index];
-    if (!template || !(await confirmTemplateDelete(this.alertCtrl, template))) return false;
-    const at = this.lists_template.indexOf(template);
-    if (at >= 0) this.lists_template.splice(at, 1);
-    setTimeout(() => storeTemplates(this.subGroup, this.lists_template), TEMPLATE_STORE_MS);
-    return true;
   }
 
   // Saving -----------------------------------------------------------------------------------------

@@ -11,7 +11,8 @@ import { ListFilter } from '../../shared/list/list-filter';
 import { ListMoreComponent } from '../../shared/list/list-more.component';
 import { injectListPaging } from '../../shared/list/list-paging';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
-import { formMissingText, storedFontSize } from '../../shared/table-content/list-table';
+import { formMissingText } from '../../shared/table-content/row-menu';
+import { storedFontSize } from '../../shared/table-content/text-size';
 import { ledgerAmount, periodEndingNow, toastRefusal } from './ledger-report';
 
 defineContent();

@@ -20,71 +20,17 @@ import { ModalData, ServerReply, isSuccess } from '../../core/models';
 import { serverAmount } from '../../core/number-text';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { readJson, writeJson } from '../../core/storage-keys';
+import { writeJson } from '../../core/storage-keys';
 import { RegisteredForm, paymentFormFor, previewFormFor, rowFormFor } from '../list/form-registry';
 import { ListFilter } from '../list/list-filter';
-import {
-  RowMenuEntry,
-  TableHeaderColumn,
-  TableRow,
-  actionAllowed,
-  isAscending,
-  nextOrder,
-  orderKey,
-} from '../list/table-header';
+import { RowMenuEntry, TableHeaderColumn, TableRow, isAscending, nextOrder, orderKey } from '../list/table-header';
+import { DATE_CELL_FORMAT, MSG_EMPTY_LIST, badgeColor, cellKind, dateValue, emailText, fieldOf, headerWidth, isEmptyValue, sameValue } from './list-cells';
 import { RowWindow } from './row-window';
-
-/** Every list table of the system shares one text size, stored as `{ table_font_size }`. */
-export const STYLE_KEY = '_SET_STYLE';
-export const FONT_SIZE_MIN = 10;
-export const FONT_SIZE_MAX = 16;
-export const FONT_SIZE_DEFAULT = 13;
+import { MENU_CAPTIONS, MSG_DELETE_QUESTION, PREVIEW_KINDS, deletePage, entryEnabled, formMissingText, menuEntriesOf } from './row-menu';
+import { FONT_SIZE_MAX, FONT_SIZE_MIN, STYLE_KEY, fontSizeOf, storedFontSize } from './text-size';
 
 /** How long the select-all box waits before it ticks the rows (the busy flag is on meanwhile). */
 export const SELECT_ALL_DELAY_MS = 250;
-
-/** Shown instead of "0000-00-00 00:00:00", which the server sends for a date never set. */
-const NO_DATE = '0000-00-00 00:00:00';
-/** Day of the month, short month name, four-digit year. */
-export const DATE_CELL_FORMAT = 'DD MMM YYYY';
-
-export const MENU_ORDER: readonly RowMenuEntry[] = ['payment', 'edit', 'details', 'delete'];
-export const MENU_CAPTIONS: Readonly<Record<RowMenuEntry, string>> = {
-  payment: 'Pembayaran',
-  edit: 'Edit',
-  details: 'Rincian',
-  delete: 'Hapus',
-};
-
-export const PREVIEW_KINDS: readonly string[] = ['preview-invoice', 'preview-cash-bank'];
-
-export const MSG_DELETE_QUESTION = 'Anda yakin akan menghapus data ini?';
-export const MSG_EMPTY_LIST = 'Belum ada data!';
-
-export function formMissingText(table: unknown): string {
-  return 'Maaf Form ' + String(table ?? '') + ' belum tersedia!';
-}
-
-/** The server operation that deletes a row of a table; transactions share one. */
-export function deletePage(table: unknown): string {
-  const name = String(table ?? '');
-  return name === 'cash_bank' || name === 'inventory' ? 'set_transaction' : 'set_' + name;
-}
-
-/** The stored text size, or the default when none (or nothing sensible) is stored. */
-export function storedFontSize(): number {
-  const stored = readJson<{ table_font_size?: unknown } | null>(STYLE_KEY, null);
-  const size = Number(stored?.table_font_size);
-  return Number.isInteger(size) && size >= FONT_SIZE_MIN && size <= FONT_SIZE_MAX ? size : FONT_SIZE_DEFAULT;
-}
-
-function isEmptyValue(value: unknown): boolean {
-  return value == null || String(value).trim() === '';
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  return String(a) === String(b);
-}
 
 export type TableVariant = 'content' | 'table';
 
@@ -180,27 +126,14 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
 
   // Cells ------------------------------------------------------------------------------
 
-  /** The body cell a column draws; a `checkbox-all` column's rows are plain checkboxes. */
-  cellKind(col: TableHeaderColumn): string {
-    return col.type === 'checkbox-all' ? 'checkbox' : col.type;
-  }
-
-  field(row: TableRow, col: TableHeaderColumn): any {
-    return typeof col.variable === 'string' ? row?.[col.variable] : undefined;
-  }
-
-  headerWidth(col: TableHeaderColumn): number | null {
-    const width = Number(col.width);
-    return width > 0 ? Math.max(100, width) : null;
-  }
-
-  dateValue(value: unknown): string {
-    return value == null || value === NO_DATE ? '' : String(value);
-  }
-
-  emailText(value: unknown): string {
-    return String(value ?? '').toLowerCase();
-  }
+  readonly cellKind = cellKind;
+  readonly field = fieldOf;
+  readonly headerWidth = headerWidth;
+  readonly dateValue = dateValue;
+  readonly emailText = emailText;
+  readonly badgeColor = badgeColor;
+  readonly menuEntriesOf = menuEntriesOf;
+  readonly entryEnabled = entryEnabled;
 
   /** A row's figure is the server's: read as the number it is, then written; text that is no number shows as it is. */
   numberText(value: unknown): string {
@@ -215,32 +148,6 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
     if (isEmptyValue(value) || amount === 0) return { text: '0', negative: false };
     const text = this._funServ.addCurrency(Number.isNaN(amount) ? value : amount, '');
     return text.startsWith('-') ? { text: '(' + text.slice(1) + ')', negative: true } : { text, negative: false };
-  }
-
-  /** A badge's colour: one of the theme's named colours, else the primary one. */
-  badgeColor(color: unknown, part = ''): string | null {
-    const name = String(color ?? '');
-    return /^[a-z][a-z0-9-]*$/.test(name) ? `var(--ion-color-${name}${part})` : null;
-  }
-
-  /** The row-menu entries a column names, in the menu's own order. */
-  menuEntriesOf(col: TableHeaderColumn): RowMenuEntry[] {
-    const names = Array.isArray(col.variable) ? col.variable : [];
-    return MENU_ORDER.filter((entry) => names.includes(entry));
-  }
-
-  entryEnabled(entry: RowMenuEntry, row: TableRow | null): boolean {
-    if (!row) return false;
-    switch (entry) {
-      case 'payment':
-        return actionAllowed(row.action_payment);
-      case 'edit':
-        return actionAllowed(row.action_edit);
-      case 'delete':
-        return actionAllowed(row.action_delete);
-      default:
-        return true;
-    }
   }
 
   // Sorting ----------------------------------------------------------------------------
@@ -469,10 +376,8 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
   }
 
   styleChange(fieldName: 'table_font_size', value: unknown): void {
-    const size = Math.round(Number(value));
-    if (!Number.isFinite(size)) return;
-    const clamped = Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, size));
-    if (clamped === this.style[fieldName]) return;
+    const clamped = fontSizeOf(value);
+    if (clamped === null || clamped === this.style[fieldName]) return;
     this.style = { ...this.style, [fieldName]: clamped };
     writeJson(STYLE_KEY, this.style);
     this.rowWindow.resetHeights();
