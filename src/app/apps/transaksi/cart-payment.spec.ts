@@ -1,6 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KIND_LABELS } from './cart-sums';
-import { chooserBounds, creditQuestion, customerKey, kindOfRoute, pickDay, ppnKey, readCartDefaults, storeCartDefaults, titleCase } from './cart-payment';
+import {
+  chooserBounds,
+  creditQuestion,
+  customerKey,
+  kindOfRoute,
+  partyOf,
+  pickDay,
+  ppnKey,
+  readCartDefaults,
+  sessionOutlet,
+  storeCartDefaults,
+  titleCase,
+} from './cart-payment';
 
 const at = (text: string) => new Date(text);
 
@@ -106,5 +118,26 @@ describe('titleCase', () => {
     { text: '', shown: '' },
   ])('$text → $shown', ({ text, shown }) => {
     expect(titleCase(text)).toBe(shown);
+  });
+});
+
+describe('the party and the outlet', () => {
+  it.each([
+    { contact: { id: 12, name: 'Bu Sari', address: 'Jl. Kenanga 3' }, party: { customer_id: '12', customer_name: 'Bu Sari', customer_address: 'Jl. Kenanga 3' } },
+    { contact: { id: '5' }, party: { customer_id: '5', customer_name: '', customer_address: '' } },
+    // The search closed without a choice: the party stays.
+    { contact: { id: '', name: 'x' }, party: null },
+    { contact: undefined, party: null },
+  ])('the contact $contact', ({ contact, party }) => {
+    expect(partyOf(contact)).toEqual(party);
+  });
+
+  it.each([
+    { outlet: { value: 1, label: 'Toko Pusat' }, booked: { outlet_id: '1', outlet_name: 'Toko Pusat' } },
+    { outlet: { value: '2' }, booked: { outlet_id: '2', outlet_name: '' } },
+    { outlet: { value: '', label: 'Kosong' }, booked: null },
+    { outlet: undefined, booked: null },
+  ])('the outlet $outlet', ({ outlet, booked }) => {
+    expect(sessionOutlet(outlet)).toEqual(booked);
   });
 });

@@ -126,3 +126,15 @@ export function titleCase(text: string): string {
     .toLowerCase()
     .replace(/(^|\s)\S/g, (letter) => letter.toUpperCase());
 }
+
+/** The party the contact search gave back, or null when it closed without one. */
+export function partyOf(contact: { id?: unknown; name?: unknown; address?: unknown } | null | undefined): CartParty | null {
+  if (!contact || contact.id == null || contact.id === '') return null;
+  return { customer_id: String(contact.id), customer_name: String(contact.name ?? ''), customer_address: String(contact.address ?? '') };
+}
+
+/** The signed-in user's outlet, which every cart transaction is booked to; null for a user without one. */
+export function sessionOutlet(outlet: { value?: unknown; label?: unknown } | null | undefined): { outlet_id: string; outlet_name: string } | null {
+  if (!outlet || outlet.value == null || String(outlet.value) === '') return null;
+  return { outlet_id: String(outlet.value), outlet_name: String(outlet.label ?? '') };
+}

@@ -51,8 +51,10 @@ import {
   creditQuestion,
   chooserBounds,
   kindOfRoute,
+  partyOf,
   pickDay,
   readCartDefaults,
+  sessionOutlet,
   storeCartDefaults,
   titleCase,
 } from './cart-payment';
@@ -213,13 +215,9 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.mayChangeDate = this._authServ.checkAuthById(RIGHT_EDIT_DATE) === 1;
 
     this.USER = await this._authServ.getAuthenticatedUser();
-    const outlet = (this.USER as SessionUser)?.outlet;
-    if (outlet && outlet.value != null && String(outlet.value) !== '') {
-      this.inp.outlet_id = String(outlet.value);
-      this.inp.outlet_name = String(outlet.label ?? '');
-    } else {
-      void this._funServ.presentToast(MSG_NO_OUTLET, 'OK', 'top', 'danger');
-    }
+    const outlet = sessionOutlet((this.USER as SessionUser)?.outlet);
+    if (outlet) Object.assign(this.inp, outlet);
+    else void this._funServ.presentToast(MSG_NO_OUTLET, 'OK', 'top', 'danger');
   }
 
   ngOnDestroy(): void {
@@ -403,11 +401,8 @@ export class TransaksiPage implements OnInit, OnDestroy {
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<People>();
-    if (data && data.id != null && data.id !== '') {
-      this.inp.customer_id = String(data.id);
-      this.inp.customer_name = String(data.name ?? '');
-      this.inp.customer_address = String(data.address ?? '');
-    }
+    const party = partyOf(data);
+    if (party) Object.assign(this.inp, party);
   }
 
   openDate(which: DateChooser): void {
