@@ -56,9 +56,12 @@ import {
   readCartDefaults,
   sessionOutlet,
   storeCartDefaults,
-  titleCase,
 } from './cart-payment';
 import { HistoryFilter, historyRequest, paneHeights } from './cart-screen';
+import { FocusTarget, focusUnlessTyping } from './focus-unless-typing';
+
+export { focusUnlessTyping } from './focus-unless-typing';
+import { CartLineSheet } from './cart-line.sheet';
 import { CartPayment, cartRequest, toFormData } from './cart-request';
 import { KIND_LABELS, KindLabels, NO_SUMS, PPN_CHOICES, change, lineError, shortfall, steppedQuantity, sumCart } from './cart-sums';
 
@@ -98,21 +101,6 @@ export const RIGHT_EDIT_DATE = '#edit_transaction';
 /** Long enough for a closing alert to be gone. */
 const FOCUS_DELAY = 600;
 
-type FocusTarget = HTMLElement & { setFocus?: () => Promise<void> };
-
-/**
- * Puts the cursor in a field the page chose, unless the user is already typing in another one:
- * on a slow phone they may have opened the contact search over the sheet before it got here,
- * and taking the focus from under their fingers sends the rest of the keys (and Enter) elsewhere.
- */
-export function focusUnlessTyping(field: ElementRef<FocusTarget> | undefined): void {
-  const target = field?.nativeElement;
-  if (!target) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea') && !target.contains(active)) return;
-  void target.setFocus?.();
-}
-
 /**
  * The merchant cart for sales, purchases and their returns, its kind told by the route's last
  * segment: the item picker fills it, the edit and manage sheets correct it, the payment sheet
@@ -123,7 +111,7 @@ export function focusUnlessTyping(field: ElementRef<FocusTarget> | undefined): v
   templateUrl: 'transaksi.page.html',
   styleUrls: ['transaksi.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, MomentPipe, AppsItemComponent, AppsItemTransactionComponent],
+  imports: [FormsModule, IonValueDirective, MomentPipe, AppsItemComponent, AppsItemTransactionComponent, CartLineSheet],
 })
 export class TransaksiPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -137,14 +125,11 @@ export class TransaksiPage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
 
   @ViewChild('paymentField', { read: ElementRef }) private paymentField?: ElementRef<FocusTarget>;
-  @ViewChild('quantityField', { read: ElementRef }) private quantityField?: ElementRef<FocusTarget>;
-  @ViewChild('priceField', { read: ElementRef }) private priceField?: ElementRef<FocusTarget>;
 
   kind: CartKind = 'sale';
   label: KindLabels = KIND_LABELS.sale;
   segment: 'baru' | 'riwayat' = 'baru';
   readonly ppnChoices = PPN_CHOICES;
-  readonly titleCase = titleCase;
 
   USER: SessionUser = {};
   items: CartLine[] = [];
@@ -317,13 +302,6 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.editLine = line;
     this.editError = lineError(line);
     this.modalEditItem = true;
-  }
-
-  /** The edit sheet has opened: a line without a price wants its price first. */
-  editSheetOpened(event: Event): void {
-    if (event.target !== event.currentTarget) return;
-    const target = this.editLine && !(Number(this.editLine.price) > 0) ? this.priceField : this.quantityField;
-    focusUnlessTyping(target ?? this.quantityField);
   }
 
   /** Checked as typed: the sheet stays open while a value cannot stand. */
