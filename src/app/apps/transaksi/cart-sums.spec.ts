@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartLine } from '../cart-line';
-import { bookedPayment, change, lineError, shortfall, sumCart } from './cart-sums';
+import { bookedPayment, change, lineError, shortfall, steppedQuantity, sumCart } from './cart-sums';
 
 const line = (price: number | string, quantity: number | string, discount: number | string = 0, tax_ppn_enable?: boolean): CartLine => ({
   item_id: 'x'.repeat(64),
@@ -63,5 +63,19 @@ describe('lineError', () => {
     [line(5000, 1, ''), null],
   ])('%j → %j', (cartLine, expected) => {
     expect(lineError(cartLine)).toBe(expected);
+  });
+});
+
+describe('steppedQuantity', () => {
+  it.each([
+    { quantity: 2, step: -1 as const, next: 1 },
+    { quantity: 1, step: -1 as const, next: null },
+    { quantity: 1, step: 1 as const, next: 2 },
+    { quantity: '3', step: 1 as const, next: 4 },
+    // A line whose quantity was emptied is corrected in its sheet, not by a tap.
+    { quantity: '', step: 1 as const, next: null },
+    { quantity: 0.5, step: -1 as const, next: null },
+  ])('$quantity and $step → $next', ({ quantity, step, next }) => {
+    expect(steppedQuantity(quantity, step)).toBe(next);
   });
 });

@@ -79,3 +79,11 @@ export function lineError(line: CartLine): string | null {
   if (!(discount >= 0) || discount > price) return 'Diskon harus antara 0 dan harga.';
   return null;
 }
+
+/** A line's quantity after a tap on its minus or plus, or null when the tap changes nothing: never below 1. */
+export function steppedQuantity(quantity: unknown, step: 1 | -1): number | null {
+  const now = Number(quantity) || 0;
+  if (step < 0 && now <= 1) return null;
+  if (step > 0 && now <= 0) return null;
+  return now + step;
+}

@@ -30,7 +30,6 @@ import { defineCustomElement as defineText } from '@ionic/core/components/ion-te
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import moment from 'moment';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { FunctionService } from '../../core/function.service';
@@ -39,15 +38,32 @@ import { ModalData, ServerReply, SessionUser, isSuccess } from '../../core/model
 import { People } from '../../core/models/people';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { readJson, writeJson } from '../../core/storage-keys';
 import { GetPeoplesPage } from '../../shared/get-peoples/get-peoples.page';
 import { invoicePreviewFor } from '../../shared/list/form-registry';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { AppsItemTransactionComponent, HistoryFooter, HistoryRow } from '../apps-item-transaction/apps-item-transaction.component';
 import { AppsItemComponent, PickerFilter } from '../apps-item/apps-item.component';
-import { CartKind, CartLine, cartKey, isCartKind } from '../cart-line';
+import { CartKind, CartLine, cartKey } from '../cart-line';
+import {
+  CachedAccount,
+  DateChooser,
+  accountChoice,
+  creditQuestion,
+  chooserBounds,
+  kindOfRoute,
+  partyOf,
+  pickDay,
+  readCartDefaults,
+  sessionOutlet,
+  storeCartDefaults,
+} from './cart-payment';
+import { HistoryFilter, historyRequest, paneHeights } from './cart-screen';
+import { FocusTarget, focusUnlessTyping } from './focus-unless-typing';
+
+export { focusUnlessTyping } from './focus-unless-typing';
+import { CartLineSheet } from './cart-line.sheet';
 import { CartPayment, cartRequest, toFormData } from './cart-request';
-import { KIND_LABELS, KindLabels, NO_SUMS, PPN_CHOICES, change, lineError, shortfall, sumCart } from './cart-sums';
+import { KIND_LABELS, KindLabels, NO_SUMS, PPN_CHOICES, change, lineError, shortfall, steppedQuantity, sumCart } from './cart-sums';
 
 [
   defineButton,
@@ -82,45 +98,8 @@ import { KIND_LABELS, KindLabels, NO_SUMS, PPN_CHOICES, change, lineError, short
 
 export const MSG_NO_OUTLET = 'Maaf Akun kamu tidak memiliki akses untuk Menu transaksi, Silahkan tambahkan Outlet ID !';
 export const RIGHT_EDIT_DATE = '#edit_transaction';
-/** Wider than this the cart table stands beside the picker. */
-export const WIDE_FROM = 992;
-/** What stands above the picker on a narrow screen: the header and the segment bar. */
-export const NARROW_PICKER_OFFSET = 112;
 /** Long enough for a closing alert to be gone. */
 const FOCUS_DELAY = 600;
-
-export const ppnKey = (kind: string) => `_SET_DEFAULT_PPN_${kind}`;
-export const customerKey = (kind: string) => `_SET_DEFAULT_CUSTOMER_${kind}`;
-
-/** An entry of the cached account list. */
-export interface CachedAccount {
-  value?: string | number;
-  name?: string;
-  alias?: string;
-  parent_id?: string | number;
-  lock_status?: number | string;
-}
-
-interface StoredCustomer {
-  value?: string | number;
-  label?: string;
-  address?: string;
-}
-
-type FocusTarget = HTMLElement & { setFocus?: () => Promise<void> };
-
-/**
- * Puts the cursor in a field the page chose, unless the user is already typing in another one:
- * on a slow phone they may have opened the contact search over the sheet before it got here,
- * and taking the focus from under their fingers sends the rest of the keys (and Enter) elsewhere.
- */
-export function focusUnlessTyping(field: ElementRef<FocusTarget> | undefined): void {
-  const target = field?.nativeElement;
-  if (!target) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active.matches('input, textarea') && !target.contains(active)) return;
-  void target.setFocus?.();
-}
 
 /**
  * The merchant cart for sales, purchases and their returns, its kind told by the route's last
@@ -132,7 +111,7 @@ export function focusUnlessTyping(field: ElementRef<FocusTarget> | undefined): v
   templateUrl: 'transaksi.page.html',
   styleUrls: ['transaksi.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, MomentPipe, AppsItemComponent, AppsItemTransactionComponent],
+  imports: [FormsModule, IonValueDirective, MomentPipe, AppsItemComponent, AppsItemTransactionComponent, CartLineSheet],
 })
 export class TransaksiPage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
@@ -146,8 +125,6 @@ export class TransaksiPage implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
 
   @ViewChild('paymentField', { read: ElementRef }) private paymentField?: ElementRef<FocusTarget>;
-  @ViewChild('quantityField', { read: ElementRef }) private quantityField?: ElementRef<FocusTarget>;
-  @ViewChild('priceField', { read: ElementRef }) private priceField?: ElementRef<FocusTarget>;
 
   kind: CartKind = 'sale';
   label: KindLabels = KIND_LABELS.sale;
@@ -180,14 +157,10 @@ export class TransaksiPage implements OnInit, OnDestroy {
   readonly createdAt = new Date();
   setDate = new Date(this.createdAt.getTime());
   dueDate = new Date(this.createdAt.getTime());
-  dateChooser: 'set' | 'due' | null = null;
+  dateChooser: DateChooser | null = null;
 
   filter: PickerFilter = { cart: 'enable', search: '', tsubgroup: 'sale' };
-  historyFilter: { tgroup: string; tsubgroup: string[]; set_period: string; search?: string } = {
-    tgroup: 'inventory',
-    tsubgroup: ['sale'],
-    set_period: '1day',
-  };
+  historyFilter: HistoryFilter = { tgroup: 'inventory', tsubgroup: ['sale'], set_period: '1day' };
   datas: HistoryRow[] = [];
   data_header: HistoryFooter = {};
 
@@ -211,38 +184,25 @@ export class TransaksiPage implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     this.onResize();
-    // The kind is the last segment of the route's path: the page module is mounted at each kind.
-    const paths = this.route.snapshot.pathFromRoot.map((route) => route.routeConfig?.path ?? '').filter(Boolean);
-    const last = paths.join('/').split('/').pop() ?? '';
-    this.kind = isCartKind(last) ? last : 'sale';
+    this.kind = kindOfRoute(this.route.snapshot.pathFromRoot.map((route) => route.routeConfig?.path ?? ''));
     this.label = KIND_LABELS[this.kind];
     this.inp.tsubgroup = this.kind;
     this.historyFilter.tsubgroup = [this.kind];
     this.filter.tsubgroup = this.kind;
 
-    const ppn = localStorage.getItem(ppnKey(this.kind));
-    if (ppn !== null && PPN_CHOICES.some((choice) => choice.value === ppn)) this.inp.ppn = ppn;
-    const walkIn = readJson<StoredCustomer | null>(customerKey(this.kind), null);
-    if (walkIn && walkIn.value != null) {
-      this.inp.customer_id = String(walkIn.value);
-      this.inp.customer_name = String(walkIn.label ?? '');
-      this.inp.customer_address = String(walkIn.address ?? '');
-    }
-    const accounts = readJson<CachedAccount[]>('_DATA_ACCOUNT_LIST', []);
-    this.accounts = Array.isArray(accounts) ? accounts.filter((account) => String(account.parent_id) === '101') : [];
+    const defaults = readCartDefaults(this.kind);
+    if (defaults.ppn !== null) this.inp.ppn = defaults.ppn;
+    if (defaults.party) Object.assign(this.inp, defaults.party);
+    this.accounts = defaults.accounts;
     if (this.accounts.length > 0) this.chooseAccount(this.accounts[0]!);
 
     this.hookBackButton();
     this.mayChangeDate = this._authServ.checkAuthById(RIGHT_EDIT_DATE) === 1;
 
     this.USER = await this._authServ.getAuthenticatedUser();
-    const outlet = (this.USER as SessionUser)?.outlet;
-    if (outlet && outlet.value != null && String(outlet.value) !== '') {
-      this.inp.outlet_id = String(outlet.value);
-      this.inp.outlet_name = String(outlet.label ?? '');
-    } else {
-      void this._funServ.presentToast(MSG_NO_OUTLET, 'OK', 'top', 'danger');
-    }
+    const outlet = sessionOutlet((this.USER as SessionUser)?.outlet);
+    if (outlet) Object.assign(this.inp, outlet);
+    else void this._funServ.presentToast(MSG_NO_OUTLET, 'OK', 'top', 'danger');
   }
 
   ngOnDestroy(): void {
@@ -271,11 +231,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
 
   @HostListener('window:resize')
   onResize(): void {
-    this.wide = window.innerWidth >= WIDE_FROM;
-    // 175 px leave room for the header, the segment bar and the payment bar under the panes; a
-    // narrow screen has no payment bar (the picker's own cart bar stands at its foot).
-    this.pickerHeight = window.innerHeight - (this.wide ? 175 : NARROW_PICKER_OFFSET);
-    this.cartHeight = window.innerHeight - 170;
+    Object.assign(this, paneHeights(window.innerWidth, window.innerHeight));
   }
 
   /** The hardware back button closes the open sheet; the page otherwise keeps the press. */
@@ -336,10 +292,9 @@ export class TransaksiPage implements OnInit, OnDestroy {
   }
 
   stepQuantity(line: CartLine, step: 1 | -1): void {
-    const quantity = Number(line.quantity) || 0;
-    if (step < 0 && quantity <= 1) return;
-    if (step > 0 && quantity <= 0) return;
-    line.quantity = quantity + step;
+    const quantity = steppedQuantity(line.quantity, step);
+    if (quantity === null) return;
+    line.quantity = quantity;
     this.sumItems();
   }
 
@@ -347,13 +302,6 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.editLine = line;
     this.editError = lineError(line);
     this.modalEditItem = true;
-  }
-
-  /** The edit sheet has opened: a line without a price wants its price first. */
-  editSheetOpened(event: Event): void {
-    if (event.target !== event.currentTarget) return;
-    const target = this.editLine && !(Number(this.editLine.price) > 0) ? this.priceField : this.quantityField;
-    focusUnlessTyping(target ?? this.quantityField);
   }
 
   /** Checked as typed: the sheet stays open while a value cannot stand. */
@@ -376,19 +324,9 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.editError = null;
   }
 
-  titleCase(text: string): string {
-    return String(text ?? '')
-      .toLowerCase()
-      .replace(/(^|\s)\S/g, (letter) => letter.toUpperCase());
-  }
-
-  addCurrency(value: unknown, prefix?: string): string {
-    return prefix === undefined ? this._funServ.addCurrency(value) : this._funServ.addCurrency(value, prefix);
-  }
-
-  addCommas(value: unknown): unknown {
-    return this._funServ.addCommas(value);
-  }
+  readonly addCurrency = (value: unknown, prefix?: string): string =>
+    prefix === undefined ? this._funServ.addCurrency(value) : this._funServ.addCurrency(value, prefix);
+  readonly addCommas = (value: unknown): unknown => this._funServ.addCommas(value);
 
   // Payment ----------------------------------------------------------------------------------
 
@@ -404,8 +342,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
   }
 
   chooseAccount(account: CachedAccount): void {
-    this.payment.account_id = String(account.value ?? '');
-    this.payment.account_name = String(account.alias ?? account.name ?? '');
+    Object.assign(this.payment, accountChoice(account));
   }
 
   paymentTyped(event: Event): void {
@@ -442,47 +379,25 @@ export class TransaksiPage implements OnInit, OnDestroy {
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<People>();
-    if (data && data.id != null && data.id !== '') {
-      this.inp.customer_id = String(data.id);
-      this.inp.customer_name = String(data.name ?? '');
-      this.inp.customer_address = String(data.address ?? '');
-    }
+    const party = partyOf(data);
+    if (party) Object.assign(this.inp, party);
   }
 
-  openDate(which: 'set' | 'due'): void {
+  openDate(which: DateChooser): void {
     if (this.saving) return;
     if (which === 'set' && !this.mayChangeDate) return;
     if (which === 'due' && !this.dueDateEnabled) return;
     this.dateChooser = which;
   }
 
-  get dateValue(): string {
-    return moment(this.dateChooser === 'due' ? this.dueDate : this.setDate).format('YYYY-MM-DD');
-  }
-
-  get dateMin(): string | undefined {
-    return this.dateChooser === 'due' ? moment(this.setDate).format('YYYY-MM-DD') : undefined;
-  }
-
-  get dateMax(): string | undefined {
-    return this.dateChooser === 'set' ? moment(this.createdAt).format('YYYY-MM-DD') : undefined;
+  /** The chooser's value, min and max for the date it is open for. */
+  get dateBounds(): { value: string; min?: string; max?: string } {
+    return chooserBounds(this.dateChooser, this, this.createdAt);
   }
 
   dateChosen(event: Event): void {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail?.value;
-    const text = Array.isArray(value) ? value[0] : value;
-    if (text) {
-      const day = moment(text);
-      const target = this.dateChooser === 'due' ? this.dueDate : this.setDate;
-      // The day changes; the time of day stays the moment the page was opened.
-      const next = new Date(target.getTime());
-      next.setFullYear(day.year(), day.month(), day.date());
-      if (this.dateChooser === 'due') this.dueDate = next;
-      else {
-        this.setDate = next;
-        if (this.dueDate < this.setDate) this.dueDate = new Date(next.getTime());
-      }
-    }
+    if (this.dateChooser) ({ setDate: this.setDate, dueDate: this.dueDate } = pickDay(this.dateChooser, value, this));
     this.dateChooser = null;
   }
 
@@ -491,19 +406,13 @@ export class TransaksiPage implements OnInit, OnDestroy {
     const total = this.items_total;
     const paid = this.paid;
     const typed = String(this.payment.value ?? '').trim();
-    this.storeDefaults();
+    storeCartDefaults(this.kind, this.inp.ppn, this.inp);
     if (typed !== '' && shortfall(total, paid) === 0) {
       await this.save(total, paid);
       return;
     }
     const short = shortfall(total, paid);
-    const sameDay = moment(this.dueDate).isSame(this.setDate, 'day') || moment(this.dueDate).isBefore(this.setDate, 'day');
-    let message = `Lanjutkan sebagai transaksi Kredit (${this.label.utang_piutang})?`;
-    if (sameDay) {
-      message +=
-        '<br><b>*Tanggal jatuh tempo tidak boleh sama dengan tanggal transaksi</b>' +
-        '<br><b>Untuk melanjutkan Atur Tanggal Jatuh Tempo(Due Date)</b>';
-    }
+    const { message, dueDateWanted } = creditQuestion(this.label, this);
     const refocus = () => {
       setTimeout(() => focusUnlessTyping(this.paymentField), FOCUS_DELAY);
     };
@@ -512,20 +421,11 @@ export class TransaksiPage implements OnInit, OnDestroy {
       message,
       backdropDismiss: false,
       buttons: [
-        sameDay ? { text: 'Kembali', handler: refocus } : { text: 'Lanjutkan', handler: () => void this.save(total, paid) },
+        dueDateWanted ? { text: 'Kembali', handler: refocus } : { text: 'Lanjutkan', handler: () => void this.save(total, paid) },
         { text: 'Batal', role: 'cancel', handler: refocus },
       ],
     });
     await alert.present();
-  }
-
-  /** The PPN choice becomes the kind's default; a walk-in party ("Tunai", "Cash") too. */
-  private storeDefaults(): void {
-    localStorage.setItem(ppnKey(this.kind), this.inp.ppn);
-    const name = this.inp.customer_name.toLowerCase();
-    if (name === 'cash' || name === 'tunai') {
-      writeJson(customerKey(this.kind), { value: this.inp.customer_id, label: this.inp.customer_name, address: this.inp.customer_address });
-    }
   }
 
   async save(total = this.items_total, paid = this.paid): Promise<void> {
@@ -589,11 +489,9 @@ export class TransaksiPage implements OnInit, OnDestroy {
   async getDatas(): Promise<void> {
     const load = ++this.latestHistory;
     this.progressBar = true;
-    const filter = { ...this.historyFilter };
-    if (!filter.search) delete filter.search;
     let reply: ServerReply;
     try {
-      reply = await this._servServ.postData({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: filter });
+      reply = await this._servServ.postData(historyRequest(this.historyFilter));
     } catch {
       if (load === this.latestHistory) this.progressBar = false;
       return;

@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, Type, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -23,7 +23,7 @@ import moment from 'moment';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { CASH_BANK_LOOKUP, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
+import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
@@ -47,12 +47,12 @@ import {
   paymentOpening,
   paymentRecord,
   remainingCaption,
-  storedOption,
   sumItems,
 } from './invoice-payment';
+import { ChoiceField, newInput, paymentLookups, paymentStart, pickedPaymentDay, pickerText } from './payment-choices';
 import { OtherPaymentSheet } from './other-payment.sheet';
 import { AMOUNT_DEBOUNCE_MS, PaymentAmountSheet } from './payment-amount.sheet';
-import { Lookup, searchWanted } from './payment-lookup';
+import { searchWanted } from './payment-lookup';
 import { injectFormClose } from '../../shared/form/form-close';
 
 [
@@ -80,10 +80,6 @@ export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const DATE_SHOWN_FORMAT = 'DD MMM YYYY';
 /** Where the form leaves for when it was opened by its route with no page before it. */
 export const PAYMENT_HUB_URL = '/transactions';
-/** The contacts a settlement may be with: customers pay their invoices, suppliers are paid theirs. */
-export const CONTACT_GROUPS = ['customers', 'suppliers'] as const;
-
-type ChoiceField = 'customer_id' | 'outlet_id' | 'account_id';
 
 /**
  * Settles open invoices of one contact: what a customer pays on its receivables, or what is paid
@@ -148,23 +144,11 @@ export class FormInvoicePaymentPage implements OnInit {
   private readonly entered: Promise<void>;
   private enter: () => void = () => undefined;
 
-  readonly customers = new Lookup<Option>((search) =>
-    this._servServ.postData({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: [...CONTACT_GROUPS], search } }),
-  );
-  readonly outlets = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search } }));
-  // The money moves through a "Kas & Bank" account only, the ones the server takes.
-  readonly accounts = new Lookup<Option>((search) =>
-    this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { ...CASH_BANK_LOOKUP, search } }),
-  );
-  // The settlement's kind goes along, so that only the invoices it can pay are offered (a
-  // customer's sales for a receipt, its returns for a refund), never ones the server would refuse.
-  readonly invoiceOptions = new Lookup<Option>((search) =>
-    this._servServ.postData({
-      PAGE: 'get_lists',
-      REQ: 'invoice',
-      FILTER: { customer_id: this.inp.customer_id, search, tsubgroup: this.inp.tsubgroup },
-    }),
-  );
+  private readonly lookups = paymentLookups((request) => this._servServ.postData(request), () => this.inp);
+  readonly customers = this.lookups.customers;
+  readonly outlets = this.lookups.outlets;
+  readonly accounts = this.lookups.accounts;
+  readonly invoiceOptions = this.lookups.invoiceOptions;
 
   /** An invoice suggestion shows its caption and its total. */
   readonly invoiceCaption = (option: Option): string => String(option.label ?? '') + ', ' + this._funServ.addCurrency(option['total']);
@@ -188,14 +172,7 @@ export class FormInvoicePaymentPage implements OnInit {
   }
 
   get progressBar(): boolean {
-    return (
-      this.saving ||
-      this.loadingInvoice ||
-      this.customers.pending ||
-      this.outlets.pending ||
-      this.accounts.pending ||
-      this.invoiceOptions.pending
-    );
+    return this.saving || this.loadingInvoice || Object.values(this.lookups).some((lookup) => lookup.pending);
   }
 
   get invoiceSearchDisabled(): boolean {
@@ -206,33 +183,11 @@ export class FormInvoicePaymentPage implements OnInit {
 
   private open(): void {
     const opening = paymentOpening(this.get_data);
-    const kind = opening.tsubgroup;
-    this.inp = newInput(opening.tgroup, kind);
     const now = new Date();
     this.currentDate = now;
     this.setdate = new Date(now.getTime());
-
-    if (opening.row) {
-      this.contactFixed = true;
-      this.inp.customer_id = opening.row.customer_id;
-      this.customerText = opening.row.customer_name;
-    } else {
-      const customer = storedOption(REMEMBERED.customer(kind));
-      if (customer) {
-        this.inp.customer_id = String(customer.value);
-        this.customerText = optionText(customer.label);
-      }
-    }
-    const outlet = storedOption(REMEMBERED.outlet(kind));
-    if (outlet) {
-      this.inp.outlet_id = String(outlet.value);
-      this.outletText = optionText(outlet.label);
-    }
-    const account = storedOption(REMEMBERED.account(kind));
-    if (account) {
-      this.inp.account_id = String(account.value);
-      this.accountText = optionText(account.label);
-    }
+    ({ inp: this.inp, contactFixed: this.contactFixed, customerText: this.customerText, outletText: this.outletText, accountText: this.accountText } =
+      paymentStart(opening));
     this.sumItems();
     if (opening.row) void this.getInvoice(opening.row.idx, opening.row.customer_id);
   }
@@ -331,11 +286,11 @@ export class FormInvoicePaymentPage implements OnInit {
   // Dates ----------------------------------------------------------------------------------------
 
   get maxDate(): string {
-    return moment(this.currentDate).format('YYYY-MM-DDTHH:mm:ss');
+    return pickerText(this.currentDate);
   }
 
   pickerValue(): string {
-    return moment(this.setdate).format('YYYY-MM-DDTHH:mm:ss');
+    return pickerText(this.setdate);
   }
 
   openDate(event: Event): void {
@@ -344,14 +299,8 @@ export class FormInvoicePaymentPage implements OnInit {
 
   /** A picked day keeps the time of day of the opening; it never passes the moment of opening. */
   chooseDate(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const text = Array.isArray(value) ? value[0] : value;
-    const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''));
-    if (day) {
-      const picked = new Date(this.setdate.getTime());
-      picked.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-      this.setdate = picked > this.currentDate ? new Date(this.currentDate.getTime()) : picked;
-    }
+    const picked = pickedPaymentDay(this.setdate, this.currentDate, (event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if (picked) this.setdate = picked;
     void this.datePopover?.nativeElement.dismiss?.()?.catch(() => undefined);
   }
 
@@ -368,24 +317,9 @@ export class FormInvoicePaymentPage implements OnInit {
       return;
     }
     this.item_invoices = line;
-    this.sheetOpen = true;
-    try {
-      const sheet = await this.modalCtrl.create({
-        component: PaymentAmountSheet,
-        componentProps: { line, busy: () => this.progressBar },
-        cssClass: 'orb-modal-small',
-        backdropDismiss: false,
-        keyboardClose: false,
-      });
-      await sheet.present();
-      const { data, role } = (await sheet.onDidDismiss()) as { data?: InvoiceLine | null; role?: string };
-      if (role === 'save' && data) this.saveItem(data);
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-    } finally {
-      this.sheetOpen = false;
-      this.item_invoices = null;
-    }
+    const saved = await this.openSheet<InvoiceLine>(PaymentAmountSheet, { line, busy: () => this.progressBar });
+    this.item_invoices = null;
+    if (saved) this.saveItem(saved);
   }
 
   saveItem(line: InvoiceLine): void {
@@ -416,20 +350,21 @@ export class FormInvoicePaymentPage implements OnInit {
 
   async addOther(): Promise<void> {
     if (this.sheetOpen || this.totals.invoices_remaining >= 0) return;
+    const saved = await this.openSheet<AccountLine>(OtherPaymentSheet, { remaining: this.totals.invoices_remaining, busy: () => this.progressBar });
+    if (saved) this.saveOther(saved);
+  }
+
+  /** Opens one of the form's two small sheets, one at a time: what its "Simpan" gave back, or null. */
+  private async openSheet<T>(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<T | null> {
     this.sheetOpen = true;
     try {
-      const sheet = await this.modalCtrl.create({
-        component: OtherPaymentSheet,
-        componentProps: { remaining: this.totals.invoices_remaining, busy: () => this.progressBar },
-        cssClass: 'orb-modal-small',
-        backdropDismiss: false,
-        keyboardClose: false,
-      });
+      const sheet = await this.modalCtrl.create({ component, componentProps, cssClass: 'orb-modal-small', backdropDismiss: false, keyboardClose: false });
       await sheet.present();
-      const { data, role } = (await sheet.onDidDismiss()) as { data?: AccountLine | null; role?: string };
-      if (role === 'save' && data) this.saveOther(data);
+      const { data, role } = (await sheet.onDidDismiss()) as { data?: T | null; role?: string };
+      return role === 'save' && data ? data : null;
     } catch (failure) {
       console.error('[SHEET]', failure);
+      return null;
     } finally {
       this.sheetOpen = false;
     }
@@ -458,17 +393,9 @@ export class FormInvoicePaymentPage implements OnInit {
   }
 
   /** Regroups an amount field; an emptied one shows 0. */
-  currencyMask(event: Event): void {
-    this._funServ.currencyMask(event);
-  }
-
-  money(value: unknown): string {
-    return this._funServ.addCurrency(value);
-  }
-
-  bare(value: unknown): string {
-    return this._funServ.addCurrency(value, '');
-  }
+  readonly currencyMask = (event: Event): void => this._funServ.currencyMask(event);
+  readonly money = (value: unknown): string => this._funServ.addCurrency(value);
+  readonly bare = (value: unknown): string => this._funServ.addCurrency(value, '');
 
   // Sending --------------------------------------------------------------------------------------
 
@@ -564,8 +491,4 @@ export class FormInvoicePaymentPage implements OnInit {
   closeModal(): boolean {
     return this.closer.dismiss(this.isUpdate ? true : undefined);
   }
-}
-
-function newInput(tgroup: string, tsubgroup: string): PaymentInput {
-  return { PAGE: 'set_transaction', REQ: 'manage-payment', MODE: 'preview', tgroup, tsubgroup, customer_id: '' };
 }

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CASH_BANK_LOOKUP, ServerReply, ServerRequest } from '../../core/models';
+import { REMEMBERED, paymentOpening } from './invoice-payment';
+import { paymentLookups, paymentStart, pickedPaymentDay, pickerText } from './payment-choices';
+
+const remember = (key: string, option: unknown) => localStorage.setItem(key, JSON.stringify(option));
+
+describe('paymentStart', () => {
+  afterEach(() => localStorage.clear());
+
+  const row = { data: { idx: 'k1', customer_id: '7', customer_name: 'Toko Makmur Jaya' }, filter: { table: 'inventory', sub_table: 'sale' } };
+
+  it.each([
+    {
+      name: 'from an invoice row: its contact, fixed, over the remembered one',
+      get_data: row,
+      stored: { customer: { value: '3', label: 'Lain' }, outlet: { value: '1', label: '<b>Toko Pusat</b>' } },
+      start: { customer_id: '7', customer: 'Toko Makmur Jaya', fixed: true, outlet_id: '1', outlet: 'Toko Pusat', account_id: undefined, account: '' },
+    },
+    {
+      name: 'from a list: the remembered choices of its kind',
+      get_data: { filter: { table: 'cash_bank', sub_table: 'purchase_payment' } },
+      stored: { customer: { value: 9, label: 'CV Sumber Rejeki' }, account: { value: '1001', label: 'Kas' } },
+      start: { customer_id: '9', customer: 'CV Sumber Rejeki', fixed: false, outlet_id: undefined, outlet: '', account_id: '1001', account: 'Kas' },
+    },
+    {
+      name: 'nothing remembered, or nothing usable',
+      get_data: undefined,
+      stored: { customer: { value: '', label: 'Kosong' }, account: 'not an option' },
+      start: { customer_id: '', customer: '', fixed: false, outlet_id: undefined, outlet: '', account_id: undefined, account: '' },
+    },
+  ])('$name', ({ get_data, stored, start }) => {
+    const opening = paymentOpening(get_data);
+    for (const [field, option] of Object.entries(stored)) remember(REMEMBERED[field as keyof typeof REMEMBERED](opening.tsubgroup), option);
+    const got = paymentStart(opening);
+    expect(got.inp).toMatchObject({ PAGE: 'set_transaction', REQ: 'manage-payment', MODE: 'preview', tgroup: opening.tgroup, tsubgroup: opening.tsubgroup });
+    expect({
+      customer_id: got.inp.customer_id,
+      customer: got.customerText,
+      fixed: got.contactFixed,
+      outlet_id: got.inp.outlet_id,
+      outlet: got.outletText,
+      account_id: got.inp.account_id,
+      account: got.accountText,
+    }).toEqual(start);
+  });
+
+  it('remembers per kind: a purchase settlement does not take the sales contact', () => {
+    remember(REMEMBERED.customer('sale_payment'), { value: '3', label: 'Pelanggan' });
+    expect(paymentStart(paymentOpening({ filter: { table: 'cash_bank', sub_table: 'purchase_payment' } })).inp.customer_id).toBe('');
+  });
+});
+
+describe('pickedPaymentDay', () => {
+  const setdate = new Date('2027-03-10T09:15:00');
+  const openedAt = new Date('2027-03-10T09:15:00');
+
+  it.each([
+    { name: 'an earlier day keeps the time of day', value: '2027-03-02', date: '2027-03-02T09:15:00' },
+    { name: 'the picker\u2019s full value', value: '2027-02-28T00:00:00', date: '2027-02-28T09:15:00' },
+    { name: 'a list of days takes the first', value: ['2027-01-05', '2027-01-06'], date: '2027-01-05T09:15:00' },
+    { name: 'a later day stops at the moment of opening', value: '2027-03-11', date: '2027-03-10T09:15:00' },
+    { name: 'no day', value: null, date: null },
+    { name: 'not a day', value: 'kemarin', date: null },
+  ])('$name', ({ value, date }) => {
+    const picked = pickedPaymentDay(setdate, openedAt, value);
+    expect(picked).toEqual(date === null ? null : new Date(date));
+    if (picked) expect(picked).not.toBe(openedAt);
+  });
+
+  it('gives the picker its value', () => {
+    expect(pickerText(new Date('2027-03-10T09:15:00'))).toBe('2027-03-10T09:15:00');
+  });
+});
+
+describe('paymentLookups', () => {
+  it.each([
+    { field: 'customers' as const, request: { REQ: 'contact', FILTER: { pgroup: ['customers', 'suppliers'], search: 'ma' } } },
+    { field: 'outlets' as const, request: { REQ: 'region-sub', FILTER: { search: 'ma' } } },
+    { field: 'accounts' as const, request: { REQ: 'transaction-account', FILTER: { ...CASH_BANK_LOOKUP, search: 'ma' } } },
+    // The settlement as it stands when the user types, not when the form was opened.
+    { field: 'invoiceOptions' as const, request: { REQ: 'invoice', FILTER: { customer_id: '9', search: 'ma', tsubgroup: 'purchase_payment' } } },
+  ])('$field asks for its list', async ({ field, request }) => {
+    const post = vi.fn(async (_request: ServerRequest): Promise<ServerReply> => ({ CODE: 1, MSG: '', DATA: [{ value: '1', label: 'Satu' }] }));
+    const settlement = { customer_id: '7', tsubgroup: 'sale_payment' };
+    const lookups = paymentLookups(post, () => settlement);
+    Object.assign(settlement, { customer_id: '9', tsubgroup: 'purchase_payment' });
+    await lookups[field].search('ma');
+    expect(post).toHaveBeenCalledWith({ PAGE: 'get_lists', ...request });
+    expect(lookups[field].options).toEqual([{ value: '1', label: 'Satu' }]);
+  });
+});
