@@ -12,11 +12,11 @@ import { writeJson } from '../../core/storage-keys';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { defineInvoiceFormElements } from './form-invoice.elements';
-import { InvoiceAmountPipe } from './invoice-amount.pipe';
 import { ChoiceField, PickField, applyStoredPpn, clearChoice, isChoiceField, takeChoice, takeSourceInvoice } from './invoice-choices';
 import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, invoiceKind } from './invoice-kind';
 import { openInvoice } from './invoice-opening';
-import { AMOUNT_DEBOUNCE_MS, InvoiceLineSheet, LineSheetRole } from './invoice-line.sheet';
+import { InvoiceLineSheet, LineSheetRole } from './invoice-line.sheet';
+import { InvoiceLineTable, LineChange } from './invoice-line-table.component';
 import {
   InvoiceTotals,
   ItemSuggestion,
@@ -47,7 +47,6 @@ import {
   removeLine,
   savedKey,
 } from './invoice-record';
-import { TypingPause } from './typing-pause';
 import { injectFormClose } from '../../shared/form/form-close';
 
 defineInvoiceFormElements();
@@ -63,7 +62,6 @@ export const SEARCH_REFOCUS_MS = 700;
 
 export const MSG_NO_OUTLET = 'Lengkapi Data kantor Cabang';
 export const MSG_NO_CONTACT_FOR_ITEMS = 'Lengkapi dahulu data pelanggan!';
-export const TIP_DISCOUNT = 'Nilai 0,1 = 10% | Nilai 1 = Rp1';
 
 export type { ChoiceField, PickField } from './invoice-choices';
 
@@ -78,7 +76,7 @@ export type { ChoiceField, PickField } from './invoice-choices';
   templateUrl: 'form-invoice.page.html',
   styleUrls: ['form-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, InvoiceAmountPipe],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, InvoiceLineTable],
 })
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -101,7 +99,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
-  readonly TIP_DISCOUNT = TIP_DISCOUNT;
   readonly read: TypedReader = (typed) => this._funServ.strToInt(typed);
 
   kind: InvoiceKind = invoiceKind('sale');
@@ -139,8 +136,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
   private sheetOpen = false;
-  /** The line table's fields that were typed in and wait for the pause. */
-  private readonly typing = new TypingPause(AMOUNT_DEBOUNCE_MS);
   private refocusTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
@@ -149,7 +144,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.cancelRefocus();
-    this.typing.clear();
   }
 
   /** Each time the page is shown again under its route, the stored PPN choice applies again. */
@@ -363,40 +357,10 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.autoLocalSave();
   }
 
-  /** A keystroke in the line table: the field acts once typing pauses. */
-  lineKeyed(line: TransactionItem, field: 'quantity' | 'price' | 'discount', event: Event): void {
-    this.typing.keyed(event.target, () => this.lineTyped(line, field, event));
-  }
-
-  /** A line's quantity, price or discount typed in the table. */
-  lineTyped(line: TransactionItem, field: 'quantity' | 'price' | 'discount', event: Event): void {
-    if (field !== 'quantity') this._funServ.currencyMask(event);
-    const value = (event.target as { value?: unknown } | null)?.value;
-    line[field] = String(value ?? '');
-    if (field !== 'quantity') this.sumItems();
-    this.autoLocalSave();
-  }
-
-  /** The quantity is regrouped once its field is left, and the totals follow. */
-  quantityLeft(line: TransactionItem, event: Event): void {
-    // What was typed just before the field was left is taken before the field acts on leaving.
-    if (this.typing.take(event.target)) {
-      const value = (event.target as { value?: unknown } | null)?.value;
-      if (value !== undefined) line.quantity = String(value ?? '');
-      this.autoLocalSave();
-    }
-    if (typeof line.quantity === 'string') {
-      this._funServ.currencyMask(event);
-      const value = (event.target as { value?: unknown } | null)?.value;
-      if (value !== undefined) line.quantity = String(value ?? '');
-    }
-    this.sumItems();
-  }
-
-  /** Regroups an amount input; the line table's inputs recompute the totals unless told not to. */
-  currencyMask(event: Event, recompute = true): void {
-    this._funServ.currencyMask(event);
-    if (recompute) this.sumItems();
+  /** Typing in the line table: the totals, the draft or both follow. */
+  lineChanged(change: LineChange): void {
+    if (change !== 'draft') this.sumItems();
+    if (change !== 'totals') this.autoLocalSave();
   }
 
   sumItems(): void {
@@ -595,17 +559,5 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** A number in Indonesian notation ("39.960", "1.234,5"). */
   indonesian(value: number): string {
     return this._funServ.addCurrency(value, '');
-  }
-
-  showsPpnTicket(line: TransactionItem): boolean {
-    return (line.tax_ppn ?? 0) !== 0 && this.ppnRate !== 0;
-  }
-
-  tipPpn(): void {
-    void this._funServ.tips('Include pajak ' + this.ppnLabel, 'Inforrmasi:');
-  }
-
-  tipDiscount(): void {
-    void this._funServ.tips(TIP_DISCOUNT);
   }
 }
