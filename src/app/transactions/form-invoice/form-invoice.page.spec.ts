@@ -14,6 +14,7 @@ import { addFormFor, clearRecordForms, rowFormFor } from '../../shared/list/form
 import { FormInvoicePage, MSG_NO_CONTACT_FOR_ITEMS, MSG_NO_OUTLET, SEARCH_REFOCUS_MS } from './form-invoice.page';
 import { INVOICE_KEYS } from './invoice-kind';
 import { InvoiceLineSheet } from './invoice-line.sheet';
+import { InvoiceLineTable } from './invoice-line-table.component';
 import { InvoicePaymentSheet } from './invoice-payment.sheet';
 
 const ACCOUNTS = [
@@ -164,12 +165,13 @@ describe('FormInvoicePage: totals by the one PPN rule', () => {
     await form.addLine(BERAS);
     const [line] = form.page.inp.items;
     const event = (value: string) => ({ target: { value } }) as unknown as Event;
-    form.page.lineTyped(line!, 'price', event('12000'));
+    const table = form.fixture.debugElement.query(By.directive(InvoiceLineTable)).componentInstance as InvoiceLineTable;
+    table.typed(line!, 'price', event('12000'));
     expect(line!.price).toBe('12.000');
     expect(form.page.totals.items_total).toBe(12000);
-    form.page.lineTyped(line!, 'quantity', event('2'));
+    table.typed(line!, 'quantity', event('2'));
     expect(form.page.totals.items_total).toBe(12000);
-    form.page.quantityLeft(line!, event('2'));
+    table.quantityLeft(line!, event('2'));
     expect(form.page.totals.items_total).toBe(24000);
     expect(JSON.parse(localStorage.getItem(INVOICE_KEYS.draft('sale'))!).items[0]).toMatchObject({ price: '12.000', quantity: '2' });
   });

@@ -2,38 +2,21 @@ import { JsonPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import moment from 'moment';
 import { buildSettings } from '../../core/environment';
-import { FunctionService, parseDateValue } from '../../core/function.service';
+import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, ServerReply, TransactionItem, isSuccess } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { readJson, writeJson } from '../../core/storage-keys';
-import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
+import { writeJson } from '../../core/storage-keys';
+import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
-import { InvoiceAmountPipe } from './invoice-amount.pipe';
-import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, cashBankAccounts, invoiceKind, ppnTaxOf } from './invoice-kind';
-import { AMOUNT_DEBOUNCE_MS, InvoiceLineSheet, LineSheetRole } from './invoice-line.sheet';
+import { defineInvoiceFormElements } from './form-invoice.elements';
+import { ChoiceField, PickField, applyStoredPpn, clearChoice, isChoiceField, takeChoice, takeSourceInvoice } from './invoice-choices';
+import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, invoiceKind } from './invoice-kind';
+import { openInvoice } from './invoice-opening';
+import { InvoiceLineSheet, LineSheetRole } from './invoice-line.sheet';
+import { InvoiceLineTable, LineChange } from './invoice-line-table.component';
 import {
   InvoiceTotals,
   ItemSuggestion,
@@ -41,12 +24,11 @@ import {
   SourceInvoice,
   TypedReader,
   amountOf,
+  changeDue,
   itemSuggestion,
   lineFromSuggestion,
-  linesFromServer,
   placeLine,
   savedLine,
-  serverAmount,
   sourceInvoice,
   sumLines,
 } from './invoice-lines';
@@ -56,37 +38,18 @@ import {
   InvoiceRecord,
   SaveMode,
   applyEditReply,
+  clearAfterPost,
   draftText,
-  emptyPayment,
   invoiceRequest,
   newInvoiceRecord,
   pickDate,
-  readDraft,
+  pickerValue,
+  removeLine,
   savedKey,
 } from './invoice-record';
 import { injectFormClose } from '../../shared/form/form-close';
 
-[
-  defineButton,
-  defineButtons,
-  defineCheckbox,
-  defineContent,
-  defineDatetime,
-  defineFooter,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineLabel,
-  defineList,
-  definePopover,
-  defineProgressBar,
-  defineSelect,
-  defineSelectOption,
-  defineText,
-  defineTextarea,
-  defineTitle,
-  defineToolbar,
-].forEach((define) => define());
+defineInvoiceFormElements();
 
 /** What the form works as when reached by its route: a new sale. */
 export const ROUTE_FORM_DATA: ModalData = { title: 'Tambah Invoice', filter: { table: 'inventory', sub_table: 'sale' } };
@@ -99,10 +62,8 @@ export const SEARCH_REFOCUS_MS = 700;
 
 export const MSG_NO_OUTLET = 'Lengkapi Data kantor Cabang';
 export const MSG_NO_CONTACT_FOR_ITEMS = 'Lengkapi dahulu data pelanggan!';
-export const TIP_DISCOUNT = 'Nilai 0,1 = 10% | Nilai 1 = Rp1';
 
-export type ChoiceField = 'customer_id' | 'outlet_id' | 'project_id';
-export type PickField = ChoiceField | 'search_item' | 'search_invoice';
+export type { ChoiceField, PickField } from './invoice-choices';
 
 /**
  * Draws up one sale, purchase or return of either as an invoice: contact, outlet, item lines
@@ -115,7 +76,7 @@ export type PickField = ChoiceField | 'search_item' | 'search_invoice';
   templateUrl: 'form-invoice.page.html',
   styleUrls: ['form-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, InvoiceAmountPipe],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, InvoiceLineTable],
 })
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -138,7 +99,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
-  readonly TIP_DISCOUNT = TIP_DISCOUNT;
   readonly read: TypedReader = (typed) => this._funServ.strToInt(typed);
 
   kind: InvoiceKind = invoiceKind('sale');
@@ -176,8 +136,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
   private sheetOpen = false;
-  /** The line table's fields that were typed in and wait for the pause. */
-  private readonly pendingTyping = new Map<EventTarget | null, ReturnType<typeof setTimeout>>();
   private refocusTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
@@ -186,8 +144,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.cancelRefocus();
-    for (const pending of this.pendingTyping.values()) clearTimeout(pending);
-    this.pendingTyping.clear();
   }
 
   /** Each time the page is shown again under its route, the stored PPN choice applies again. */
@@ -231,8 +187,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** What is paid above the total goes back to the customer as change. */
   get change(): number {
-    const over = this.paid - this.totals.items_total;
-    return over > 0 ? Number(over.toFixed(6)) : 0;
+    return changeDue(this.paid, this.totals.items_total);
   }
 
   get ppnRate(): number {
@@ -255,67 +210,24 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   // Opening --------------------------------------------------------------------------------
 
   private open(): void {
-    const filter = (this.get_data?.filter ?? {}) as Record<string, unknown>;
-    this.kind = invoiceKind(String(filter['sub_table'] || 'sale'));
-    this.source_items = this.kind.source;
-
-    this.cashBank = cashBankAccounts(readJson<unknown>(INVOICE_KEYS.accounts, []));
-    this.inp = newInvoiceRecord(String(filter['table'] || 'inventory'), this.kind, this.cashBank);
-
-    const now = new Date();
-    this.currentDate = now;
-    this.setdate = new Date(now.getTime());
-    this.duedate = new Date(now.getTime());
-
-    this.ppnTax = ppnTaxOf(readJson<unknown>(INVOICE_KEYS.taxes, []));
-
-    const row = this.get_data?.data as Record<string, unknown> | undefined;
-    if (row && row['idx'] !== undefined && row['idx'] !== null && row['idx'] !== '') {
-      this.editKey = String(row['idx']);
-      this.inp.id = this.editKey;
-      this.inp.code = String(row['code'] ?? '');
-      if (row['last_update']) this.setdate = parseDateValue(row['last_update']);
-      if (row['due_date'] && row['due_date'] !== '0000-00-00 00:00:00') this.duedate = parseDateValue(row['due_date']);
-      void this.getData();
-    } else {
-      this.restoreNew();
-    }
-
-    const autoPreview = localStorage.getItem(INVOICE_KEYS.autoPreview);
-    if (autoPreview === 'enable' || autoPreview === 'disable') this.auto_preview = autoPreview;
+    this.currentDate = new Date();
+    const opening = openInvoice(this.get_data, this.currentDate);
+    this.kind = opening.kind;
+    this.inp = opening.inp;
+    this.source_items = opening.source;
+    this.editKey = opening.editKey;
+    this.cashBank = opening.cashBank;
+    this.ppnTax = opening.ppnTax;
+    this.setdate = opening.setDate;
+    this.duedate = opening.dueDate;
+    this.auto_preview = opening.autoPreview;
+    if (this.editKey) void this.getData();
     this.applyStoredPpn();
-  }
-
-  /** A new invoice opens on the last contact and outlet, then on the sub-group's draft, whole. */
-  private restoreNew(): void {
-    const contact = storedOption(INVOICE_KEYS.contact(this.kind.name));
-    if (contact) {
-      this.inp.customer_id = String(contact.value);
-      this.inp.customer_name = optionText(contact.label);
-    }
-    const outlet = storedOption(INVOICE_KEYS.outlet);
-    if (outlet) {
-      this.inp.outlet_id = String(outlet.value);
-      this.inp.outlet_name = optionText(outlet.label);
-    }
-    const draft = readDraft(localStorage.getItem(INVOICE_KEYS.draft(this.kind.name)), this.inp);
-    if (draft) {
-      this.inp = draft;
-      // A return whose lines came from an invoice keeps showing where they came from.
-      if (this.kind.isReturn && draft.parent_id) this.source_items = 'invoice';
-    }
   }
 
   /** The stored PPN choice of the sub-group: on at the cached tax's current rate, or off. */
   private applyStoredPpn(): void {
-    if (!this.ppnFromInvoice && !this.followsSource) {
-      const stored = localStorage.getItem(INVOICE_KEYS.ppn(this.kind.name));
-      if (stored !== null) {
-        const on = Number(stored) > 0;
-        this.inp.tax_ppn_enable = on;
-        this.inp.ppn = on ? this.ppnRate : 0;
-      }
-    }
+    if (!this.ppnFromInvoice && !this.followsSource) applyStoredPpn(this.inp, localStorage.getItem(INVOICE_KEYS.ppn(this.kind.name)), this.ppnRate);
     this.sumItems();
   }
 
@@ -379,50 +291,24 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** A picked suggestion takes its field. */
   autoCompleteSelectEvent(field: PickField, option: Option): void {
     if (!option) return;
-    if (field === 'customer_id' || field === 'outlet_id' || field === 'project_id') this.emptied.delete(field);
-    if (field === 'customer_id') {
-      this.inp.customer_id = String(option.value);
-      this.inp.customer_name = optionText(option.label);
-      writeJson(INVOICE_KEYS.contact(this.kind.name), option);
-    } else if (field === 'outlet_id') {
-      this.inp.outlet_id = String(option.value);
-      this.inp.outlet_name = optionText(option.label);
-      writeJson(INVOICE_KEYS.outlet, option);
-    } else if (field === 'project_id') {
-      this.inp.project_id = String(option.value);
-      this.inp.project_name = optionText(option.label);
+    if (isChoiceField(field)) {
+      this.emptied.delete(field);
+      takeChoice(this.inp, field, option);
+      if (field === 'customer_id') writeJson(INVOICE_KEYS.contact(this.kind.name), option);
+      else if (field === 'outlet_id') writeJson(INVOICE_KEYS.outlet, option);
     } else if (field === 'search_item') {
       void this.addItem(option as unknown as ItemSuggestion);
     } else {
-      this.takeSourceInvoice(option as SourceInvoice);
+      const taken = takeSourceInvoice(this.inp, option as SourceInvoice, this.ppnRate);
+      if (taken.ppn || taken.lines) this.sumItems();
+      if (taken.lines) this.autoLocalSave();
     }
   }
 
   /** The user emptied a choice field: its id goes; the stored choice stays. */
   clearChoice(field: ChoiceField): void {
-    this.inp[field] = '';
+    clearChoice(this.inp, field);
     this.emptied.add(field);
-    if (field === 'customer_id') this.inp.customer_name = '';
-    else if (field === 'outlet_id') this.inp.outlet_name = '';
-    else this.inp.project_name = '';
-  }
-
-  /** A return takes the number, the link, the PPN and the lines of the invoice it returns. */
-  private takeSourceInvoice(source: SourceInvoice): void {
-    this.inp.evidence_number = source.code;
-    if (source.value) this.inp.parent_id = String(source.value);
-    if (source.tax_ppn_enable !== undefined) {
-      // Not the device's last choice: the server takes back only the PPN the source charged, at its rate.
-      this.inp.tax_ppn_enable = source.tax_ppn_enable;
-      this.inp.ppn = source.tax_ppn_enable ? (source.ppn || this.ppnRate) : 0;
-      this.sumItems();
-    }
-    const lines = linesFromServer(source.items);
-    if (lines.length) {
-      this.inp.items = lines;
-      this.sumItems();
-      this.autoLocalSave();
-    }
   }
 
   /** Tapping a disabled search before a contact is chosen says what is missing. */
@@ -466,53 +352,18 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** Removes a line the server does not hold; the last one takes the source link and the payment along. */
   deleteItem(index: number): void {
-    const line = this.inp.items[index];
-    if (!line || line.id !== undefined) return;
-    this.inp.items = this.inp.items.filter((_, position) => position !== index);
-    if (!this.inp.items.length) {
-      this.inp.evidence_number = '';
-      delete this.inp.parent_id;
-      this.payment.value = '';
-    }
+    if (!removeLine(this.inp, index)) return;
     this.sumItems();
     this.autoLocalSave();
   }
 
-  /** A keystroke in the line table: the field acts once typing pauses. */
-  lineKeyed(line: TransactionItem, field: 'quantity' | 'price' | 'discount', event: Event): void {
-    const input = event.target;
-    const key = this.pendingTyping.get(input);
-    if (key) clearTimeout(key);
-    this.pendingTyping.set(
-      input,
-      setTimeout(() => {
-        this.pendingTyping.delete(input);
-        this.lineTyped(line, field, event);
-      }, AMOUNT_DEBOUNCE_MS),
-    );
+  /** Typing in the line table: the totals, the draft or both follow. */
+  lineChanged(change: LineChange): void {
+    if (change !== 'draft') this.sumItems();
+    if (change !== 'totals') this.autoLocalSave();
   }
 
-  /** A line's quantity, price or discount typed in the table. */
-  lineTyped(line: TransactionItem, field: 'quantity' | 'price' | 'discount', event: Event): void {
-    if (field !== 'quantity') this._funServ.currencyMask(event);
-    const value = (event.target as { value?: unknown } | null)?.value;
-    line[field] = String(value ?? '');
-    if (field !== 'quantity') this.sumItems();
-    this.autoLocalSave();
-  }
-
-  /** The quantity is regrouped once its field is left, and the totals follow. */
-  quantityLeft(line: TransactionItem, event: Event): void {
-    this.takePendingTyping(event.target, line);
-    if (typeof line.quantity === 'string') {
-      this._funServ.currencyMask(event);
-      const value = (event.target as { value?: unknown } | null)?.value;
-      if (value !== undefined) line.quantity = String(value ?? '');
-    }
-    this.sumItems();
-  }
-
-  /** Regroups an amount input; the line table's inputs recompute the totals unless told not to. */
+  /** Regroups an amount input; the totals are recomputed unless told not to. */
   currencyMask(event: Event, recompute = true): void {
     this._funServ.currencyMask(event);
     if (recompute) this.sumItems();
@@ -523,35 +374,27 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   private async openLineSheet(line: TransactionItem, editedIndex: number | null): Promise<void> {
+    const closed = await this.presentSheet<TransactionItem, LineSheetRole>(InvoiceLineSheet, { line, focusPrice: editedIndex === null });
+    if (closed?.role === 'save' && closed.data) this.saveItem(closed.data, editedIndex);
+  }
+
+  /**
+   * Shows one of the form's sheets over it and waits for it to close; one sheet at a time, and the
+   * item search must not take the focus behind it. Null when the sheet could not be shown.
+   */
+  private async presentSheet<D, R extends string>(component: unknown, componentProps: Record<string, unknown>): Promise<{ data?: D; role?: R | string } | null> {
     this.sheetOpen = true;
     this.cancelRefocus();
     try {
-      const sheet = await this.modalCtrl.create({
-        component: InvoiceLineSheet,
-        componentProps: { line, focusPrice: editedIndex === null },
-        cssClass: 'orb-modal-small',
-        backdropDismiss: false,
-        keyboardClose: false,
-      });
+      const sheet = await this.modalCtrl.create({ component, componentProps, cssClass: 'orb-modal-small', backdropDismiss: false, keyboardClose: false });
       await sheet.present();
-      const { data, role } = (await sheet.onDidDismiss()) as { data?: TransactionItem; role?: LineSheetRole | string };
-      if (role === 'save' && data) this.saveItem(data, editedIndex);
+      return (await sheet.onDidDismiss()) as { data?: D; role?: R | string };
     } catch (failure) {
       console.error('[SHEET]', failure);
+      return null;
     } finally {
       this.sheetOpen = false;
     }
-  }
-
-  /** What was typed just before the field was left is taken before the field acts on leaving. */
-  private takePendingTyping(input: EventTarget | null, line: TransactionItem): void {
-    const pending = this.pendingTyping.get(input);
-    if (!pending) return;
-    clearTimeout(pending);
-    this.pendingTyping.delete(input);
-    const value = (input as { value?: unknown } | null)?.value;
-    if (value !== undefined) line.quantity = String(value ?? '');
-    this.autoLocalSave();
   }
 
   private cancelRefocus(): void {
@@ -576,26 +419,11 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The payment sheet edits the one payment in place; confirming it writes the draft. */
   async openPayment(): Promise<void> {
     if (this.sheetOpen || this.totals.items_subtotal === 0) return;
-    this.sheetOpen = true;
-    // The item search must not take the focus behind the sheet.
-    this.cancelRefocus();
-    try {
-      const sheet = await this.modalCtrl.create({
-        component: InvoicePaymentSheet,
-        componentProps: { payment: this.payment, accounts: this.cashBank, totalHint: this.indonesian(this.totals.items_total) },
-        cssClass: 'orb-modal-small',
-        backdropDismiss: false,
-        keyboardClose: false,
-      });
-      await sheet.present();
-      const { role } = (await sheet.onDidDismiss()) as { role?: PaymentSheetRole | string };
-      this.namePaymentAccount();
-      if (role === 'save') this.addPayments();
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-    } finally {
-      this.sheetOpen = false;
-    }
+    const props = { payment: this.payment, accounts: this.cashBank, totalHint: this.indonesian(this.totals.items_total) };
+    const closed = await this.presentSheet<never, PaymentSheetRole>(InvoicePaymentSheet, props);
+    if (!closed) return;
+    this.namePaymentAccount();
+    if (closed.role === 'save') this.addPayments();
   }
 
   /** The payment names the account it is paid from, whichever was chosen. */
@@ -617,16 +445,14 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   // Dates ------------------------------------------------------------------------------------
 
   get maxSetDate(): string {
-    return moment(this.currentDate).format('YYYY-MM-DDTHH:mm:ss');
+    return pickerValue(this.currentDate);
   }
 
   get minDueDate(): string {
-    return moment(this.setdate).format('YYYY-MM-DDTHH:mm:ss');
+    return pickerValue(this.setdate);
   }
 
-  pickerValue(date: Date): string {
-    return moment(date).format('YYYY-MM-DDTHH:mm:ss');
-  }
+  readonly pickerValue = pickerValue;
 
   openDate(which: 'set_date' | 'due_date', event: Event): void {
     const popover = (which === 'set_date' ? this.setDatePopover : this.dueDatePopover)?.nativeElement;
@@ -706,12 +532,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   private posted(reply: ServerReply): boolean {
     this.isUpdate = true;
     if (!this.editKey) localStorage.removeItem(INVOICE_KEYS.draft(this.kind.name));
-    this.inp.items = [];
-    this.inp.payments = [{ ...emptyPayment(), account_id: this.payment.account_id, account_name: this.payment.account_name }];
-    this.inp.remark = '';
-    this.inp.code = '';
-    this.inp.evidence_number = '';
-    delete this.inp.parent_id;
+    clearAfterPost(this.inp);
     this.invoiceSearch?.clear();
     this.sumItems();
     const key = savedKey(reply.PARAM);
@@ -745,21 +566,4 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   indonesian(value: number): string {
     return this._funServ.addCurrency(value, '');
   }
-
-  showsPpnTicket(line: TransactionItem): boolean {
-    return (line.tax_ppn ?? 0) !== 0 && this.ppnRate !== 0;
-  }
-
-  tipPpn(): void {
-    void this._funServ.tips('Include pajak ' + this.ppnLabel, 'Inforrmasi:');
-  }
-
-  tipDiscount(): void {
-    void this._funServ.tips(TIP_DISCOUNT);
-  }
-}
-
-function storedOption(key: string): Option | null {
-  const option = readJson<Option | null>(key, null);
-  return option && typeof option === 'object' && option.value !== undefined && option.value !== null && option.value !== '' ? option : null;
 }

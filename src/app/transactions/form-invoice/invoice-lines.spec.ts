@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { TransactionItem } from '../../core/models';
 import { invoiceKind } from './invoice-kind';
-import { TypedReader, amountOf, itemSuggestion, lineFromServer, lineFromSuggestion, placeLine, savedLine, serverAmount, serverFlag, sumLines, wireLine } from './invoice-lines';
+import { TypedReader, amountOf, changeDue, itemSuggestion, lineFromServer, lineFromSuggestion, placeLine, savedLine, serverAmount, serverFlag, sumLines, wireLine } from './invoice-lines';
 
 let read: TypedReader;
 beforeEach(() => {
@@ -130,5 +130,17 @@ describe('invoice lines: totals', () => {
     expect(wireLine(line({ id: '5', price: '10.000', quantity: '3', discount: '0,1', tax_ppn: 1 }), 11, read)).toEqual({
       item_id: '1', id: '5', code: 'A', description: 'A', price: 10000, quantity: 3, discount: 0.1, tax_ppn_enable: true, tax_ppn_rate: 11, subtotal: 30000, total: 27000,
     });
+  });
+});
+
+describe('invoice lines: the change handed back', () => {
+  it.each([
+    ['paid above the total', 50000, 39960, 10040],
+    ['paid exactly', 39960, 39960, 0],
+    ['paid short', 20000, 39960, 0],
+    ['paid nothing', 0, 39960, 0],
+    ['a fraction over, without float noise', 0.3, 0.1, 0.2],
+  ])('%s: %s against %s gives %s', (_case, paid, total, change) => {
+    expect(changeDue(paid, total)).toBe(change);
   });
 });

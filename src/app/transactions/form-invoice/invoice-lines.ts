@@ -216,3 +216,9 @@ export function wireLine(line: TransactionItem, ppnRate: number, read: TypedRead
   sent.total = total;
   return sent;
 }
+
+/** What is paid above the total goes back to the customer as change; nothing when the payment falls short. */
+export function changeDue(paid: number, total: number): number {
+  const over = paid - total;
+  return over > 0 ? Number(over.toFixed(6)) : 0;
+}

@@ -5,7 +5,7 @@ import { FunctionService } from '../../core/function.service';
 import { Option } from '../../core/models';
 import { invoiceKind } from './invoice-kind';
 import { TypedReader } from './invoice-lines';
-import { InvoiceRecord, applyEditReply, draftText, invoiceRequest, newInvoiceRecord, pickDate, readDraft, savedKey } from './invoice-record';
+import { InvoiceRecord, applyEditReply, clearAfterPost, draftText, editOpening, invoiceRequest, newInvoiceRecord, pickDate, readDraft, removeLine, savedKey } from './invoice-record';
 
 const CASH: Option[] = [
   { value: '1', label: '1001 - Kas', alias: 'Kas', parent_id: '101' },
@@ -181,5 +181,59 @@ describe('the key of a saved invoice', () => {
     [{ journal: [] }, ''],
   ])('in PARAM %j is %j', (param, key) => {
     expect(savedKey(param)).toBe(key);
+  });
+});
+
+describe('removing a line and clearing after a post', () => {
+  it.each([
+    ['a typed line of two', 0, [true, ['BRG-2']]],
+    ['a line past the end', 5, [false, ['BRG-1', 'BRG-2']]],
+  ] as const)('removing %s', (_case, index, [removed, codes]) => {
+    const inp = typedSale();
+    expect(removeLine(inp, index)).toBe(removed);
+    expect(inp.items.map((line) => line.code)).toEqual(codes);
+    expect(inp.payments[0]!.value).toBe('50.000');
+  });
+
+  it('a line the server holds stays', () => {
+    const inp = typedSale();
+    inp.items[0]!.id = '901';
+    expect(removeLine(inp, 0)).toBe(false);
+    expect(inp.items).toHaveLength(2);
+  });
+
+  it('the last line takes the source link, its number and the payment along', () => {
+    const inp = typedSale();
+    inp.items = inp.items.slice(0, 1);
+    Object.assign(inp, { parent_id: '55', evidence_number: 'INV-0007' });
+    expect(removeLine(inp, 0)).toBe(true);
+    expect(inp).toMatchObject({ items: [], evidence_number: '' });
+    expect(inp.parent_id).toBeUndefined();
+    expect(inp.payments[0]!.value).toBe('');
+  });
+
+  it('after a post the same choices and the paying account stay; lines, payment, note, number and source go', () => {
+    const inp = typedSale();
+    Object.assign(inp, { code: 'INV-9', parent_id: '55', evidence_number: 'INV-0007' });
+    inp.payments[0]!.account_id = '2';
+    inp.payments[0]!.account_name = 'BCA';
+    clearAfterPost(inp);
+    expect(inp).toMatchObject({ customer_id: '21', outlet_id: '1', items: [], remark: '', code: '', evidence_number: '', tax_ppn_enable: true, ppn: 11 });
+    expect(inp.parent_id).toBeUndefined();
+    expect(inp.payments).toEqual([{ account_id: '2', account_name: 'BCA', value: 0, debit_or_credit: '' }]);
+  });
+});
+
+describe('the edit a list row asks for', () => {
+  const parse = (value: unknown) => new Date(String(value).replace(' ', 'T'));
+  it.each<[string, unknown, object | null]>([
+    ['a row with its key, number and dates', { idx: 'abc', code: 'INV-7', last_update: '2025-03-01 08:00:00', due_date: '2025-03-31 08:00:00' },
+      { key: 'abc', code: 'INV-7', setDate: new Date(2025, 2, 1, 8), dueDate: new Date(2025, 2, 31, 8) }],
+    ['an unset due date keeps the form\'s own', { idx: 7, due_date: '0000-00-00 00:00:00' }, { key: '7', code: '' }],
+    ['an empty key', { idx: '', code: 'INV-7' }, null],
+    ['a null key', { idx: null }, null],
+    ['no row', undefined, null],
+  ])('%s', (_case, row, expected) => {
+    expect(editOpening(row, parse)).toEqual(expected);
   });
 });

@@ -203,6 +203,37 @@ export function readDraft(stored: string | null, base: InvoiceRecord): InvoiceRe
   return record;
 }
 
+/**
+ * Removes a line the server does not hold (a stored line keeps its `id` and stays). With the last
+ * line go the source link, its evidence number and the payment: nothing is left to pay for.
+ * Returns whether a line went.
+ */
+export function removeLine(inp: InvoiceRecord, index: number): boolean {
+  const line = inp.items[index];
+  if (!line || line.id !== undefined) return false;
+  inp.items = inp.items.filter((_, position) => position !== index);
+  if (!inp.items.length) {
+    inp.evidence_number = '';
+    delete inp.parent_id;
+    if (inp.payments[0]) inp.payments[0].value = '';
+  }
+  return true;
+}
+
+/**
+ * After a post the record is ready for the next invoice on the same choices: no lines, no
+ * payment (the account it was paid from stays), no note, no number, no source.
+ */
+export function clearAfterPost(inp: InvoiceRecord): void {
+  const paidFrom = inp.payments[0];
+  inp.items = [];
+  inp.payments = [{ ...emptyPayment(), account_id: paidFrom?.account_id ?? '', account_name: paidFrom?.account_name ?? '' }];
+  inp.remark = '';
+  inp.code = '';
+  inp.evidence_number = '';
+  delete inp.parent_id;
+}
+
 // Editing ------------------------------------------------------------------------------------
 
 /**
@@ -279,7 +310,31 @@ export function savedKey(param: unknown): string {
   return '';
 }
 
+/** The invoice a list row opens for editing: its key, its number and the dates it holds. */
+export interface EditOpening {
+  key: string;
+  code: string;
+  setDate?: Date;
+  dueDate?: Date;
+}
+
+/**
+ * The edit a list row asks for: a row with an `idx` edits that invoice; anything else (no row, an
+ * empty key) opens a new one. An unset due date ("0000-00-00 00:00:00") keeps the form's own.
+ */
+export function editOpening(row: unknown, parseDate: (value: unknown) => Date): EditOpening | null {
+  if (!isRecord(row) || row['idx'] === undefined || row['idx'] === null || row['idx'] === '') return null;
+  const opening: EditOpening = { key: String(row['idx']), code: String(row['code'] ?? '') };
+  if (row['last_update']) opening.setDate = parseDate(row['last_update']);
+  if (row['due_date'] && row['due_date'] !== '0000-00-00 00:00:00') opening.dueDate = parseDate(row['due_date']);
+  return opening;
+}
+
 // Dates ----------------------------------------------------------------------------------------
+
+/** A date as the kit's date picker reads it (its value, its min and max). */
+export const pickerValue = (date: Date): string => moment(date).format('YYYY-MM-DDTHH:mm:ss');
+
 
 export interface InvoiceDates {
   setDate: Date;
