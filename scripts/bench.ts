@@ -463,7 +463,9 @@ async function largeBooks() {
 
 /** The development server of a fresh demo database, called through app.inject with a signed-in session. */
 async function benchServer(dataDir: string) {
-  const app = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+  // The payroll history of 100,000 entries at 500 employees runs back 200 months, past the
+  // default ten years an entry may be dated back: this server takes twenty.
+  const app = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD, pastYears: 20 });
   await app.ready();
   const post = async (form: FormData, headers: Record<string, string> = {}) => {
     const encoded = new Response(form);
