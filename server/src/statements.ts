@@ -464,6 +464,9 @@ function slotAccounts(db: CompanyDb, slots: readonly InvoiceAccountSlot[]): Set<
 export function cashFlow(db: CompanyDb, year: number): ReportFormat<CashFlowGroup> {
   const start = yearStart(year);
   const end = yearEnd(year);
+  // Summed by the database per kind of trade and account: a year of a busy shop has hundreds of
+  // thousands of lines, and only the few sums reach this code.
+  const kindIn = (kinds: ReadonlySet<string>) => [...kinds].map(() => '?').join(', ');
   const parts = db
     .prepare(
       `WITH moved AS (
@@ -472,19 +475,20 @@ export function cashFlow(db: CompanyDb, year: number): ReportFormat<CashFlowGrou
            JOIN journal_lines l ON l.account_id = c.id AND l.date >= ? AND l.date <= ?
           WHERE c.parent_id = ?
        )
-       SELECT t.id AS entry, t.tsubgroup, a.id AS account_id, a.code, a.name, a.parent_id AS group_id,
+       SELECT CASE WHEN t.tsubgroup IN (${kindIn(CUSTOMER_KINDS)}) THEN 'customers'
+                   WHEN t.tsubgroup IN (${kindIn(SUPPLIER_KINDS)}) THEN 'suppliers'
+                   WHEN t.tsubgroup IN (${kindIn(SALARY_KINDS)}) THEN 'salaries' END AS kind,
+              a.id AS account_id, a.code, a.name, a.parent_id AS group_id,
               ${safeSum(`CASE WHEN l.debit_or_credit = 'credit' THEN l.value ELSE -l.value END`)} AS milli
          FROM moved m
          JOIN transactions t ON t.id = m.id
          JOIN journal_lines l ON l.transaction_id = m.id
          JOIN accounts a ON a.id = l.account_id
         WHERE a.parent_id <> ?
-        GROUP BY t.id, a.id
-        ORDER BY t.id, a.code`,
+        GROUP BY kind, a.id`,
     )
-    .all(start, end, CASH_BANK_GROUP, CASH_BANK_GROUP) as {
-    entry: number;
-    tsubgroup: string;
+    .all(start, end, CASH_BANK_GROUP, ...CUSTOMER_KINDS, ...SUPPLIER_KINDS, ...SALARY_KINDS, CASH_BANK_GROUP) as {
+    kind: Counterpart | null;
     account_id: number;
     code: string;
     name: string;
@@ -497,17 +501,8 @@ export function cashFlow(db: CompanyDb, year: number): ReportFormat<CashFlowGrou
   const trade: Record<Counterpart, number> = { customers: 0, suppliers: 0, salaries: 0 };
   const byAccount = new Map<number, { code: string; name: string; group_id: string; milli: number }>();
   for (const part of parts) {
-    const kind: Counterpart | null = CUSTOMER_KINDS.has(part.tsubgroup)
-      ? 'customers'
-      : SUPPLIER_KINDS.has(part.tsubgroup)
-        ? 'suppliers'
-        : SALARY_KINDS.has(part.tsubgroup)
-          ? 'salaries'
-          : customerAccounts.has(part.account_id)
-            ? 'customers'
-            : supplierAccounts.has(part.account_id)
-              ? 'suppliers'
-              : null;
+    const kind: Counterpart | null =
+      part.kind ?? (customerAccounts.has(part.account_id) ? 'customers' : supplierAccounts.has(part.account_id) ? 'suppliers' : null);
     if (kind) {
       trade[kind] += part.milli;
       continue;
