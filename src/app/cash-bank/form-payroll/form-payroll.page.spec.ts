@@ -163,8 +163,8 @@ describe('FormPayrollPage', () => {
   it('loads the picked month at once and forgets the ticks, since they named the other month\u2019s rows', async () => {
     const { page } = await mount();
     page.select_ids.push(SITI.idx);
-    const picked = moment().subtract(1, 'month').format('YYYY-MM-DDTHH:mm:ss');
-    page.chooseMonth(new CustomEvent('ionChange', { detail: { value: picked } }));
+    const picked = moment().subtract(1, 'month').toDate();
+    page.chooseMonth(picked);
     expect(page.select_ids).toEqual([]);
     const last = listRequests().at(-1)!;
     expect(moment(last.FILTER.month_year).isSame(moment(picked), 'month')).toBe(true);

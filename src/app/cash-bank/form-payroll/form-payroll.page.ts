@@ -51,7 +51,8 @@ import {
   rememberedPosting,
 } from './form-payroll';
 import { injectFormClose } from '../../shared/form/form-close';
-import { PickerButtonsComponent } from '../../shared/picker-buttons/picker-buttons.component';
+import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { pickerText } from '../../shared/form/date-pick';
 
 [
   defineButton,
@@ -89,7 +90,7 @@ type AccountField = 'expenses' | 'liabilities';
   templateUrl: 'form-payroll.page.html',
   styleUrls: ['form-payroll.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, TableComponent, ListMoreComponent, PickerButtonsComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, TableComponent, ListMoreComponent, DateFieldComponent],
 })
 export class FormPayrollPage {
   protected readonly _funServ = inject(FunctionService);
@@ -114,8 +115,6 @@ export class FormPayrollPage {
   readonly select_ids: unknown[] = [];
   readonly outlet_list: Option[] = storedOptions('_DATA_REGION_SUB_LIST');
   readonly division_list: Option[] = employeePositions(storedOptions('_DATA_DIVISION_LIST'));
-  /** The month picker is open. */
-  picker = false;
   /** The posting sheet is open. */
   secondModal = false;
   /** A posting is on its way (or its question is asked). */
@@ -124,8 +123,9 @@ export class FormPayrollPage {
   isUpdate = false;
   /** The `PARAM` of the last successful posting, shown outside production builds. */
   lastParam: unknown = null;
-  /** The last day of the running month: no later month can be picked. */
-  readonly maxMonth = moment().format('YYYY-MM');
+  /** The last moment of the running month: no later month can be picked. */
+  readonly maxMonth = moment().endOf('month').toDate();
+  private shownPeriod: { month: string; date: Date } | null = null;
 
   readonly expenseAccounts = new Lookup<Option>((search) => this.accountLookup('expenses', search));
   readonly payableAccounts = new Lookup<Option>((search) => this.accountLookup('liabilities', search));
@@ -163,19 +163,16 @@ export class FormPayrollPage {
     void this.paging.goFilter(filter);
   }
 
-  openPicker(): void {
-    this.picker = !this.picker;
-  }
-
-  /** The picker's starting value: the listed month, in local time. */
-  get pickerValue(): string {
-    return moment(String(this.filter.month_year)).format('YYYY-MM-DDTHH:mm:ss');
+  /** The listed month as the period field holds it; the same date while the month stays. */
+  get period(): Date {
+    const month = String(this.filter.month_year);
+    if (this.shownPeriod?.month !== month) this.shownPeriod = { month, date: moment(month).toDate() };
+    return this.shownPeriod.date;
   }
 
   /** Another month is another list: it is loaded at once and nothing stays ticked. */
-  chooseMonth(event: Event): void {
-    const month = pickedMonth((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    this.picker = false;
+  chooseMonth(picked: Date): void {
+    const month = pickedMonth(pickerText(picked));
     if (!month || moment(month).isSame(moment(String(this.filter.month_year)), 'month')) return;
     this.filter.month_year = month;
     this.goFilter();

@@ -75,3 +75,58 @@ describe('DateFieldComponent', () => {
     expect(q('f-date-confirm')).toBeNull();
   });
 });
+
+@Component({
+  imports: [DateFieldComponent],
+  template: `<app-date-field
+    label="Periode"
+    presentation="month-year"
+    [buttons]="true"
+    [inline]="true"
+    format="MMM YYYY"
+    [(value)]="date"
+    testId="f-period"
+    pickerTestId="f-period-wheel"
+    buttonsTestId="wheel"
+  ></app-date-field>`,
+})
+class InlineHost {
+  date = new Date(2026, 4, 20, 14, 0, 0);
+}
+
+describe('DateFieldComponent inline', () => {
+  // jsdom has no IntersectionObserver; a picker in the page watches its own visibility with one.
+  globalThis.IntersectionObserver ??= class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  } as unknown as typeof IntersectionObserver;
+  Element.prototype.scrollTo ??= function scrollTo() {};
+
+  it.each([
+    ['a picked month', 'ionChange', { value: '2026-02' }, new Date(2026, 1, 20, 14, 0, 0), 'Feb 2026'],
+    ['"Batal"', 'ionCancel', {}, new Date(2026, 4, 20, 14, 0, 0), 'Mei 2026'],
+  ])('drops its picker below the field only while open, under the ids given; %s closes it', (_case, event, detail, expected, shown) => {
+    const fixture = TestBed.createComponent(InlineHost);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    const q = (test: string) => root.querySelector<HTMLElement & Record<string, any>>(`[data-test="${test}"]`);
+    expect(root.querySelector('ion-popover')).toBeNull();
+    expect(q('f-period-wheel')).toBeNull();
+
+    q('f-period')!.click();
+    fixture.detectChanges();
+    const picker = q('f-period-wheel')!;
+    expect(picker.tagName).toBe('ION-DATETIME');
+    expect([q('wheel-confirm')?.textContent?.trim(), q('wheel-cancel')?.textContent?.trim()]).toEqual(['Pilih', 'Batal']);
+
+    picker.dispatchEvent(new CustomEvent(event, { detail }));
+    fixture.detectChanges();
+    expect(q('f-period-wheel')).toBeNull();
+    expect(fixture.componentInstance.date.getTime()).toBe(expected.getTime());
+    expect(q('f-period')!['value']).toBe(shown);
+  });
+});

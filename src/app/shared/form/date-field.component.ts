@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, computed, input, model, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, computed, input, model, signal, viewChild } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
@@ -21,13 +22,19 @@ interface Picker extends HTMLElement {
  * caption, the bounds and the shown format passed in. With `buttons`, the picker carries its own
  * "Batal" and "Pilih", which confirm or cancel the picker alone (the picker's default buttons
  * dismiss the nearest overlay, which inside a form sheet is the whole form); without, a tapped day
- * is taken at once. Either way only the field's own popover closes.
+ * is taken at once. Either way only the field's own popover closes. With `inline`, the picker
+ * drops down below the field instead and leaves the page when it closes.
  */
 @Component({
   selector: 'app-date-field',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [':host { display: block; }', '.orb-picker-buttons { display: flex; justify-content: flex-end; width: 100%; }'],
+  styles: [
+    ':host { display: block; position: relative; }',
+    '.orb-picker-buttons { display: flex; justify-content: flex-end; width: 100%; }',
+    '.orb-inline-picker { position: absolute; z-index: 20; top: 100%; left: 0; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.2); }',
+  ],
   template: `
     <ion-input
       label-placement="stacked"
@@ -39,25 +46,36 @@ interface Picker extends HTMLElement {
     >
       <div slot="label">{{ label() }} @if (required()) {<ion-text color="danger">*</ion-text>}</div>
     </ion-input>
-    <ion-popover #popover [attr.data-test]="testId() + '-picker'">
-        <ion-datetime
-          [presentation]="presentation()"
-          locale="id-ID"
-          first-day-of-week="1"
-          [min]="minText()"
-          [max]="maxText()"
-          [value]="pickerValue()"
-          (ionChange)="choose($event)"
-          (ionCancel)="closePicker()"
-        >
-          @if (buttons()) {
-            <ion-buttons slot="buttons" class="orb-picker-buttons">
-              <ion-button color="medium" (click)="cancelPicker($event)" [attr.data-test]="testId() + '-cancel'">{{ cancelText() }}</ion-button>
-              <ion-button color="primary" (click)="confirmPicker($event)" [attr.data-test]="testId() + '-confirm'">{{ confirmText() }}</ion-button>
-            </ion-buttons>
-          }
-        </ion-datetime>
-    </ion-popover>
+    @if (inline()) {
+      @if (open()) {
+        <ng-container *ngTemplateOutlet="picker"></ng-container>
+      }
+    } @else {
+      <ion-popover #popover [attr.data-test]="pickerId()">
+        <ng-container *ngTemplateOutlet="picker"></ng-container>
+      </ion-popover>
+    }
+    <ng-template #picker>
+      <ion-datetime
+        [class.orb-inline-picker]="inline()"
+        [attr.data-test]="inline() ? pickerId() : null"
+        [presentation]="presentation()"
+        locale="id-ID"
+        first-day-of-week="1"
+        [min]="minText()"
+        [max]="maxText()"
+        [value]="pickerValue()"
+        (ionChange)="choose($event)"
+        (ionCancel)="closePicker()"
+      >
+        @if (buttons()) {
+          <ion-buttons slot="buttons" class="orb-picker-buttons">
+            <ion-button color="medium" (click)="cancelPicker($event)" [attr.data-test]="buttonsId() + '-cancel'">{{ cancelText() }}</ion-button>
+            <ion-button color="primary" (click)="confirmPicker($event)" [attr.data-test]="buttonsId() + '-confirm'">{{ confirmText() }}</ion-button>
+          </ion-buttons>
+        }
+      </ion-datetime>
+    </ng-template>
   `,
 })
 export class DateFieldComponent {
@@ -75,7 +93,18 @@ export class DateFieldComponent {
   readonly confirmText = input('Pilih');
   readonly cancelText = input('Batal');
   readonly fill = input<'outline' | 'solid' | null>('outline');
+  /** The picker drops down below the field, rather than in a popover, and is only there while open. */
+  readonly inline = input(false);
+  /** The field's own id; the picker's is `<testId>-picker` and its buttons' `<testId>-confirm` and `-cancel`, unless named. */
   readonly testId = input('date-field');
+  readonly pickerTestId = input<string | null>(null);
+  /** Names the buttons `<buttonsTestId>-confirm` and `-cancel`. */
+  readonly buttonsTestId = input<string | null>(null);
+
+  readonly pickerId = computed(() => this.pickerTestId() ?? this.testId() + '-picker');
+  readonly buttonsId = computed(() => this.buttonsTestId() ?? this.testId());
+  /** The inline picker is open. */
+  readonly open = signal(false);
 
   private readonly popover = viewChild<string, ElementRef<HTMLIonPopoverElement>>('popover', { read: ElementRef });
 
@@ -86,6 +115,10 @@ export class DateFieldComponent {
   readonly maxText = computed(() => (this.max() ? pickerText(this.max()!) : undefined));
 
   openPicker(event: Event): void {
+    if (this.inline()) {
+      this.open.update((open) => !open);
+      return;
+    }
     void this.popover()?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
   }
 
@@ -97,6 +130,10 @@ export class DateFieldComponent {
   }
 
   closePicker(): void {
+    if (this.inline()) {
+      this.open.set(false);
+      return;
+    }
     void this.popover()?.nativeElement.dismiss?.()?.catch(() => undefined);
   }
 
