@@ -27,7 +27,8 @@ interface Picker extends HTMLElement {
   selector: 'app-date-field',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [':host { display: block; }', '.orb-picker-buttons { display: flex; justify-content: flex-end; width: 100%; }'],
+  // The field opens its picker on a tap, so it points like a button.
+  styles: [':host { display: block; }', 'ion-input { cursor: pointer; }', '.orb-picker-buttons { display: flex; justify-content: flex-end; width: 100%; }'],
   template: `
     <ion-input
       label-placement="stacked"
