@@ -10,6 +10,7 @@ import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import {
   AmountReader,
   CashBankInput,
@@ -57,7 +58,7 @@ export const FORM_HUB_URL = '/ledger';
   templateUrl: 'form-cash-bank.page.html',
   styleUrls: ['form-cash-bank.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, AutocompleteComponent, DateFieldComponent, CashBankTemplateMenu],
+  imports: [FormsModule, IonValueDirective, JsonPipe, AutocompleteComponent, DateFieldComponent, FormFooterComponent, CashBankTemplateMenu],
 })
 export class FormCashBankPage implements OnInit, AfterViewInit {
   private readonly _servServ = inject(ServerService);
