@@ -1,7 +1,8 @@
 import moment from 'moment';
 import { describe, expect, it } from 'vitest';
 import { Option } from '../../core/models';
-import { ChoiceField, chosenFields, clearedFields, keptAfterSave, pickerValue, withPickedDay } from './cash-bank-choices';
+import { pickDay } from '../../shared/form/date-pick';
+import { ChoiceField, chosenFields, clearedFields, entryDay, entryMoment, keptAfterSave } from './cash-bank-choices';
 import { CashBankInput, modeRules, newInput } from './cash-bank-entry';
 
 describe('chosenFields', () => {
@@ -47,7 +48,7 @@ describe('keptAfterSave', () => {
   });
 });
 
-describe('withPickedDay', () => {
+describe('entryDay and entryMoment', () => {
   // As the form holds it: the device's own time, with its offset.
   const entry = moment('2026-03-14 09:30:15').format();
   it.each([
@@ -56,12 +57,12 @@ describe('withPickedDay', () => {
     ['a list of days', ['2026-02-28', '2026-03-01'], '2026-02-28 09:30:15'],
     ['nothing', undefined, '2026-03-14 09:30:15'],
     ['text that is no day', 'besok', '2026-03-14 09:30:15'],
-  ])('%s keeps the time of day', (_, picked, expected) => {
-    const result = withPickedDay(entry, picked);
-    expect(pickerValue(result).replace('T', ' ')).toBe(expected);
+  ])('a pick of %s keeps the time of day', (_, picked, expected) => {
+    const result = entryMoment(pickDay(entryDay(entry), picked));
+    expect(moment(result).format('YYYY-MM-DD HH:mm:ss')).toBe(expected);
   });
 
-  it('leaves the moment untouched when there is no day', () => {
-    expect(withPickedDay(entry, null)).toBe(entry);
+  it('gives back the moment it was given', () => {
+    expect(entryMoment(entryDay(entry))).toBe(entry);
   });
 });

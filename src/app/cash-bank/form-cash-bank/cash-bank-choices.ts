@@ -65,19 +65,12 @@ export function keptAfterSave(saved: CashBankInput): Partial<CashBankInput> {
   return kept;
 }
 
-/** The entry's moment as the date picker reads it. */
-export function pickerValue(datetime: string): string {
-  return moment(datetime).format('YYYY-MM-DDTHH:mm:ss');
+/** The entry's moment as the date field holds it; the entry keeps it as text with its offset. */
+export function entryDay(datetime: string): Date {
+  return moment(datetime).toDate();
 }
 
-/**
- * The entry's moment once the picker chose a day: the day changes, the time of day stays. Of a list
- * of days the first counts; a pick without a day leaves the moment as it was.
- */
-export function withPickedDay(datetime: string, picked: unknown): string {
-  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String((Array.isArray(picked) ? picked[0] : picked) ?? ''));
-  if (!day) return datetime;
-  const moved = moment(datetime);
-  moved.set({ year: Number(day[1]), month: Number(day[2]) - 1, date: Number(day[3]) });
-  return moved.format();
+/** The date field's date as the entry keeps it: the device's own time, with its offset. */
+export function entryMoment(date: Date): string {
+  return moment(date).format();
 }

@@ -6,7 +6,9 @@ import { FunctionService } from '../../core/function.service';
 import { ModalData, Option, ServerReply } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
+import moment from 'moment';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
+import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { CashBankLine, DEFAULT_OUTLET_KEY, TEMPLATE_KEY, buildTemplate, modeRules, newInput } from './cash-bank-entry';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankTemplateMenu, TEMPLATE_STORE_MS } from './cash-bank-template-menu';
@@ -127,6 +129,18 @@ describe('FormCashBankPage: modes', () => {
     if (kind === 'payroll') {
       for (const test of ['cash-bank-save', 'cash-bank-date', 'cash-bank-lines', 'cash-bank-origin']) expect(q(test), test).toBeNull();
     }
+  });
+
+  it.each(['general', 'transfer'])('%s shows the entry\'s date, and a picked day keeps its time of day', async (kind) => {
+    const { q, page, fixture, render } = await mount(sheetFor(kind, 'Judul'));
+    page.inp.datetime = moment('2026-03-14 09:30:15').format();
+    render();
+    expect(q('cash-bank-date')!['value']).toBe('14/Mar/2026');
+    const dateField = fixture.debugElement.query(By.directive(DateFieldComponent)).componentInstance as DateFieldComponent;
+    dateField.choose(new CustomEvent('ionChange', { detail: { value: '2026-04-02T00:00:00' } }));
+    render();
+    expect(moment(page.inp.datetime).format('YYYY-MM-DD HH:mm:ss')).toBe('2026-04-02 09:30:15');
+    expect(q('cash-bank-date')!['value']).toBe('02/Apr/2026');
   });
 
   it('shown by its route, it starts on a general entry and offers the four kinds', async () => {

@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import './cash-bank-elements';
 import { buildSettings } from '../../core/environment';
@@ -9,7 +9,8 @@ import { CASH_BANK_LOOKUP, ModalData, Option, ServerReply, isSuccess } from '../
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
-import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import {
   AmountReader,
   CashBankInput,
@@ -34,7 +35,7 @@ import {
   sumItems,
   wireRecord,
 } from './cash-bank-entry';
-import { ChoiceField, chosenFields, clearedFields, keptAfterSave, pickerValue, withPickedDay } from './cash-bank-choices';
+import { ChoiceField, chosenFields, clearedFields, entryDay, entryMoment, keptAfterSave } from './cash-bank-choices';
 import { pickContact } from './cash-bank-dialogs';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankSearches, SearchField } from './cash-bank-searches';
@@ -57,7 +58,7 @@ export const FORM_HUB_URL = '/ledger';
   templateUrl: 'form-cash-bank.page.html',
   styleUrls: ['form-cash-bank.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, CashBankTemplateMenu],
+  imports: [FormsModule, IonValueDirective, JsonPipe, AutocompleteComponent, DateFieldComponent, FormFooterComponent, CashBankTemplateMenu],
 })
 export class FormCashBankPage implements OnInit, AfterViewInit {
   private readonly _servServ = inject(ServerService);
@@ -72,7 +73,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   @ViewChild('outletField') private outletField?: AutocompleteComponent;
   @ViewChild('projectField') private projectField?: AutocompleteComponent;
   @ViewChild('lineSearch') private lineSearch?: AutocompleteComponent;
-  @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
@@ -102,6 +102,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   private saving = false;
   private description: DescriptionState = { base: '', lines: [] };
   private sheetOpen = false;
+  private shownDate?: { text: string; date: Date };
 
   get title(): string {
     return String(this.get_data?.title ?? '');
@@ -311,18 +312,15 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   // Date ----------------------------------------------------------------------------------------
 
-  openDate(event: Event): void {
-    void this.datePopover?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+  /** The entry's date for its field; the same date while the entry's text stays the same. */
+  entryDate(): Date {
+    if (this.shownDate?.text !== this.inp.datetime) this.shownDate = { text: this.inp.datetime, date: entryDay(this.inp.datetime) };
+    return this.shownDate.date;
   }
 
-  /** A picked day keeps the time of day the entry had; the popover closes with the pick. */
-  chooseDate(event: Event): void {
-    this.inp.datetime = withPickedDay(this.inp.datetime, (event as CustomEvent<{ value?: unknown }>).detail?.value);
-    void this.datePopover?.nativeElement.dismiss?.()?.catch(() => undefined);
-  }
-
-  pickerValue(): string {
-    return pickerValue(this.inp.datetime);
+  /** A picked day keeps the time of day the entry had. */
+  dateChanged(date: Date): void {
+    this.inp.datetime = entryMoment(date);
   }
 
   // Contact and picture ------------------------------------------------------------------------------

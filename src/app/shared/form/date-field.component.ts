@@ -30,8 +30,10 @@ interface Picker extends HTMLElement {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The field opens its picker on a tap, so it points like a button.
   styles: [
     ':host { display: block; position: relative; }',
+    'ion-input { cursor: pointer; }',
     '.orb-picker-buttons { display: flex; justify-content: flex-end; width: 100%; }',
     '.orb-inline-picker { position: absolute; z-index: 20; top: 100%; left: 0; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.2); }',
   ],

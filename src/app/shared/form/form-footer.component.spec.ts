@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -13,6 +13,20 @@ class Host {
   disabled = signal(false);
   saves = 0;
   cancels = 0;
+}
+
+@Component({
+  imports: [FormFooterComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <app-form-footer testId="f" [saveText]="saveText()">
+      <ion-buttons slot="start"><ion-button data-test="extra" (click)="extras = extras + 1">TEMPLATE</ion-button></ion-buttons>
+    </app-form-footer>
+  `,
+})
+class HostWithButtons {
+  saveText = signal('Simpan');
+  extras = 0;
 }
 
 beforeEach(() => {
@@ -39,5 +53,21 @@ describe('FormFooterComponent', () => {
     q('f-cancel').click();
     expect(fixture.componentInstance.saves).toBe(saves);
     expect(fixture.componentInstance.cancels).toBe(1);
+  });
+
+  it.each([
+    ['Simpan', true],
+    ['', false],
+  ])('a form\'s own button sits at the start; save text %j shows "Simpan" %j', (saveText, shown) => {
+    const fixture = TestBed.createComponent(HostWithButtons);
+    fixture.componentInstance.saveText.set(saveText);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const extra = root.querySelector<HTMLElement>('ion-footer ion-toolbar > ion-buttons[slot="start"] [data-test="extra"]');
+    expect(extra?.textContent?.trim()).toBe('TEMPLATE');
+    extra!.click();
+    expect(fixture.componentInstance.extras).toBe(1);
+    expect(root.querySelector('[data-test="f-save"]') !== null).toBe(shown);
+    expect(root.querySelector('[data-test="f-cancel"]')).not.toBeNull();
   });
 });

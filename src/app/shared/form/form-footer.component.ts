@@ -9,7 +9,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 /**
  * A form's footer: "Batal" and "Simpan". While `busy` (a save in flight) or `disabled` (the form is
  * not ready) "Simpan" is off, and a tap that still reaches it is dropped, so one tap sends one
- * request. The test ids are `<testId>-cancel` and `<testId>-save`.
+ * request. The test ids are `<testId>-cancel` and `<testId>-save`. A form's own buttons on the
+ * footer's other end come in as `<ion-buttons slot="start">` between the tags.
  */
 @Component({
   selector: 'app-form-footer',
@@ -19,22 +20,26 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
   template: `
     <ion-footer>
       <ion-toolbar>
+        <ng-content select="[slot=start]"></ng-content>
         <ion-buttons slot="end">
           @if (cancelText()) {
             <ion-button color="medium" (click)="cancel.emit()" [attr.data-test]="testId() + '-cancel'">{{ cancelText() }}</ion-button>
           }
-          <ion-button fill="solid" color="primary" [disabled]="off()" (click)="tapSave($event)" [attr.data-test]="testId() + '-save'">
-            {{ saveText() }}
-            @if (saveIcon()) {
-              <ion-icon slot="end" [attr.name]="saveIcon()"></ion-icon>
-            }
-          </ion-button>
+          @if (saveText()) {
+            <ion-button fill="solid" color="primary" [disabled]="off()" (click)="tapSave($event)" [attr.data-test]="testId() + '-save'">
+              {{ saveText() }}
+              @if (saveIcon()) {
+                <ion-icon slot="end" [attr.name]="saveIcon()"></ion-icon>
+              }
+            </ion-button>
+          }
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>
   `,
 })
 export class FormFooterComponent {
+  /** Empty leaves "Simpan" out: a form that only shows. */
   readonly saveText = input('Simpan');
   /** Empty leaves "Batal" out. */
   readonly cancelText = input('Batal');
