@@ -35,7 +35,6 @@ import {
   AccountLine,
   InvoiceLine,
   MSG_ALREADY_LISTED,
-  MSG_CONTINUE,
   NO_TOTALS,
   PaymentInput,
   PaymentMode,
@@ -51,8 +50,9 @@ import {
   remainingCaption,
   sumItems,
 } from './invoice-payment';
-import { ChoiceField, PAYMENT_SCOPES, invoiceLookup, newInput, paymentStart } from './payment-choices';
+import { CHOICES, ChoiceField, PAYMENT_SCOPES, invoiceLookup, newInput, paymentStart, rowInvoice } from './payment-choices';
 import { OtherPaymentSheet } from './other-payment.sheet';
+import { confirmUnbalanced, openPaymentSheet } from './payment-overlays';
 import { AMOUNT_DEBOUNCE_MS, PaymentAmountSheet } from './payment-amount.sheet';
 import { injectFormClose } from '../../shared/form/form-close';
 
@@ -114,8 +114,6 @@ export class FormInvoicePaymentPage implements OnInit {
   inp: PaymentInput = newInput('', '');
   invoices: InvoiceLine[] = [];
   journals: AccountLine[] = [];
-  /** The invoice in the "Lengkapi Nilai Pembayaran" sheet. */
-  item_invoices: InvoiceLine | null = null;
   totals: PaymentTotals = { ...NO_TOTALS };
   setdate = new Date();
   /** The moment of opening: no payment date after it can be picked. */
@@ -193,16 +191,8 @@ export class FormInvoicePaymentPage implements OnInit {
   /** The invoice of the row the form was opened for, pre-filled with what is still open on it. */
   async getInvoice(idx: string, customerId: string): Promise<void> {
     this.loadingInvoice = true;
-    let reply: ServerReply;
-    try {
-      reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { id: idx, customer_id: customerId } });
-    } catch {
-      this.loadingInvoice = false;
-      return;
-    }
+    const line = await rowInvoice((request) => this._servServ.postData(request), idx, customerId);
     this.loadingInvoice = false;
-    const first = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
-    const line = invoiceLine(first, true);
     // Not found: nothing is listed; the invoice search stays open for the row's contact.
     if (!line) return;
     await this.entered;
@@ -217,30 +207,18 @@ export class FormInvoicePaymentPage implements OnInit {
 
   autoCompleteSelectEvent(field: ChoiceField | 'search_invoice', option: Option): void {
     if (!option) return;
-    const kind = this.inp.tsubgroup;
-    switch (field) {
-      case 'customer_id':
-        this.setContact(String(option.value));
-        this.customerText = optionText(option.label);
-        writeJson(REMEMBERED.customer(kind), option);
-        break;
-      case 'outlet_id':
-        this.inp.outlet_id = String(option.value);
-        this.outletText = optionText(option.label);
-        writeJson(REMEMBERED.outlet(kind), option);
-        break;
-      case 'account_id':
-        this.inp.account_id = String(option.value);
-        this.accountText = optionText(option.label);
-        writeJson(REMEMBERED.account(kind), option);
-        break;
-      case 'search_invoice': {
-        this.invoiceSearch?.clear();
-        const line = invoiceLine(option);
-        if (line) void this.addItem(line);
-        break;
-      }
+    if (field === 'search_invoice') {
+      this.invoiceSearch?.clear();
+      const line = invoiceLine(option);
+      if (line) void this.addItem(line);
+      return;
     }
+    if (field === 'customer_id') this.setContact(String(option.value));
+    else this.inp[field] = String(option.value);
+    const choice = CHOICES[field];
+    this[choice.text] = optionText(option.label);
+    // The next settlement of this kind starts with the same choice.
+    writeJson(REMEMBERED[choice.remembered](this.inp.tsubgroup), option);
   }
 
   /** The user emptied a choice field: its id goes. */
@@ -281,9 +259,7 @@ export class FormInvoicePaymentPage implements OnInit {
       void this._funServ.presentToast(MSG_ALREADY_LISTED, 'OK', 'top', 'warning');
       return;
     }
-    this.item_invoices = line;
     const saved = await this.openSheet<InvoiceLine>(PaymentAmountSheet, { line, busy: () => this.progressBar });
-    this.item_invoices = null;
     if (saved) this.saveItem(saved);
   }
 
@@ -322,13 +298,7 @@ export class FormInvoicePaymentPage implements OnInit {
   private async openSheet<T>(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<T | null> {
     this.sheetOpen = true;
     try {
-      const sheet = await this.modalCtrl.create({ component, componentProps, cssClass: 'orb-modal-small', backdropDismiss: false, keyboardClose: false });
-      await sheet.present();
-      const { data, role } = (await sheet.onDidDismiss()) as { data?: T | null; role?: string };
-      return role === 'save' && data ? data : null;
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-      return null;
+      return await openPaymentSheet<T>(this.modalCtrl, component, componentProps);
     } finally {
       this.sheetOpen = false;
     }
@@ -380,25 +350,7 @@ export class FormInvoicePaymentPage implements OnInit {
       await this.save(mode);
       return;
     }
-    let alert: HTMLIonAlertElement;
-    try {
-      alert = await this.alertCtrl.create({
-        header: question,
-        message: MSG_CONTINUE,
-        backdropDismiss: false,
-        buttons: [
-          { text: 'Iya', role: 'confirm' },
-          { text: 'Batal', role: 'cancel' },
-        ],
-      });
-      await alert.present();
-    } catch (failure) {
-      console.error('[ALERT]', failure);
-      this.saving = false;
-      return;
-    }
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.save(mode);
+    if (await confirmUnbalanced(this.alertCtrl, question)) await this.save(mode);
     else this.saving = false;
   }
 
@@ -444,8 +396,7 @@ export class FormInvoicePaymentPage implements OnInit {
    * the form leaves for the page before it, or for the transactions hub when it was opened first.
    */
   close(): void {
-    if (this.closeModal()) return;
-    this.closer.back(PAYMENT_HUB_URL);
+    this.closer.close(this.isUpdate ? true : undefined, PAYMENT_HUB_URL);
   }
 
   /** Closes the sheet the form is shown in, with `isUpdate`. Returns whether there was a sheet. */

@@ -3,7 +3,7 @@ import { CASH_BANK_LOOKUP, ServerReply, ServerRequest } from '../../core/models'
 import { REMEMBERED, paymentOpening } from './invoice-payment';
 import { pickDay } from '../../shared/form/date-pick';
 import { lookupRequest } from '../../shared/form/lookup-requests';
-import { PAYMENT_SCOPES, invoiceLookup, paymentStart } from './payment-choices';
+import { PAYMENT_SCOPES, invoiceLookup, paymentStart, rowInvoice } from './payment-choices';
 
 const remember = (key: string, option: unknown) => localStorage.setItem(key, JSON.stringify(option));
 
@@ -90,5 +90,22 @@ describe('the lookups of the payment form', () => {
     await lookup.search('ma');
     expect(post).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { customer_id: '9', search: 'ma', tsubgroup: 'purchase_payment' } });
     expect(lookup.options).toEqual([{ value: '1', label: 'Satu' }]);
+  });
+});
+
+describe('rowInvoice', () => {
+  const INVOICE = { value: '41', label: 'INV-2501-0001', code: 'INV-2501-0001', total: 1_000_000, paid: 250_000, remaining: 750_000 };
+
+  it.each([
+    { name: 'found: listed as protected with what is still open', reply: async () => ({ CODE: 1, DATA: [INVOICE] }), line: { value: '41', payment: '750.000', protect: true } },
+    { name: 'not found', reply: async () => ({ CODE: 0, MSG: 'Data tidak ditemukan', DATA: [] }), line: null },
+    { name: 'a reply without a list', reply: async () => ({ CODE: 1 }), line: null },
+    { name: 'a failed exchange', reply: async () => Promise.reject(new Error('offline')), line: null },
+  ])('$name', async ({ reply, line }) => {
+    const post = vi.fn(reply as (request: ServerRequest) => Promise<ServerReply>);
+    const got = await rowInvoice(post, 'k1', '7');
+    expect(post).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { id: 'k1', customer_id: '7' } });
+    if (line === null) expect(got).toBeNull();
+    else expect(got).toMatchObject(line);
   });
 });

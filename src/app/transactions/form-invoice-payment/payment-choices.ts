@@ -2,13 +2,20 @@ import { CASH_BANK_LOOKUP, Option, ServerReply, ServerRequest } from '../../core
 import { optionText } from '../../shared/autocomplete/autocomplete.component';
 import { Lookup } from '../../shared/autocomplete/lookup';
 import { LookupScope } from '../../shared/form/lookup-requests';
-import { PaymentInput, PaymentOpening, REMEMBERED, storedOption } from './invoice-payment';
+import { InvoiceLine, PaymentInput, PaymentOpening, REMEMBERED, invoiceLine, storedOption } from './invoice-payment';
 
 /** The contacts a settlement may be with: customers pay their invoices, suppliers are paid theirs. */
 export const CONTACT_GROUPS = ['customers', 'suppliers'] as const;
 
 /** The choice fields of the form, each with its remembered option. */
 export type ChoiceField = 'customer_id' | 'outlet_id' | 'account_id';
+
+/** Each choice field's shown text on the form, and the remembered option it starts from. */
+export const CHOICES = {
+  customer_id: { text: 'customerText', remembered: 'customer' },
+  outlet_id: { text: 'outletText', remembered: 'outlet' },
+  account_id: { text: 'accountText', remembered: 'account' },
+} as const satisfies Record<ChoiceField, { text: keyof Omit<PaymentStart, 'inp' | 'contactFixed'>; remembered: keyof typeof REMEMBERED }>;
 
 export function newInput(tgroup: string, tsubgroup: string): PaymentInput {
   return { PAGE: 'set_transaction', REQ: 'manage-payment', MODE: 'preview', tgroup, tsubgroup, customer_id: '' };
@@ -71,4 +78,18 @@ export function invoiceLookup(post: (request: ServerRequest) => Promise<ServerRe
     const { customer_id, tsubgroup } = settlement();
     return post({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { customer_id, search, tsubgroup } });
   });
+}
+
+/**
+ * The invoice of the row the form was opened for, listed as protected with what is still open on
+ * it; null when it is not found or the request failed (the request channel has shown its toast).
+ */
+export async function rowInvoice(post: (request: ServerRequest) => Promise<ServerReply>, idx: string, customerId: string): Promise<InvoiceLine | null> {
+  let reply: ServerReply;
+  try {
+    reply = await post({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { id: idx, customer_id: customerId } });
+  } catch {
+    return null;
+  }
+  return invoiceLine(Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined, true);
 }
