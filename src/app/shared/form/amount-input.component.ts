@@ -14,7 +14,8 @@ import { maskTyped, typedToPlain } from '../../core/number-text';
   selector: 'app-amount-input',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [':host { display: block; }'],
+  // As wide as the ion-input it stands for, also where a flex row (an item) would shrink it to its text.
+  styles: [':host { display: block; width: 100%; }'],
   template: `
     <ion-input
       #field
