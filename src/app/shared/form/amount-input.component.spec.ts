@@ -72,6 +72,19 @@ describe('AmountInputComponent', () => {
     expect(host.plain).toBe('150');
   });
 
+  it('reads a keystroke the pause has not told yet, and takes the keyboard and id it is given', () => {
+    const fixture = TestBed.createComponent(AmountInputComponent);
+    fixture.componentRef.setInput('inputmode', 'numeric');
+    fixture.componentRef.setInput('inputId', 'inp-item-price');
+    fixture.componentRef.setInput('text', '1.500');
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & Record<string, any>>('ion-input')!;
+    expect([field.getAttribute('inputmode'), field.id]).toEqual(['numeric', 'inp-item-price']);
+    expect(fixture.componentInstance.typedText()).toBe('1.500');
+    field['value'] = '1.5009';
+    expect(fixture.componentInstance.typedText()).toBe('1.5009');
+  });
+
   it('an emptied field shows 0', () => {
     const { host, field, typeKeys, press } = mount();
     typeKeys('5');
