@@ -282,6 +282,27 @@ describe('FormInvoicePaymentPage choosing and listing', () => {
     expect([page.inp.customer_id, page.invoiceSearchDisabled]).toEqual(['', true]);
   });
 
+  it('keeps the listed invoices while the contact is emptied, and takes them off only for another contact', async () => {
+    const { page, render, all } = await fromListWithChoices();
+    answers.push(saveWith());
+    page.autoCompleteSelectEvent('search_invoice', OTHER_INVOICE as unknown as Option);
+    await flush();
+
+    page.clearChoice('customer_id');
+    render();
+    expect([page.inp.customer_id, page.invoiceSearchDisabled]).toEqual(['', true]);
+    expect(all('payment-invoice-row')).toHaveLength(1);
+
+    page.autoCompleteSelectEvent('customer_id', CUSTOMER);
+    render();
+    expect(all('payment-invoice-row')).toHaveLength(1);
+
+    page.clearChoice('customer_id');
+    page.autoCompleteSelectEvent('customer_id', { value: '8', label: 'Warung Bu Sri' });
+    render();
+    expect(all('payment-invoice-row')).toHaveLength(0);
+  });
+
   it('shows an overpaid row negative under "Lebih bayar", and the totals as overpaid', async () => {
     const { page, text, render, all } = await fromListWithChoices();
     answers.push(saveWith('1.000.000'));

@@ -132,6 +132,8 @@ export class FormInvoicePaymentPage implements OnInit {
   saving = false;
   private loadingInvoice = false;
   private sheetOpen = false;
+  /** The contact whose invoices are listed: they go only when another contact is chosen. */
+  private linesContact = '';
   /**
    * Settles once the form's own sheet (or page) has finished coming in. A sheet that finishes its
    * entrance under a newer one still takes the focus; with the newer sheet's focus trap taking it
@@ -184,6 +186,7 @@ export class FormInvoicePaymentPage implements OnInit {
     this.setdate = new Date(now.getTime());
     ({ inp: this.inp, contactFixed: this.contactFixed, customerText: this.customerText, outletText: this.outletText, accountText: this.accountText } =
       paymentStart(opening));
+    this.linesContact = this.inp.customer_id;
     this.sumItems();
     if (opening.row) void this.getInvoice(opening.row.idx, opening.row.customer_id);
   }
@@ -234,17 +237,21 @@ export class FormInvoicePaymentPage implements OnInit {
 
   /**
    * Another contact: the invoices listed for the one before are taken off, and so are the
-   * suggestions found for it, so that a settlement never pays invoices of two contacts.
+   * suggestions found for it, so that a settlement never pays invoices of two contacts. Emptying
+   * the field (or typing over it) only takes the id back: the listed invoices stay until another
+   * contact is chosen, so a stray keystroke loses no typed amount.
    */
   private setContact(id: string): void {
     if (id === this.inp.customer_id) return;
     this.inp.customer_id = id;
     this.invoiceOptions.reset();
     this.invoiceSearch?.clear();
-    if (this.invoices.length) {
+    if (id === '') return;
+    if (id !== this.linesContact && this.invoices.length) {
       this.invoices = [];
       this.sumItems();
     }
+    this.linesContact = id;
   }
 
   // Invoice lines --------------------------------------------------------------------------------
