@@ -712,7 +712,7 @@ describe('FormJournalPage: as the page of its route', () => {
 
   it('the route is guarded, and the registry opens the form for receipts, expenditures and transfers only', () => {
     const route = routes.find((r) => r.path === 'form-journal');
-    expect(route?.canActivate).toEqual([AuthGuard]);
+    expect(route?.canMatch).toEqual([AuthGuard]);
     clearRecordForms();
     registerAppForms();
     for (const kind of ['receipt', 'expenditure', 'transfer']) {

@@ -640,7 +640,7 @@ describe('FormInvoicePage: as the page of its route and in the registry', () => 
     form.q('invoice-form-close')!.click();
     form.q('invoice-cancel')!.click();
     expect(navigateBack.mock.calls).toEqual([['/transactions'], ['/transactions']]);
-    expect(routes.find((route) => route.path === 'form-invoice')?.canActivate).toEqual([AuthGuard]);
+    expect(routes.find((route) => route.path === 'form-invoice')?.canMatch).toEqual([AuthGuard]);
   });
 
   it('in a sheet, the close button and "Batal" close it, with true once a save succeeded, and go nowhere', async () => {
