@@ -10,6 +10,7 @@ import { ModalData, Option, ServerReply, TransactionItem, TransactionPayment } f
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { addFormFor, clearRecordForms, rowFormFor } from '../../shared/list/form-registry';
 import { FormInvoicePage, MSG_NO_CONTACT_FOR_ITEMS, MSG_NO_OUTLET, SEARCH_REFOCUS_MS } from './form-invoice.page';
 import { INVOICE_KEYS } from './invoice-kind';
@@ -606,22 +607,28 @@ describe('FormInvoicePage: returns', () => {
 describe('FormInvoicePage: lookups', () => {
   it('ask once two characters are typed or the field is emptied, for the sub-group\'s contacts, and apply only the newest reply', async () => {
     const form = await mount(sheetFor('purchase'));
-    await form.page.peopleChangeSearch('t');
+    const contact = form.fixture.debugElement.queryAll(By.directive(LookupFieldComponent)).map((d) => d.componentInstance as LookupFieldComponent).find((c) => c.testId() === 'invoice-contact')!;
+    await contact.typed('t');
     expect(postData).not.toHaveBeenCalled();
     const older = deferred();
     const newer = deferred();
     postData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    void form.page.peopleChangeSearch('to');
-    void form.page.peopleChangeSearch('tok');
+    void contact.typed('to');
+    void contact.typed('tok');
     expect(postData.mock.calls.map((call) => call[0])).toEqual([
       { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['suppliers'], search: 'to' } },
       { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['suppliers'], search: 'tok' } },
     ]);
+    // The form shows its progress while the newest lookup waits.
+    form.render();
+    expect(form.q('invoice-form-progress')).not.toBeNull();
     newer.resolve({ CODE: 1, DATA: [CUSTOMER] });
     await flush();
     older.resolve({ CODE: 1, DATA: [OTHER_CUSTOMER] });
     await flush();
-    expect(form.page.contact_list).toEqual([CUSTOMER]);
+    expect(contact.found()).toEqual([CUSTOMER]);
+    form.render();
+    expect(form.q('invoice-form-progress')).toBeNull();
 
     postData.mockResolvedValue({ CODE: 1, DATA: [{ ...BERAS, price: '10000', price_a: '8000' }] });
     await form.page.itemChangeSearch('');

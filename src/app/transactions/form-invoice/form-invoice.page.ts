@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../core/environment';
@@ -10,7 +10,11 @@ import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
-import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
+import { LookupScope } from '../../shared/form/lookup-requests';
+import { SaveChoice, SaveMenuComponent } from '../../shared/form/save-menu.component';
 import { defineInvoiceFormElements } from './form-invoice.elements';
 import { ChoiceField, PickField, applyStoredPpn, clearChoice, isChoiceField, takeChoice, takeSourceInvoice } from './invoice-choices';
 import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, invoiceKind } from './invoice-kind';
@@ -32,7 +36,8 @@ import {
   sourceInvoice,
   sumLines,
 } from './invoice-lines';
-import { LatestReplies, LookupField, lookupRequest, wantsLookup } from './invoice-lookups';
+import { searchWanted } from '../../shared/autocomplete/lookup';
+import { LatestReplies, LookupField, lookupRequest } from './invoice-lookups';
 import { InvoicePaymentSheet, PaymentSheetRole } from './invoice-payment.sheet';
 import {
   InvoiceRecord,
@@ -42,10 +47,9 @@ import {
   draftText,
   invoiceRequest,
   newInvoiceRecord,
-  pickDate,
-  pickerValue,
   removeLine,
   savedKey,
+  settleDates,
 } from './invoice-record';
 import { injectFormClose } from '../../shared/form/form-close';
 
@@ -65,6 +69,12 @@ export const MSG_NO_CONTACT_FOR_ITEMS = 'Lengkapi dahulu data pelanggan!';
 
 export type { ChoiceField, PickField } from './invoice-choices';
 
+const SAVE_CHOICES: readonly SaveChoice<SaveMode>[] = [
+  { id: 'post', label: 'Simpan', icon: 'save-outline', mode: 'post' },
+  { id: 'apply', label: 'Ajukan Persetujuan', icon: 'lock-closed-outline' },
+  { id: 'preview', label: 'Lihat Jurnal', icon: 'document-text-outline', mode: 'preview' },
+];
+
 /**
  * Draws up one sale, purchase or return of either as an invoice: contact, outlet, item lines
  * with per-line discounts, PPN and one payment. The server numbers, books and checks it; the
@@ -76,7 +86,7 @@ export type { ChoiceField, PickField } from './invoice-choices';
   templateUrl: 'form-invoice.page.html',
   styleUrls: ['form-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, InvoiceLineTable],
+  imports: [FormsModule, IonValueDirective, JsonPipe, AutocompleteComponent, DateFieldComponent, FormFooterComponent, InvoiceLineTable, LookupFieldComponent, SaveMenuComponent],
 })
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -88,18 +98,17 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** {title, filter: the list's filter, data: the row when editing}; the route shows a new sale. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
 
-  @ViewChild('contactField') private contactField?: AutocompleteComponent;
-  @ViewChild('outletField') private outletField?: AutocompleteComponent;
-  @ViewChild('projectField') private projectField?: AutocompleteComponent;
+  @ViewChild('contactField') private contactField?: LookupFieldComponent;
+  @ViewChild('outletField') private outletField?: LookupFieldComponent;
+  @ViewChild('projectField') private projectField?: LookupFieldComponent;
   @ViewChild('itemSearch') private itemSearch?: AutocompleteComponent;
   @ViewChild('invoiceSearch') private invoiceSearch?: AutocompleteComponent;
-  @ViewChild('setDatePopover', { read: ElementRef }) private setDatePopover?: ElementRef<HTMLIonPopoverElement>;
-  @ViewChild('dueDatePopover', { read: ElementRef }) private dueDatePopover?: ElementRef<HTMLIonPopoverElement>;
-  @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
+  @ViewChild('saveMenu') private saveMenu?: SaveMenuComponent<SaveMode>;
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
   readonly read: TypedReader = (typed) => this._funServ.strToInt(typed);
+  readonly saveChoices = SAVE_CHOICES;
 
   kind: InvoiceKind = invoiceKind('sale');
   inp: InvoiceRecord = newInvoiceRecord('inventory', this.kind, []);
@@ -117,10 +126,9 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The cash and bank accounts, in cache order. */
   cashBank: Option[] = [];
   ppnTax: PpnTax | null = null;
+  /** The contacts the contact field searches: the sub-group's customers or suppliers. */
+  contactScope: LookupScope = {};
 
-  contact_list: Option[] = [];
-  outlet_list: Option[] = [];
-  project_list: Option[] = [];
   item_list: ItemSuggestion[] = [];
   invoice_list: SourceInvoice[] = [];
 
@@ -133,6 +141,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly emptied = new Set<ChoiceField>();
   loading = false;
   private readonly lookups = new LatestReplies<LookupField>();
+  /** The lookup fields whose newest lookup still waits for its reply. */
+  private readonly fieldsWaiting = new Set<string>();
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
   private sheetOpen = false;
@@ -161,7 +171,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   get progressBar(): boolean {
-    return this.saving || this.loading || this.lookups.pending;
+    return this.saving || this.loading || this.lookups.pending || this.fieldsWaiting.size > 0;
   }
 
   get hasLines(): boolean {
@@ -213,6 +223,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.currentDate = new Date();
     const opening = openInvoice(this.get_data, this.currentDate);
     this.kind = opening.kind;
+    this.contactScope = { pgroup: [this.kind.pgroup] };
     this.inp = opening.inp;
     this.source_items = opening.source;
     this.editKey = opening.editKey;
@@ -255,16 +266,9 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   // Suggestions ----------------------------------------------------------------------------------
 
-  peopleChangeSearch(text: string): Promise<void> {
-    return this.lookup('contact', text);
-  }
-
-  outletChangeSearch(text: string): Promise<void> {
-    return this.lookup('outlet', text);
-  }
-
-  projectChangeSearch(text: string): Promise<void> {
-    return this.lookup('project', text);
+  fieldPending(field: string, pending: boolean): void {
+    if (pending) this.fieldsWaiting.add(field);
+    else this.fieldsWaiting.delete(field);
   }
 
   itemChangeSearch(text: string): Promise<void> {
@@ -277,14 +281,11 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** A search field's text changed: its suggestions become the reply to the newest request. */
   private async lookup(field: LookupField, text: string): Promise<void> {
-    if (!wantsLookup(text)) return;
+    if (!searchWanted(text)) return;
     const request = lookupRequest(field, text, this.kind, this.inp.customer_id);
     const rows = await this.lookups.fetch(field, () => this._servServ.postData(request));
     if (!rows) return;
-    if (field === 'contact') this.contact_list = rows as Option[];
-    else if (field === 'outlet') this.outlet_list = rows as Option[];
-    else if (field === 'project') this.project_list = rows as Option[];
-    else if (field === 'item') this.item_list = rows.map(itemSuggestion).filter((entry): entry is ItemSuggestion => !!entry);
+    if (field === 'item') this.item_list = rows.map(itemSuggestion).filter((entry): entry is ItemSuggestion => !!entry);
     else this.invoice_list = rows.map((row) => sourceInvoice(row, (total) => this._funServ.addCurrency(total)));
   }
 
@@ -444,29 +445,11 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   // Dates ------------------------------------------------------------------------------------
 
-  get maxSetDate(): string {
-    return pickerValue(this.currentDate);
-  }
-
-  get minDueDate(): string {
-    return pickerValue(this.setdate);
-  }
-
-  readonly pickerValue = pickerValue;
-
-  openDate(which: 'set_date' | 'due_date', event: Event): void {
-    const popover = (which === 'set_date' ? this.setDatePopover : this.dueDatePopover)?.nativeElement;
-    void popover?.present?.(event as MouseEvent)?.catch(() => undefined);
-  }
-
-  /** A picked day keeps the time of day; the invoice date never passes the moment of opening. */
-  chooseDate(which: 'set_date' | 'due_date', event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const dates = pickDate(which, value, { setDate: this.setdate, dueDate: this.duedate, opened: this.currentDate });
+  /** The invoice date the field took (never after the moment of opening); the due date follows it. */
+  setDateChanged(date: Date): void {
+    const dates = settleDates('set_date', date, { setDate: this.setdate, dueDate: this.duedate, opened: this.currentDate });
     this.setdate = dates.setDate;
     this.duedate = dates.dueDate;
-    const popover = (which === 'set_date' ? this.setDatePopover : this.dueDatePopover)?.nativeElement;
-    void popover?.dismiss?.()?.catch(() => undefined);
   }
 
   // Preview and post -------------------------------------------------------------------------------
@@ -474,11 +457,11 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   async openSaveMenu(event: Event): Promise<void> {
     if (!this.canSave) return;
     this.cancelRefocus();
-    await this.saveMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+    await this.saveMenu?.open(event);
   }
 
+  /** A choice of the save menu, which closes itself. */
   chooseSave(mode: SaveMode): void {
-    void this.saveMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
     this.doSave(mode);
   }
 

@@ -1,23 +1,15 @@
 import { ServerReply, ServerRequest } from '../../core/models';
 import type { InvoiceKind } from './invoice-kind';
 
-/** The search fields of the invoice form that ask the server for their suggestions. */
-export type LookupField = 'contact' | 'outlet' | 'project' | 'item' | 'invoice';
-
-/** Lookups start once this many characters are typed, and once more when a field is emptied. */
-export const LOOKUP_MIN_CHARS = 2;
-
-export const wantsLookup = (text: string): boolean => text === '' || text.length >= LOOKUP_MIN_CHARS;
+/**
+ * The search fields of the invoice form that ask the server for their suggestions themselves: the
+ * item search and the source invoice search. The contact, outlet and project fields are lookup fields.
+ */
+export type LookupField = 'item' | 'invoice';
 
 /** The request behind each search field, for the typed text. */
 export function lookupRequest(field: LookupField, text: string, kind: InvoiceKind, customerId: string): ServerRequest {
   switch (field) {
-    case 'contact':
-      return { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: [kind.pgroup], search: text } };
-    case 'outlet':
-      return { PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: text } };
-    case 'project':
-      return { PAGE: 'get_lists', REQ: 'project', FILTER: { search: text } };
     case 'item':
       return { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search: text, sub_table: 'item_transaction' } };
     case 'invoice':
