@@ -9,7 +9,6 @@ import { ModalData, Option, ServerReply, TransactionItem, isSuccess } from '../.
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
-import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
@@ -36,8 +35,6 @@ import {
   sourceInvoice,
   sumLines,
 } from './invoice-lines';
-import { searchWanted } from '../../shared/autocomplete/lookup';
-import { LatestReplies, LookupField, lookupRequest } from './invoice-lookups';
 import { InvoicePaymentSheet, PaymentSheetRole } from './invoice-payment.sheet';
 import {
   InvoiceRecord,
@@ -86,7 +83,7 @@ const SAVE_CHOICES: readonly SaveChoice<SaveMode>[] = [
   templateUrl: 'form-invoice.page.html',
   styleUrls: ['form-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, AutocompleteComponent, DateFieldComponent, FormFooterComponent, InvoiceLineTable, LookupFieldComponent, SaveMenuComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, InvoiceLineTable, LookupFieldComponent, SaveMenuComponent],
 })
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -101,8 +98,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   @ViewChild('contactField') private contactField?: LookupFieldComponent;
   @ViewChild('outletField') private outletField?: LookupFieldComponent;
   @ViewChild('projectField') private projectField?: LookupFieldComponent;
-  @ViewChild('itemSearch') private itemSearch?: AutocompleteComponent;
-  @ViewChild('invoiceSearch') private invoiceSearch?: AutocompleteComponent;
+  @ViewChild('itemSearch') private itemSearch?: LookupFieldComponent;
+  @ViewChild('invoiceSearch') private invoiceSearch?: LookupFieldComponent;
   @ViewChild('saveMenu') private saveMenu?: SaveMenuComponent<SaveMode>;
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
@@ -128,9 +125,9 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   ppnTax: PpnTax | null = null;
   /** The contacts the contact field searches: the sub-group's customers or suppliers. */
   contactScope: LookupScope = {};
-
-  item_list: ItemSuggestion[] = [];
-  invoice_list: SourceInvoice[] = [];
+  /** The item search's suggestions, prices read as numbers; the source search's, captioned with their totals. */
+  readonly itemShape = (row: Record<string, unknown>) => itemSuggestion(row) as Option | null;
+  readonly sourceShape = (row: Record<string, unknown>) => sourceInvoice(row, (total) => this._funServ.addCurrency(total)) as Option;
 
   lastParam: unknown = null;
   wide = typeof window === 'undefined' ? true : window.innerWidth >= 768;
@@ -140,7 +137,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The choice fields the user emptied since they were last chosen. */
   private readonly emptied = new Set<ChoiceField>();
   loading = false;
-  private readonly lookups = new LatestReplies<LookupField>();
   /** The lookup fields whose newest lookup still waits for its reply. */
   private readonly fieldsWaiting = new Set<string>();
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
@@ -171,7 +167,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   get progressBar(): boolean {
-    return this.saving || this.loading || this.lookups.pending || this.fieldsWaiting.size > 0;
+    return this.saving || this.loading || this.fieldsWaiting.size > 0;
   }
 
   get hasLines(): boolean {
@@ -269,24 +265,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   fieldPending(field: string, pending: boolean): void {
     if (pending) this.fieldsWaiting.add(field);
     else this.fieldsWaiting.delete(field);
-  }
-
-  itemChangeSearch(text: string): Promise<void> {
-    return this.lookup('item', text);
-  }
-
-  invoiceChangeSearch(text: string): Promise<void> {
-    return this.lookup('invoice', text);
-  }
-
-  /** A search field's text changed: its suggestions become the reply to the newest request. */
-  private async lookup(field: LookupField, text: string): Promise<void> {
-    if (!searchWanted(text)) return;
-    const request = lookupRequest(field, text, this.kind, this.inp.customer_id);
-    const rows = await this.lookups.fetch(field, () => this._servServ.postData(request));
-    if (!rows) return;
-    if (field === 'item') this.item_list = rows.map(itemSuggestion).filter((entry): entry is ItemSuggestion => !!entry);
-    else this.invoice_list = rows.map((row) => sourceInvoice(row, (total) => this._funServ.addCurrency(total)));
   }
 
   /** A picked suggestion takes its field. */
