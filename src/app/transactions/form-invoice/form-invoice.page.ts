@@ -1,11 +1,11 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { ModalData, Option, ServerReply, TransactionItem, isSuccess } from '../../core/models';
+import { ModalData, Option, ServerReply, TransactionItem } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
@@ -45,10 +45,11 @@ import {
   invoiceRequest,
   newInvoiceRecord,
   removeLine,
-  savedKey,
   settleDates,
 } from './invoice-record';
 import { injectFormClose } from '../../shared/form/form-close';
+import { InvoiceSheets } from './invoice-sheets';
+import { SaveOutcome, saveOutcome } from './invoice-save';
 
 defineInvoiceFormElements();
 
@@ -88,7 +89,7 @@ const SAVE_CHOICES: readonly SaveChoice<SaveMode>[] = [
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly sheets = new InvoiceSheets(inject(ModalController));
   private readonly navCtrl = inject(NavController);
   private readonly closer = injectFormClose();
 
@@ -130,7 +131,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   readonly sourceShape = (row: Record<string, unknown>) => sourceInvoice(row, (total) => this._funServ.addCurrency(total)) as Option;
 
   lastParam: unknown = null;
-  wide = typeof window === 'undefined' ? true : window.innerWidth >= 768;
 
   /** A preview or post is open: one tap, one request. */
   saving = false;
@@ -141,25 +141,18 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly fieldsWaiting = new Set<string>();
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
-  private sheetOpen = false;
-  private refocusTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
     this.open();
   }
 
   ngOnDestroy(): void {
-    this.cancelRefocus();
+    this.sheets.cancelRefocus();
   }
 
   /** Each time the page is shown again under its route, the stored PPN choice applies again. */
   ionViewWillEnter(): void {
     this.applyStoredPpn();
-  }
-
-  @HostListener('window:resize')
-  onResize(): void {
-    this.wide = window.innerWidth >= 768;
   }
 
   get title(): string {
@@ -253,11 +246,16 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     const row = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
     if (!applyEditReply(this.inp, reply?.DATA, this.ppnRate)) return;
     if (row && typeof row === 'object' && (row as Record<string, unknown>)['tax_ppn_enable'] !== undefined) this.ppnFromInvoice = true;
+    this.showChoices();
+    if (this.kind.isReturn) this.source_items = this.inp.parent_id ? 'invoice' : 'no-invoice';
+    this.sumItems();
+  }
+
+  /** The contact, outlet and project fields show the record's choices. */
+  private showChoices(): void {
     this.contactField?.show(this.inp.customer_name);
     this.outletField?.show(this.inp.outlet_name);
     this.projectField?.show(this.inp.project_name);
-    if (this.kind.isReturn) this.source_items = this.inp.parent_id ? 'invoice' : 'no-invoice';
-    this.sumItems();
   }
 
   // Suggestions ----------------------------------------------------------------------------------
@@ -300,7 +298,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** A picked item opens the line sheet on one unit of it at the sub-group's price. */
   async addItem(suggestion: ItemSuggestion): Promise<void> {
-    if (this.sheetOpen || !suggestion) return;
+    if (this.sheets.open || !suggestion) return;
     const line = lineFromSuggestion(suggestion, this.kind);
     await this.openLineSheet(line, null);
   }
@@ -308,7 +306,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** A tapped line opens the sheet on the line itself: what is typed shows in the table at once. */
   async editItem(index: number): Promise<void> {
     const line = this.inp.items[index];
-    if (!line || this.sheetOpen) return;
+    if (!line || this.sheets.open) return;
     if ((line.tax_ppn ?? 0) > 0) line.tax_ppn_enable = true;
     await this.openLineSheet(line, index);
     // Whatever was typed in the sheet stays on the line, "Batal" included: the totals follow it.
@@ -322,11 +320,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.itemSearch?.clear();
     this.sumItems();
     this.autoLocalSave();
-    this.cancelRefocus();
-    this.refocusTimer = setTimeout(() => {
-      this.refocusTimer = null;
-      void this.itemSearch?.setFocus();
-    }, SEARCH_REFOCUS_MS);
+    this.sheets.refocusLater(() => void this.itemSearch?.setFocus(), SEARCH_REFOCUS_MS);
   }
 
   /** Removes a line the server does not hold; the last one takes the source link and the payment along. */
@@ -353,32 +347,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   private async openLineSheet(line: TransactionItem, editedIndex: number | null): Promise<void> {
-    const closed = await this.presentSheet<TransactionItem, LineSheetRole>(InvoiceLineSheet, { line, focusPrice: editedIndex === null });
+    const closed = await this.sheets.present<TransactionItem, LineSheetRole>(InvoiceLineSheet, { line, focusPrice: editedIndex === null });
     if (closed?.role === 'save' && closed.data) this.saveItem(closed.data, editedIndex);
-  }
-
-  /**
-   * Shows one of the form's sheets over it and waits for it to close; one sheet at a time, and the
-   * item search must not take the focus behind it. Null when the sheet could not be shown.
-   */
-  private async presentSheet<D, R extends string>(component: unknown, componentProps: Record<string, unknown>): Promise<{ data?: D; role?: R | string } | null> {
-    this.sheetOpen = true;
-    this.cancelRefocus();
-    try {
-      const sheet = await this.modalCtrl.create({ component, componentProps, cssClass: 'orb-modal-small', backdropDismiss: false, keyboardClose: false });
-      await sheet.present();
-      return (await sheet.onDidDismiss()) as { data?: D; role?: R | string };
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-      return null;
-    } finally {
-      this.sheetOpen = false;
-    }
-  }
-
-  private cancelRefocus(): void {
-    if (this.refocusTimer) clearTimeout(this.refocusTimer);
-    this.refocusTimer = null;
   }
 
   // PPN, payment, draft -----------------------------------------------------------------------
@@ -397,9 +367,9 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** The payment sheet edits the one payment in place; confirming it writes the draft. */
   async openPayment(): Promise<void> {
-    if (this.sheetOpen || this.totals.items_subtotal === 0) return;
+    if (this.sheets.open || this.totals.items_subtotal === 0) return;
     const props = { payment: this.payment, accounts: this.cashBank, totalHint: this.indonesian(this.totals.items_total) };
-    const closed = await this.presentSheet<never, PaymentSheetRole>(InvoicePaymentSheet, props);
+    const closed = await this.sheets.present<never, PaymentSheetRole>(InvoicePaymentSheet, props);
     if (!closed) return;
     this.namePaymentAccount();
     if (closed.role === 'save') this.addPayments();
@@ -434,7 +404,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   async openSaveMenu(event: Event): Promise<void> {
     if (!this.canSave) return;
-    this.cancelRefocus();
+    this.sheets.cancelRefocus();
     await this.saveMenu?.open(event);
   }
 
@@ -452,9 +422,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     // Taken before anything awaits, so that a second tap finds the form busy.
     this.saving = true;
     // A half-typed search must not stand on screen for a choice other than the one that is sent.
-    this.contactField?.show(this.inp.customer_name);
-    this.outletField?.show(this.inp.outlet_name);
-    this.projectField?.show(this.inp.project_name);
+    this.showChoices();
     void this.save(mode);
   }
 
@@ -475,13 +443,10 @@ export class FormInvoicePage implements OnInit, OnDestroy {
       return;
     }
     this.lastParam = reply?.PARAM ?? null;
-    let closing = false;
-    if (isSuccess(reply) && mode === 'preview') {
-      void this._funServ.previewJournal(Array.isArray(reply.PARAM?.journal) ? reply.PARAM.journal : undefined);
-    } else if (isSuccess(reply)) {
-      closing = this.posted(reply);
-    }
-    void this._funServ.presentToast(reply?.MSG ?? '', isSuccess(reply) ? 'OK' : 'TUTUP', 'top', reply?.CODE ?? 0);
+    const outcome = saveOutcome(reply, mode, { editing: !!this.editKey, autoPreview: this.auto_preview === 'enable' });
+    if (outcome.step === 'previewed') void this._funServ.previewJournal(outcome.journal);
+    const closing = outcome.step === 'posted' && this.posted(outcome);
+    void this._funServ.presentToast(outcome.toast.message, outcome.toast.button, 'top', outcome.toast.code);
     if (!closing) this.saving = false;
   }
 
@@ -490,17 +455,14 @@ export class FormInvoicePage implements OnInit, OnDestroy {
    * payment, no note, no number. An edited invoice closes; "Auto Preview" shows the voucher.
    * Returns whether the form is closing.
    */
-  private posted(reply: ServerReply): boolean {
+  private posted(outcome: SaveOutcome): boolean {
     this.isUpdate = true;
     if (!this.editKey) localStorage.removeItem(INVOICE_KEYS.draft(this.kind.name));
     clearAfterPost(this.inp);
     this.invoiceSearch?.clear();
     this.sumItems();
-    const key = savedKey(reply.PARAM);
-    const preview = this.auto_preview === 'enable' && key !== '';
-    let closing = false;
-    if (this.editKey || preview) closing = this.closeModal(true);
-    if (preview) void this.navCtrl.navigateForward([this.kind.listRoute, key]);
+    const closing = outcome.closes && this.closeModal(true);
+    if (outcome.voucherKey) void this.navCtrl.navigateForward([this.kind.listRoute, outcome.voucherKey]);
     return closing;
   }
 
