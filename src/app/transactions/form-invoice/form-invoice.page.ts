@@ -336,12 +336,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     if (change !== 'totals') this.autoLocalSave();
   }
 
-  /** Regroups an amount input; the totals are recomputed unless told not to. */
-  currencyMask(event: Event, recompute = true): void {
-    this._funServ.currencyMask(event);
-    if (recompute) this.sumItems();
-  }
-
   sumItems(): void {
     this.totals = sumLines(this.inp.items, this.inp.tax_ppn_enable ? this.inp.ppn : 0, this.read);
   }
