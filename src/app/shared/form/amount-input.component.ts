@@ -23,7 +23,7 @@ import { maskTyped, typedToPlain } from '../../core/number-text';
       [attr.aria-label]="label() ? null : ariaLabel() || null"
       [attr.fill]="fill()"
       [attr.placeholder]="placeholder()"
-      inputmode="tel"
+      [attr.inputmode]="inputmode()"
       autocomplete="off"
       [class]="inputClass()"
       [disabled]="disabled()"
@@ -41,6 +41,8 @@ export class AmountInputComponent {
   readonly placeholder = input('0');
   readonly fill = input<'outline' | 'solid' | null>(null);
   readonly disabled = input(false);
+  /** The keyboard a phone offers: digits with the grouping marks by default. */
+  readonly inputmode = input<'tel' | 'decimal' | 'numeric'>('tel');
   /** The pause after typing before the text is regrouped and told (milliseconds). */
   readonly debounce = input(0);
   readonly inputClass = input('');
