@@ -13,7 +13,7 @@ import { CashBankLine, DEFAULT_OUTLET_KEY, TEMPLATE_KEY, buildTemplate, modeRule
 import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankTemplateMenu, TEMPLATE_STORE_MS } from './cash-bank-template-menu';
 import { FORM_HUB_URL, FormCashBankPage } from './form-cash-bank.page';
-import { PictureSourceSheet } from './picture-source.sheet';
+import { SourceSheet } from '../../shared/form/source-sheet';
 
 const KAS: Option = { value: '1001', label: '1001 - Kas', code: '1001', name: 'Kas', description: '' };
 const MANDIRI: Option = { value: '1003', label: '1003 - Bank Mandiri', code: '1003', name: 'Bank Mandiri', description: '' };
@@ -520,7 +520,7 @@ describe('FormCashBankPage: the picture', () => {
   it('asks for the source; backing out leaves the attachment as it was', async () => {
     const { page } = await mount(sheetFor('receipt'));
     await page.addFile();
-    expect(opened[0]!.component).toBe(PictureSourceSheet);
+    expect(opened[0]!.component).toBe(SourceSheet);
     expect(page.picture.file).toBeNull();
   });
 
