@@ -13,6 +13,7 @@ import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { LookupScope } from '../../shared/form/lookup-requests';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { ContactChipComponent } from '../../shared/form/contact-chip.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import {
   AmountReader,
@@ -60,7 +61,7 @@ export const FORM_HUB_URL = '/ledger';
   templateUrl: 'form-cash-bank.page.html',
   styleUrls: ['form-cash-bank.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, LookupFieldComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, CashBankTemplateMenu],
+  imports: [FormsModule, IonValueDirective, JsonPipe, LookupFieldComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, ContactChipComponent, CashBankTemplateMenu],
 })
 export class FormCashBankPage implements OnInit, AfterViewInit {
   private readonly _servServ = inject(ServerService);
