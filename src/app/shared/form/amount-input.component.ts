@@ -63,6 +63,12 @@ export class AmountInputComponent {
     this.amount.emit(typedToPlain(masked));
   }
 
+  /** What the field shows this moment: a keystroke still in its pause included, not yet regrouped. */
+  shownText(): string {
+    const value = this.field()?.nativeElement.value;
+    return value == null ? '' : String(value);
+  }
+
   async setFocus(): Promise<void> {
     await this.field()?.nativeElement.setFocus?.();
   }
