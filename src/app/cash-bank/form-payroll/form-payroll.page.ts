@@ -26,6 +26,7 @@ import { AlertController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { readJson } from '../../core/storage-keys';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
+import { SelectFieldComponent } from '../../shared/form/select-field.component';
 import { LookupScope } from '../../shared/form/lookup-requests';
 import { ListFilter } from '../../shared/list/list-filter';
 import { ListMoreComponent } from '../../shared/list/list-more.component';
@@ -88,7 +89,7 @@ function storedOptions(key: string): Option[] {
   templateUrl: 'form-payroll.page.html',
   styleUrls: ['form-payroll.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, LookupFieldComponent, TableComponent, ListMoreComponent, DateFieldComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, LookupFieldComponent, SelectFieldComponent, TableComponent, ListMoreComponent, DateFieldComponent],
 })
 export class FormPayrollPage {
   protected readonly _funServ = inject(FunctionService);
