@@ -15,6 +15,7 @@ import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { CashBankLine, amountOf } from './cash-bank-entry';
 import { AmountInputComponent } from '../../shared/form/amount-input.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList, defineTextarea, defineTitle, defineToolbar].forEach(
@@ -34,7 +35,7 @@ export const AMOUNT_FOCUS_MS = 500;
   selector: 'app-cash-bank-line-sheet',
   templateUrl: 'cash-bank-line.sheet.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, AmountInputComponent],
+  imports: [FormsModule, IonValueDirective, AmountInputComponent, FormHeaderComponent],
 })
 export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);

@@ -45,6 +45,7 @@ import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankPicture } from './cash-bank-picture';
 import { CashBankTemplateMenu } from './cash-bank-template-menu';
 import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { injectFormClose } from '../../shared/form/form-close';
 
 
@@ -61,7 +62,7 @@ export const FORM_HUB_URL = '/ledger';
   templateUrl: 'form-cash-bank.page.html',
   styleUrls: ['form-cash-bank.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, LookupFieldComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, ContactChipComponent, CashBankTemplateMenu],
+  imports: [FormsModule, IonValueDirective, JsonPipe, LookupFieldComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, ContactChipComponent, CashBankTemplateMenu, FormHeaderComponent],
 })
 export class FormCashBankPage implements OnInit, AfterViewInit {
   private readonly _servServ = inject(ServerService);

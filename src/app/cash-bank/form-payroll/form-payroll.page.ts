@@ -50,6 +50,7 @@ import {
   rememberPosting,
   rememberedPosting,
 } from './form-payroll';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { injectFormClose } from '../../shared/form/form-close';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { pickerText } from '../../shared/form/date-pick';
@@ -89,7 +90,7 @@ function storedOptions(key: string): Option[] {
   templateUrl: 'form-payroll.page.html',
   styleUrls: ['form-payroll.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, LookupFieldComponent, SelectFieldComponent, TableComponent, ListMoreComponent, DateFieldComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, LookupFieldComponent, SelectFieldComponent, TableComponent, ListMoreComponent, DateFieldComponent, FormHeaderComponent],
 })
 export class FormPayrollPage {
   protected readonly _funServ = inject(FunctionService);

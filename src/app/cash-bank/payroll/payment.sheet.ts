@@ -23,6 +23,7 @@ import { CASH_BANK_LOOKUP, Option, ServerReply, isSuccess } from '../../core/mod
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
 import { optionText } from '../../shared/autocomplete/autocomplete.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { LookupScope } from '../../shared/form/lookup-requests';
 import { ListFilter } from '../../shared/list/list-filter';
@@ -72,7 +73,7 @@ type Choice = { id: 'assets_account_id'; name: 'assets_account_name' } | { id: '
   templateUrl: 'payment.sheet.html',
   styleUrls: ['payment.sheet.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, LookupFieldComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, LookupFieldComponent, FormHeaderComponent],
 })
 export class PayrollPaymentSheet {
   protected readonly _funServ = inject(FunctionService);
