@@ -28,9 +28,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
         }
       </ion-label>
       @if (chosen()) {
-        <ion-button slot="end" fill="clear" color="danger" (click)="cleared($event)" aria-label="Hapus kontak" [attr.data-test]="testId() + '-clear'">
-          <ion-icon slot="icon-only" name="close-circle"></ion-icon>
-        </ion-button>
+        <ion-button slot="end" fill="clear" color="danger" (click)="cleared($event)" aria-label="Hapus kontak" [attr.data-test]="testId() + '-clear'"><ion-icon slot="icon-only" name="close-circle"></ion-icon></ion-button>
       }
     </ion-item>
   `,
