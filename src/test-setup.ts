@@ -23,3 +23,14 @@ beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
 });
+
+// jsdom has no IntersectionObserver; a date picker in a page watches its own visibility with one.
+globalThis.IntersectionObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+} as unknown as typeof IntersectionObserver;
+Element.prototype.scrollTo ??= function scrollTo() {};

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -7,9 +7,11 @@ import { AmountInputComponent } from './amount-input.component';
 
 @Component({
   imports: [AmountInputComponent],
-  template: `<app-amount-input [(text)]="row.debit" (amount)="plain = $event" testId="f-amount"></app-amount-input>`,
+  template: `<app-amount-input [(text)]="row.debit" (amount)="plain = $event" [inputmode]="mode" testId="f-amount"></app-amount-input>`,
 })
 class Host {
+  readonly input = viewChild.required(AmountInputComponent);
+  mode: 'tel' | 'decimal' = 'tel';
   row = { debit: '' };
   plain = '';
 }
@@ -91,5 +93,16 @@ describe('AmountInputComponent', () => {
     press('Backspace');
     expect(field['value']).toBe('0');
     expect(host.plain).toBe('0');
+  });
+
+  it('tells what it shows before the pause has regrouped it, and offers the keyboard it is given', () => {
+    const { fixture, host, field } = mount();
+    field['value'] = '25000';
+    expect(host.input().typedText()).toBe('25000');
+    expect(host.row.debit).toBe('');
+    expect(field.getAttribute('inputmode')).toBe('tel');
+    host.mode = 'decimal';
+    fixture.detectChanges();
+    expect(field.getAttribute('inputmode')).toBe('decimal');
   });
 });
