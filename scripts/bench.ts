@@ -21,7 +21,8 @@ const CLIENT = resolve('dist/ledgora-prod/browser');
 const USER = 'demo@ledgora.id';
 const PASSWORD = '24682468';
 const SUFFIX = PROD_HOST_SUFFIX;
-const FIRST_SCREEN_BUDGET_GZIP = 200 * 1024;
+const FIRST_SCREEN_BUDGET_GZIP = 180 * 1024;
+const MERCHANT_HOME_BUDGET_GZIP = 200 * 1024;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
 const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -102,8 +103,8 @@ async function main() {
 }
 
 /** A page whose https server addresses reach the development server, with a server already chosen. */
-async function openPage(browser: Browser, port: number): Promise<Page> {
-  const context = await browser.newContext();
+async function openPage(browser: Browser, port: number, options: Parameters<Browser['newContext']>[0] = {}): Promise<Page> {
+  const context = await browser.newContext(options);
   await context.addInitScript(
     ({ suffix }) => {
       if (!localStorage.getItem('_SET_DOMAIN_API')) {
@@ -118,36 +119,158 @@ async function openPage(browser: Browser, port: number): Promise<Page> {
   return page;
 }
 
-/** The scripts the sign-in page loads before its first paint, and those it loads after while idle. */
-async function firstScreenScripts(browser: Browser, port: number): Promise<{ scripts: string[]; late: string[] }> {
-  const page = await openPage(browser, port);
-  const scripts: string[] = [];
-  let painted = false;
-  const late: string[] = [];
-  page.on('response', (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith('.js') || url.port !== String(port)) return;
-    (painted ? late : scripts).push(url.pathname.slice(1));
-  });
-  // A company host: the shipped build's own start, without the local server-choice sheet.
-  await page.goto(`http://toko.ledgora.test:${port}/login`);
-  await page.locator('app-login [data-test="login-submit"]').waitFor();
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-  painted = true;
+/** The first screens the benchmark reads: what is drawn, and the element whose first drawing ends it. */
+interface FirstScreen {
+  label: string;
+  url: (port: number) => string;
+  /** The element whose first drawn frame is the end of the first screen, and the text it must show. */
+  drawn: { selector: string; text: string };
+  /** A signed-in session to start from; a signed-out user when absent. */
+  state?: StorageState;
+}
+
+const SIGN_IN_BUTTON = { selector: 'app-login [data-test="login-submit"]', text: 'Masuk' };
+const PHONE = { width: 390, height: 844 };
+const FIRST_SCREEN_LOADS = 5;
+
+type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+
+/**
+ * Watches, from inside the page, every animation frame until the one in which `selector` is first
+ * drawn (in the layout, visible, not transparent, showing `text`), and keeps that frame's moment on
+ * the page's own clock. Runs before any of the page's scripts; a text, not a function, so that
+ * what the page runs is exactly this (the bench's compiler adds helpers to functions).
+ */
+function watchFirstDraw({ selector, text }: { selector: string; text: string }): string {
+  return `(() => {
+    performance.setResourceTimingBufferSize(2000);
+    const frame = () => {
+      const element = document.querySelector(${JSON.stringify(selector)});
+      if (
+        element &&
+        element.getClientRects().length > 0 &&
+        element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        (element.textContent || '').includes(${JSON.stringify(text)})
+      ) {
+        window.__firstDrawnAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+/**
+ * One load of a first screen: the scripts of this build the page requested before the frame that
+ * first draws the screen's element, and those requested after it until the network is quiet
+ * (the side menu, the overlays). Both lists come from the page's own resource timing, so that
+ * the test's waits do not move the line between them.
+ */
+async function firstScreenLoad(browser: Browser, port: number, screen: FirstScreen): Promise<{ scripts: string[]; late: string[] }> {
+  const page = await openPage(browser, port, { viewport: PHONE, storageState: screen.state });
+  await page.addInitScript(watchFirstDraw(screen.drawn));
+  await page.goto(screen.url(port));
+  await page.waitForFunction(() => (window as unknown as { __firstDrawnAt?: number }).__firstDrawnAt !== undefined, undefined, { timeout: 30_000 });
+  // The scripts requested before the frame but still arriving have their entries once they are in.
   await page.waitForLoadState('networkidle');
+  const entries = await page.evaluate(() => ({
+    drawnAt: (window as unknown as { __firstDrawnAt: number }).__firstDrawnAt,
+    scripts: performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime })),
+  }));
   await page.context().close();
-  return { scripts, late };
+  const scripts: string[] = [];
+  const late: string[] = [];
+  const idle = ionicIdleStart();
+  for (const { name, start } of entries.scripts) {
+    const url = new URL(name);
+    const file = url.pathname.slice(1);
+    if (!url.pathname.endsWith('.js') || url.port !== String(port) || !existsSync(join(CLIENT, file))) continue;
+    (start < entries.drawnAt || idle.has(file) ? scripts : late).push(file);
+  }
+  return { scripts: [...new Set(scripts)], late: [...new Set(late)] };
+}
+
+/**
+ * The chunks that `ion-app` imports in the page's first idle moment (tap feedback, keyboard
+ * assist, focus rings), with what they import. That moment falls a few milliseconds either side
+ * of the first screen's frame from one load to the next, so the first screen always counts them:
+ * the figure then moves only when the build does.
+ */
+function ionicIdleStart(): Set<string> {
+  const statsFile = resolve('dist/ledgora-prod/stats.json');
+  const idle = new Set<string>();
+  if (!existsSync(statsFile)) return idle;
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
+    outputs: Record<string, { inputs: Record<string, unknown>; imports?: { path: string; kind: string }[] }>;
+  };
+  const name = (out: string) => out.split('/').pop() ?? out;
+  const outputs = new Map(Object.entries(stats.outputs).map(([out, output]) => [name(out), output]));
+  const app = [...outputs.values()].find((output) => 'node_modules/@ionic/core/components/ion-app.js' in output.inputs);
+  const pending = (app?.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => name(i.path));
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (idle.has(file)) continue;
+    idle.add(file);
+    for (const i of outputs.get(file)?.imports ?? []) if (i.kind === 'import-statement') pending.push(name(i.path));
+  }
+  return idle;
+}
+
+/** The scripts of the sign-in page's first screen at the full edition's own address, signed out. */
+async function firstScreenScripts(browser: Browser, port: number): Promise<{ scripts: string[]; late: string[] }> {
+  return firstScreenLoad(browser, port, SIGNED_OUT_SCREENS[0]!);
+}
+
+/** Opening `/` signed out, in both editions (the full edition at a company's host, the merchant edition at `localhost`). */
+const SIGNED_OUT_SCREENS: FirstScreen[] = [
+  { label: 'full edition, `/` signed out, to the sign-in button drawn', url: (port) => `http://toko.ledgora.test:${port}/`, drawn: SIGN_IN_BUTTON },
+  { label: 'merchant edition, `/` signed out, to the sign-in button drawn', url: (port) => `http://localhost:${port}/`, drawn: SIGN_IN_BUTTON },
+];
+
+/** Signs in once through the sign-in page at `origin` and keeps the session for the measured loads. */
+async function signedInState(browser: Browser, port: number, origin: string, landed: string): Promise<StorageState> {
+  const page = await openPage(browser, port, { viewport: PHONE });
+  await page.goto(origin + '/login');
+  await page.locator('[data-test="login-username"] input').fill(USER);
+  await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+  await page.locator('[data-test="login-submit"]').click();
+  await page.locator(landed).first().waitFor({ timeout: 30_000 });
+  const state = await page.context().storageState();
+  await page.context().close();
+  return state;
 }
 
 async function firstScreen(browser: Browser, port: number) {
-  const { scripts, late } = await firstScreenScripts(browser, port);
   const sum = (names: string[]) => names.reduce((t, n) => ({ raw: t.raw + statSync(join(CLIENT, n)).size, g: t.g + gz(join(CLIENT, n)) }), { raw: 0, g: 0 });
-  const first = sum(scripts);
-  console.log(`First screen (sign-in page, first paint), JavaScript: ${kb(first.raw)} raw, ${kb(first.g)} gzip ` +
-    `(target ≤ ${kb(FIRST_SCREEN_BUDGET_GZIP)} gzip: ${first.g <= FIRST_SCREEN_BUDGET_GZIP ? 'met' : 'NOT met'}; ${scripts.length} files)`);
-  const after = sum(late);
-  console.log(`Loaded after first paint while idle (side menu, overlays): ${kb(after.raw)} raw, ${kb(after.g)} gzip (${late.length} files)`);
-  reportPrintModules([...scripts, ...late]);
+  const merchantHome = { selector: 'app-apps [data-test="apps-home"]', text: '' };
+  const screens: (FirstScreen & { budget: number })[] = [
+    ...SIGNED_OUT_SCREENS.map((screen) => ({ ...screen, budget: FIRST_SCREEN_BUDGET_GZIP })),
+    {
+      label: 'merchant edition, `/` signed in, to its home drawn',
+      url: (at: number) => `http://localhost:${at}/`,
+      drawn: merchantHome,
+      state: await signedInState(browser, port, `http://localhost:${port}`, merchantHome.selector),
+      budget: MERCHANT_HOME_BUDGET_GZIP,
+    },
+  ];
+  console.log(`First screens on a phone (${PHONE.width}×${PHONE.height}): the JavaScript requested before the frame that first draws ` +
+    `the screen, as the page itself sees it (gzip level 9, median of ${FIRST_SCREEN_LOADS} loads):`);
+  let firstLoad: { scripts: string[]; late: string[] } | undefined;
+  for (const screen of screens) {
+    const loads: { scripts: string[]; late: string[]; raw: number; g: number }[] = [];
+    for (let run = 0; run < FIRST_SCREEN_LOADS; run++) {
+      const load = await firstScreenLoad(browser, port, screen);
+      loads.push({ ...load, ...sum(load.scripts) });
+    }
+    firstLoad ??= loads[0];
+    const middle = [...loads].sort((a, b) => a.g - b.g)[Math.floor(loads.length / 2)]!;
+    const after = sum(middle.late);
+    console.log(`    ${screen.label}: ${kb(middle.g)} gzip, ${kb(middle.raw)} raw, ${middle.scripts.length} files ` +
+      `(target ≤ ${kb(screen.budget)} gzip: ${middle.g <= screen.budget ? 'met' : 'NOT met'}; loads: ${loads.map((l) => (l.g / 1024).toFixed(1)).join(', ')} kB; ` +
+      `then ${kb(after.g)} gzip in ${middle.late.length} files until the network is quiet)`);
+  }
+  reportPrintModules([...firstLoad!.scripts, ...firstLoad!.late]);
 }
 
 /** The build's outputs and the sources each one holds (from the build's stats). */

@@ -9,127 +9,127 @@ export const PAGE_ROUTES: Routes = [
   {
     path: 'form-cash-bank',
     loadChildren: () => import('./cash-bank/form-cash-bank/form-cash-bank.module').then((m) => m.FormCashBankPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'form-payroll',
     loadChildren: () => import('./cash-bank/form-payroll/form-payroll.module').then((m) => m.FormPayrollPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'view-attendance',
     loadChildren: () => import('./cash-bank/view-attendance/view-attendance.module').then((m) => m.ViewAttendancePageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'form-invoice-payment',
     loadChildren: () =>
       import('./transactions/form-invoice-payment/form-invoice-payment.module').then((m) => m.FormInvoicePaymentPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'get-peoples',
     loadChildren: () => import('./shared/get-peoples/get-peoples.module').then((m) => m.GetPeoplesPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'form-account',
     loadChildren: () => import('./ledger/form-account/form-account.module').then((m) => m.FormAccountPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'preview-cash-bank',
     loadChildren: () =>
       import('./shared/preview-cash-bank/preview-cash-bank.module').then((m) => m.PreviewCashBankPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'preview-report',
     loadChildren: () => import('./shared/error-page/preview-report.module').then((m) => m.PreviewReportPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'form-profile',
     loadChildren: () => import('./shared/form-profile/form-profile.module').then((m) => m.FormProfilePageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'inbox',
     loadChildren: () => import('./core/inbox/inbox.module').then((m) => m.InboxPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'filter',
     loadChildren: () => import('./shared/filter/filter.module').then((m) => m.FilterPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'preview-jurnal',
     loadChildren: () => import('./core/preview-jurnal/preview-jurnal.module').then((m) => m.PreviewJurnalPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'calculator',
     loadChildren: () => import('./reports/calculator/calculator.module').then((m) => m.CalculatorPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'chart',
     loadChildren: () => import('./reports/chart/chart.module').then((m) => m.ChartPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'taxes',
     loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   // The master-data hub is not built yet; its taxes list stands at its address meanwhile.
   {
     path: 'master-data/taxes',
     loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'form-tax',
     loadChildren: () => import('./ledger/form-tax/form-tax.module').then((m) => m.FormTaxPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'form-setting-tax',
     loadChildren: () => import('./ledger/form-setting-tax/form-setting-tax.module').then((m) => m.FormSettingTaxPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'conversion-balance',
     loadChildren: () => import('./ledger/conversion-balance/conversion-balance.module').then((m) => m.ConversionBalancePageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'set-default-account',
     loadChildren: () => import('./ledger/set-default-account/set-default-account.module').then((m) => m.SetDefaultAccountPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   // The printer settings and the invoice preview also stand at the root, for the full edition.
   {
     path: 'preview-invoice',
     loadChildren: () =>
       import('./transactions/preview-invoice/preview-invoice.module').then((m) => m.PreviewInvoicePageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'setting-printer',
     loadChildren: () => import('./shared/setting-printer/setting-printer.module').then((m) => m.SettingPrinterPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'pin',
     loadChildren: () => import('./core/pin/pin.module').then((m) => m.PinPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'get-item',
     loadChildren: () => import('./shared/get-item/get-item.module').then((m) => m.GetItemPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'preview-text',

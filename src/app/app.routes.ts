@@ -8,60 +8,60 @@ export const routes: Routes = [
   {
     path: 'dashboard',
     loadChildren: () => import('./reports/home/home.module').then((m) => m.HomePageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'reports',
     loadChildren: () => import('./reports/reports.module').then((m) => m.ReportsPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'post-data',
     loadChildren: () => import('./core/post-data/post-data.module').then((m) => m.PostDataPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   { path: 'login', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   { path: 'login/:username', loadChildren: () => import('./core/login/login.module').then((m) => m.LoginPageModule) },
   {
     path: 'ledger',
     loadChildren: () => import('./ledger/ledger.module').then((m) => m.LedgerPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'transactions',
     loadChildren: () => import('./transactions/transactions.module').then((m) => m.TransactionsPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'cash-bank',
     loadChildren: () => import('./cash-bank/cash-bank.module').then((m) => m.CashBankPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'form-journal',
     loadChildren: () => import('./ledger/form-journal/form-journal.module').then((m) => m.FormJournalPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   // The merchant edition: its home and every page of its route table, at both addresses.
   {
     path: 'apps/home',
     loadChildren: () => import('./apps/apps.module').then((m) => m.AppsPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'apps',
     loadChildren: () => import('./apps/apps.module').then((m) => m.AppsPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'form-invoice',
     loadChildren: () => import('./transactions/form-invoice/form-invoice.module').then((m) => m.FormInvoicePageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   {
     path: 'pos',
     loadChildren: () => import('./pos/pos.module').then((m) => m.PosPageModule),
-    canActivate: [AuthGuard],
+    canMatch: [AuthGuard],
   },
   // The pages that are mostly opened as sheets, and reachable by their address too: their table
   // loads with the first of them, so that the first screen does not carry it.

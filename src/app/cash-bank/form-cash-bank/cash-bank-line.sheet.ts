@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -14,6 +14,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { CashBankLine, amountOf } from './cash-bank-entry';
+import { AmountInputComponent } from '../../shared/form/amount-input.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { injectFormClose } from '../../shared/form/form-close';
 
 [defineButton, defineButtons, defineContent, defineFooter, defineHeader, defineInput, defineItem, defineList, defineTextarea, defineTitle, defineToolbar].forEach(
@@ -33,7 +35,7 @@ export const AMOUNT_FOCUS_MS = 500;
   selector: 'app-cash-bank-line-sheet',
   templateUrl: 'cash-bank-line.sheet.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective],
+  imports: [FormsModule, IonValueDirective, AmountInputComponent, FormHeaderComponent],
 })
 export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
   private readonly _funServ = inject(FunctionService);
@@ -44,7 +46,7 @@ export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
   /** The mode's subtitle ("Penerimaan", "Pengeluaran"). */
   @Input() subtitle = '';
 
-  @ViewChild('amountField', { read: ElementRef }) private amountField?: ElementRef<HTMLElement & { setFocus?: () => Promise<void>; value?: unknown }>;
+  @ViewChild('amountField') private amountField?: AmountInputComponent;
 
   readonly debounce = AMOUNT_DEBOUNCE_MS;
   /** The amount as the field holds it right now, so that a quick tap on "Lanjutkan" sees the last keystroke. */
@@ -57,7 +59,7 @@ export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.focusTimer = setTimeout(() => {
       this.focusTimer = null;
-      void this.amountField?.nativeElement.setFocus?.();
+      void this.amountField?.setFocus();
     }, AMOUNT_FOCUS_MS);
   }
 
@@ -81,12 +83,10 @@ export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
     if (target && target.value !== undefined) this.liveText = String(target.value ?? '');
   }
 
-  /** The pause after typing: the field is regrouped and becomes the line's amount. */
-  amountTyped(event: Event): void {
-    this._funServ.currencyMask(event);
-    const target = event.target as { value?: unknown } | null;
-    this.line.value = String(target?.value ?? '');
-    this.liveText = this.line.value;
+  /** The pause after typing: the field has regrouped its text, which becomes the line's amount. */
+  amountTyped(text: string): void {
+    this.line.value = text;
+    this.liveText = text;
   }
 
   enter(event: Event): void {
@@ -95,8 +95,7 @@ export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
   }
 
   save(): void {
-    const shown = this.amountField?.nativeElement.value;
-    if (shown !== undefined && shown !== null) this.liveText = String(shown);
+    if (this.amountField) this.liveText = this.amountField.typedText();
     if (!this.canContinue) return;
     // A pause cut short by the tap: the field's text is regrouped here instead.
     this.close({ ...this.line, value: String(this._funServ.addCommas(this.liveText)) });

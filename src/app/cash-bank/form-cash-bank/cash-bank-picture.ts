@@ -2,7 +2,7 @@ import { device } from '../../core/device';
 import { FunctionService } from '../../core/function.service';
 import { ModalController } from '../../core/overlays';
 import { attachmentName, dataUrlType } from './cash-bank-entry';
-import { PictureSource, PictureSourceSheet } from './picture-source.sheet';
+import { PictureSource, SourceSheet } from '../../shared/form/source-sheet';
 
 /** The longer side of an attached picture, in pixels. */
 export const PICTURE_MAX_SIDE = 600;
@@ -35,7 +35,7 @@ export class CashBankPicture {
     this.choosing = true;
     let source: PictureSource | undefined;
     try {
-      const sheet = await this.modalCtrl.create({ component: PictureSourceSheet, cssClass: 'orb-modal-small' });
+      const sheet = await this.modalCtrl.create({ component: SourceSheet, componentProps: { title: 'Pilih Sumber Data', testId: 'picture-source' }, cssClass: 'orb-modal-small' });
       await sheet.present();
       source = ((await sheet.onDidDismiss()) as { data?: PictureSource }).data;
     } catch (failure) {

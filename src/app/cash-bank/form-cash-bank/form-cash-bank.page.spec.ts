@@ -13,7 +13,7 @@ import { CashBankLine, DEFAULT_OUTLET_KEY, TEMPLATE_KEY, buildTemplate, modeRule
 import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankTemplateMenu, TEMPLATE_STORE_MS } from './cash-bank-template-menu';
 import { FORM_HUB_URL, FormCashBankPage } from './form-cash-bank.page';
-import { PictureSourceSheet } from './picture-source.sheet';
+import { SourceSheet } from '../../shared/form/source-sheet';
 
 const KAS: Option = { value: '1001', label: '1001 - Kas', code: '1001', name: 'Kas', description: '' };
 const MANDIRI: Option = { value: '1003', label: '1003 - Bank Mandiri', code: '1003', name: 'Bank Mandiri', description: '' };
@@ -209,23 +209,27 @@ describe('FormCashBankPage: searches', () => {
     postData.mockResolvedValue({ CODE: 1, DATA: [KAS, SALES] });
     const { field, render } = await mount(sheetFor(kind));
     const search = field(testId)!;
-    search.onInput(new CustomEvent('ionInput', { detail: { value: '1' } }));
+    search.onInput(new CustomEvent('ionInput', { detail: { value: '10' } }));
     await flush();
     render();
-    expect(postData).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { ...asked, search: '1' } });
+    expect(postData).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { ...asked, search: '10' } });
     expect(search.options).toEqual([KAS, SALES]);
   });
 
   it('fills a field from the reply to its newest search only', async () => {
     let answerFirst!: (reply: ServerReply) => void;
     postData.mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve))).mockResolvedValueOnce({ CODE: 1, DATA: [OUTLET] });
-    const { page } = await mount(sheetFor('receipt'));
-    void page.outletChangeSearch('c');
-    await page.outletChangeSearch('ci');
+    const { page, field, render } = await mount(sheetFor('receipt'));
+    const outlet = field('cash-bank-outlet')!;
+    outlet.onInput(new CustomEvent('ionInput', { detail: { value: 'ci' } }));
+    outlet.onInput(new CustomEvent('ionInput', { detail: { value: 'cit' } }));
+    await flush();
     answerFirst({ CODE: 1, DATA: [{ value: '9', label: 'lama' }] });
     await flush();
-    expect(page.searches.suggestions.outlet).toEqual([OUTLET]);
-    expect(postData).toHaveBeenLastCalledWith({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: 'ci' } });
+    render();
+    expect(outlet.options).toEqual([OUTLET]);
+    expect(page.progressBar).toBe(false);
+    expect(postData).toHaveBeenLastCalledWith({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search: 'cit' } });
   });
 
   it('a receipt\u2019s line search waits for the cash account; clearing a field empties its id only', async () => {
@@ -516,7 +520,7 @@ describe('FormCashBankPage: the picture', () => {
   it('asks for the source; backing out leaves the attachment as it was', async () => {
     const { page } = await mount(sheetFor('receipt'));
     await page.addFile();
-    expect(opened[0]!.component).toBe(PictureSourceSheet);
+    expect(opened[0]!.component).toBe(SourceSheet);
     expect(page.picture.file).toBeNull();
   });
 

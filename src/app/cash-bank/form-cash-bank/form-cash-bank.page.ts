@@ -8,8 +8,12 @@ import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { CASH_BANK_LOOKUP, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
+import { optionText } from '../../shared/autocomplete/autocomplete.component';
+import { AmountInputComponent } from '../../shared/form/amount-input.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
+import { LookupScope } from '../../shared/form/lookup-requests';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { ContactChipComponent } from '../../shared/form/contact-chip.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import {
   AmountReader,
@@ -38,10 +42,10 @@ import {
 import { ChoiceField, chosenFields, clearedFields, entryDay, entryMoment, keptAfterSave } from './cash-bank-choices';
 import { pickContact } from './cash-bank-dialogs';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
-import { CashBankSearches, SearchField } from './cash-bank-searches';
 import { CashBankPicture } from './cash-bank-picture';
 import { CashBankTemplateMenu } from './cash-bank-template-menu';
 import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { injectFormClose } from '../../shared/form/form-close';
 
 
@@ -58,7 +62,7 @@ export const FORM_HUB_URL = '/ledger';
   templateUrl: 'form-cash-bank.page.html',
   styleUrls: ['form-cash-bank.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, AutocompleteComponent, DateFieldComponent, FormFooterComponent, CashBankTemplateMenu],
+  imports: [FormsModule, IonValueDirective, JsonPipe, LookupFieldComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, ContactChipComponent, CashBankTemplateMenu, FormHeaderComponent],
 })
 export class FormCashBankPage implements OnInit, AfterViewInit {
   private readonly _servServ = inject(ServerService);
@@ -69,17 +73,18 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   /** {title, filter: the list's filter}; shown by its route the form records a general entry. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
 
-  @ViewChild('headerAccountField') private headerAccountField?: AutocompleteComponent;
-  @ViewChild('outletField') private outletField?: AutocompleteComponent;
-  @ViewChild('projectField') private projectField?: AutocompleteComponent;
-  @ViewChild('lineSearch') private lineSearch?: AutocompleteComponent;
+  @ViewChild('headerAccountField') private headerAccountField?: LookupFieldComponent;
+  @ViewChild('outletField') private outletField?: LookupFieldComponent;
+  @ViewChild('projectField') private projectField?: LookupFieldComponent;
+  @ViewChild('lineSearch') private lineSearch?: LookupFieldComponent;
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
   readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly read: AmountReader = (value) => this._funServ.strToInt(value);
   readonly picture = new CashBankPicture(this._funServ, this.modalCtrl);
-  readonly searches = new CashBankSearches(this._servServ);
+  /** Only the "Kas & Bank" accounts for a cash or bank field: the server books money nowhere else. */
+  readonly cashScope: LookupScope = { classes: CASH_BANK_LOOKUP.tasubgroup, classification: CASH_BANK_LOOKUP.classification };
   readonly routeModes = ROUTE_MODES;
   /** Shown by its route, with no list to take its kind from, the form lets the user choose one. */
   routed = false;
@@ -103,13 +108,15 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   private description: DescriptionState = { base: '', lines: [] };
   private sheetOpen = false;
   private shownDate?: { text: string; date: Date };
+  /** The fields whose newest lookup still waits for the server. */
+  private readonly lookups = new Set<string>();
 
   get title(): string {
     return String(this.get_data?.title ?? '');
   }
 
   get progressBar(): boolean {
-    return this.presenting || this.saving || this.searches.busy || this.picture.busy;
+    return this.presenting || this.saving || this.lookups.size > 0 || this.picture.busy;
   }
 
   get canSave(): boolean {
@@ -138,7 +145,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     this.subGroup = subGroup;
     this.rules = modeRules(subGroup);
     this.shown = { header_account: '', outlet: '', project: '' };
-    this.searches.reset();
+    this.lookups.clear();
     this.inp = newInput(new Date(), this.rules, String(this.filter['table'] || 'cash_bank'), subGroup);
     this.startEntry(false);
   }
@@ -183,28 +190,13 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   // Searches and choices -------------------------------------------------------------------------
 
-  accountChangeSearch(field: SearchField, text: string, classes: readonly number[], classification?: string): Promise<void> {
-    return this.searches.accounts(field, text, classes, classification);
+  /** A field's lookup went out or came back: the form is busy while one waits. */
+  lookupPending(field: ChoiceField | 'line_account', pending: boolean): void {
+    if (pending) this.lookups.add(field);
+    else this.lookups.delete(field);
   }
 
-  outletChangeSearch(text: string): Promise<void> {
-    return this.searches.outlets(text);
-  }
-
-  projectChangeSearch(text: string): Promise<void> {
-    return this.searches.projects(text);
-  }
-
-  searchLines(text: string): Promise<void> {
-    return this.accountChangeSearch('line_account', text, this.rules.lineClasses);
-  }
-
-  searchCash(field: 'header_account' | 'origin' | 'destination', text: string): Promise<void> {
-    // Only the "Kas & Bank" accounts: the server books money nowhere else.
-    return this.accountChangeSearch(field, text, CASH_BANK_LOOKUP.tasubgroup, CASH_BANK_LOOKUP.classification);
-  }
-
-  autoCompleteSelectEvent(field: SearchField, option: Option): void {
+  autoCompleteSelectEvent(field: ChoiceField | 'line_account', option: Option): void {
     if (!option) return;
     if (field === 'line_account') this.pickLineAccount({ ...option, label: optionText(option.label) });
     else Object.assign(this.inp, chosenFields(field, option));
@@ -283,12 +275,9 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     this.description = descriptionTyped(this.description, this.inp.description);
   }
 
-  /** The pause after typing an amount: the field is regrouped and the totals follow. */
-  currencyMask(event: Event, line: CashBankLine | null, field: 'value' | 'value_debit' | 'value_credit' | 'total_transfer'): void {
-    this._funServ.currencyMask(event);
-    const text = String((event.target as { value?: unknown } | null)?.value ?? '');
-    if (line && field !== 'total_transfer') line[field] = text;
-    else if (!line) this.inp.total_transfer = text;
+  /** The pause after typing an amount: the field has regrouped its text, and the totals follow. */
+  amountTyped(target: CashBankLine | CashBankInput, field: 'value' | 'value_debit' | 'value_credit' | 'total_transfer', text: string): void {
+    (target as unknown as Record<string, unknown>)[field] = text;
     this.sumItems();
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import moment from 'moment';
@@ -7,6 +8,7 @@ import { FunctionService } from '../../core/function.service';
 import { Option, ServerReply } from '../../core/models';
 import { AlertController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
+import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { FormPayrollPage } from './form-payroll.page';
 import { employeePositions, entryText, pickedMonth, postingQuestion, rememberPosting, rememberedPosting } from './form-payroll';
 
@@ -100,10 +102,13 @@ describe('FormPayrollPage', () => {
     expect(page.saveEnabled).toBe(false);
     page.autoCompleteSelectEvent('liabilities_account_id', PAYABLE);
     expect(page.saveEnabled).toBe(true);
-    page.accountChangeSearch('liabilities', 'utang');
-    expect([page.inp.liabilities_account_id, page.inp.liabilities_account, page.saveEnabled]).toEqual(['', 'utang', false]);
+    form.fixture.detectChanges();
+    const field = (testId: string) =>
+      form.fixture.debugElement.queryAll(By.directive(AutocompleteComponent)).map((d) => d.componentInstance as AutocompleteComponent).find((c) => c.testId === testId)!;
+    field('payroll-posting-payable').onInput(new CustomEvent('ionInput', { detail: { value: 'utang' } }));
+    expect([page.inp.liabilities_account_id, page.saveEnabled]).toEqual(['', false]);
     expect(postData).toHaveBeenLastCalledWith({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [2], search: 'utang' } });
-    page.accountChangeSearch('expenses', 'gaji');
+    field('payroll-posting-expense').onInput(new CustomEvent('ionInput', { detail: { value: 'gaji' } }));
     expect(postData).toHaveBeenLastCalledWith({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [5], search: 'gaji' } });
   });
 

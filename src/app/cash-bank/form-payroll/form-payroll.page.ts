@@ -25,8 +25,9 @@ import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
 import { AlertController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { readJson } from '../../core/storage-keys';
-import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
-import { Lookup } from '../../shared/autocomplete/lookup';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
+import { SelectFieldComponent } from '../../shared/form/select-field.component';
+import { LookupScope } from '../../shared/form/lookup-requests';
 import { ListFilter } from '../../shared/list/list-filter';
 import { ListMoreComponent } from '../../shared/list/list-more.component';
 import { injectListPaging } from '../../shared/list/list-paging';
@@ -35,7 +36,6 @@ import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { TableComponent } from '../../shared/table/table.component';
 import {
   ACCOUNT_CLASSES,
-  AccountKind,
   EMPLOYEE_COLUMNS,
   EMPLOYEE_PER_PAGE,
   MONTH_SHOWN,
@@ -50,6 +50,7 @@ import {
   rememberPosting,
   rememberedPosting,
 } from './form-payroll';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { injectFormClose } from '../../shared/form/form-close';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { pickerText } from '../../shared/form/date-pick';
@@ -77,7 +78,6 @@ function storedOptions(key: string): Option[] {
   return Array.isArray(list) ? (list as Option[]) : [];
 }
 
-type AccountField = 'expenses' | 'liabilities';
 
 /**
  * Posts a month's salaries: the month's active employees with their attendance and payroll
@@ -90,7 +90,7 @@ type AccountField = 'expenses' | 'liabilities';
   templateUrl: 'form-payroll.page.html',
   styleUrls: ['form-payroll.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, TableComponent, ListMoreComponent, DateFieldComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, LookupFieldComponent, SelectFieldComponent, TableComponent, ListMoreComponent, DateFieldComponent, FormHeaderComponent],
 })
 export class FormPayrollPage {
   protected readonly _funServ = inject(FunctionService);
@@ -127,9 +127,13 @@ export class FormPayrollPage {
   readonly maxMonth = moment().endOf('month').toDate();
   private shownPeriod: { month: string; date: Date } | null = null;
 
-  readonly expenseAccounts = new Lookup<Option>((search) => this.accountLookup('expenses', search));
-  readonly payableAccounts = new Lookup<Option>((search) => this.accountLookup('liabilities', search));
-  readonly projects = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'project', FILTER: { search } }));
+  /** The account classes each account field searches. */
+  readonly accountScope: Readonly<Record<'expenses' | 'liabilities', LookupScope>> = {
+    expenses: { classes: ACCOUNT_CLASSES.expenses },
+    liabilities: { classes: ACCOUNT_CLASSES.liabilities },
+  };
+  /** The lookups still waiting for the server. */
+  private readonly lookups = { expenses: false, liabilities: false, project: false };
 
   readonly entryText = entryText;
 
@@ -139,12 +143,12 @@ export class FormPayrollPage {
 
   /** The list or a project lookup is loading. */
   get progressBar(): boolean {
-    return this.paging.progressBar || this.projects.pending;
+    return this.paging.progressBar || this.lookups.project;
   }
 
   /** An account lookup or the posting is open. */
   get progressBar2(): boolean {
-    return this.saving || this.expenseAccounts.pending || this.payableAccounts.pending;
+    return this.saving || this.lookups.expenses || this.lookups.liabilities;
   }
 
   get saveEnabled(): boolean {
@@ -194,21 +198,15 @@ export class FormPayrollPage {
     this.secondModal = false;
   }
 
-  private accountLookup(kind: AccountKind, search: string): Promise<ServerReply> {
-    return this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...ACCOUNT_CLASSES[kind]], search } });
+  lookupPending(field: 'expenses' | 'liabilities' | 'project', pending: boolean): void {
+    this.lookups[field] = pending;
   }
 
-  /** Typing replaces the choice: the box then names no account until one is picked. */
-  accountChangeSearch(field: AccountField, text: string): void {
-    this.inp[`${field}_account_id`] = '';
-    this.inp[`${field}_account`] = text;
-    void (field === 'expenses' ? this.expenseAccounts : this.payableAccounts).search(text);
-  }
-
-  projectChangeSearch(text: string): void {
-    this.inp.project_id = '';
-    this.inp.project_label = text;
-    void this.projects.search(text);
+  /** Typing over a choice takes it back: the box then names no account or project until one is picked. */
+  clearChoice(field: 'expenses_account_id' | 'liabilities_account_id' | 'project_id'): void {
+    this.inp[field] = '';
+    if (field === 'project_id') this.inp.project_label = '';
+    else this.inp[field === 'expenses_account_id' ? 'expenses_account' : 'liabilities_account'] = '';
   }
 
   autoCompleteSelectEvent(field: 'expenses_account_id' | 'liabilities_account_id' | 'project_id', option: Option): void {

@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionService } from '../../core/function.service';
@@ -53,13 +56,19 @@ async function mount(liabilities: unknown = LIABILITIES) {
     await flush();
     fixture.detectChanges();
   };
-  return { fixture, sheet, paid, text, texts, render, root };
+  const field = (testId: string) =>
+    fixture.debugElement.queryAll(By.directive(AutocompleteComponent)).map((d) => d.componentInstance as AutocompleteComponent).find((c) => c.testId === testId)!;
+  const lookup = (testId: string) =>
+    fixture.debugElement.queryAll(By.directive(LookupFieldComponent)).map((d) => d.componentInstance as LookupFieldComponent).find((c) => c.testId() === testId)!;
+  return { fixture, sheet, paid, text, texts, render, root, field, lookup };
 }
 
 describe('PayrollPaymentSheet', () => {
   it('looks up only the "Kas & Bank" accounts to pay from, the ones the server pays salaries from', async () => {
-    const { sheet } = await mount();
-    await sheet.accountChangeSearch('bca');
+    const { sheet, field } = await mount();
+    field('payroll-payment-account').onInput(new CustomEvent('ionInput', { detail: { value: 'bca' } }));
+    await flush();
+    expect(sheet.progressBar).toBe(false);
     expect(postData).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [1], classification: '101', search: 'bca' } });
   });
 
@@ -102,18 +111,18 @@ describe('PayrollPaymentSheet', () => {
   });
 
   it('keeps a paid line from being ticked, and "BAYAR" off until a cash or bank account is chosen and something is to pay', async () => {
-    const { sheet, render } = await mount();
+    const { sheet, render, field, lookup } = await mount();
     await sheet.multipleProcess(KEYS);
     await render();
     expect(sheet.lineEnabled(sheet.data_account_balances[2]!)).toBe(false);
     sheet.sumSelectedAccount(2, tickEvent(true));
     expect([sheet.inp.total, sheet.data_account_balances[2]!.selected]).toEqual([0, false]);
-    sheet.autoCompleteSelectEvent(BCA, 'assets_account_id', 'assets_account_name');
+    lookup('payroll-payment-account').pick(BCA);
     expect(sheet.payEnabled).toBe(false);
     sheet.sumSelectedAccount(0, tickEvent(true));
     expect(sheet.payEnabled).toBe(true);
     // Typing into the box again drops the account: nothing is paid from a choice the box no longer shows.
-    sheet.accountChangeSearch('mandiri');
+    field('payroll-payment-account').onInput(new CustomEvent('ionInput', { detail: { value: 'mandiri' } }));
     expect([sheet.inp.assets_account_id, sheet.payEnabled]).toEqual(['', false]);
   });
 

@@ -22,8 +22,10 @@ import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { CASH_BANK_LOOKUP, Option, ServerReply, isSuccess } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
-import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
-import { Lookup } from '../../shared/autocomplete/lookup';
+import { optionText } from '../../shared/autocomplete/autocomplete.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
+import { LookupScope } from '../../shared/form/lookup-requests';
 import { ListFilter } from '../../shared/list/list-filter';
 import {
   PAYMENT_OUTLET_KEY,
@@ -71,7 +73,7 @@ type Choice = { id: 'assets_account_id'; name: 'assets_account_name' } | { id: '
   templateUrl: 'payment.sheet.html',
   styleUrls: ['payment.sheet.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, AutocompleteComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, LookupFieldComponent, FormHeaderComponent],
 })
 export class PayrollPaymentSheet {
   protected readonly _funServ = inject(FunctionService);
@@ -85,7 +87,7 @@ export class PayrollPaymentSheet {
   /** A payment was booked: the list reloads. */
   @Output() readonly paid = new EventEmitter<void>();
 
-  @ViewChild('outletBox') private outletBox?: AutocompleteComponent;
+  @ViewChild('outletBox') private outletBox?: LookupFieldComponent;
 
   /** The last reply under the sheet, for a developer's build only. */
   readonly debug = buildSettings.debug;
@@ -106,14 +108,12 @@ export class PayrollPaymentSheet {
   private opening = 0;
 
   // Salaries are paid from the "Kas & Bank" accounts only, the ones the server pays from.
-  readonly accounts = new Lookup<Option>((search) =>
-    this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { ...CASH_BANK_LOOKUP, search } }),
-  );
-  readonly outlets = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'region-sub', FILTER: { search } }));
-  readonly projects = new Lookup<Option>((search) => this._servServ.postData({ PAGE: 'get_lists', REQ: 'project', FILTER: { search } }));
+  readonly cashScope: LookupScope = { classes: CASH_BANK_LOOKUP.tasubgroup, classification: CASH_BANK_LOOKUP.classification };
+  /** The lookups still waiting for the server. */
+  private readonly lookups = { account: false, outlet: false, project: false };
 
   get progressBar(): boolean {
-    return this.accounts.pending || this.outlets.pending || this.projects.pending;
+    return this.lookups.account || this.lookups.outlet || this.lookups.project;
   }
 
   get payEnabled(): boolean {
@@ -165,20 +165,8 @@ export class PayrollPaymentSheet {
 
   // Lookups --------------------------------------------------------------------------------------
 
-  /** Typing replaces the choice: a box shows either a chosen option or nothing chosen, never a hidden one. */
-  accountChangeSearch(text: string): void {
-    this.clearChoice({ id: 'assets_account_id', name: 'assets_account_name' });
-    void this.accounts.search(text);
-  }
-
-  outletChangeSearch(text: string): void {
-    this.clearChoice({ id: 'outlet_id', name: 'outlet_name' });
-    void this.outlets.search(text);
-  }
-
-  projectChangeSearch(text: string): void {
-    this.clearChoice({ id: 'project_id', name: 'project_name' });
-    void this.projects.search(text);
+  lookupPending(field: 'account' | 'outlet' | 'project', pending: boolean): void {
+    this.lookups[field] = pending;
   }
 
   autoCompleteSelectEvent(option: Option, id: Choice['id'], name: Choice['name']): void {
@@ -186,6 +174,7 @@ export class PayrollPaymentSheet {
     this.inp[name] = String(option.label ?? '');
   }
 
+  /** Typing over a choice takes it back: a box shows either a chosen option or nothing chosen, never a hidden one. */
   clearChoice(choice: Choice): void {
     this.inp[choice.id] = '';
     delete this.inp[choice.name];

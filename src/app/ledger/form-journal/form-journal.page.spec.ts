@@ -12,7 +12,7 @@ import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { addFormFor, clearRecordForms } from '../../shared/list/form-registry';
-import { FileSourceSheet } from './file-source.sheet';
+import { SourceSheet } from '../../shared/form/source-sheet';
 import { FormJournalPage } from './form-journal.page';
 import { ACCOUNT_LIST_KEY, NO_PREVIEW_TEXT, REMEMBERED, SEARCH_REFOCUS_MS } from './journal-entry';
 import { JournalLineSheet } from './journal-line.sheet';
@@ -624,7 +624,7 @@ describe('FormJournalPage: contact, dates and attachment', () => {
     answers.push(() => ({ data: 'library' }));
     await page.addFile();
     render();
-    expect(opened.at(-1)!.component).toBe(FileSourceSheet);
+    expect(opened.at(-1)!.component).toBe(SourceSheet);
     expect(compress).toHaveBeenCalledWith(original, 600);
     const letters = original.replace(/[^A-Za-z]/g, '').slice(-64);
     expect(page.imageFile).toMatchObject({ name: letters + '.png', type: 'image/png' });
@@ -712,7 +712,7 @@ describe('FormJournalPage: as the page of its route', () => {
 
   it('the route is guarded, and the registry opens the form for receipts, expenditures and transfers only', () => {
     const route = routes.find((r) => r.path === 'form-journal');
-    expect(route?.canActivate).toEqual([AuthGuard]);
+    expect(route?.canMatch).toEqual([AuthGuard]);
     clearRecordForms();
     registerAppForms();
     for (const kind of ['receipt', 'expenditure', 'transfer']) {

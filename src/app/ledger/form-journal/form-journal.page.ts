@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
@@ -27,7 +27,9 @@ import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { readJson, writeJson } from '../../core/storage-keys';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { ContactChipComponent } from '../../shared/form/contact-chip.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { SaveChoice, SaveMenuComponent } from '../../shared/form/save-menu.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { JournalAttachment } from './journal-attachment';
 import { REMEMBERED_CHOICE, applyChoice, rememberedChoice, restoreChoices } from './journal-choices';
@@ -90,7 +92,7 @@ import { injectFormClose } from '../../shared/form/form-close';
   templateUrl: 'form-journal.page.html',
   styleUrls: ['form-journal.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, JournalLinesComponent, LookupFieldComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, ContactChipComponent, JournalLinesComponent, LookupFieldComponent, SaveMenuComponent],
 })
 export class FormJournalPage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -106,10 +108,14 @@ export class FormJournalPage implements OnInit, OnDestroy {
   @ViewChild('outletField') private outletField?: LookupFieldComponent;
   @ViewChild('projectField') private projectField?: LookupFieldComponent;
   @ViewChild('lineSearch') private lineSearch?: LookupFieldComponent;
-  @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
+  @ViewChild('saveMenu') private saveMenu?: SaveMenuComponent<SaveMode>;
 
   /** The last record sent and the last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
+  readonly saveChoices: readonly SaveChoice<SaveMode>[] = [
+    { id: 'post', label: 'Simpan', mode: 'post' },
+    { id: 'preview', label: 'Lihat Jurnal', mode: 'preview' },
+  ];
   readonly optionalFields = OPTIONAL_FIELDS;
   readonly isCashAccount = isCashAccount;
   readonly attachment = new JournalAttachment(this.modalCtrl, this._funServ);
@@ -399,11 +405,11 @@ export class FormJournalPage implements OnInit, OnDestroy {
 
   async openSaveMenu(event: Event): Promise<void> {
     if (!this.canSave) return;
-    await this.saveMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+    await this.saveMenu?.open(event);
   }
 
+  /** A choice of the save menu, which closes itself. */
   chooseSave(mode: SaveMode): void {
-    void this.saveMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
     this.doSave(mode);
   }
 

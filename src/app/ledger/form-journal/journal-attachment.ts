@@ -1,7 +1,7 @@
 import { device } from '../../core/device';
 import { FunctionService } from '../../core/function.service';
 import { ModalController } from '../../core/overlays';
-import { FileSource, FileSourceSheet } from './file-source.sheet';
+import { PictureSource, SourceSheet } from '../../shared/form/source-sheet';
 import { attachmentName, dataUrlType } from './journal-entry';
 
 /**
@@ -20,11 +20,11 @@ export class JournalAttachment {
 
   /** Asks for the source in a small sheet, then takes the picture; a cancelled choice changes nothing. */
   async choose(): Promise<void> {
-    let source: FileSource | undefined;
+    let source: PictureSource | undefined;
     try {
-      const sheet = await this.modalCtrl.create({ component: FileSourceSheet, cssClass: 'orb-modal-small' });
+      const sheet = await this.modalCtrl.create({ component: SourceSheet, cssClass: 'orb-modal-small' });
       await sheet.present();
-      source = ((await sheet.onDidDismiss()) as { data?: FileSource }).data;
+      source = ((await sheet.onDidDismiss()) as { data?: PictureSource }).data;
     } catch (failure) {
       console.error('[SHEET]', failure);
     }

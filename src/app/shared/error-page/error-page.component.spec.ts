@@ -35,7 +35,7 @@ describe('the root route table', () => {
     TestBed.resetTestingModule();
     // The guard has its own tests: here every guarded route may open.
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({}), provideRouter(routes), { provide: AuthGuard, useValue: { canActivate: () => true } }],
+      providers: [provideIonicAngular({}), provideRouter(routes), { provide: AuthGuard, useValue: { canMatch: () => true } }],
     });
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(url);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -7,9 +7,11 @@ import { AmountInputComponent } from './amount-input.component';
 
 @Component({
   imports: [AmountInputComponent],
-  template: `<app-amount-input [(text)]="row.debit" (amount)="plain = $event" testId="f-amount"></app-amount-input>`,
+  template: `<app-amount-input [(text)]="row.debit" (amount)="plain = $event" [inputmode]="mode" testId="f-amount"></app-amount-input>`,
 })
 class Host {
+  readonly input = viewChild.required(AmountInputComponent);
+  mode: 'tel' | 'decimal' = 'tel';
   row = { debit: '' };
   plain = '';
 }
@@ -72,11 +74,35 @@ describe('AmountInputComponent', () => {
     expect(host.plain).toBe('150');
   });
 
+  it('reads a keystroke the pause has not told yet, and takes the keyboard and id it is given', () => {
+    const fixture = TestBed.createComponent(AmountInputComponent);
+    fixture.componentRef.setInput('inputmode', 'numeric');
+    fixture.componentRef.setInput('inputId', 'inp-item-price');
+    fixture.componentRef.setInput('text', '1.500');
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & Record<string, any>>('ion-input')!;
+    expect([field.getAttribute('inputmode'), field.id]).toEqual(['numeric', 'inp-item-price']);
+    expect(fixture.componentInstance.typedText()).toBe('1.500');
+    field['value'] = '1.5009';
+    expect(fixture.componentInstance.typedText()).toBe('1.5009');
+  });
+
   it('an emptied field shows 0', () => {
     const { host, field, typeKeys, press } = mount();
     typeKeys('5');
     press('Backspace');
     expect(field['value']).toBe('0');
     expect(host.plain).toBe('0');
+  });
+
+  it('tells what it shows before the pause has regrouped it, and offers the keyboard it is given', () => {
+    const { fixture, host, field } = mount();
+    field['value'] = '25000';
+    expect(host.input().typedText()).toBe('25000');
+    expect(host.row.debit).toBe('');
+    expect(field.getAttribute('inputmode')).toBe('tel');
+    host.mode = 'decimal';
+    fixture.detectChanges();
+    expect(field.getAttribute('inputmode')).toBe('decimal');
   });
 });

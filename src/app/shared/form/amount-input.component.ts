@@ -14,7 +14,8 @@ import { maskTyped, typedToPlain } from '../../core/number-text';
   selector: 'app-amount-input',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [':host { display: block; }'],
+  // As wide as the ion-input it stands for, also where a flex row (an item) would shrink it to its text.
+  styles: [':host { display: block; width: 100%; }'],
   template: `
     <ion-input
       #field
@@ -23,7 +24,8 @@ import { maskTyped, typedToPlain } from '../../core/number-text';
       [attr.aria-label]="label() ? null : ariaLabel() || null"
       [attr.fill]="fill()"
       [attr.placeholder]="placeholder()"
-      inputmode="tel"
+      [attr.inputmode]="inputmode()"
+      [attr.id]="inputId()"
       autocomplete="off"
       [class]="inputClass()"
       [disabled]="disabled()"
@@ -45,6 +47,10 @@ export class AmountInputComponent {
   readonly debounce = input(0);
   readonly inputClass = input('');
   readonly testId = input('amount-input');
+  /** The keyboard a phone offers: "tel" has the "," of the decimals, "numeric" digits only. */
+  readonly inputmode = input<'tel' | 'numeric' | 'decimal'>('tel');
+  /** The field's element id, for a form whose markup names it. */
+  readonly inputId = input<string | null>(null);
   /** The text as the field shows it. */
   readonly text = model('');
   /** The typed amount as plain number text, after every change. */
@@ -59,6 +65,15 @@ export class AmountInputComponent {
     if (target) target.value = masked;
     this.text.set(masked);
     this.amount.emit(typedToPlain(masked));
+  }
+
+  /**
+   * The text in the field this instant, the keystroke that the pause has not told yet included:
+   * a quick Enter or save reads this, never the last text told.
+   */
+  typedText(): string {
+    const value = this.field()?.nativeElement.value;
+    return value == null ? this.text() : String(value);
   }
 
   async setFocus(): Promise<void> {

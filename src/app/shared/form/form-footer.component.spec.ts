@@ -29,6 +29,16 @@ class HostWithButtons {
   extras = 0;
 }
 
+@Component({
+  imports: [FormFooterComponent],
+  template: `<app-form-footer testId="f" [saveFirst]="saveFirst()" [cancelColor]="color()" [cancelFill]="fill()" saveIcon="chevron-up-outline"></app-form-footer>`,
+})
+class HostOrdered {
+  saveFirst = signal(false);
+  color = signal('medium');
+  fill = signal<'outline' | null>(null);
+}
+
 beforeEach(() => {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
@@ -69,5 +79,23 @@ describe('FormFooterComponent', () => {
     expect(fixture.componentInstance.extras).toBe(1);
     expect(root.querySelector('[data-test="f-save"]') !== null).toBe(shown);
     expect(root.querySelector('[data-test="f-cancel"]')).not.toBeNull();
+  });
+
+  it.each([
+    [false, 'medium', null, ['f-cancel', 'f-save']],
+    [true, 'danger', 'outline', ['f-save', 'f-cancel']],
+  ] as const)('save first %j: "Batal" in %s, fill %j; the buttons in order %j', (saveFirst, color, fill, order) => {
+    const fixture = TestBed.createComponent(HostOrdered);
+    fixture.componentInstance.saveFirst.set(saveFirst);
+    fixture.componentInstance.color.set(color);
+    fixture.componentInstance.fill.set(fill);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const buttons = [...root.querySelectorAll<HTMLElement & Record<string, any>>('ion-buttons[slot="end"] ion-button')];
+    expect(buttons.map((button) => button.getAttribute('data-test'))).toEqual(order);
+    const cancel = root.querySelector<HTMLElement & Record<string, any>>('[data-test="f-cancel"]')!;
+    expect(cancel['color']).toBe(color);
+    expect(cancel.getAttribute('fill')).toBe(fill);
+    expect(root.querySelector('[data-test="f-save"] ion-icon')!.getAttribute('name')).toBe('chevron-up-outline');
   });
 });

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -14,6 +15,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  */
 @Component({
   selector: 'app-form-footer',
+  imports: [NgTemplateOutlet],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [':host { display: contents; }'],
@@ -22,8 +24,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
       <ion-toolbar>
         <ng-content select="[slot=start]"></ng-content>
         <ion-buttons slot="end">
-          @if (cancelText()) {
-            <ion-button color="medium" (click)="cancel.emit()" [attr.data-test]="testId() + '-cancel'">{{ cancelText() }}</ion-button>
+          @if (!saveFirst()) {
+            <ng-container *ngTemplateOutlet="cancelButton"></ng-container>
           }
           @if (saveText()) {
             <ion-button fill="solid" color="primary" [disabled]="off()" (click)="tapSave($event)" [attr.data-test]="testId() + '-save'">
@@ -33,9 +35,17 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
               }
             </ion-button>
           }
+          @if (saveFirst()) {
+            <ng-container *ngTemplateOutlet="cancelButton"></ng-container>
+          }
         </ion-buttons>
       </ion-toolbar>
     </ion-footer>
+    <ng-template #cancelButton>
+      @if (cancelText()) {
+        <ion-button [color]="cancelColor()" [attr.fill]="cancelFill()" (click)="cancel.emit()" [attr.data-test]="testId() + '-cancel'">{{ cancelText() }}</ion-button>
+      }
+    </ng-template>
   `,
 })
 export class FormFooterComponent {
@@ -44,6 +54,10 @@ export class FormFooterComponent {
   /** Empty leaves "Batal" out. */
   readonly cancelText = input('Batal');
   readonly saveIcon = input('');
+  /** "Batal" after "Simpan" rather than before it, as the forms that open a save menu have it. */
+  readonly saveFirst = input(false);
+  readonly cancelColor = input('medium');
+  readonly cancelFill = input<'outline' | 'clear' | null>(null);
   readonly busy = input(false);
   readonly disabled = input(false);
   readonly testId = input('form');

@@ -19,6 +19,15 @@ class Host {
   pending = false;
 }
 
+@Component({
+  imports: [LookupFieldComponent],
+  template: `<app-lookup-field kind="item" [shape]="shape" testId="f-item"></app-lookup-field>`,
+})
+class ShapedHost {
+  /** Records without a code are left out; the price is read as a number. */
+  readonly shape = (row: Record<string, unknown>): Option | null => (row['code'] ? { value: String(row['code']), label: String(row['code']), price: Number(row['price']) } : null);
+}
+
 let postData: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
@@ -56,6 +65,8 @@ describe('lookupRequest', () => {
     ['project', {}, { PAGE: 'get_lists', REQ: 'project', FILTER: { search: 'to' } }],
     ['account', { classes: [1], classification: 'Kas & Bank' }, { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [1], classification: 'Kas & Bank', search: 'to' } }],
     ['account', { classes: [5, 6] }, { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [5, 6], search: 'to' } }],
+    ['item', {}, { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search: 'to', sub_table: 'item_transaction' } }],
+    ['invoice', { customerId: '21', subGroup: 'sale_return' }, { PAGE: 'get_lists', REQ: 'transactions', FILTER: { customer_id: '21', search: 'to', tsubgroup: 'sale_return' } }],
   ] as const)('%s %j', (kind, scope, request) => expect(lookupRequest(kind as LookupKind, 'to', scope)).toEqual(request));
 });
 
@@ -122,5 +133,15 @@ describe('LookupFieldComponent', () => {
     postData.mockResolvedValue({ CODE: 1, DATA: [] });
     type('TP - Toko Pusatx');
     expect(host.inp.outlet_id).toBe('');
+  });
+
+  it('shapes the reply\'s records into its suggestions, leaving out those the shape refuses', async () => {
+    const fixture = TestBed.createComponent(ShapedHost);
+    fixture.detectChanges();
+    postData.mockResolvedValue({ CODE: 1, DATA: [{ code: 'BRG-1', price: '10000' }, { price: '5' }, 'junk'] });
+    const field = fixture.debugElement.query((d) => d.name === 'app-lookup-field').componentInstance as LookupFieldComponent;
+    await field.typed('');
+    expect(postData.mock.calls[0]![0]).toEqual({ PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search: '', sub_table: 'item_transaction' } });
+    expect(field.found()).toEqual([{ value: 'BRG-1', label: 'BRG-1', price: 10000 }]);
   });
 });

@@ -11,6 +11,7 @@ import { LookupKind, LookupScope, choiceStands, lookupRequest } from './lookup-r
  * shows only the reply to the newest lookup, and keeps the "typed but not chosen" rule: typing over
  * a picked value tells `(cleared)`, so the form empties the value's id until one is picked again.
  * The form keeps the picked values in its `inp` record: `(picked)` sets them, `(cleared)` empties the id.
+ * A search that adds a record rather than choosing a value (the item search) just hears `(picked)`.
  */
 @Component({
   selector: 'app-lookup-field',
@@ -50,6 +51,8 @@ export class LookupFieldComponent {
   readonly options = input<readonly Option[] | null>(null);
   readonly accept = input<((option: Option) => boolean) | null>(null);
   readonly caption = input<((option: Option) => string) | null>(null);
+  /** Makes the suggestions of the server's records (an item's prices read as numbers); a record it gives null for is left out. */
+  readonly shape = input<((row: Record<string, unknown>) => Option | null) | null>(null);
   readonly clearOnFocus = input(false);
   /** The text shown for a choice the form restores; it stands as chosen. */
   readonly text = input('');
@@ -85,7 +88,8 @@ export class LookupFieldComponent {
     if (this.options() !== null || !searchWanted(text)) return;
     this.pending.emit(true);
     await this.lookup.search(text);
-    this.found.set(this.lookup.options);
+    const shape = this.shape();
+    this.found.set(shape ? this.lookup.options.map((row) => shape(row)).filter((option): option is Option => option !== null) : this.lookup.options);
     this.pending.emit(this.lookup.pending);
   }
 

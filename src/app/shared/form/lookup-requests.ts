@@ -1,7 +1,10 @@
 import { ServerRequest } from '../../core/models';
 
-/** The lookup fields a form finds here: each names the server list it searches. */
-export type LookupKind = 'contact' | 'outlet' | 'project' | 'account';
+/**
+ * The lookup fields a form finds here: each names the server list it searches. `item` searches the
+ * goods and services a transaction can carry; `invoice`, one contact's invoices of one sub-group.
+ */
+export type LookupKind = 'contact' | 'outlet' | 'project' | 'account' | 'item' | 'invoice';
 
 /** What narrows a lookup besides the typed text: a contact's group, an account's classes. */
 export interface LookupScope {
@@ -11,6 +14,10 @@ export interface LookupScope {
   classes?: readonly number[];
   /** One classification of those classes ("Kas & Bank"). */
   classification?: string;
+  /** The contact whose invoices are searched. */
+  customerId?: string;
+  /** The sub-group of the invoices searched ("sale_return" ...). */
+  subGroup?: string;
 }
 
 /** The request behind a lookup field, for the typed text. */
@@ -26,6 +33,10 @@ export function lookupRequest(kind: LookupKind, text: string, scope: LookupScope
       const classification = scope.classification ? { classification: scope.classification } : {};
       return { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...(scope.classes ?? [])], ...classification, search: text } };
     }
+    case 'item':
+      return { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search: text, sub_table: 'item_transaction' } };
+    case 'invoice':
+      return { PAGE: 'get_lists', REQ: 'transactions', FILTER: { customer_id: scope.customerId ?? '', search: text, tsubgroup: scope.subGroup ?? '' } };
   }
 }
 

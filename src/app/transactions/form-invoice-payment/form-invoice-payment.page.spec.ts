@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { ModalData, Option, ServerReply } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { FormInvoicePaymentPage } from './form-invoice-payment.page';
 import { InvoiceLine, MSG_ALREADY_LISTED, REMEMBERED } from './invoice-payment';
 import { OtherPaymentSheet } from './other-payment.sheet';
@@ -113,7 +115,10 @@ async function mount(get_data?: ModalData, inSheet = true, entered = true) {
   const all = (test: string) => Array.from(root.querySelectorAll<HTMLElement & Record<string, any>>(`[data-test="${test}"]`));
   const text = (test: string) => q(test)?.textContent?.trim();
   const render = () => fixture.detectChanges();
-  return { fixture, page: fixture.componentInstance, q, all, text, render, dismiss };
+  /** The lookup field of that test id, to type into. */
+  const lookup = (test: string) =>
+    fixture.debugElement.queryAll(By.directive(LookupFieldComponent)).map((field) => field.componentInstance as LookupFieldComponent).find((field) => field.testId() === test)!;
+  return { fixture, page: fixture.componentInstance, q, all, text, render, dismiss, lookup };
 }
 
 /** A customer-payment opened from the list with the customer, the office and the cash account chosen. */
@@ -202,32 +207,35 @@ describe('FormInvoicePaymentPage choosing and listing', () => {
 
   it('asks for suggestions from two typed characters on, and once when a field is emptied', async () => {
     postData.mockResolvedValue({ CODE: 1, DATA: [] });
-    const { page } = await fromListWithChoices();
-    page.customerChangeSearch('t');
-    page.customerChangeSearch('to');
-    page.customerChangeSearch('');
-    page.accountChangeSearch('ka');
+    const { page, lookup } = await fromListWithChoices();
     page.invoiceChangeSearch('in');
+    void lookup('payment-account').typed('ka');
+    void lookup('payment-customer').typed('t');
+    void lookup('payment-customer').typed('to');
+    void lookup('payment-customer').typed('');
     expect(postData.mock.calls.map((call) => call[0])).toEqual([
+      { PAGE: 'get_lists', REQ: 'invoice', FILTER: { customer_id: '7', search: 'in', tsubgroup: 'sale_payment' } },
+      { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [1], classification: '101', search: 'ka' } },
       { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers', 'suppliers'], search: 'to' } },
       { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers', 'suppliers'], search: '' } },
-      { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [1], classification: '101', search: 'ka' } },
-      { PAGE: 'get_lists', REQ: 'invoice', FILTER: { customer_id: '7', search: 'in', tsubgroup: 'sale_payment' } },
     ]);
+    // Typed over, the contact and the account stand no more until one is picked again.
+    expect([page.inp.customer_id, page.inp.account_id, page.inp.outlet_id]).toEqual(['', '', '1']);
   });
 
   it('fills a field only with the reply to its newest lookup', async () => {
     const older = deferred();
     const newer = deferred();
     postData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    const { page } = await mount(fromList());
-    page.outletChangeSearch('to');
-    page.outletChangeSearch('tok');
+    const { page, lookup } = await mount(fromList());
+    void lookup('payment-outlet').typed('to');
+    void lookup('payment-outlet').typed('tok');
+    expect(page.progressBar).toBe(true);
     newer.resolve({ CODE: 1, DATA: [OUTLET] });
     await flush();
     older.resolve({ CODE: 1, DATA: [{ value: '3', label: 'CK - Cabang Cimahi' }] });
     await flush();
-    expect(page.outlets.options).toEqual([OUTLET]);
+    expect(lookup('payment-outlet').found()).toEqual([OUTLET]);
     expect(page.progressBar).toBe(false);
   });
 
@@ -272,6 +280,27 @@ describe('FormInvoicePaymentPage choosing and listing', () => {
 
     page.clearChoice('customer_id');
     expect([page.inp.customer_id, page.invoiceSearchDisabled]).toEqual(['', true]);
+  });
+
+  it('keeps the listed invoices while the contact is emptied, and takes them off only for another contact', async () => {
+    const { page, render, all } = await fromListWithChoices();
+    answers.push(saveWith());
+    page.autoCompleteSelectEvent('search_invoice', OTHER_INVOICE as unknown as Option);
+    await flush();
+
+    page.clearChoice('customer_id');
+    render();
+    expect([page.inp.customer_id, page.invoiceSearchDisabled]).toEqual(['', true]);
+    expect(all('payment-invoice-row')).toHaveLength(1);
+
+    page.autoCompleteSelectEvent('customer_id', CUSTOMER);
+    render();
+    expect(all('payment-invoice-row')).toHaveLength(1);
+
+    page.clearChoice('customer_id');
+    page.autoCompleteSelectEvent('customer_id', { value: '8', label: 'Warung Bu Sri' });
+    render();
+    expect(all('payment-invoice-row')).toHaveLength(0);
   });
 
   it('shows an overpaid row negative under "Lebih bayar", and the totals as overpaid', async () => {

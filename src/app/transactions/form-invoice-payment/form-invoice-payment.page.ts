@@ -1,13 +1,11 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, Type, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, Type, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -15,7 +13,6 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -28,12 +25,16 @@ import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
 import { AutocompleteComponent, optionText } from '../../shared/autocomplete/autocomplete.component';
+import { searchWanted } from '../../shared/autocomplete/lookup';
+import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { AmountInputComponent } from '../../shared/form/amount-input.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import {
   AccountLine,
   InvoiceLine,
   MSG_ALREADY_LISTED,
-  MSG_CONTINUE,
   NO_TOTALS,
   PaymentInput,
   PaymentMode,
@@ -49,10 +50,10 @@ import {
   remainingCaption,
   sumItems,
 } from './invoice-payment';
-import { ChoiceField, newInput, paymentLookups, paymentStart, pickedPaymentDay, pickerText } from './payment-choices';
+import { CHOICES, ChoiceField, PAYMENT_SCOPES, invoiceLookup, newInput, paymentStart, rowInvoice } from './payment-choices';
 import { OtherPaymentSheet } from './other-payment.sheet';
+import { confirmUnbalanced, openPaymentSheet } from './payment-overlays';
 import { AMOUNT_DEBOUNCE_MS, PaymentAmountSheet } from './payment-amount.sheet';
-import { searchWanted } from './payment-lookup';
 import { injectFormClose } from '../../shared/form/form-close';
 
 [
@@ -61,8 +62,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   defineCard,
   defineCardContent,
   defineContent,
-  defineDatetime,
-  defineFooter,
   defineHeader,
   defineInput,
   defineItem,
@@ -70,7 +69,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   defineList,
   definePopover,
   defineProgressBar,
-  defineText,
   defineTextarea,
   defineTitle,
   defineToolbar,
@@ -91,7 +89,7 @@ export const PAYMENT_HUB_URL = '/transactions';
   templateUrl: 'form-invoice-payment.page.html',
   styleUrls: ['form-invoice-payment.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, LookupFieldComponent],
 })
 export class FormInvoicePaymentPage implements OnInit {
   protected readonly _funServ = inject(FunctionService);
@@ -104,7 +102,6 @@ export class FormInvoicePaymentPage implements OnInit {
   @Input() get_data: ModalData = ROUTE_PAYMENT_DATA;
 
   @ViewChild('invoiceSearch') private invoiceSearch?: AutocompleteComponent;
-  @ViewChild('datePopover', { read: ElementRef }) private datePopover?: ElementRef<HTMLIonPopoverElement>;
   @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
 
   /** The developer's pane under the form, in a debugging build only. */
@@ -112,12 +109,11 @@ export class FormInvoicePaymentPage implements OnInit {
   readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly DATE_SHOWN_FORMAT = DATE_SHOWN_FORMAT;
   readonly remainingCaption = remainingCaption;
+  readonly scopes = PAYMENT_SCOPES;
 
   inp: PaymentInput = newInput('', '');
   invoices: InvoiceLine[] = [];
   journals: AccountLine[] = [];
-  /** The invoice in the "Lengkapi Nilai Pembayaran" sheet. */
-  item_invoices: InvoiceLine | null = null;
   totals: PaymentTotals = { ...NO_TOTALS };
   setdate = new Date();
   /** The moment of opening: no payment date after it can be picked. */
@@ -136,6 +132,8 @@ export class FormInvoicePaymentPage implements OnInit {
   saving = false;
   private loadingInvoice = false;
   private sheetOpen = false;
+  /** The contact whose invoices are listed: they go only when another contact is chosen. */
+  private linesContact = '';
   /**
    * Settles once the form's own sheet (or page) has finished coming in. A sheet that finishes its
    * entrance under a newer one still takes the focus; with the newer sheet's focus trap taking it
@@ -144,11 +142,11 @@ export class FormInvoicePaymentPage implements OnInit {
   private readonly entered: Promise<void>;
   private enter: () => void = () => undefined;
 
-  private readonly lookups = paymentLookups((request) => this._servServ.postData(request), () => this.inp);
-  readonly customers = this.lookups.customers;
-  readonly outlets = this.lookups.outlets;
-  readonly accounts = this.lookups.accounts;
-  readonly invoiceOptions = this.lookups.invoiceOptions;
+  readonly invoiceOptions = invoiceLookup((request) => this._servServ.postData(request), () => this.inp);
+  /** The contact's, the outlet's and the account's lookups still wait for a reply. */
+  readonly customerPending = signal(false);
+  readonly outletPending = signal(false);
+  readonly accountPending = signal(false);
 
   /** An invoice suggestion shows its caption and its total. */
   readonly invoiceCaption = (option: Option): string => String(option.label ?? '') + ', ' + this._funServ.addCurrency(option['total']);
@@ -172,7 +170,7 @@ export class FormInvoicePaymentPage implements OnInit {
   }
 
   get progressBar(): boolean {
-    return this.saving || this.loadingInvoice || Object.values(this.lookups).some((lookup) => lookup.pending);
+    return this.saving || this.loadingInvoice || this.invoiceOptions.pending || this.customerPending() || this.outletPending() || this.accountPending();
   }
 
   get invoiceSearchDisabled(): boolean {
@@ -188,6 +186,7 @@ export class FormInvoicePaymentPage implements OnInit {
     this.setdate = new Date(now.getTime());
     ({ inp: this.inp, contactFixed: this.contactFixed, customerText: this.customerText, outletText: this.outletText, accountText: this.accountText } =
       paymentStart(opening));
+    this.linesContact = this.inp.customer_id;
     this.sumItems();
     if (opening.row) void this.getInvoice(opening.row.idx, opening.row.customer_id);
   }
@@ -195,16 +194,8 @@ export class FormInvoicePaymentPage implements OnInit {
   /** The invoice of the row the form was opened for, pre-filled with what is still open on it. */
   async getInvoice(idx: string, customerId: string): Promise<void> {
     this.loadingInvoice = true;
-    let reply: ServerReply;
-    try {
-      reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { id: idx, customer_id: customerId } });
-    } catch {
-      this.loadingInvoice = false;
-      return;
-    }
+    const line = await rowInvoice((request) => this._servServ.postData(request), idx, customerId);
     this.loadingInvoice = false;
-    const first = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
-    const line = invoiceLine(first, true);
     // Not found: nothing is listed; the invoice search stays open for the row's contact.
     if (!line) return;
     await this.entered;
@@ -213,48 +204,24 @@ export class FormInvoicePaymentPage implements OnInit {
 
   // Choices --------------------------------------------------------------------------------------
 
-  customerChangeSearch(text: string): void {
-    if (searchWanted(text)) void this.customers.search(text);
-  }
-
-  outletChangeSearch(text: string): void {
-    if (searchWanted(text)) void this.outlets.search(text);
-  }
-
-  accountChangeSearch(text: string): void {
-    if (searchWanted(text)) void this.accounts.search(text);
-  }
-
   invoiceChangeSearch(text: string): void {
     if (this.inp.customer_id !== '' && searchWanted(text)) void this.invoiceOptions.search(text);
   }
 
   autoCompleteSelectEvent(field: ChoiceField | 'search_invoice', option: Option): void {
     if (!option) return;
-    const kind = this.inp.tsubgroup;
-    switch (field) {
-      case 'customer_id':
-        this.setContact(String(option.value));
-        this.customerText = optionText(option.label);
-        writeJson(REMEMBERED.customer(kind), option);
-        break;
-      case 'outlet_id':
-        this.inp.outlet_id = String(option.value);
-        this.outletText = optionText(option.label);
-        writeJson(REMEMBERED.outlet(kind), option);
-        break;
-      case 'account_id':
-        this.inp.account_id = String(option.value);
-        this.accountText = optionText(option.label);
-        writeJson(REMEMBERED.account(kind), option);
-        break;
-      case 'search_invoice': {
-        this.invoiceSearch?.clear();
-        const line = invoiceLine(option);
-        if (line) void this.addItem(line);
-        break;
-      }
+    if (field === 'search_invoice') {
+      this.invoiceSearch?.clear();
+      const line = invoiceLine(option);
+      if (line) void this.addItem(line);
+      return;
     }
+    if (field === 'customer_id') this.setContact(String(option.value));
+    else this.inp[field] = String(option.value);
+    const choice = CHOICES[field];
+    this[choice.text] = optionText(option.label);
+    // The next settlement of this kind starts with the same choice.
+    writeJson(REMEMBERED[choice.remembered](this.inp.tsubgroup), option);
   }
 
   /** The user emptied a choice field: its id goes. */
@@ -270,38 +237,21 @@ export class FormInvoicePaymentPage implements OnInit {
 
   /**
    * Another contact: the invoices listed for the one before are taken off, and so are the
-   * suggestions found for it, so that a settlement never pays invoices of two contacts.
+   * suggestions found for it, so that a settlement never pays invoices of two contacts. Emptying
+   * the field (or typing over it) only takes the id back: the listed invoices stay until another
+   * contact is chosen, so a stray keystroke loses no typed amount.
    */
   private setContact(id: string): void {
     if (id === this.inp.customer_id) return;
     this.inp.customer_id = id;
     this.invoiceOptions.reset();
     this.invoiceSearch?.clear();
-    if (this.invoices.length) {
+    if (id === '') return;
+    if (id !== this.linesContact && this.invoices.length) {
       this.invoices = [];
       this.sumItems();
     }
-  }
-
-  // Dates ----------------------------------------------------------------------------------------
-
-  get maxDate(): string {
-    return pickerText(this.currentDate);
-  }
-
-  pickerValue(): string {
-    return pickerText(this.setdate);
-  }
-
-  openDate(event: Event): void {
-    void this.datePopover?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
-  }
-
-  /** A picked day keeps the time of day of the opening; it never passes the moment of opening. */
-  chooseDate(event: Event): void {
-    const picked = pickedPaymentDay(this.setdate, this.currentDate, (event as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (picked) this.setdate = picked;
-    void this.datePopover?.nativeElement.dismiss?.()?.catch(() => undefined);
+    this.linesContact = id;
   }
 
   // Invoice lines --------------------------------------------------------------------------------
@@ -316,9 +266,7 @@ export class FormInvoicePaymentPage implements OnInit {
       void this._funServ.presentToast(MSG_ALREADY_LISTED, 'OK', 'top', 'warning');
       return;
     }
-    this.item_invoices = line;
     const saved = await this.openSheet<InvoiceLine>(PaymentAmountSheet, { line, busy: () => this.progressBar });
-    this.item_invoices = null;
     if (saved) this.saveItem(saved);
   }
 
@@ -336,9 +284,8 @@ export class FormInvoicePaymentPage implements OnInit {
   }
 
   /** The pause after typing in a row's amount: the field is regrouped and the totals follow. */
-  paymentTyped(line: InvoiceLine, event: Event): void {
-    this.currencyMask(event);
-    line.payment = String((event.target as { value?: unknown } | null)?.value ?? '');
+  paymentTyped(line: InvoiceLine, text: string): void {
+    line.payment = text;
     this.sumItems();
   }
 
@@ -358,13 +305,7 @@ export class FormInvoicePaymentPage implements OnInit {
   private async openSheet<T>(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<T | null> {
     this.sheetOpen = true;
     try {
-      const sheet = await this.modalCtrl.create({ component, componentProps, cssClass: 'orb-modal-small', backdropDismiss: false, keyboardClose: false });
-      await sheet.present();
-      const { data, role } = (await sheet.onDidDismiss()) as { data?: T | null; role?: string };
-      return role === 'save' && data ? data : null;
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-      return null;
+      return await openPaymentSheet<T>(this.modalCtrl, component, componentProps);
     } finally {
       this.sheetOpen = false;
     }
@@ -380,9 +321,8 @@ export class FormInvoicePaymentPage implements OnInit {
     this.sumItems();
   }
 
-  otherTyped(line: AccountLine, event: Event): void {
-    this.currencyMask(event);
-    line.total = String((event.target as { value?: unknown } | null)?.value ?? '');
+  otherTyped(line: AccountLine, text: string): void {
+    line.total = text;
     this.sumItems();
   }
 
@@ -392,8 +332,6 @@ export class FormInvoicePaymentPage implements OnInit {
     this.totals = sumItems(this.invoices, this.journals, this.read);
   }
 
-  /** Regroups an amount field; an emptied one shows 0. */
-  readonly currencyMask = (event: Event): void => this._funServ.currencyMask(event);
   readonly money = (value: unknown): string => this._funServ.addCurrency(value);
   readonly bare = (value: unknown): string => this._funServ.addCurrency(value, '');
 
@@ -419,25 +357,7 @@ export class FormInvoicePaymentPage implements OnInit {
       await this.save(mode);
       return;
     }
-    let alert: HTMLIonAlertElement;
-    try {
-      alert = await this.alertCtrl.create({
-        header: question,
-        message: MSG_CONTINUE,
-        backdropDismiss: false,
-        buttons: [
-          { text: 'Iya', role: 'confirm' },
-          { text: 'Batal', role: 'cancel' },
-        ],
-      });
-      await alert.present();
-    } catch (failure) {
-      console.error('[ALERT]', failure);
-      this.saving = false;
-      return;
-    }
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.save(mode);
+    if (await confirmUnbalanced(this.alertCtrl, question)) await this.save(mode);
     else this.saving = false;
   }
 
@@ -483,8 +403,7 @@ export class FormInvoicePaymentPage implements OnInit {
    * the form leaves for the page before it, or for the transactions hub when it was opened first.
    */
   close(): void {
-    if (this.closeModal()) return;
-    this.closer.back(PAYMENT_HUB_URL);
+    this.closer.close(this.isUpdate ? true : undefined, PAYMENT_HUB_URL);
   }
 
   /** Closes the sheet the form is shown in, with `isUpdate`. Returns whether there was a sheet. */

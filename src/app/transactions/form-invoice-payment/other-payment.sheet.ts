@@ -1,11 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
@@ -15,20 +13,19 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { Option } from '../../core/models';
-import { ServerService } from '../../core/server.service';
-import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
+import { AmountInputComponent } from '../../shared/form/amount-input.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { AccountLine, accountLine } from './invoice-payment';
 import { AMOUNT_DEBOUNCE_MS } from './payment-amount.sheet';
-import { Lookup, searchWanted } from './payment-lookup';
+import { PAYMENT_SCOPES } from './payment-choices';
 import { injectFormClose } from '../../shared/form/form-close';
 
 [
   defineButton,
   defineButtons,
   defineContent,
-  defineFooter,
   defineHeader,
-  defineInput,
   defineItem,
   defineList,
   defineProgressBar,
@@ -36,9 +33,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   defineTitle,
   defineToolbar,
 ].forEach((define) => define());
-
-/** Any account may take an other payment: assets, liabilities, equity, revenue and expenses. */
-export const OTHER_ACCOUNT_CLASSES = [1, 2, 3, 4, 5] as const;
 
 /**
  * "Pembayaran Lainnya": one line booked to another account to close the settlement's gap, such
@@ -48,11 +42,10 @@ export const OTHER_ACCOUNT_CLASSES = [1, 2, 3, 4, 5] as const;
   selector: 'app-other-payment-sheet',
   templateUrl: 'other-payment.sheet.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, AutocompleteComponent],
+  imports: [FormsModule, IonValueDirective, AmountInputComponent, FormFooterComponent, LookupFieldComponent],
 })
 export class OtherPaymentSheet {
   protected readonly _funServ = inject(FunctionService);
-  private readonly _servServ = inject(ServerService);
   private readonly closer = injectFormClose();
 
   /** The form's balance: payments minus what is open (below 0 while short). */
@@ -61,22 +54,18 @@ export class OtherPaymentSheet {
   @Input() busy: () => boolean = () => false;
 
   readonly debounce = AMOUNT_DEBOUNCE_MS;
-  readonly accounts = new Lookup<Option>((search) =>
-    this._servServ.postData({ PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [...OTHER_ACCOUNT_CLASSES], search } }),
-  );
+  readonly scope = PAYMENT_SCOPES.other;
+  /** The account lookup still waits for its reply. */
+  readonly pending = signal(false);
   item_journals: AccountLine | null = null;
 
   get progressBar(): boolean {
-    return this.accounts.pending;
+    return this.pending();
   }
 
   get canSave(): boolean {
     if (this.busy() || this.progressBar || !this.item_journals?.account_id) return false;
     return Number(this._funServ.strToInt(this.item_journals.total) || 0) !== 0;
-  }
-
-  accountChangeSearch(text: string): void {
-    if (searchWanted(text)) void this.accounts.search(text);
   }
 
   /** A new line on the picked account, keeping the note already typed. */
@@ -92,10 +81,8 @@ export class OtherPaymentSheet {
     if (this.item_journals) this.item_journals = { ...this.item_journals, account_id: '', code: '', description: '' };
   }
 
-  amountTyped(event: Event): void {
-    this._funServ.currencyMask(event);
-    const target = event.target as { value?: unknown } | null;
-    if (this.item_journals) this.item_journals.total = String(target?.value ?? '');
+  amountTyped(text: string): void {
+    if (this.item_journals) this.item_journals.total = text;
   }
 
   remarkChanged(value: unknown): void {

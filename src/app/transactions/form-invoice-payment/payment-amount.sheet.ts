@@ -1,9 +1,8 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -13,6 +12,8 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
+import { AmountInputComponent } from '../../shared/form/amount-input.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { InvoiceLine, canPayOn } from './invoice-payment';
 import { injectFormClose } from '../../shared/form/form-close';
 
@@ -20,7 +21,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   defineButton,
   defineButtons,
   defineContent,
-  defineFooter,
   defineHeader,
   defineInput,
   defineItem,
@@ -45,7 +45,7 @@ export const ENTER_MIN_LENGTH = 2;
   selector: 'app-payment-amount-sheet',
   templateUrl: 'payment-amount.sheet.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective],
+  imports: [FormsModule, IonValueDirective, AmountInputComponent, FormFooterComponent],
 })
 export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
   protected readonly _funServ = inject(FunctionService);
@@ -56,7 +56,7 @@ export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
   /** Whether one of the form's requests is open. */
   @Input() busy: () => boolean = () => false;
 
-  @ViewChild('amountField', { read: ElementRef }) private amountField?: ElementRef<HTMLElement & { setFocus?: () => Promise<void>; value?: unknown }>;
+  @ViewChild('amountField') private amountField?: AmountInputComponent;
 
   readonly debounce = AMOUNT_DEBOUNCE_MS;
   /** The amount as the field holds it right now, so that a quick Enter sees the last keystroke. */
@@ -70,7 +70,7 @@ export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.focusTimer = setTimeout(() => {
       this.focusTimer = null;
-      void this.amountField?.nativeElement.setFocus?.();
+      void this.amountField?.setFocus();
     }, AMOUNT_FOCUS_MS);
   }
 
@@ -91,12 +91,10 @@ export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
     if (target && target.value !== undefined) this.liveText = String(target.value ?? '');
   }
 
-  /** The pause after typing: the field is regrouped, an emptied one shows 0. */
-  amountTyped(event: Event): void {
-    this._funServ.currencyMask(event);
-    const target = event.target as { value?: unknown } | null;
-    this.line.payment = String(target?.value ?? '');
-    this.liveText = this.line.payment;
+  /** The pause after typing: the field has regrouped the amount, an emptied one shows 0. */
+  amountTyped(text: string): void {
+    this.line.payment = text;
+    this.liveText = text;
   }
 
   enter(event: Event): void {
@@ -117,8 +115,7 @@ export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private readField(): void {
-    const value = this.amountField?.nativeElement.value;
-    if (value !== undefined && value !== null) this.liveText = String(value);
+    if (this.amountField) this.liveText = this.amountField.typedText();
   }
 
   private close(data: InvoiceLine | null, role: 'save' | 'cancel'): void {

@@ -1,16 +1,21 @@
-import moment from 'moment';
 import { CASH_BANK_LOOKUP, Option, ServerReply, ServerRequest } from '../../core/models';
 import { optionText } from '../../shared/autocomplete/autocomplete.component';
-import { PaymentInput, PaymentOpening, REMEMBERED, storedOption } from './invoice-payment';
-import { Lookup } from './payment-lookup';
+import { Lookup } from '../../shared/autocomplete/lookup';
+import { LookupScope } from '../../shared/form/lookup-requests';
+import { InvoiceLine, PaymentInput, PaymentOpening, REMEMBERED, invoiceLine, storedOption } from './invoice-payment';
 
 /** The contacts a settlement may be with: customers pay their invoices, suppliers are paid theirs. */
 export const CONTACT_GROUPS = ['customers', 'suppliers'] as const;
-/** How the date picker takes and gives its value. */
-export const PICKER_FORMAT = 'YYYY-MM-DDTHH:mm:ss';
 
 /** The choice fields of the form, each with its remembered option. */
 export type ChoiceField = 'customer_id' | 'outlet_id' | 'account_id';
+
+/** Each choice field's shown text on the form, and the remembered option it starts from. */
+export const CHOICES = {
+  customer_id: { text: 'customerText', remembered: 'customer' },
+  outlet_id: { text: 'outletText', remembered: 'outlet' },
+  account_id: { text: 'accountText', remembered: 'account' },
+} as const satisfies Record<ChoiceField, { text: keyof Omit<PaymentStart, 'inp' | 'contactFixed'>; remembered: keyof typeof REMEMBERED }>;
 
 export function newInput(tgroup: string, tsubgroup: string): PaymentInput {
   return { PAGE: 'set_transaction', REQ: 'manage-payment', MODE: 'preview', tgroup, tsubgroup, customer_id: '' };
@@ -54,46 +59,37 @@ export function paymentStart(opening: PaymentOpening): PaymentStart {
   return start;
 }
 
+/** What narrows the form's lookup fields: the contacts a settlement may be with, the accounts it moves money through. */
+export const PAYMENT_SCOPES = {
+  contact: { pgroup: CONTACT_GROUPS },
+  // The money moves through a "Kas & Bank" account only, the ones the server takes.
+  account: { classes: CASH_BANK_LOOKUP.tasubgroup, classification: CASH_BANK_LOOKUP.classification },
+  /** Any account may take an other payment: assets, liabilities, equity, revenue and expenses. */
+  other: { classes: [1, 2, 3, 4, 5] },
+} as const satisfies Record<string, LookupScope>;
+
 /**
- * The payment date after a day is picked: the day changes, the time of day stays that of the
- * opening, and it never passes the moment of opening. Null when the picker gave no day.
+ * The invoice suggestions of the settlement as it stands when the user types. Its kind goes along,
+ * so that only the invoices it can pay are offered (a customer's sales for a receipt, its returns
+ * for a refund), never ones the server would refuse.
  */
-export function pickedPaymentDay(setdate: Date, openedAt: Date, value: unknown): Date | null {
-  const text = Array.isArray(value) ? value[0] : value;
-  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(text ?? ''));
-  if (!day) return null;
-  const picked = new Date(setdate.getTime());
-  picked.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  return picked > openedAt ? new Date(openedAt.getTime()) : picked;
+export function invoiceLookup(post: (request: ServerRequest) => Promise<ServerReply>, settlement: () => { customer_id: string; tsubgroup: string }): Lookup<Option> {
+  return new Lookup<Option>((search) => {
+    const { customer_id, tsubgroup } = settlement();
+    return post({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { customer_id, search, tsubgroup } });
+  });
 }
 
-export function pickerText(date: Date): string {
-  return moment(date).format(PICKER_FORMAT);
-}
-
-/** The suggestions of the form's four search fields. */
-export interface PaymentLookups {
-  customers: Lookup<Option>;
-  outlets: Lookup<Option>;
-  accounts: Lookup<Option>;
-  invoiceOptions: Lookup<Option>;
-}
-
-export function paymentLookups(
-  post: (request: ServerRequest) => Promise<ServerReply>,
-  settlement: () => { customer_id: string; tsubgroup: string },
-): PaymentLookups {
-  const list = (REQ: string, filter: Record<string, unknown>) => post({ PAGE: 'get_lists', REQ, FILTER: filter });
-  return {
-    customers: new Lookup<Option>((search) => list('contact', { pgroup: [...CONTACT_GROUPS], search })),
-    outlets: new Lookup<Option>((search) => list('region-sub', { search })),
-    // The money moves through a "Kas & Bank" account only, the ones the server takes.
-    accounts: new Lookup<Option>((search) => list('transaction-account', { ...CASH_BANK_LOOKUP, search })),
-    // The settlement's kind goes along, so that only the invoices it can pay are offered (a
-    // customer's sales for a receipt, its returns for a refund), never ones the server would refuse.
-    invoiceOptions: new Lookup<Option>((search) => {
-      const { customer_id, tsubgroup } = settlement();
-      return list('invoice', { customer_id, search, tsubgroup });
-    }),
-  };
+/**
+ * The invoice of the row the form was opened for, listed as protected with what is still open on
+ * it; null when it is not found or the request failed (the request channel has shown its toast).
+ */
+export async function rowInvoice(post: (request: ServerRequest) => Promise<ServerReply>, idx: string, customerId: string): Promise<InvoiceLine | null> {
+  let reply: ServerReply;
+  try {
+    reply = await post({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { id: idx, customer_id: customerId } });
+  } catch {
+    return null;
+  }
+  return invoiceLine(Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined, true);
 }

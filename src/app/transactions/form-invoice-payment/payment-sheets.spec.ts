@@ -1,8 +1,10 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerService } from '../../core/server.service';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { InvoiceLine, invoiceLine } from './invoice-payment';
 import { OtherPaymentSheet } from './other-payment.sheet';
 import { AMOUNT_FOCUS_MS, PaymentAmountSheet } from './payment-amount.sheet';
@@ -35,9 +37,9 @@ function inSheet<T>(component: Type<T>, props: Partial<T>) {
 }
 
 /** The amount field after the pause in typing: what the user typed, as Ionic hands it over. */
-function typeAmount(field: HTMLElement & Record<string, any>, text: string, handler: (event: Event) => void): void {
+function typeAmount(field: HTMLElement & Record<string, any>, text: string): void {
   field['value'] = text;
-  handler({ target: field } as unknown as Event);
+  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
 }
 
 describe('PaymentAmountSheet ("Lengkapi Nilai Pembayaran")', () => {
@@ -72,9 +74,9 @@ describe('PaymentAmountSheet ("Lengkapi Nilai Pembayaran")', () => {
   it('regroups the amount as it is typed and shows an emptied field as 0', () => {
     const { sheet, q } = inSheet(PaymentAmountSheet, { line: line(2_000_000, 2_000_000) });
     const field = q('payment-amount-value');
-    typeAmount(field, '1250000', (e) => sheet.amountTyped(e));
+    typeAmount(field, '1250000');
     expect(field['value']).toBe('1.250.000');
-    typeAmount(field, '', (e) => sheet.amountTyped(e));
+    typeAmount(field, '');
     expect(field['value']).toBe('0');
   });
 
@@ -99,9 +101,9 @@ describe('OtherPaymentSheet ("Pembayaran Lainnya")', () => {
     const { sheet, q, fixture } = inSheet(OtherPaymentSheet, { remaining: -50_000 });
     expect(q('other-payment-save')['disabled']).toBe(true);
 
-    sheet.accountChangeSearch('b');
-    sheet.accountChangeSearch('be');
-    await Promise.resolve();
+    const account = fixture.debugElement.query(By.directive(LookupFieldComponent)).componentInstance as LookupFieldComponent;
+    void account.typed('b');
+    await account.typed('be');
     expect(postData.mock.calls.map((call) => call[0])).toEqual([
       { PAGE: 'get_lists', REQ: 'transaction-account', FILTER: { tasubgroup: [1, 2, 3, 4, 5], search: 'be' } },
     ]);
@@ -118,12 +120,12 @@ describe('OtherPaymentSheet ("Pembayaran Lainnya")', () => {
   it('cannot save without an account or with an amount of 0', () => {
     const { sheet, q, fixture } = inSheet(OtherPaymentSheet, { remaining: -50_000 });
     sheet.autoCompleteSelectEvent(FEE);
-    typeAmount(q('other-payment-total'), '', (e) => sheet.amountTyped(e));
+    typeAmount(q('other-payment-total'), '');
     fixture.detectChanges();
     expect(sheet.item_journals!.total).toBe('0');
     expect(q('other-payment-save')['disabled']).toBe(true);
 
-    typeAmount(q('other-payment-total'), '25000', (e) => sheet.amountTyped(e));
+    typeAmount(q('other-payment-total'), '25000');
     sheet.clearAccount();
     fixture.detectChanges();
     expect(q('other-payment-save')['disabled']).toBe(true);

@@ -10,6 +10,7 @@ import { ModalData, Option, ServerReply, TransactionItem, TransactionPayment } f
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { addFormFor, clearRecordForms, rowFormFor } from '../../shared/list/form-registry';
 import { FormInvoicePage, MSG_NO_CONTACT_FOR_ITEMS, MSG_NO_OUTLET, SEARCH_REFOCUS_MS } from './form-invoice.page';
 import { INVOICE_KEYS } from './invoice-kind';
@@ -108,6 +109,8 @@ async function mount(get_data?: ModalData, inSheet = true) {
   const text = (test: string) => q(test)?.textContent?.trim() ?? null;
   const field = (testId: string) =>
     fixture.debugElement.queryAll(By.directive(AutocompleteComponent)).map((d) => d.componentInstance as AutocompleteComponent).find((c) => c.testId === testId);
+  const lookup = (testId: string) =>
+    fixture.debugElement.queryAll(By.directive(LookupFieldComponent)).map((d) => d.componentInstance as LookupFieldComponent).find((c) => c.testId() === testId)!;
   /** Picks an item in the search and types into its line sheet. */
   const addLine = async (item: object, typed: Partial<TransactionItem> = {}) => {
     answers.push(typeInSheet(typed));
@@ -120,7 +123,7 @@ async function mount(get_data?: ModalData, inSheet = true) {
     await page.openPayment();
     render();
   };
-  return { fixture, page, q, all, text, render, dismiss, addLine, pay, field };
+  return { fixture, page, q, all, text, render, dismiss, addLine, pay, field, lookup };
 }
 
 /** A sale with the contact and the outlet picked. */
@@ -552,10 +555,10 @@ describe('FormInvoicePage: returns', () => {
       CODE: 1,
       DATA: [{ id: '7', code: 'INV-0007', label: 'INV-0007 (14/03/2025)', total: '36000', items: [{ id: '70', item_id: '3', code: 'BRG-1', description: 'Beras', price: '10000', quantity: '3', discount: '0.1' }] }],
     });
-    await form.page.invoiceChangeSearch('INV');
+    await form.lookup('invoice-source-search').typed('INV');
     expect(postData.mock.calls[0]![0]).toEqual({ PAGE: 'get_lists', REQ: 'transactions', FILTER: { customer_id: '21', search: 'INV', tsubgroup: 'sale_return' } });
-    expect(form.page.invoice_list[0]!.label).toBe('INV-0007 (14/03/2025), Rp 36.000,00');
-    form.page.autoCompleteSelectEvent('search_invoice', form.page.invoice_list[0]!);
+    expect(form.lookup('invoice-source-search').found()[0]!.label).toBe('INV-0007 (14/03/2025), Rp 36.000,00');
+    form.page.autoCompleteSelectEvent('search_invoice', form.lookup('invoice-source-search').found()[0]!);
     form.render();
     // A select bound with ngModel takes its disabled state a turn later.
     await flush();
@@ -584,8 +587,8 @@ describe('FormInvoicePage: returns', () => {
       CODE: 1,
       DATA: [{ id: '7', code: 'INV-0007', label: 'INV-0007', total: '39600', ...source, items: [{ item_id: '3', code: 'BRG-1', description: 'Beras', price: '10000', quantity: '3', discount: '0.1' }] }],
     });
-    await form.page.invoiceChangeSearch('INV');
-    form.page.autoCompleteSelectEvent('search_invoice', form.page.invoice_list[0]!);
+    await form.lookup('invoice-source-search').typed('INV');
+    form.page.autoCompleteSelectEvent('search_invoice', form.lookup('invoice-source-search').found()[0]!);
     form.render();
     await flush();
     expect(form.page.inp).toMatchObject({ tax_ppn_enable: on, ppn });
@@ -606,27 +609,33 @@ describe('FormInvoicePage: returns', () => {
 describe('FormInvoicePage: lookups', () => {
   it('ask once two characters are typed or the field is emptied, for the sub-group\'s contacts, and apply only the newest reply', async () => {
     const form = await mount(sheetFor('purchase'));
-    await form.page.peopleChangeSearch('t');
+    const contact = form.lookup('invoice-contact');
+    await contact.typed('t');
     expect(postData).not.toHaveBeenCalled();
     const older = deferred();
     const newer = deferred();
     postData.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
-    void form.page.peopleChangeSearch('to');
-    void form.page.peopleChangeSearch('tok');
+    void contact.typed('to');
+    void contact.typed('tok');
     expect(postData.mock.calls.map((call) => call[0])).toEqual([
       { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['suppliers'], search: 'to' } },
       { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['suppliers'], search: 'tok' } },
     ]);
+    // The form shows its progress while the newest lookup waits.
+    form.render();
+    expect(form.q('invoice-form-progress')).not.toBeNull();
     newer.resolve({ CODE: 1, DATA: [CUSTOMER] });
     await flush();
     older.resolve({ CODE: 1, DATA: [OTHER_CUSTOMER] });
     await flush();
-    expect(form.page.contact_list).toEqual([CUSTOMER]);
+    expect(contact.found()).toEqual([CUSTOMER]);
+    form.render();
+    expect(form.q('invoice-form-progress')).toBeNull();
 
     postData.mockResolvedValue({ CODE: 1, DATA: [{ ...BERAS, price: '10000', price_a: '8000' }] });
-    await form.page.itemChangeSearch('');
+    await form.lookup('invoice-item-search').typed('');
     expect(postData.mock.calls.at(-1)![0]).toEqual({ PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search: '', sub_table: 'item_transaction' } });
-    expect(form.page.item_list[0]).toMatchObject({ price: 10000, price_a: 8000 });
+    expect(form.lookup('invoice-item-search').found()[0]).toMatchObject({ price: 10000, price_a: 8000 });
   });
 });
 
@@ -640,7 +649,7 @@ describe('FormInvoicePage: as the page of its route and in the registry', () => 
     form.q('invoice-form-close')!.click();
     form.q('invoice-cancel')!.click();
     expect(navigateBack.mock.calls).toEqual([['/transactions'], ['/transactions']]);
-    expect(routes.find((route) => route.path === 'form-invoice')?.canActivate).toEqual([AuthGuard]);
+    expect(routes.find((route) => route.path === 'form-invoice')?.canMatch).toEqual([AuthGuard]);
   });
 
   it('in a sheet, the close button and "Batal" close it, with true once a save succeeded, and go nowhere', async () => {

@@ -1,16 +1,19 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { ModalData, Option, ServerReply, TransactionItem, isSuccess } from '../../core/models';
+import { ModalData, Option, ServerReply, TransactionItem } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
-import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
-import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import { DateFieldComponent } from '../../shared/form/date-field.component';
+import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
+import { LookupScope } from '../../shared/form/lookup-requests';
+import { SaveChoice, SaveMenuComponent } from '../../shared/form/save-menu.component';
 import { defineInvoiceFormElements } from './form-invoice.elements';
 import { ChoiceField, PickField, applyStoredPpn, clearChoice, isChoiceField, takeChoice, takeSourceInvoice } from './invoice-choices';
 import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, invoiceKind } from './invoice-kind';
@@ -32,7 +35,6 @@ import {
   sourceInvoice,
   sumLines,
 } from './invoice-lines';
-import { LatestReplies, LookupField, lookupRequest, wantsLookup } from './invoice-lookups';
 import { InvoicePaymentSheet, PaymentSheetRole } from './invoice-payment.sheet';
 import {
   InvoiceRecord,
@@ -42,12 +44,12 @@ import {
   draftText,
   invoiceRequest,
   newInvoiceRecord,
-  pickDate,
-  pickerValue,
   removeLine,
-  savedKey,
+  settleDates,
 } from './invoice-record';
 import { injectFormClose } from '../../shared/form/form-close';
+import { InvoiceSheets } from './invoice-sheets';
+import { SaveOutcome, saveOutcome } from './invoice-save';
 
 defineInvoiceFormElements();
 
@@ -65,6 +67,12 @@ export const MSG_NO_CONTACT_FOR_ITEMS = 'Lengkapi dahulu data pelanggan!';
 
 export type { ChoiceField, PickField } from './invoice-choices';
 
+const SAVE_CHOICES: readonly SaveChoice<SaveMode>[] = [
+  { id: 'post', label: 'Simpan', icon: 'save-outline', mode: 'post' },
+  { id: 'apply', label: 'Ajukan Persetujuan', icon: 'lock-closed-outline' },
+  { id: 'preview', label: 'Lihat Jurnal', icon: 'document-text-outline', mode: 'preview' },
+];
+
 /**
  * Draws up one sale, purchase or return of either as an invoice: contact, outlet, item lines
  * with per-line discounts, PPN and one payment. The server numbers, books and checks it; the
@@ -76,30 +84,29 @@ export type { ChoiceField, PickField } from './invoice-choices';
   templateUrl: 'form-invoice.page.html',
   styleUrls: ['form-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, InvoiceLineTable],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, InvoiceLineTable, LookupFieldComponent, SaveMenuComponent],
 })
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly sheets = new InvoiceSheets(inject(ModalController));
   private readonly navCtrl = inject(NavController);
   private readonly closer = injectFormClose();
 
   /** {title, filter: the list's filter, data: the row when editing}; the route shows a new sale. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
 
-  @ViewChild('contactField') private contactField?: AutocompleteComponent;
-  @ViewChild('outletField') private outletField?: AutocompleteComponent;
-  @ViewChild('projectField') private projectField?: AutocompleteComponent;
-  @ViewChild('itemSearch') private itemSearch?: AutocompleteComponent;
-  @ViewChild('invoiceSearch') private invoiceSearch?: AutocompleteComponent;
-  @ViewChild('setDatePopover', { read: ElementRef }) private setDatePopover?: ElementRef<HTMLIonPopoverElement>;
-  @ViewChild('dueDatePopover', { read: ElementRef }) private dueDatePopover?: ElementRef<HTMLIonPopoverElement>;
-  @ViewChild('saveMenu', { read: ElementRef }) private saveMenu?: ElementRef<HTMLIonPopoverElement>;
+  @ViewChild('contactField') private contactField?: LookupFieldComponent;
+  @ViewChild('outletField') private outletField?: LookupFieldComponent;
+  @ViewChild('projectField') private projectField?: LookupFieldComponent;
+  @ViewChild('itemSearch') private itemSearch?: LookupFieldComponent;
+  @ViewChild('invoiceSearch') private invoiceSearch?: LookupFieldComponent;
+  @ViewChild('saveMenu') private saveMenu?: SaveMenuComponent<SaveMode>;
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
   readonly read: TypedReader = (typed) => this._funServ.strToInt(typed);
+  readonly saveChoices = SAVE_CHOICES;
 
   kind: InvoiceKind = invoiceKind('sale');
   inp: InvoiceRecord = newInvoiceRecord('inventory', this.kind, []);
@@ -117,33 +124,30 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The cash and bank accounts, in cache order. */
   cashBank: Option[] = [];
   ppnTax: PpnTax | null = null;
-
-  contact_list: Option[] = [];
-  outlet_list: Option[] = [];
-  project_list: Option[] = [];
-  item_list: ItemSuggestion[] = [];
-  invoice_list: SourceInvoice[] = [];
+  /** The contacts the contact field searches: the sub-group's customers or suppliers. */
+  contactScope: LookupScope = {};
+  /** The item search's suggestions, prices read as numbers; the source search's, captioned with their totals. */
+  readonly itemShape = (row: Record<string, unknown>) => itemSuggestion(row) as Option | null;
+  readonly sourceShape = (row: Record<string, unknown>) => sourceInvoice(row, (total) => this._funServ.addCurrency(total)) as Option;
 
   lastParam: unknown = null;
-  wide = typeof window === 'undefined' ? true : window.innerWidth >= 768;
 
   /** A preview or post is open: one tap, one request. */
   saving = false;
   /** The choice fields the user emptied since they were last chosen. */
   private readonly emptied = new Set<ChoiceField>();
   loading = false;
-  private readonly lookups = new LatestReplies<LookupField>();
+  /** The lookup fields whose newest lookup still waits for its reply. */
+  private readonly fieldsWaiting = new Set<string>();
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
-  private sheetOpen = false;
-  private refocusTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
     this.open();
   }
 
   ngOnDestroy(): void {
-    this.cancelRefocus();
+    this.sheets.cancelRefocus();
   }
 
   /** Each time the page is shown again under its route, the stored PPN choice applies again. */
@@ -151,17 +155,12 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.applyStoredPpn();
   }
 
-  @HostListener('window:resize')
-  onResize(): void {
-    this.wide = window.innerWidth >= 768;
-  }
-
   get title(): string {
     return String(this.get_data?.title ?? '');
   }
 
   get progressBar(): boolean {
-    return this.saving || this.loading || this.lookups.pending;
+    return this.saving || this.loading || this.fieldsWaiting.size > 0;
   }
 
   get hasLines(): boolean {
@@ -213,6 +212,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.currentDate = new Date();
     const opening = openInvoice(this.get_data, this.currentDate);
     this.kind = opening.kind;
+    this.contactScope = { pgroup: [this.kind.pgroup] };
     this.inp = opening.inp;
     this.source_items = opening.source;
     this.editKey = opening.editKey;
@@ -246,46 +246,23 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     const row = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
     if (!applyEditReply(this.inp, reply?.DATA, this.ppnRate)) return;
     if (row && typeof row === 'object' && (row as Record<string, unknown>)['tax_ppn_enable'] !== undefined) this.ppnFromInvoice = true;
-    this.contactField?.show(this.inp.customer_name);
-    this.outletField?.show(this.inp.outlet_name);
-    this.projectField?.show(this.inp.project_name);
+    this.showChoices();
     if (this.kind.isReturn) this.source_items = this.inp.parent_id ? 'invoice' : 'no-invoice';
     this.sumItems();
   }
 
+  /** The contact, outlet and project fields show the record's choices. */
+  private showChoices(): void {
+    this.contactField?.show(this.inp.customer_name);
+    this.outletField?.show(this.inp.outlet_name);
+    this.projectField?.show(this.inp.project_name);
+  }
+
   // Suggestions ----------------------------------------------------------------------------------
 
-  peopleChangeSearch(text: string): Promise<void> {
-    return this.lookup('contact', text);
-  }
-
-  outletChangeSearch(text: string): Promise<void> {
-    return this.lookup('outlet', text);
-  }
-
-  projectChangeSearch(text: string): Promise<void> {
-    return this.lookup('project', text);
-  }
-
-  itemChangeSearch(text: string): Promise<void> {
-    return this.lookup('item', text);
-  }
-
-  invoiceChangeSearch(text: string): Promise<void> {
-    return this.lookup('invoice', text);
-  }
-
-  /** A search field's text changed: its suggestions become the reply to the newest request. */
-  private async lookup(field: LookupField, text: string): Promise<void> {
-    if (!wantsLookup(text)) return;
-    const request = lookupRequest(field, text, this.kind, this.inp.customer_id);
-    const rows = await this.lookups.fetch(field, () => this._servServ.postData(request));
-    if (!rows) return;
-    if (field === 'contact') this.contact_list = rows as Option[];
-    else if (field === 'outlet') this.outlet_list = rows as Option[];
-    else if (field === 'project') this.project_list = rows as Option[];
-    else if (field === 'item') this.item_list = rows.map(itemSuggestion).filter((entry): entry is ItemSuggestion => !!entry);
-    else this.invoice_list = rows.map((row) => sourceInvoice(row, (total) => this._funServ.addCurrency(total)));
+  fieldPending(field: string, pending: boolean): void {
+    if (pending) this.fieldsWaiting.add(field);
+    else this.fieldsWaiting.delete(field);
   }
 
   /** A picked suggestion takes its field. */
@@ -321,7 +298,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** A picked item opens the line sheet on one unit of it at the sub-group's price. */
   async addItem(suggestion: ItemSuggestion): Promise<void> {
-    if (this.sheetOpen || !suggestion) return;
+    if (this.sheets.open || !suggestion) return;
     const line = lineFromSuggestion(suggestion, this.kind);
     await this.openLineSheet(line, null);
   }
@@ -329,7 +306,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** A tapped line opens the sheet on the line itself: what is typed shows in the table at once. */
   async editItem(index: number): Promise<void> {
     const line = this.inp.items[index];
-    if (!line || this.sheetOpen) return;
+    if (!line || this.sheets.open) return;
     if ((line.tax_ppn ?? 0) > 0) line.tax_ppn_enable = true;
     await this.openLineSheet(line, index);
     // Whatever was typed in the sheet stays on the line, "Batal" included: the totals follow it.
@@ -343,11 +320,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.itemSearch?.clear();
     this.sumItems();
     this.autoLocalSave();
-    this.cancelRefocus();
-    this.refocusTimer = setTimeout(() => {
-      this.refocusTimer = null;
-      void this.itemSearch?.setFocus();
-    }, SEARCH_REFOCUS_MS);
+    this.sheets.refocusLater(() => void this.itemSearch?.setFocus(), SEARCH_REFOCUS_MS);
   }
 
   /** Removes a line the server does not hold; the last one takes the source link and the payment along. */
@@ -363,43 +336,13 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     if (change !== 'totals') this.autoLocalSave();
   }
 
-  /** Regroups an amount input; the totals are recomputed unless told not to. */
-  currencyMask(event: Event, recompute = true): void {
-    this._funServ.currencyMask(event);
-    if (recompute) this.sumItems();
-  }
-
   sumItems(): void {
     this.totals = sumLines(this.inp.items, this.inp.tax_ppn_enable ? this.inp.ppn : 0, this.read);
   }
 
   private async openLineSheet(line: TransactionItem, editedIndex: number | null): Promise<void> {
-    const closed = await this.presentSheet<TransactionItem, LineSheetRole>(InvoiceLineSheet, { line, focusPrice: editedIndex === null });
+    const closed = await this.sheets.present<TransactionItem, LineSheetRole>(InvoiceLineSheet, { line, focusPrice: editedIndex === null });
     if (closed?.role === 'save' && closed.data) this.saveItem(closed.data, editedIndex);
-  }
-
-  /**
-   * Shows one of the form's sheets over it and waits for it to close; one sheet at a time, and the
-   * item search must not take the focus behind it. Null when the sheet could not be shown.
-   */
-  private async presentSheet<D, R extends string>(component: unknown, componentProps: Record<string, unknown>): Promise<{ data?: D; role?: R | string } | null> {
-    this.sheetOpen = true;
-    this.cancelRefocus();
-    try {
-      const sheet = await this.modalCtrl.create({ component, componentProps, cssClass: 'orb-modal-small', backdropDismiss: false, keyboardClose: false });
-      await sheet.present();
-      return (await sheet.onDidDismiss()) as { data?: D; role?: R | string };
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-      return null;
-    } finally {
-      this.sheetOpen = false;
-    }
-  }
-
-  private cancelRefocus(): void {
-    if (this.refocusTimer) clearTimeout(this.refocusTimer);
-    this.refocusTimer = null;
   }
 
   // PPN, payment, draft -----------------------------------------------------------------------
@@ -418,9 +361,9 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** The payment sheet edits the one payment in place; confirming it writes the draft. */
   async openPayment(): Promise<void> {
-    if (this.sheetOpen || this.totals.items_subtotal === 0) return;
+    if (this.sheets.open || this.totals.items_subtotal === 0) return;
     const props = { payment: this.payment, accounts: this.cashBank, totalHint: this.indonesian(this.totals.items_total) };
-    const closed = await this.presentSheet<never, PaymentSheetRole>(InvoicePaymentSheet, props);
+    const closed = await this.sheets.present<never, PaymentSheetRole>(InvoicePaymentSheet, props);
     if (!closed) return;
     this.namePaymentAccount();
     if (closed.role === 'save') this.addPayments();
@@ -444,41 +387,23 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   // Dates ------------------------------------------------------------------------------------
 
-  get maxSetDate(): string {
-    return pickerValue(this.currentDate);
-  }
-
-  get minDueDate(): string {
-    return pickerValue(this.setdate);
-  }
-
-  readonly pickerValue = pickerValue;
-
-  openDate(which: 'set_date' | 'due_date', event: Event): void {
-    const popover = (which === 'set_date' ? this.setDatePopover : this.dueDatePopover)?.nativeElement;
-    void popover?.present?.(event as MouseEvent)?.catch(() => undefined);
-  }
-
-  /** A picked day keeps the time of day; the invoice date never passes the moment of opening. */
-  chooseDate(which: 'set_date' | 'due_date', event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const dates = pickDate(which, value, { setDate: this.setdate, dueDate: this.duedate, opened: this.currentDate });
+  /** The invoice date the field took (never after the moment of opening); the due date follows it. */
+  setDateChanged(date: Date): void {
+    const dates = settleDates('set_date', date, { setDate: this.setdate, dueDate: this.duedate, opened: this.currentDate });
     this.setdate = dates.setDate;
     this.duedate = dates.dueDate;
-    const popover = (which === 'set_date' ? this.setDatePopover : this.dueDatePopover)?.nativeElement;
-    void popover?.dismiss?.()?.catch(() => undefined);
   }
 
   // Preview and post -------------------------------------------------------------------------------
 
   async openSaveMenu(event: Event): Promise<void> {
     if (!this.canSave) return;
-    this.cancelRefocus();
-    await this.saveMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
+    this.sheets.cancelRefocus();
+    await this.saveMenu?.open(event);
   }
 
+  /** A choice of the save menu, which closes itself. */
   chooseSave(mode: SaveMode): void {
-    void this.saveMenu?.nativeElement.dismiss?.()?.catch(() => undefined);
     this.doSave(mode);
   }
 
@@ -491,9 +416,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     // Taken before anything awaits, so that a second tap finds the form busy.
     this.saving = true;
     // A half-typed search must not stand on screen for a choice other than the one that is sent.
-    this.contactField?.show(this.inp.customer_name);
-    this.outletField?.show(this.inp.outlet_name);
-    this.projectField?.show(this.inp.project_name);
+    this.showChoices();
     void this.save(mode);
   }
 
@@ -514,13 +437,10 @@ export class FormInvoicePage implements OnInit, OnDestroy {
       return;
     }
     this.lastParam = reply?.PARAM ?? null;
-    let closing = false;
-    if (isSuccess(reply) && mode === 'preview') {
-      void this._funServ.previewJournal(Array.isArray(reply.PARAM?.journal) ? reply.PARAM.journal : undefined);
-    } else if (isSuccess(reply)) {
-      closing = this.posted(reply);
-    }
-    void this._funServ.presentToast(reply?.MSG ?? '', isSuccess(reply) ? 'OK' : 'TUTUP', 'top', reply?.CODE ?? 0);
+    const outcome = saveOutcome(reply, mode, { editing: !!this.editKey, autoPreview: this.auto_preview === 'enable' });
+    if (outcome.step === 'previewed') void this._funServ.previewJournal(outcome.journal);
+    const closing = outcome.step === 'posted' && this.posted(outcome);
+    void this._funServ.presentToast(outcome.toast.message, outcome.toast.button, 'top', outcome.toast.code);
     if (!closing) this.saving = false;
   }
 
@@ -529,17 +449,14 @@ export class FormInvoicePage implements OnInit, OnDestroy {
    * payment, no note, no number. An edited invoice closes; "Auto Preview" shows the voucher.
    * Returns whether the form is closing.
    */
-  private posted(reply: ServerReply): boolean {
+  private posted(outcome: SaveOutcome): boolean {
     this.isUpdate = true;
     if (!this.editKey) localStorage.removeItem(INVOICE_KEYS.draft(this.kind.name));
     clearAfterPost(this.inp);
     this.invoiceSearch?.clear();
     this.sumItems();
-    const key = savedKey(reply.PARAM);
-    const preview = this.auto_preview === 'enable' && key !== '';
-    let closing = false;
-    if (this.editKey || preview) closing = this.closeModal(true);
-    if (preview) void this.navCtrl.navigateForward([this.kind.listRoute, key]);
+    const closing = outcome.closes && this.closeModal(true);
+    if (outcome.voucherKey) void this.navCtrl.navigateForward([this.kind.listRoute, outcome.voucherKey]);
     return closing;
   }
 

@@ -5,7 +5,8 @@ import { FunctionService } from '../../core/function.service';
 import { Option } from '../../core/models';
 import { invoiceKind } from './invoice-kind';
 import { TypedReader } from './invoice-lines';
-import { InvoiceRecord, applyEditReply, clearAfterPost, draftText, editOpening, invoiceRequest, newInvoiceRecord, pickDate, readDraft, removeLine, savedKey } from './invoice-record';
+import { InvoiceRecord, applyEditReply, clearAfterPost, draftText, editOpening, invoiceRequest, newInvoiceRecord, readDraft, removeLine, savedKey, settleDates } from './invoice-record';
+import { pickDay } from '../../shared/form/date-pick';
 
 const CASH: Option[] = [
   { value: '1', label: '1001 - Kas', alias: 'Kas', parent_id: '101' },
@@ -161,14 +162,15 @@ describe('the dates of an invoice', () => {
     ['a later due date is taken', 'due_date', '2025-05-02', [2025, 3, 14, 9, 30], [2025, 5, 2, 9, 30]],
     ['no day picked changes nothing', 'due_date', '', [2025, 3, 14, 9, 30], [2025, 4, 13, 9, 30]],
   ])('%s', (_case, which, picked, setDay, dueDay) => {
-    const result = pickDate(which, picked, dates);
+    // The date field takes the day as it keeps the time of day; the form settles the two dates.
+    const result = settleDates(which, pickDay(which === 'set_date' ? dates.setDate : dates.dueDate, picked), dates);
     expect(day(result.setDate)).toEqual(setDay);
     expect(day(result.dueDate)).toEqual(dueDay);
   });
 
   it('a due date moved by a later invoice date follows it', () => {
     const early = { ...dates, dueDate: new Date(2025, 2, 5, 9, 30, 5) };
-    expect(day(pickDate('set_date', '2025-03-10', early).dueDate)).toEqual([2025, 3, 10, 9, 30]);
+    expect(day(settleDates('set_date', pickDay(early.setDate, '2025-03-10'), early).dueDate)).toEqual([2025, 3, 10, 9, 30]);
   });
 });
 

@@ -332,10 +332,7 @@ export function editOpening(row: unknown, parseDate: (value: unknown) => Date): 
 
 // Dates ----------------------------------------------------------------------------------------
 
-/** A date as the kit's date picker reads it (its value, its min and max). */
-export const pickerValue = (date: Date): string => moment(date).format('YYYY-MM-DDTHH:mm:ss');
-
-
+/** The two dates of an invoice, and the moment the form opened. */
 export interface InvoiceDates {
   setDate: Date;
   dueDate: Date;
@@ -344,21 +341,16 @@ export interface InvoiceDates {
 }
 
 /**
- * The dates after a day is picked in one of the two pickers: the day takes the time of day the
- * date had; the invoice date never passes the moment of opening, and the due date never lies
- * before the invoice date.
+ * The dates after one of the two date fields took a day: the invoice date never passes the
+ * moment of opening, and the due date never lies before the invoice date.
  */
-export function pickDate(which: 'set_date' | 'due_date', picked: unknown, dates: InvoiceDates): { setDate: Date; dueDate: Date } {
-  const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String((Array.isArray(picked) ? picked[0] : picked) ?? ''));
+export function settleDates(which: 'set_date' | 'due_date', date: Date, dates: InvoiceDates): { setDate: Date; dueDate: Date } {
   let { setDate, dueDate } = dates;
-  if (!day) return { setDate, dueDate };
-  const date = new Date((which === 'set_date' ? setDate : dueDate).getTime());
-  date.setFullYear(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
   if (which === 'set_date') {
-    setDate = date > dates.opened ? new Date(dates.opened.getTime()) : date;
+    setDate = date > dates.opened ? new Date(dates.opened.getTime()) : new Date(date.getTime());
     if (dueDate < setDate) dueDate = new Date(setDate.getTime());
   } else {
-    dueDate = date < setDate ? new Date(setDate.getTime()) : date;
+    dueDate = date < setDate ? new Date(setDate.getTime()) : new Date(date.getTime());
   }
   return { setDate, dueDate };
 }
