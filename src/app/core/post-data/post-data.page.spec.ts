@@ -57,7 +57,7 @@ describe('PostDataPage', () => {
       ['13/02/2026', 'BIAY', '', '2.500,5'],
     ]);
     expect(toast).toHaveBeenCalledWith('Mutasi rekening berhasil dimuat.', 'OK', 'top', 1);
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 
   it('shows "0" for a balance without an amount, and no period when there is none', async () => {
@@ -75,6 +75,6 @@ describe('PostDataPage', () => {
     await page.refresh();
     await shown();
     expect(text('post-data-account')).toBe('Bank BCA');
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 });
