@@ -8,10 +8,11 @@ import { AppComponent, MSG_BAD_SERVER_ID, MSG_RECENT_LIMIT, isRootPage } from '.
 import { FunctionService } from './function.service';
 import { ServerService } from './server.service';
 
-function setup() {
+function setup(imports: unknown[] = []) {
   const alerts: any[] = [];
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
   TestBed.configureTestingModule({
+    imports,
     providers: [
       provideRouter([]),
       { provide: NavController, useValue: nav },
@@ -204,5 +205,59 @@ describe('AppComponent back button', () => {
     app.URL.set('/ledger/journal');
     app.onBackButton();
     expect(nav.back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AppComponent drawn without zone.js', () => {
+  async function render() {
+    const { alerts, post, ...rest } = setup([AppComponent]);
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(AppComponent);
+    // The sheet's code loads on its own, when the browser is idle.
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('[data-test="server-select"]')).not.toBeNull());
+    await fixture.whenStable();
+    const sheet = () => fixture.nativeElement.querySelector('[data-test="server-choice"]') as HTMLIonModalElement | null;
+    const options = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('[data-test="server-select"] ion-select-option') as NodeListOf<HTMLElement>).map((o) =>
+        o.textContent!.trim(),
+      );
+    return { fixture, alerts, post, sheet, options, ...rest };
+  }
+
+  it('follows the ID typed into the alert once it closes and the server confirms it', async () => {
+    const { fixture, alerts, post, sheet, options } = await render();
+    // As on the sign-in page of a local build, where the sheet's button stays once a server is chosen.
+    fixture.componentInstance.formDomain.set(true);
+    await fixture.whenStable();
+    expect(sheet()!.isOpen).toBe(true);
+    expect(options()).not.toContain('toko-baru');
+
+    let answer!: (reply: { CODE: number }) => void;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const select = fixture.nativeElement.querySelector('[data-test="server-select"]') as HTMLElement;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'set' } }));
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    // What the alert does as it closes on "Tambahkan".
+    alerts[0].buttons[1].handler({ server_id: 'toko-baru' });
+    await fixture.whenStable();
+    expect((select as HTMLElement & { value: string }).value).toBe('toko-baru');
+    expect(fixture.nativeElement.querySelector('[data-test="loading-overlay"]')).not.toBeNull();
+
+    answer({ CODE: 1 });
+    await vi.waitFor(() => expect(options()).toContain('toko-baru'));
+    expect(sheet()!.isOpen).toBe(false);
+    expect(fixture.nativeElement.querySelector('[data-test="loading-overlay"]')).toBeNull();
+  });
+
+  it('"Batal" on the alert empties the choice on screen', async () => {
+    const { fixture, alerts } = await render();
+    const select = fixture.nativeElement.querySelector('[data-test="server-select"]') as HTMLElement & { value: string };
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'set' } }));
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    await fixture.whenStable();
+    expect(select.value).toBe('set');
+    alerts[0].buttons[0].handler();
+    await fixture.whenStable();
+    expect(select.value).toBe('');
   });
 });
