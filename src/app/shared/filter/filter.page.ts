@@ -145,6 +145,21 @@ export class FilterPage implements OnInit, OnDestroy {
   currentDate = moment();
   progressBar = false;
   closing = false;
+  /** The choice fields, in the order the sheet shows them; each offers "Semua" first. */
+  readonly selects = [
+    { key: 'color', label: 'Warna', placeholder: 'Pilih Warna', popover: false, test: 'filter-color', options: () => this.color_lists },
+    { key: 'size', label: 'Ukuran', placeholder: 'Pilih Ukuran', popover: false, test: 'filter-size', options: () => this.size_lists },
+    { key: 'pgroup', label: 'Type Kontak', placeholder: 'Pilih Type', popover: true, test: 'filter-pgroup', options: () => this.group_peoples },
+    { key: 'division_id', label: 'Jabatan', placeholder: undefined, popover: true, test: 'filter-division', options: () => this.division_list },
+    { key: 'status', label: 'Status', placeholder: 'Pilih status', popover: true, test: 'filter-status', options: () => this.status_lists },
+  ] as const;
+
+  /** The two day bounds, side by side; one picker below them serves both. */
+  readonly dayBounds = [
+    { key: 'start_date', label: 'Tanggal Awal', test: 'filter-start-date' },
+    { key: 'end_date', label: 'Tanggal Akhir', test: 'filter-end-date' },
+  ] as const;
+
   /** The period key whose picker is open. */
   picker: DateKey | null = null;
   fields: Record<SearchKey, SearchField> = {
