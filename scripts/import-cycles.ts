@@ -5,8 +5,9 @@
 // own. Exits non-zero when there is a circle; the type-check step runs it.
 //
 // Counted: `import` and `export … from` with a relative path, type-only ones included (a type two
-// files need belongs to neither). Not counted: `import()` calls, which load a module later on
-// purpose (a service opening its own sheet) and cannot close a circle at load time.
+// files need belongs to neither), and `import()` calls too: a lazy load cannot close a circle at
+// load time, but a service that opens a sheet which imports the service back still ties the two
+// files together; the opener belongs in a third file.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -32,13 +33,19 @@ function resolveImport(from: string, specifier: string): string | null {
 function importsOf(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const targets = new Set<string>();
-  for (const statement of source.statements) {
-    if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) continue;
-    const specifier = statement.moduleSpecifier;
-    if (!specifier || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) continue;
+  const add = (specifier: ts.Node | undefined): void => {
+    if (!specifier || !ts.isStringLiteralLike(specifier) || !specifier.text.startsWith('.')) return;
     const target = resolveImport(file, specifier.text);
     if (target) targets.add(target);
-  }
+  };
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) add(node.moduleSpecifier);
+    // `import('./x')`, the lazy load, and `typeof import('./x')`, the type written inline.
+    else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) add(node.arguments[0]);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) add(node.argument.literal);
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return [...targets];
 }
 

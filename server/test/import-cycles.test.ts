@@ -66,6 +66,33 @@ describe('findImportCycles', () => {
         'service.ts': "export async function open() { const { Sheet } = await import('./sheet'); return Sheet; }",
         'sheet.ts': "import { open } from './service';\nexport class Sheet { again = open; }",
       },
+      cycles: [['service.ts', 'sheet.ts', 'service.ts']],
+    },
+    {
+      name: 'a lazy import deep inside a method, through an opener in a third file',
+      files: {
+        'print.ts': "import { opener } from './opener';\nexport class Print { async warn() { if (1) { await opener()(); } } }",
+        'opener.ts': "export const opener = () => async () => (await import('./setting')).Setting;",
+        'setting.ts': "import { Print } from './print';\nexport class Setting { print?: Print }",
+      },
+      cycles: [['opener.ts', 'setting.ts', 'print.ts', 'opener.ts']],
+    },
+    {
+      name: 'a type written inline with typeof import()',
+      files: {
+        'a.ts': "export let b: typeof import('./b') | null = null;",
+        'b.ts': "import { b } from './a';\nexport const c = b;",
+      },
+      cycles: [['a.ts', 'b.ts', 'a.ts']],
+    },
+    {
+      name: 'a sheet registered by a fourth file, loaded lazily',
+      files: {
+        'registry.ts': 'let load: (() => Promise<unknown>) | null = null;\nexport const register = (l: () => Promise<unknown>) => (load = l);\nexport const sheet = () => load;',
+        'service.ts': "import { sheet } from './registry';\nexport class Service { open = sheet; }",
+        'setting.ts': "import { Service } from './service';\nexport class Setting { s?: Service }",
+        'app.ts': "import { register } from './registry';\nregister(() => import('./setting'));",
+      },
       cycles: [],
     },
     {

@@ -1,4 +1,5 @@
 import { RegisteredForm, registerListSheet, registerRecordForms } from './shared/list/form-registry';
+import { registerPrinterSettingSheet } from './shared/print/printer-setting-sheet';
 import { registerSetupSheet } from './shared/setup-sheets';
 
 /**
@@ -88,4 +89,7 @@ export function registerAppForms(): void {
   registerSetupSheet('tax-setting', () => import('./ledger/form-setting-tax/form-setting-tax.page').then((m) => m.FormSettingTaxPage));
   registerSetupSheet('conversion-balance', () => import('./ledger/conversion-balance/conversion-balance.page').then((m) => m.ConversionBalancePage));
   registerSetupSheet('default-account', () => import('./ledger/set-default-account/set-default-account.page').then((m) => m.SetDefaultAccountPage));
+
+  // The printer settings, opened by the print service's "no printer" warning.
+  registerPrinterSettingSheet(() => import('./shared/setting-printer/setting-printer.page').then((m) => m.SettingPrinterPage));
 }

@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/core/components';
 import { ModalController, ToastController } from './overlays';
 import { Observable, Subject } from 'rxjs';
+import { currencyText } from './currency-text';
 import { buildSettings } from './environment';
 import { ModalData, RefreshEvent } from './models';
-import { maskTyped, numberToPlainText, plainToIndonesian, splitPlain, groupThousands, typedToPlain } from './number-text';
+import { maskTyped, numberToPlainText, plainToIndonesian, typedToPlain } from './number-text';
 import { sanitizeHtml } from './sanitize';
 
 type ToastColor = string | number;
@@ -126,19 +127,7 @@ export class FunctionService {
   }
 
   addCurrency(value: unknown, prefix = 'Rp '): string {
-    let plain: string;
-    if (value == null || value === '' || value === false || value === 0 || value === '0') plain = '0';
-    else if (typeof value === 'number') plain = numberToPlainText(value);
-    else {
-      const text = String(value).trim();
-      plain = /^[-+]?\d+(\.\d+)?$/.test(text) ? text : this.strToInt(text) || '0';
-    }
-    const { sign, whole, decimals } = splitPlain(plain, typeof value === 'number');
-    const hasDecimals = /[1-9]/.test(decimals);
-    const isZero = /^0*$/.test(whole) && !hasDecimals;
-    let text = (isZero ? '' : sign) + groupThousands(whole) + (hasDecimals ? ',' + decimals : ',00');
-    if ((prefix === '' || prefix === 'IDR' || prefix === 'Rp') && text.endsWith(',00')) text = text.slice(0, -3);
-    return prefix + text;
+    return currencyText(value, prefix);
   }
 
   /** Regroups an amount field as the user types: its text is always typed text, whatever it looks like. */

@@ -8,9 +8,10 @@ import { defineCustomElement as defineProgressBar } from '@ionic/core/components
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { FunctionService } from '../function.service';
+import { currencyText } from '../currency-text';
 import { ModalData } from '../models';
 import { milliOfPlain } from '../money';
+import { typedToPlain } from '../number-text';
 
 [defineButton, defineButtons, defineContent, defineHeader, defineProgressBar, defineText, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -46,7 +47,6 @@ export function toThousandths(plain: string): number {
 })
 export class PreviewJurnalPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
-  private readonly _funServ = inject(FunctionService);
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** {data: the lines, title}; absent when the page is reached by its route. */
@@ -90,7 +90,7 @@ export class PreviewJurnalPage implements OnInit, OnDestroy {
     let debit = 0;
     let credit = 0;
     for (const line of this.lines) {
-      const amount = toThousandths(this._funServ.strToInt(line?.value ?? 0));
+      const amount = toThousandths(typedToPlain(line?.value ?? 0));
       if (line?.debit_or_credit === 'debit') debit += amount;
       else if (line?.debit_or_credit === 'credit') credit += amount;
     }
@@ -101,11 +101,11 @@ export class PreviewJurnalPage implements OnInit, OnDestroy {
 
   private lineAmount(value: unknown): number {
     if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-    return Number(this._funServ.strToInt(value ?? '')) || 0;
+    return Number(typedToPlain(value ?? '')) || 0;
   }
 
   amount(value: unknown): string {
-    return this._funServ.addCurrency(value, '');
+    return currencyText(value, '');
   }
 
   close(): void {

@@ -15,6 +15,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { amountOf } from '../../core/number-text';
+import { INVOICE_LINES, ItemLine } from '../../core/item-line';
 import { CartLine, mayTypePrice } from './cart-lines';
 import { injectFormClose } from '../form/form-close';
 
@@ -38,12 +39,70 @@ export const ITEM_FOCUS_MS = 500;
 
 export type ItemSheetRole = 'save' | 'cancel';
 type AmountField = 'price' | 'quantity' | 'discount';
+type SheetPart = AmountField | 'sheet' | 'code' | 'description' | 'ppn' | 'cancel' | 'save';
 type FieldElement = HTMLElement & { setFocus?: () => Promise<void>; value?: unknown };
 
+/** What an amount input shows: typed text as typed, a number in Indonesian notation, 0 as nothing. */
+export function shownAmount(value: unknown, format: (amount: number) => string): string {
+  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? '' : format(value);
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** What the line sheet does differently where it is used; the rest is the same sheet. */
+export interface LineSheetKind {
+  /** The `data-test` names of the sheet's parts: "<prefix>-price", and `sheet` for the sheet. */
+  readonly testPrefix: string;
+  readonly sheetTest: string;
+  /** The keypad the amounts ask for. */
+  readonly inputMode: 'numeric' | 'decimal';
+  /** A typed amount is taken this long after the last keystroke (ms). */
+  readonly pauseMs: number;
+  readonly pricePlaceholder: string | null;
+  /** Whether a price of 0 shows as "0" (otherwise as nothing, under the placeholder). */
+  readonly showsZero: boolean;
+  /** Whether the item may forbid typing its price (`input_price`); otherwise the price is always typed. */
+  readonly itemSaysPrice: boolean;
+  /**
+   * Enter saves once the price is longer than three characters: "shown" as the field shows it,
+   * "typed" only a price the user typed.
+   */
+  readonly enterReads: 'shown' | 'typed';
+  /** Whether the first field takes the focus when the sheet opens, unless the opener says. */
+  readonly focusOnOpen: boolean;
+}
+
+/** The cashier and its item picker. */
+export const CART_LINE_SHEET: LineSheetKind = {
+  testPrefix: 'item-sheet',
+  sheetTest: 'item-sheet',
+  inputMode: 'numeric',
+  // Each keystroke counts at once: the cart's sums follow when the sheet closes.
+  pauseMs: 0,
+  pricePlaceholder: null,
+  showsZero: true,
+  itemSaysPrice: true,
+  enterReads: 'shown',
+  focusOnOpen: true,
+};
+
+/** The invoice form's lines. */
+export const INVOICE_LINE_SHEET: LineSheetKind = {
+  testPrefix: 'invoice-line',
+  sheetTest: 'invoice-line-sheet',
+  inputMode: 'decimal',
+  pauseMs: INVOICE_LINES.typingPauseMs,
+  pricePlaceholder: '0',
+  showsZero: false,
+  itemSaysPrice: false,
+  enterReads: 'typed',
+  focusOnOpen: false,
+};
+
 /**
- * "Lengkapi Rincian Barang / Jasa" of a cart line: the price (when the item lets it be typed),
- * the quantity and, for the cashier, the discount and the PPN mark. It works on the line it is
- * given; the opener decides what "Simpan" makes of it and recounts.
+ * "Lengkapi Rincian Barang / Jasa" of an item line: the price (when the item lets it be typed),
+ * the quantity and, for the cashier and the invoice, the discount; the cashier adds the PPN mark.
+ * It edits the line it is given in place; the opener decides what "Simpan" makes of it and
+ * recounts. The invoice form's sheet is this one under its own name (`InvoiceLineSheet`).
  */
 @Component({
   selector: 'app-item-line-sheet',
@@ -56,16 +115,25 @@ export class ItemLineSheet implements AfterViewInit, OnDestroy {
   private readonly closer = injectFormClose();
   private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
-  @Input() item: CartLine = { item_id: '', code: '', description: '', price: 0, quantity: 1, discount: 0 };
+  readonly kind: LineSheetKind = CART_LINE_SHEET;
+
+  @Input() item: ItemLine & Pick<CartLine, 'input_price'> = { item_id: '', code: '', description: '', price: 0, quantity: 1, discount: 0 };
   /** The cashier's sheet has the discount; the picker's has not. */
   @Input() withDiscount = false;
   /** The PPN tax's caption when the tax has a rate; no PPN mark is offered without one. */
   @Input() ppnLabel: string | null = null;
+  /** Whether the first field takes the focus once the sheet has slid in; by the kind when not given. */
+  @Input() focusFirst: boolean | null = null;
 
   @ViewChild('priceField', { read: ElementRef }) private priceField?: ElementRef<FieldElement>;
   @ViewChild('quantityField', { read: ElementRef }) private quantityField?: ElementRef<FieldElement>;
+  @ViewChild('discountField', { read: ElementRef }) private discountField?: ElementRef<FieldElement>;
+
+  /** The fields typed in since the last pause: a quick Enter must see their last keystroke. */
+  private readonly keyed = new Set<AmountField>();
 
   ngAfterViewInit(): void {
+    if (!(this.focusFirst ?? this.kind.focusOnOpen)) return;
     this.focusTimer = setTimeout(() => {
       this.focusTimer = null;
       const field = this.priceEditable ? this.priceField : this.quantityField;
@@ -83,56 +151,86 @@ export class ItemLineSheet implements AfterViewInit, OnDestroy {
     this.focusTimer = null;
   }
 
+  test(part: SheetPart): string {
+    return part === 'sheet' ? this.kind.sheetTest : `${this.kind.testPrefix}-${part}`;
+  }
+
   get priceEditable(): boolean {
-    return mayTypePrice(this.item);
+    return !this.kind.itemSaysPrice || mayTypePrice(this.item);
   }
 
   /** What an amount field shows: typed text as typed, a number grouped in Indonesian notation. */
   shown(value: unknown): string {
-    if (typeof value === 'number') return String(this._funServ.addCommas(value));
-    return value === null || value === undefined ? '' : String(value);
-  }
-
-  get priceText(): string {
-    return this.shown(this.item.price);
+    if (this.kind.showsZero) {
+      if (typeof value === 'number') return String(this._funServ.addCommas(value));
+      return value === null || value === undefined ? '' : String(value);
+    }
+    return shownAmount(value, (amount) => this._funServ.addCurrency(amount, ''));
   }
 
   get canSave(): boolean {
     return amountOf(this.item.price, (typed) => this._funServ.strToInt(typed)) > 0;
   }
 
-  /** The price and the discount are regrouped as they are typed. */
+  /**
+   * A keystroke, before the pause. Without a pause the keystroke is taken already (the field's
+   * `ionInput` comes first), and nothing is left waiting.
+   */
+  key(field: AmountField): void {
+    this.keepFocus();
+    if (this.kind.pauseMs > 0) this.keyed.add(field);
+  }
+
+  /** The pause after typing in the price or the discount: the text is regrouped and taken. */
   typed(field: AmountField, event: Event): void {
-    if (field !== 'quantity') this._funServ.currencyMask(event);
+    this._funServ.currencyMask(event);
     this.take(field, event.target as FieldElement | null);
   }
 
-  /** The quantity keeps its text as typed until the field is left. */
+  /** The quantity keeps its text as typed and is regrouped once the field is left. */
+  quantityTyped(event: Event): void {
+    this.take('quantity', event.target as FieldElement | null);
+  }
+
   quantityLeft(event: Event): void {
-    if (typeof this.item.quantity === 'number') return;
-    if (String(this.item.quantity).trim() === '') return;
+    if (!this.keyed.has('quantity') && typeof this.item.quantity === 'number') return;
     this._funServ.currencyMask(event);
     this.take('quantity', event.target as FieldElement | null);
   }
 
-  /** Enter saves once the price, as text, is longer than three characters. */
-  enter(event: Event, field: AmountField): void {
+  /** Enter saves once the price is longer than three characters (as the kind reads it). */
+  enter(event: Event): void {
     event.preventDefault();
-    this.take(field, event.target as FieldElement | null);
-    if (this.priceText.length > 3) this.save();
+    this.flush();
+    const price = this.item.price;
+    const text = this.kind.enterReads === 'shown' ? this.shown(price) : typeof price === 'string' ? price : '';
+    if (text.length > 3) this.save();
   }
 
   save(): void {
+    this.flush();
     if (!this.canSave) return;
     this.close('save');
   }
 
   cancel(): void {
+    this.flush();
     this.close('cancel');
   }
 
   private take(field: AmountField, element: FieldElement | null): void {
+    this.keyed.delete(field);
     if (element && element.value !== undefined) this.item[field] = String(element.value ?? '');
+  }
+
+  /** Takes what the fields hold now, typed since the last pause. */
+  private flush(): void {
+    const elements: Record<AmountField, ElementRef<FieldElement> | undefined> = {
+      price: this.priceField,
+      quantity: this.quantityField,
+      discount: this.discountField,
+    };
+    for (const field of [...this.keyed]) this.take(field, elements[field]?.nativeElement ?? null);
   }
 
   private close(role: ItemSheetRole): void {

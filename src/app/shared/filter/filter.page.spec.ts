@@ -167,7 +167,9 @@ describe('FilterPage', () => {
     fixture.detectChanges();
     const picker = q('filter-picker')!;
     const today = moment();
-    expect(picker['max']).toBe(key === 'month_year' ? today.format('YYYY-MM') : today.format('YYYY-MM-DD'));
+    // The period field's picker is held to now; the day pickers to today.
+    if (key === 'month_year') expect(String(picker['max']).slice(0, 10)).toBe(today.format('YYYY-MM-DD'));
+    else expect(picker['max']).toBe(today.format('YYYY-MM-DD'));
 
     fire(picker, 'ionChange', { value: picked });
     fixture.detectChanges();

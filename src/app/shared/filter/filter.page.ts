@@ -26,7 +26,8 @@ import { ServerService } from '../../core/server.service';
 import { readJson } from '../../core/storage-keys';
 import { ListFilter, hasFilterKey } from '../list/list-filter';
 import { MomentPipe } from '../pipes/moment.pipe';
-import { PickerButtonsComponent } from '../picker-buttons/picker-buttons.component';
+import { DateFieldComponent } from '../form/date-field.component';
+import { pickerText } from '../form/date-pick';
 
 [
   defineButton,
@@ -111,7 +112,7 @@ function storedOptions(key: string): Option[] {
   templateUrl: 'filter.page.html',
   styleUrls: ['filter.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, MomentPipe, NgTemplateOutlet, PickerButtonsComponent],
+  imports: [FormsModule, IonValueDirective, MomentPipe, NgTemplateOutlet, DateFieldComponent],
 })
 export class FilterPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
@@ -144,6 +145,21 @@ export class FilterPage implements OnInit, OnDestroy {
   currentDate = moment();
   progressBar = false;
   closing = false;
+  /** The choice fields, in the order the sheet shows them; each offers "Semua" first. */
+  readonly selects = [
+    { key: 'color', label: 'Warna', placeholder: 'Pilih Warna', popover: false, test: 'filter-color', options: () => this.color_lists },
+    { key: 'size', label: 'Ukuran', placeholder: 'Pilih Ukuran', popover: false, test: 'filter-size', options: () => this.size_lists },
+    { key: 'pgroup', label: 'Type Kontak', placeholder: 'Pilih Type', popover: true, test: 'filter-pgroup', options: () => this.group_peoples },
+    { key: 'division_id', label: 'Jabatan', placeholder: undefined, popover: true, test: 'filter-division', options: () => this.division_list },
+    { key: 'status', label: 'Status', placeholder: 'Pilih status', popover: true, test: 'filter-status', options: () => this.status_lists },
+  ] as const;
+
+  /** The two day bounds, side by side; one picker below them serves both. */
+  readonly dayBounds = [
+    { key: 'start_date', label: 'Tanggal Awal', test: 'filter-start-date' },
+    { key: 'end_date', label: 'Tanggal Akhir', test: 'filter-end-date' },
+  ] as const;
+
   /** The period key whose picker is open. */
   picker: DateKey | null = null;
   fields: Record<SearchKey, SearchField> = {
@@ -161,10 +177,6 @@ export class FilterPage implements OnInit, OnDestroy {
     return this.currentDate.format('YYYY-MM-DD');
   }
 
-  /** The last month the period picker offers. */
-  get maxMonth(): string {
-    return this.currentDate.format('YYYY-MM');
-  }
 
   ngOnInit(): void {
     this.title = String(this.get_data?.title ?? '');
@@ -198,16 +210,39 @@ export class FilterPage implements OnInit, OnDestroy {
     this.picker = this.picker === key ? null : key;
   }
 
-  closePicker(): void {
-    this.picker = null;
-  }
-
   /** The picker's starting value: the chosen bound in local time, which the picker reads without an offset. */
   pickerValue(key: DateKey): string | undefined {
     const value = this.filter[key];
     if (!value) return undefined;
     const chosen = moment(String(value));
     return chosen.isValid() ? chosen.format('YYYY-MM-DDTHH:mm:ss') : undefined;
+  }
+
+  /** The chosen bound as the date field takes it (the same Date while the bound stays); today while none is chosen. */
+  dateOf(key: DateKey): Date {
+    const text = String(this.filter[key] ?? '');
+    const held = this.shownDates.get(key);
+    if (held && held.text === text && held.today === this.currentDate) return held.date;
+    const chosen = text ? moment(text) : null;
+    const date = chosen?.isValid() ? chosen.toDate() : this.currentDate.toDate();
+    this.shownDates.set(key, { text, today: this.currentDate, date });
+    return date;
+  }
+
+  private readonly shownDates = new Map<DateKey, { text: string; today: moment.Moment; date: Date }>();
+
+  /** The last moment a picker offers: now, as the sheet opened. */
+  get today(): Date {
+    if (this.todayDate?.today !== this.currentDate) this.todayDate = { today: this.currentDate, date: this.currentDate.toDate() };
+    return this.todayDate.date;
+  }
+
+  private todayDate: { today: moment.Moment; date: Date } | null = null;
+
+  /** A day (or month) picked in a date field. */
+  chooseDay(key: DateKey, date: Date): void {
+    const bound = periodBound(key, pickerText(date));
+    if (bound) this.filter[key] = bound;
   }
 
   chooseDate(key: DateKey, event: Event): void {

@@ -130,3 +130,42 @@ describe('DateFieldComponent inline', () => {
     expect(q('f-period')!['value']).toBe(shown);
   });
 });
+
+@Component({
+  imports: [DateFieldComponent],
+  template: `<app-date-field
+    label="Tanggal Awal"
+    inline="flow"
+    [empty]="empty"
+    placeholder="Semua tanggal"
+    [value]="date"
+    (valueChange)="date = $event; empty = false"
+    testId="f-start"
+  ></app-date-field>`,
+})
+class EmptyHost {
+  date = new Date(2026, 4, 20, 9, 30, 0);
+  empty = true;
+}
+
+describe('DateFieldComponent with no date chosen', () => {
+  it('shows the placeholder and opens the picker on no day, in the flow of the page; a pick fills it', () => {
+    const fixture = TestBed.createComponent(EmptyHost);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    const q = (test: string) => root.querySelector<HTMLElement & Record<string, any>>(`[data-test="${test}"]`);
+    expect(q('f-start')!['value']).toBe('');
+    expect(q('f-start')!.getAttribute('placeholder')).toBe('Semua tanggal');
+
+    q('f-start')!.click();
+    fixture.detectChanges();
+    const picker = q('f-start-picker')!;
+    expect(picker['value']).toBeUndefined();
+    expect([picker.classList.contains('orb-flow-picker'), picker.classList.contains('orb-inline-picker')]).toEqual([true, false]);
+
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2026-03-07' } }));
+    fixture.detectChanges();
+    expect(fixture.componentInstance.date.getTime()).toBe(new Date(2026, 2, 7, 9, 30, 0).getTime());
+    expect(q('f-start')!['value']).toBe('07/03/2026');
+  });
+});

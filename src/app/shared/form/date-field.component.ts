@@ -36,12 +36,14 @@ interface Picker extends HTMLElement {
     'ion-input { cursor: pointer; }',
     '.orb-picker-buttons { display: flex; justify-content: flex-end; width: 100%; }',
     '.orb-inline-picker { position: absolute; z-index: 20; top: 100%; left: 0; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.2); }',
+    '.orb-flow-picker { margin: 8px auto 0; }',
   ],
   template: `
     <ion-input
       label-placement="stacked"
       [attr.fill]="fill()"
       readonly="true"
+      [attr.placeholder]="placeholder()"
       [value]="shown()"
       (click)="openPicker($event)"
       [attr.data-test]="testId()"
@@ -59,14 +61,15 @@ interface Picker extends HTMLElement {
     }
     <ng-template #picker>
       <ion-datetime
-        [class.orb-inline-picker]="inline()"
+        [class.orb-inline-picker]="inline() === true"
+        [class.orb-flow-picker]="inline() === 'flow'"
         [attr.data-test]="inline() ? pickerId() : null"
         [presentation]="presentation()"
         locale="id-ID"
         first-day-of-week="1"
         [min]="minText()"
         [max]="maxText()"
-        [value]="pickerValue()"
+        [value]="empty() ? undefined : pickerValue()"
         (ionChange)="choose($event)"
         (ionCancel)="closePicker()"
       >
@@ -95,8 +98,14 @@ export class DateFieldComponent {
   readonly confirmText = input('Pilih');
   readonly cancelText = input('Batal');
   readonly fill = input<'outline' | 'solid' | null>('outline');
-  /** The picker drops down below the field, rather than in a popover, and is only there while open. */
-  readonly inline = input(false);
+  /**
+   * The picker drops down below the field, rather than in a popover, and is only there while
+   * open: over what follows (true), or pushing it down ("flow", as in a filter sheet).
+   */
+  readonly inline = input<boolean | 'flow'>(false);
+  /** No date is chosen (a filter bound left open): the field shows `placeholder`, the picker today. */
+  readonly empty = input(false);
+  readonly placeholder = input<string | null>(null);
   /** The field's own id; the picker's is `<testId>-picker` and its buttons' `<testId>-confirm` and `-cancel`, unless named. */
   readonly testId = input('date-field');
   readonly pickerTestId = input<string | null>(null);
@@ -111,7 +120,7 @@ export class DateFieldComponent {
   private readonly popover = viewChild<string, ElementRef<HTMLIonPopoverElement>>('popover', { read: ElementRef });
 
   /** Month and weekday words are Indonesian, as wherever a date is shown. */
-  readonly shown = computed(() => formatDate(this.value(), this.format()));
+  readonly shown = computed(() => (this.empty() ? '' : formatDate(this.value(), this.format())));
   readonly pickerValue = computed(() => pickerText(this.value()));
   readonly minText = computed(() => (this.min() ? pickerText(this.min()!) : undefined));
   readonly maxText = computed(() => (this.max() ? pickerText(this.max()!) : undefined));

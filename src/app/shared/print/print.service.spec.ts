@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerAppForms } from '../../app.forms';
 import { ModalController, ToastController } from '../../core/overlays';
 import { SettingPrinterPage } from '../setting-printer/setting-printer.page';
 import { FakePrinterBridge, hex } from './fake-printer-bridge';
@@ -69,6 +70,7 @@ describe('sendToBluetoothPrinter', () => {
   });
 
   it('the warning\u2019s "OK" opens the printer settings, and the print still gives up', async () => {
+    registerAppForms();
     const printing = service.sendToBluetoothPrinter('Halo\n');
     await vi.waitFor(() => expect(toasts[0]?.presented).toBe(true));
     const ok = toasts[0]!.options['buttons'][0];

@@ -14,6 +14,7 @@ import {
 } from './page-export';
 import { PRINTER_BRIDGE } from './printer-bridge';
 import { PrinterDevice, receiptWidth, storedPrinterSetting } from './printer-setting';
+import { printerSettingSheet } from './printer-setting-sheet';
 import {
   DEFAULT_WIDTH,
   ESC_INIT,
@@ -191,9 +192,10 @@ export class PrintService {
 
   /** The printer settings as a sheet at 60 % of the screen, closed by pulling it down. */
   async openPrinterSetting(): Promise<void> {
-    const { SettingPrinterPage } = await import('../setting-printer/setting-printer.page');
+    const load = printerSettingSheet();
+    if (!load) return;
     const sheet = await this.modalCtrl.create({
-      component: SettingPrinterPage,
+      component: await load(),
       componentProps: { get_data: { title: 'Atur Printer', modal: true } },
       breakpoints: [0, 0.6],
       initialBreakpoint: 0.6,
