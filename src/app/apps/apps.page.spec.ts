@@ -66,7 +66,7 @@ describe('DataInboxPage', () => {
 
   it('shows a message formatted, with anything unsafe removed', async () => {
     const { fixture, el } = await open([{ title: 'Promo', subtitle: 'Diskon', content: '<b>Hemat</b><img src=x onerror="window.__hacked=1">' }]);
-    fixture.componentInstance.open(fixture.componentInstance.datas[0]!);
+    fixture.componentInstance.open(fixture.componentInstance.datas()[0]!);
     fixture.detectChanges();
     await fixture.whenStable();
     // A presented sheet stands at the document's end, outside the page; the sanitiser loads
