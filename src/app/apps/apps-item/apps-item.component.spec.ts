@@ -178,7 +178,7 @@ describe('AppsItemComponent', () => {
     await settle();
     await picker.startScan();
     expect(scans).toEqual([true]);
-    expect(picker.divContent).toBe(false);
+    expect(picker.divContent()).toBe(false);
     expect(document.body.classList.contains('orb-scanner-active')).toBe(true);
     await picker.toggleFlash();
     expect(scanner.torch).toBe(true);
@@ -187,7 +187,7 @@ describe('AppsItemComponent', () => {
     expect(filter.search).toBe('BRS-5');
     expect(postData).toHaveBeenCalledTimes(2);
     expect(scans).toEqual([true, false]);
-    expect(picker.divContent).toBe(true);
+    expect(picker.divContent()).toBe(true);
     expect(scanner.scanning).toBe(false);
     expect(document.body.classList.contains('orb-scanner-active')).toBe(false);
 
