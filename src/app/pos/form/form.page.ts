@@ -360,6 +360,8 @@ export class FormPage implements OnInit, OnDestroy {
     if (this.refocusTimer) clearTimeout(this.refocusTimer);
     this.refocusTimer = setTimeout(() => {
       this.refocusTimer = null;
+      // A cart quantity the cashier has gone to meanwhile keeps the focus, and what is typed into it.
+      if (document.activeElement?.closest('app-pos-cart')) return;
       if (this.searchMode() === 'scan') void this.scanField?.nativeElement.setFocus?.();
       else void this.itemSearch?.setFocus();
     }, ms);
