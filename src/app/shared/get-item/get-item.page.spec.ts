@@ -57,20 +57,20 @@ describe('GetItemPage', () => {
     expect((postData.mock.calls[1] as unknown[])[0]).toMatchObject({ LASTROW: 2 });
     pending[1]!.reply([row(3)], 3, 3);
     await settle();
-    expect(page.datas.map((d) => d.idx)).toEqual(['item-1', 'item-2', 'item-3']);
+    expect(page.datas().map((d) => d.idx)).toEqual(['item-1', 'item-2', 'item-3']);
     expect(page.moreDisabled).toBe(true);
     expect(el.querySelector('[data-test="get-item-counter"]')?.textContent?.trim()).toBe('3 / 3');
 
     // A load-more overtaken by a new search is dropped.
-    page.lastRow = 1;
+    page.lastRow.set(1);
     void page.moreData({ target: null });
     page.filter['search'] = 'teh';
     void page.goFilter();
     pending[3]!.reply([row(9)], 1, 1);
     pending[2]!.reply([row(4)], 4, 5);
     await settle();
-    expect(page.datas.map((d) => d.idx)).toEqual(['item-9']);
-    expect([page.lastRow, page.allRow]).toEqual([1, 1]);
+    expect(page.datas().map((d) => d.idx)).toEqual(['item-9']);
+    expect([page.lastRow(), page.allRow()]).toEqual([1, 1]);
   });
 
   it('adds a unit per tap on the caller\'s own list, reading "5000.00" as five thousand', async () => {
@@ -93,6 +93,6 @@ describe('GetItemPage', () => {
     const items: CartLine[] = [{ item_id: 'a', code: 'A', description: 'A', price: 10000, quantity: 1, discount: 0, tax_ppn_enable: true }];
     const { page } = open({ filter: {}, items });
     expect(items[0]!.tax_ppn).toBe(1100);
-    expect(page.items_total).toBe(11100);
+    expect(page.items_total()).toBe(11100);
   });
 });
