@@ -95,4 +95,24 @@ describe('GetItemPage', () => {
     expect(items[0]!.tax_ppn).toBe(1100);
     expect(page.items_total()).toBe(11100);
   });
+
+  it('follows the reply and the price sheet closing by itself, with no check asked for', async () => {
+    const items: CartLine[] = [];
+    const { fixture, page, pending, el } = open({ filter: {}, items });
+    const modal = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+    modal.create.mockResolvedValue({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ role: 'save', data: { ...items[0], item_id: 'item-7', code: 'K-7', description: 'Barang 7', price: 12000, quantity: 2, discount: 0 } }),
+    });
+    void page.goFilter();
+    pending[0]!.reply([row(7, 0)], 1, 1);
+    await fixture.whenStable();
+    expect(el.querySelector('[data-test="get-item-counter"]')?.textContent?.trim()).toBe('1 / 1');
+    expect(el.querySelector('[data-test="get-item-done"]')).toBeNull();
+
+    // A card without a price asks for it in a sheet; the line goes on once the sheet closes.
+    await page.addItem(page.datas()[0]!);
+    await fixture.whenStable();
+    expect(el.querySelector('[data-test="get-item-done"]')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('2 | 24.000');
+  });
 });

@@ -465,6 +465,20 @@ describe('TableContentComponent selection', () => {
     expect(q('table-select-bar')).toBeNull();
   });
 
+  it('follows the select-all pause by itself: the rows tick and the bar slides in with no check asked for', async () => {
+    const { q, all, fixture, host } = await mount({ header, rows });
+    change(q('table-select-all')!, { checked: true });
+    await new Promise((resolve) => setTimeout(resolve, SELECT_ALL_DELAY_MS + 10));
+    await fixture.whenStable();
+    expect(host.ids).toEqual(['A', 'B', 'C']);
+    expect(all('table-row-checkbox').map((box) => [box['checked'], box['disabled']])).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+    ]);
+    expect(q('table-select-bar')).not.toBeNull();
+  });
+
   it('ticks every row 250 ms after select-all, skipping rows without a value, and the close button unticks them', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { q, all, render, host } = await mount({ header, rows: [...rows, { idx: '', name: 'Tanpa kunci' }] });
