@@ -1,15 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { AlertController } from './overlays';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { Subscription, filter } from 'rxjs';
 import { AuthService } from './auth.service';
 import { device } from './device';
 import { buildSettings, environment, isPlainHostLabel, platformName, serverAddressFor } from './environment';
 import { FunctionService } from './function.service';
-import { registerAppIcons } from './icons';
+import { loadIcons } from './icon-loader';
 import { MenuEntry, Option, RefreshEvent, SessionUser, SubMenus, isSuccess } from './models';
 import { ServerService } from './server.service';
 import { KEY, readJson, writeJson } from './storage-keys';
@@ -19,7 +18,11 @@ import { RecentMenuComponent } from './side-menu/recent-menu.component';
 import { ServerChoiceComponent } from './server-choice/server-choice.component';
 
 defineSpinner();
-defineIcon();
+
+/** The start address (before its redirect) or the sign-in page: the screens drawn without icons. */
+export function onSignInPage(url: string): boolean {
+  return url === '' || url === '/' || url === '/login' || url.startsWith('/login/') || url.startsWith('/login?');
+}
 
 export const MAX_RECENT_MENUS = 10;
 export const MSG_RECENT_LIMIT = 'Anda hanya bisa menmbahkan maximal 10 Menu favorit';
@@ -69,7 +72,10 @@ export class AppComponent implements OnInit, OnDestroy {
   readonly showFavourites = computed(() => !!this.USER()?.id && this.data_recent_menus().length > 0);
 
   constructor() {
-    registerAppIcons();
+    // Everything but the sign-in page draws icons.
+    effect(() => {
+      if (this.hasSession() || !onSignInPage(this.URL())) void loadIcons();
+    });
   }
 
   ngOnInit(): void {
@@ -93,6 +99,7 @@ export class AppComponent implements OnInit, OnDestroy {
         this.SET_SUB_DOMAIN.set(localStorage.getItem(KEY.SUB_DOMAIN) ?? '');
       } else {
         this.modalSetDomain.set(true);
+        void loadIcons();
       }
     } else {
       this.SET_SUB_DOMAIN.set(hostName.split('.')[0]);

@@ -7,8 +7,6 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Channel, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { addIcons } from 'ionicons';
-import { closeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { AuthService } from '../auth.service';
 import { BuildSettings } from '../../../environments/build-settings';
 import { buildSettings, environment, isNativePlatform, platformName } from '../environment';
@@ -17,6 +15,7 @@ import { ServerReply, SessionUser, isSuccess } from '../models';
 import { ServerService } from '../server.service';
 import { KEY, readJson } from '../storage-keys';
 import type { LoginInput } from './login-input';
+import { loadIcons } from '../icon-loader';
 import { ResetSheetComponent } from './reset-sheet.component';
 
 [defineButton, defineContent, defineInput, defineSpinner].forEach((define) => define());
@@ -62,6 +61,7 @@ export function isSessionToken(token: unknown): token is string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // No forms module here: the sign-in page is the first screen, and two fields do not need it.
   imports: [ResetSheetComponent],
+  host: { '(pointerdown)': 'wakeIcons()', '(focusin)': 'wakeIcons()' },
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly _authServ = inject(AuthService);
@@ -94,8 +94,9 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly resetStep = signal<1 | 2>(1);
   readonly busy = computed(() => this.progressBar() || this.pushSending());
 
-  constructor() {
-    addIcons({ closeOutline, lockClosedOutline, personOutline });
+  /** The first touch or key on the page brings the icons for what it may open (the reset sheet). */
+  wakeIcons(): void {
+    void loadIcons();
   }
 
   /** The text of an input event of one of the two fields. */
@@ -206,6 +207,7 @@ export class LoginPage implements OnInit, OnDestroy {
   // Password reset ------------------------------------------------------------------------
 
   formResetPassword(): void {
+    void loadIcons();
     if (!this.inp.email) this.inp.email = this.inp.username;
     this.resetStep.set(1);
     this.resetOpened.set(true);
