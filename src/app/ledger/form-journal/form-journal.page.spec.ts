@@ -742,3 +742,27 @@ describe('FormJournalPage: the line sheet it opens', () => {
     });
   });
 });
+
+describe('FormJournalPage: the view follows on its own', () => {
+  it('after the line sheet closes and after the server replies, without a manual check', async () => {
+    const { fixture, page, q } = await receipt();
+    await fixture.whenStable();
+    answers.push(saveAnswer('250.000'));
+    page.autoCompleteSelectEvent('line', account('4001'));
+    await flush();
+    await fixture.whenStable();
+    expect(q('journal-total')!.textContent!.trim()).toBe('250.000');
+    expect(q('journal-save')!['disabled']).toBe(false);
+
+    const reply = deferred();
+    postData.mockReturnValueOnce(reply.promise);
+    page.doSave('post');
+    await fixture.whenStable();
+    expect(q('journal-form-progress')).not.toBeNull();
+    reply.resolve({ CODE: 0, MSG: 'Akun tidak ditemukan.' });
+    await flush();
+    await fixture.whenStable();
+    expect(q('journal-form-progress')).toBeNull();
+    expect(q('journal-save')!['disabled']).toBe(false);
+  });
+});
