@@ -198,3 +198,19 @@ describe('PayrollPaymentSheet', () => {
     expect([sheet.inp.outlet_id, sheet.inp.outlet_name]).toEqual(['', undefined]);
   });
 });
+
+describe('PayrollPaymentSheet without a manual check', () => {
+  it('draws what is owed once the server replies', async () => {
+    const { fixture, sheet, texts, text } = await mount();
+    let answer!: (reply: ServerReply) => void;
+    postData.mockImplementationOnce(() => new Promise<ServerReply>((resolve) => (answer = resolve)));
+    void sheet.multipleProcess(KEYS);
+    await fixture.whenStable();
+    expect(texts('payroll-payment-label')).toEqual([]);
+    expect(text('payroll-payment-count')).toBe('2');
+    answer({ CODE: 1, DATA: LIABILITIES });
+    await flush();
+    await fixture.whenStable();
+    expect(texts('payroll-payment-label')).toEqual(['Utang Gaji', 'Utang BPJS Kesehatan', 'Utang BPJS Ketenagakerjaan']);
+  });
+});
