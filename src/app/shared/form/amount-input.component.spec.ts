@@ -102,6 +102,8 @@ describe('AmountInputComponent', () => {
     expect(host.row.debit).toBe('');
     expect(field.getAttribute('inputmode')).toBe('tel');
     host.mode = 'decimal';
+    // Set on the host from outside a template event: without zone.js the view is told so.
+    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(field.getAttribute('inputmode')).toBe('decimal');
   });

@@ -46,6 +46,8 @@ describe('SelectFieldComponent', () => {
     fixture.detectChanges();
     expect(host.filter.outlet_id).toBe('');
     host.filter = { outlet_id: '1' };
+    // Set on the host from outside a template event: without zone.js the view is told so.
+    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(select['value']).toBe('1');
   });
