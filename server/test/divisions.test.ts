@@ -212,3 +212,31 @@ describe('the pay components', () => {
     expect(written()).toEqual(before);
   });
 });
+
+describe('a database written before positions had a right of their own', () => {
+  it('gives the right to the owner and to the owner\'s position, and puts the positions tile under it', async () => {
+    for (const sql of [
+      "UPDATE menus SET access_right = '#master_data_employees' WHERE value = '/master-data/division'",
+      "UPDATE users SET auth = replace(auth, ',#master_data_positions', '')",
+      "UPDATE divisions SET auth = replace(auth, ',#master_data_positions', '')",
+      "DELETE FROM access_rights WHERE id = '#master_data_positions'",
+      'DROP INDEX users_division',
+      'DROP INDEX peoples_division',
+      'ALTER TABLE users DROP COLUMN division_id',
+      'DELETE FROM schema_migrations WHERE version = 44',
+    ]) server.exec(sql);
+    const dataDir = server.dataDir;
+    await server.app.close();
+    server = await startServer({ dataDir });
+
+    const users = server.query<{ username: string; auth: string }>('SELECT username, auth FROM users ORDER BY id');
+    expect(users.map((user) => [user.username, user.auth.split(',').includes('#master_data_positions')])).toEqual([
+      ['demo@ledgora.id', true],
+      [DEMO_CASHIER.username, false],
+    ]);
+    expect(server.query("SELECT name FROM divisions WHERE instr(auth, '#master_data_positions') > 0")).toEqual([{ name: 'Pemilik' }]);
+    expect(server.query("SELECT access_right FROM menus WHERE value = '/master-data/division'")).toEqual([{ access_right: '#master_data_positions' }]);
+    owner = await server.signIn();
+    expect((await positions()).CODE).toBe(1);
+  });
+});
