@@ -107,3 +107,56 @@ for (const { name, viewport } of WIDTHS) {
     });
   });
 }
+
+test.describe('refusals', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('a refused save or delete shows the server\'s message and keeps the sheet open', async ({ page, server }) => {
+    await signIn(page, server);
+    await page.goto(server.url + '/master-data/division');
+    const rows = page.locator('[data-test="division-row"]');
+    await rows.filter({ hasText: 'Kasir' }).locator('[data-test="division-edit"]').click();
+    const edit = page.locator('[data-test="division-edit-sheet"]');
+    const name = edit.locator('[data-test="division-edit-name"] input');
+    await expect(name).toHaveValue('Kasir');
+
+    await name.fill('');
+    await name.pressSequentially('Pemilik');
+    await edit.locator('[data-test="division-edit-save"]').click();
+    await expect(toast(page)).toContainText('Jabatan "Pemilik" sudah ada.');
+    await expect(name).toHaveValue('Pemilik');
+
+    // Three employees hold the position: it stays, and so does the sheet.
+    await edit.locator('[data-test="division-edit-delete"]').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Hapus Jabatan / Divisi!');
+    await alert.locator('button').filter({ hasText: 'Hapus' }).click();
+    await expect(toast(page)).toContainText('Jabatan ini masih dipakai oleh 3 karyawan.');
+    await expect(edit.locator('app-division-sheet')).toBeVisible();
+    expect(readDb(server, "SELECT 1 FROM divisions WHERE name = 'Kasir'")).toHaveLength(1);
+
+    // "Batal" drops the rename.
+    await edit.locator('[data-test="division-edit-cancel"]').click();
+    await expect(rows.locator('[data-test="division-name"]')).toHaveText(['Pemilik', 'Kasir', 'Admin Gudang', 'Kepala Toko']);
+  });
+
+  test('the pay-component editor stands at its own address too', async ({ page, server }) => {
+    await signIn(page, server);
+    await page.goto(server.url + '/form-division-component');
+    const editor = page.locator('app-form-division-component');
+    await expect(editor.locator('[data-test="component-line"]')).toHaveText([
+      'Total :5(100), Perusahaan :4(100), Karyawan :1(100)',
+      'Total :5,7(100), Perusahaan :3,7(100), Karyawan :2(100)',
+    ]);
+    // Editing a component leaves its company share alone when the total changes.
+    await editor.locator('[data-test="component-edit"]').last().click();
+    await expect(editor.locator('[data-test="component-total"] input')).toHaveValue('5,7');
+    await editor.locator('[data-test="component-total"] input').fill('');
+    await editor.locator('[data-test="component-total"] input').pressSequentially('6');
+    await expect(editor.locator('[data-test="component-company"] input')).toHaveValue('3,7');
+    await editor.locator('[data-test="component-save"]').click();
+    await expect(editor.locator('[data-test="component-line"]').last()).toHaveText('Total :6(100), Perusahaan :3,7(100), Karyawan :2(100)');
+    await editor.locator('[data-test="component-editor-close"]').click();
+    await page.waitForURL('**/master-data/division');
+  });
+});

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, model, output, viewChild } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
@@ -110,6 +110,7 @@ export interface Tick {
             placeholder="0"
             inputmode="numeric"
             [debounce]="150"
+            #salaryField
             [text]="salary()"
             (textChange)="salaryChange.emit($event)"
             [testId]="testId() + '-salary'"
@@ -138,7 +139,7 @@ export interface Tick {
         <ion-button fill="outline" expand="block" (click)="openEditor.emit()" [attr.data-test]="testId() + '-editor'">Atur Komponent Gaji</ion-button>
       }
     </ion-content>
-    <app-form-footer [busy]="busy()" [saveFirst]="true" cancelFill="outline" cancelColor="danger" [testId]="testId()" (save)="save.emit()" (cancel)="cancel.emit()">
+    <app-form-footer [busy]="busy()" [saveFirst]="true" cancelFill="outline" cancelColor="danger" [testId]="testId()" (save)="tapSave()" (cancel)="cancel.emit()">
       @if (deletable()) {
         <ion-buttons slot="start">
           <ion-button color="danger" fill="solid" (click)="remove.emit()" aria-label="Hapus" [attr.data-test]="testId() + '-delete'">
@@ -175,6 +176,15 @@ export class DivisionSheetComponent {
   readonly remove = output<void>();
 
   readonly line = componentLine;
+
+  private readonly salaryField = viewChild<AmountInputComponent>('salaryField');
+
+  /** A salary typed just before "Simpan", inside the field's typing pause, is saved as shown. */
+  tapSave(): void {
+    const typed = this.salaryField()?.typedText();
+    if (typed !== undefined && typed !== this.salary()) this.salaryChange.emit(typed);
+    this.save.emit();
+  }
 
   valueOf(event: Event): string {
     const value = (event.target as { value?: unknown } | null)?.value;

@@ -87,6 +87,7 @@ export class FormDivisionComponentPage implements OnInit {
   readonly unit = computed(() => String(this.inp().unit ?? ''));
 
   private readonly accountField = viewChild<LookupFieldComponent>('accountField');
+  private readonly totalField = viewChild<AmountInputComponent>('totalField');
   /** True once anything was saved or deleted here: the opener reloads its components then. */
   private changed = false;
 
@@ -152,6 +153,9 @@ export class FormDivisionComponentPage implements OnInit {
 
   async doSave(): Promise<void> {
     if (!this.canSave() || this.progressBar()) return;
+    // A total typed just before "Simpan", inside the field's typing pause, is saved as shown.
+    const typed = this.totalField()?.typedText();
+    if (typed !== undefined && typed !== String(this.inp().value_total ?? '')) this.setTotal(typed);
     this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData(componentRequest(this.inp())));
