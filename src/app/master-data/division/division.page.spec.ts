@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -161,5 +162,21 @@ describe('DivisionPage', () => {
     await flush();
     expect(page.divisions()[0]!.label).toBe('Kasir');
     expect(page.working()['2']!.component).toEqual(['0', '12']);
+  });
+
+  it('draws what its replies bring without zone.js', async () => {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideIonicAngular({}), provideRouter([])] });
+    postData = vi.spyOn(TestBed.inject(ServerService), 'postData') as never;
+    vi.spyOn(TestBed.inject(ServerService), 'getBasicData').mockResolvedValue(true);
+    vi.spyOn(TestBed.inject(FunctionService), 'presentToast').mockResolvedValue();
+    answer();
+    const fixture = TestBed.createComponent(DivisionPage);
+    await fixture.whenStable();
+    await flush();
+    await fixture.whenStable();
+    const texts = (test: string) => [...fixture.nativeElement.querySelectorAll(`[data-test="${test}"]`)].map((el) => (el as HTMLElement).textContent?.trim());
+    expect(texts('division-name')).toEqual(['Kasir', 'Kepala Toko']);
+    expect(texts('division-salary')).toEqual(['Rp 3.500.000,00', 'Rp 5.500.000,00']);
   });
 });
