@@ -89,6 +89,18 @@ export const PAGE_ROUTES: Routes = [
     loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
     canMatch: [AuthGuard],
   },
+  // The master-data hub's positions page, at its address until the hub takes it as a child.
+  {
+    path: 'master-data/division',
+    loadChildren: () => import('./master-data/division/division.module').then((m) => m.DivisionPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'form-division-component',
+    loadChildren: () =>
+      import('./master-data/form-division-component/form-division-component.module').then((m) => m.FormDivisionComponentPageModule),
+    canMatch: [AuthGuard],
+  },
   {
     path: 'form-tax',
     loadChildren: () => import('./ledger/form-tax/form-tax.module').then((m) => m.FormTaxPageModule),

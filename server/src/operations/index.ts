@@ -6,6 +6,7 @@ import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
 import { BOOKS_SETTINGS_LISTS, BOOKS_SETTINGS_TRANSACTIONS, SET_LISTS } from './books-settings';
 import { CASHIER_LOGIN, CASHIER_TRANSACTION } from './cashier';
 import { DASHBOARD } from './dashboard';
+import { DIVISION_LISTS, SET_DIVISIONS } from './divisions';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
 import { LISTS } from './lists';
@@ -28,10 +29,10 @@ import type { Dispatch, Operation } from './types';
  */
 export const OPERATIONS: Dispatch = {
   set_login: { ...LOGIN, ...CASHIER_LOGIN },
-  set_people: SET_PEOPLE,
+  set_people: { ...SET_PEOPLE, ...SET_DIVISIONS },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,

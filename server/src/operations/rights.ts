@@ -33,6 +33,8 @@ export const RIGHT = {
   items: '#master_data_items',
   warehouses: '#master_data_warehouses',
   employees: '#master_data_employees',
+  /** "Jabatan, hak akses dan komponen gaji": what each position may do, and what it pays besides its salary. */
+  positions: '#master_data_positions',
   settings: '#menu_setting',
   /** "Halaman pengembang": the developer pages, which show every posting of the books. */
   developer: '#developer',
@@ -50,7 +52,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly Acc
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
-const { dashboard, transactions, editTransactions, employees, developer, settings, database } = RIGHT;
+const { dashboard, transactions, editTransactions, employees, positions, developer, settings, database } = RIGHT;
 
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
 export const LIST_MARK = '/';
@@ -163,9 +165,16 @@ export const RIGHTS: RightsTable = {
     // Opens a cashier session, whose sales need the transactions right.
     'check-pin': transactions,
   },
-  // The account sheet: the user's own record only.
   set_people: {
+    // The account sheet: the user's own record only.
     update: SIGNED_IN,
+    // The positions page: the rights each position gives its holders, its base salary and its pay components.
+    'insert-division': positions,
+    'update-division': positions,
+    'delete-division': positions,
+    'insert-payroll-component': positions,
+    'update-payroll-component': positions,
+    'delete-payroll-component': positions,
   },
   get_basic_data: {
     'all-data': SIGNED_IN,
@@ -212,6 +221,9 @@ export const RIGHTS: RightsTable = {
     'basic-transaction-account': settings,
     settings: settings,
     region: database,
+    // The positions with the rights a position may hold, and the pay components they apply.
+    'people-division': positions,
+    'payroll-component': positions,
   },
   set_lists: {
     'update-company-profile': settings,
