@@ -576,14 +576,19 @@ export const CONTACT_READS: OperationTable = {
   'single-data/employees': SINGLE_DATA,
 };
 
+/** A contact's public key; the account sheet's own record never carries one. */
+const PUBLIC_KEY = /^[0-9a-f]{64}$/;
+const namesContact = (ctx: SignedInContext) => PUBLIC_KEY.test(text(ctx.input, 'id'));
+
 /**
- * set_people "update" serves two forms: the contact form names the contact (`id`), the account
- * sheet names none and changes the signed-in user's own profile.
+ * set_people "update" serves two forms: the contact form names the contact by its public key
+ * (`id` = its idx), the account sheet names none and changes the signed-in user's own profile,
+ * whatever else its record carries.
  */
 export const withContactUpdate = (profile: Operation): Operation =>
   signedInAfter(
-    (ctx) => (text(ctx.input, 'id') ? hashTyped(ctx) : Promise.resolve(null)),
-    (ctx, newHash) => (text(ctx.input, 'id') ? UPDATE.run(ctx, newHash) : profile.run(ctx, undefined)),
+    (ctx) => (namesContact(ctx) ? hashTyped(ctx) : Promise.resolve(null)),
+    (ctx, newHash) => (namesContact(ctx) ? UPDATE.run(ctx, newHash) : profile.run(ctx, undefined)),
   );
 
 export const CONTACT_WRITES: OperationTable = {
