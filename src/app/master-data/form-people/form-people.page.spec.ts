@@ -96,6 +96,16 @@ describe('FormPeoplePage: a new contact', () => {
     expect(toast).toHaveBeenCalledWith('Kontak berhasil disimpan.', 'OK', 'top', 1);
   });
 
+  it('shows the employee fields with a password placeholder that reads as no password', async () => {
+    const { fixture, page } = await mount({ title: 'Tambah Karyawan', filter: { set_pgroup: 'employees' } });
+    page.segment.set('other');
+    fixture.detectChanges();
+    const password = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { placeholder: string }>('[data-test="people-password"]')!;
+    expect(password.getAttribute('type')).toBe('password');
+    expect(password.placeholder).toBe('Password login karyawan');
+    expect(page.group_peoples().map((group) => group.value)).toEqual(['employees']);
+  });
+
   it('shows the MSG of a refused import and keeps the rows', async () => {
     postData.mockResolvedValue({ CODE: 0, MSG: 'Paling banyak 5000 baris sekali impor.' });
     const { page } = await mount({ filter: { set_pgroup: 'employees' } });
