@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { expect, fillIon, signIn, toast, type DevServer } from './fixtures';
 import { gate, onApi, withDemoDb } from './intercept';
-import { onPhoneAndDesktop } from './screens';
+import { expectWithinWidth, onPhoneAndDesktop } from './screens';
 
 // The contact form at its own address, in the development build: no contact list opens it yet,
 // so each journey hands the form what a list's row or "Buat Baru" would (`handOver`), then taps
@@ -44,6 +44,7 @@ onPhoneAndDesktop('a customer is saved with its first bank account, then gets a 
   await openForm(page, server);
   await fillIon(page, 'app-form-people [data-test="people-name"]', 'Toko Maju 2');
   await fillIon(page, 'app-form-people [data-test="people-email"]', 'maju@contoh.id');
+  await expectWithinWidth(field(page, 'segment-bank'));
   await field(page, 'segment-other').click();
   await expect(field(page, 'people-code').locator('input')).toHaveValue('TM2-1');
   // A customer has no password or position.
@@ -89,6 +90,8 @@ onPhoneAndDesktop('a customer is saved with its first bank account, then gets a 
   await expect(toast(page)).toContainText('Rekening utama berhasil diubah.');
   await expect(rows.nth(1)).toContainText('Utama');
   await expect(rows.nth(0)).not.toContainText('Utama');
+  await expectWithinWidth(rows.nth(1).locator('[data-test="people-account-menu"]'));
+  await expectWithinWidth(field(page, 'people-account-add'));
   // The default's own menu offers only "Hapus".
   await rows.nth(1).locator('[data-test="people-account-menu"]').click();
   await expect(page.locator('[data-test="people-account-delete"]')).toBeVisible();
