@@ -37,6 +37,20 @@ async function handOver(page: Page, get_data: Record<string, unknown>): Promise<
   await expect(field(page, 'people-form-progress')).toHaveCount(0);
 }
 
+/** A photo as a phone's camera gives it: a JPEG wider than the form sends. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 1600;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#1f6f5c';
+    context.fillRect(0, 0, 1200, 1600);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
 const contactRow = (server: DevServer, code: string) =>
   withDemoDb(server, (db) => db.prepare('SELECT id, idx FROM peoples WHERE code = ?').get(code) as { id: number; idx: string });
 
@@ -51,6 +65,13 @@ onPhoneAndDesktop('a customer is saved with its first bank account, then gets a 
   await expect(field(page, 'people-password')).toHaveCount(0);
   await fillIon(page, 'app-form-people [data-test="people-credit"]', '1500000');
   await expect(field(page, 'people-credit').locator('input')).toHaveValue('1.500.000');
+  await expect(field(page, 'people-photo-chip')).toContainText('Foto Profil');
+  await field(page, 'people-photo-chip').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button').filter({ hasText: 'Galeri' }).click();
+  await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: await cameraPhoto(page) });
+  await expect(field(page, 'people-photo')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(field(page, 'people-photo-chip')).toContainText('Ganti Foto');
 
   await field(page, 'segment-bank').click();
   await choose(page, 'app-form-people [data-test="people-bank"]', 'Bank Central Asia (BCA)');
@@ -62,10 +83,19 @@ onPhoneAndDesktop('a customer is saved with its first bank account, then gets a 
   await expect(field(page, 'people-account').locator('input')).toHaveValue('');
   await field(page, 'segment-general').click();
   await expect(field(page, 'people-name').locator('input')).toHaveValue('');
+  await field(page, 'segment-other').click();
+  await expect(field(page, 'people-photo')).toHaveAttribute('src', 'assets/icon/people.jpg');
 
   const saved = contactRow(server, 'TM2-1');
+  // The photo went out reduced, as the picture it is.
+  const image = withDemoDb(server, (db) => db.prepare('SELECT image FROM peoples WHERE id = ?').pluck().get(saved.id)) as string;
+  expect(image).toMatch(/^[0-9a-f]{32}\.png$/);
   await handOver(page, { title: 'Edit Kontak', data: { id: saved.id, idx: saved.idx }, readonly: false });
+  await field(page, 'segment-general').click();
   await expect(field(page, 'people-name').locator('input')).toHaveValue('Toko Maju 2');
+  await field(page, 'segment-other').click();
+  await expect(field(page, 'people-photo')).toHaveAttribute('src', new RegExp(`/uploads/medium/${image}$`));
+  await expect.poll(() => field(page, 'people-photo').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await field(page, 'segment-bank').click();
   const rows = field(page, 'people-accounts').locator('[data-test="people-account-row"]');
   await expect(rows).toHaveCount(1);
