@@ -51,6 +51,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly Acc
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
 const { dashboard, transactions, editTransactions, employees, developer, settings, database } = RIGHT;
+const { warehouses } = RIGHT;
 
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
 export const LIST_MARK = '/';
@@ -212,6 +213,8 @@ export const RIGHTS: RightsTable = {
     'basic-transaction-account': settings,
     settings: settings,
     region: database,
+    // The code a new warehouse, office or outlet takes.
+    'cek-last-region-sub-code': warehouses,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -297,6 +300,16 @@ export const RIGHTS: RightsTable = {
   },
   cek_database: {
     '': settings,
+  },
+  // Warehouses, offices and outlets: their list and forms, the merchant's outlet manager and picker.
+  get_region_sub: {
+    'all-data': warehouses,
+    'single-data': warehouses,
+  },
+  set_region_sub: {
+    insert: warehouses,
+    update: warehouses,
+    delete: warehouses,
   },
   get_report_cash_bank: {
     'all-data': transactions,
