@@ -7,3 +7,4 @@ export * from './modal-data';
 export * from './transaction';
 export * from './account';
 export * from './report';
+export * from './region-sub';
