@@ -94,6 +94,15 @@ export function registerAppForms(): void {
   };
   registerRecordForms('taxes', null, { row: taxForm, add: taxForm });
 
+  // The warehouses list opens the region form on its rows and on "Buat Baru".
+  const regionForm: RegisteredForm = {
+    load: () => import('./master-data/form-region/form-region.page').then((m) => m.FormRegionPage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Gudang / Kantor',
+    viewTitle: 'Rincian Gudang / Kantor',
+  };
+  registerRecordForms('region_sub', null, { row: regionForm, add: regionForm });
+
   // The general ledger's set-up sheets, opened by the application settings.
   registerSetupSheet('tax-setting', () => import('./ledger/form-setting-tax/form-setting-tax.page').then((m) => m.FormSettingTaxPage));
   registerSetupSheet('conversion-balance', () => import('./ledger/conversion-balance/conversion-balance.page').then((m) => m.ConversionBalancePage));

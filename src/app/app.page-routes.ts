@@ -149,6 +149,27 @@ export const PAGE_ROUTES: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'form-region',
+    loadChildren: () => import('./master-data/form-region/form-region.module').then((m) => m.FormRegionPageModule),
+    canMatch: [AuthGuard],
+  },
+  // Pickers that no screen opens: the server's menus may name their addresses.
+  {
+    path: 'get-region-subs',
+    loadChildren: () => import('./shared/route-pickers/get-region-subs.module').then((m) => m.GetRegionSubsPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'get-project',
+    loadChildren: () => import('./shared/route-pickers/get-project.module').then((m) => m.GetProjectPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'get-transaction-account',
+    loadChildren: () => import('./shared/route-pickers/get-transaction-account.module').then((m) => m.GetTransactionAccountPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
     path: 'preview-text',
     loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
   },

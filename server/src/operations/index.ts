@@ -19,6 +19,7 @@ import { PAYROLL_EMPLOYEES, PAYROLL_LIST, SET_PAYROLL, withPayrollVoucher } from
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_REPORT_FORMAT } from './report-format';
 import { CHECK_DATABASE, SET_REGION } from './regions';
+import { GET_REGION_SUB, REGION_SUB_LISTS, SET_REGION_SUB } from './region-subs';
 import { GET_TAXES, SET_TAXES } from './taxes';
 import { GET_TRANSACTIONS, SET_TRANSACTION } from './transactions';
 import type { Dispatch, Operation } from './types';
@@ -33,7 +34,7 @@ export const OPERATIONS: Dispatch = {
   set_people: { ...SET_PEOPLE, ...SET_DIVISIONS, ...CONTACT_WRITES, update: withContactUpdate(SET_PEOPLE['update']!) },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -56,6 +57,9 @@ export const OPERATIONS: Dispatch = {
   get_taxes: GET_TAXES,
   set_taxes: SET_TAXES,
   set_region: SET_REGION,
+  // Warehouses, offices and outlets.
+  get_region_sub: GET_REGION_SUB,
+  set_region_sub: SET_REGION_SUB,
   cek_database: { '': CHECK_DATABASE },
   get_report_cash_bank: GET_REPORT_CASH_BANK,
   get_report_format: { ...GET_REPORT_FORMAT, ...GET_REPORT_FORMAT_REPORT },

@@ -54,6 +54,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly Acc
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
 const { dashboard, transactions, editTransactions, employees, positions, developer, settings, database } = RIGHT;
+const { warehouses } = RIGHT;
 
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
 export const LIST_MARK = '/';
@@ -258,6 +259,8 @@ export const RIGHTS: RightsTable = {
     // The positions with the rights a position may hold, and the pay components they apply.
     'people-division': positions,
     'payroll-component': positions,
+    // The code a new warehouse, office or outlet takes.
+    'cek-last-region-sub-code': warehouses,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -345,6 +348,16 @@ export const RIGHTS: RightsTable = {
   },
   cek_database: {
     '': settings,
+  },
+  // Warehouses, offices and outlets: their list and forms, the merchant's outlet manager and picker.
+  get_region_sub: {
+    'all-data': warehouses,
+    'single-data': warehouses,
+  },
+  set_region_sub: {
+    insert: warehouses,
+    update: warehouses,
+    delete: warehouses,
   },
   get_report_cash_bank: {
     'all-data': transactions,

@@ -24,6 +24,10 @@ export const MERCHANT_ROUTES: Routes = [
     loadChildren: () => import('../shared/setting-printer/setting-printer.module').then((m) => m.SettingPrinterPageModule),
   },
   { path: 'data-inbox', loadChildren: () => import('./data-inbox/data-inbox.module').then((m) => m.DataInboxPageModule) },
+  {
+    path: 'form-outlet',
+    loadChildren: () => import('../master-data/form-outlet/form-outlet.module').then((m) => m.FormOutletPageModule),
+  },
 ];
 
 /**

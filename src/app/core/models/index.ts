@@ -8,3 +8,4 @@ export * from './transaction';
 export * from './account';
 export * from './report';
 export * from './division';
+export * from './region-sub';
