@@ -1,5 +1,5 @@
 import { RegisteredForm, registerListSheet, registerRecordForms } from './shared/list/form-registry';
-import { registerPrinterSettingSheet } from './shared/print/printer-setting-sheet';
+import { registerPrinterSettingSheet } from './core/printer-setting-sheet';
 import { registerSetupSheet } from './shared/setup-sheets';
 
 /**
