@@ -90,6 +90,7 @@ async function main() {
       await cashierServer();
     }
     if (wanted('payroll')) await payroll();
+    if (wanted('employee-import')) await employeeImport();
     if (wanted('merchant')) await merchantBench(browser, port);
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
@@ -636,6 +637,55 @@ function fillEmployees(file: string, months: string[]): void {
     db.pragma('wal_checkpoint(TRUNCATE)');
   } finally {
     db.close();
+  }
+}
+
+const IMPORT_ROWS = 1000;
+const IMPORT_TARGET_MS = 2000;
+
+/**
+ * The server's time for the contact form's employee import of IMPORT_ROWS sheet rows: each row
+ * checked and written on its own, most with a bank account, every tenth refused (an unknown
+ * position), codes generated from the names. Five imports into one database, one after another.
+ */
+async function employeeImport() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-import-'));
+  try {
+    const { app, form } = await benchServer(dataDir);
+    try {
+      const rows = (round: number) =>
+        Array.from({ length: IMPORT_ROWS }, (_, i) => ({
+          ID: '',
+          NAMA: `Karyawan Uji ${round} ${i}`,
+          JENIS_KELAMIN: i % 2 ? 'L' : 'P',
+          ALAMAT: `Jl. Uji No. ${i}, Bandung`,
+          TELP: `0812${String(i).padStart(8, '0')}`,
+          JABATAN: i % 10 === 9 ? 'Jabatan Tak Dikenal' : 'Kasir',
+          NAMA_CABANG: '',
+          NO_REK: i % 3 ? String(1000000000 + i) : '',
+          NAMA_REK: '',
+          NAMA_BANK: i % 3 ? 'BCA' : '',
+        }));
+      const times: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        const json_data = JSON.stringify(rows(round));
+        const t0 = performance.now();
+        const reply = await form({ PAGE: 'set_import_data', REQ: 'import-employees', json_data });
+        times.push(performance.now() - t0);
+        const statuses = reply.DATA as { STATUS: string }[];
+        if (reply.CODE !== 1 || statuses.filter((row) => row.STATUS === 'Berhasil').length !== IMPORT_ROWS * 0.9) {
+          throw new Error(`bench import went wrong: ${reply.MSG}`);
+        }
+      }
+      const worst = Math.max(...times);
+      console.log(`Server, employee import of ${IMPORT_ROWS.toLocaleString('en')} rows (set_import_data "import-employees", ` +
+        `5 imports one after another, 10 % refused): p50 ${percentile(times, 50).toFixed(0)} ms, worst ${worst.toFixed(0)} ms ` +
+        `(${verdict(worst, IMPORT_TARGET_MS)} for the worst)`);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

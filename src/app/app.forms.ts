@@ -75,6 +75,15 @@ export function registerAppForms(): void {
     },
   });
 
+  // The contact and employee lists open the contact form on their rows and on "Buat Baru".
+  const peopleForm: RegisteredForm = {
+    load: () => import('./master-data/form-people/form-people.page').then((m) => m.FormPeoplePage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Kontak',
+    viewTitle: 'Rincian Kontak',
+  };
+  registerRecordForms('people', null, { row: peopleForm, add: peopleForm });
+
   // The taxes list opens the tax form on its rows and on "Buat Baru".
   const taxForm: RegisteredForm = {
     load: () => import('./ledger/form-tax/form-tax.page').then((m) => m.FormTaxPage),

@@ -33,6 +33,11 @@ export const PAGE_ROUTES: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'form-people',
+    loadChildren: () => import('./master-data/form-people/form-people.module').then((m) => m.FormPeoplePageModule),
+    canMatch: [AuthGuard],
+  },
+  {
     path: 'form-account',
     loadChildren: () => import('./ledger/form-account/form-account.module').then((m) => m.FormAccountPageModule),
     canMatch: [AuthGuard],

@@ -5,6 +5,7 @@ import { BASIC_DATA } from './basic-data';
 import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
 import { BOOKS_SETTINGS_LISTS, BOOKS_SETTINGS_TRANSACTIONS, SET_LISTS } from './books-settings';
 import { CASHIER_LOGIN, CASHIER_TRANSACTION } from './cashier';
+import { CONTACT_LISTS, CONTACT_READS, CONTACT_WRITES, IMPORT_DATA, withContactUpdate } from './contacts';
 import { DASHBOARD } from './dashboard';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
@@ -28,10 +29,10 @@ import type { Dispatch, Operation } from './types';
  */
 export const OPERATIONS: Dispatch = {
   set_login: { ...LOGIN, ...CASHIER_LOGIN },
-  set_people: SET_PEOPLE,
+  set_people: { ...SET_PEOPLE, ...CONTACT_WRITES, update: withContactUpdate(SET_PEOPLE['update']!) },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...CONTACT_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -45,7 +46,8 @@ export const OPERATIONS: Dispatch = {
     'single-data/payroll': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
-  get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES },
+  get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES, ...CONTACT_READS },
+  set_import_data: IMPORT_DATA,
   get_items: GET_ITEMS,
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },

@@ -1,4 +1,5 @@
 import type { CompanyDb } from '../db/company-db';
+import { contactKind } from './contacts';
 import { rightsOf, type UserRow } from '../db/users';
 import type { RequestRecord } from '../envelope';
 import { readFilter } from '../paging';
@@ -108,7 +109,11 @@ export interface RecordKinds {
   readonly kindOf: (db: CompanyDb, filter: RequestRecord) => string | null;
   /** The list of each kind that is not the REQ's own. */
   readonly lists: Readonly<Record<string, string>>;
+  /** The record is named by the body's own fields (a multipart form), not by its FILTER. */
+  readonly readsBody?: boolean;
 }
+
+const CONTACT_KINDS = { employees: 'employees' } as const;
 
 const transactionKind = (db: CompanyDb, filter: RequestRecord): string | null => {
   const row = db.prepare('SELECT tsubgroup FROM transactions WHERE idx = ?').get(text(filter, 'id')) as { tsubgroup: string } | undefined;
@@ -124,6 +129,16 @@ export const RECORD_KINDS: Readonly<Record<string, Readonly<Record<string, Recor
   get_transactions: {
     'single-data': { kindOf: transactionKind, lists: { payroll: 'payroll', payroll_payment: 'payroll' } },
   },
+  // An employee's record is the employees' right's; a customer's or supplier's any user's.
+  get_peoples: {
+    'single-data': { kindOf: contactKind('single-data'), lists: CONTACT_KINDS },
+  },
+  set_people: Object.fromEntries(
+    ['insert', 'update', 'delete', 'insert-account', 'set-default-account', 'delete-account'].map((req) => [
+      req,
+      { kindOf: contactKind(req), lists: CONTACT_KINDS, readsBody: true },
+    ]),
+  ),
 };
 
 /**
@@ -138,7 +153,7 @@ export function rowOf(page: string, req: string, record: RequestRecord, db: Comp
     Object.hasOwn(table, page) && Object.hasOwn(table[page]!, req) ? table[page]![req] : undefined;
   const kinds = own(RECORD_KINDS);
   if (kinds) {
-    const kind = db ? kinds.kindOf(db, readFilter(record)) : null;
+    const kind = db ? kinds.kindOf(db, kinds.readsBody ? record : readFilter(record)) : null;
     return kind !== null && Object.hasOwn(kinds.lists, kind) ? `${req}${LIST_MARK}${kinds.lists[kind]}` : req;
   }
   const lists = own(FILTER_LISTS) ?? [];
@@ -163,9 +178,26 @@ export const RIGHTS: RightsTable = {
     // Opens a cashier session, whose sales need the transactions right.
     'check-pin': transactions,
   },
-  // The account sheet: the user's own record only.
+  // The account sheet: the user's own record only (an update that names no contact).
   set_people: {
     update: SIGNED_IN,
+    // The contact form: customers and suppliers for any user (the "Kontak" menu is right-free),
+    // employees, whose records carry a sign-in and a position's rights, for the employees' right.
+    insert: SIGNED_IN,
+    'insert/employees': employees,
+    'update/employees': employees,
+    'insert-account': SIGNED_IN,
+    'insert-account/employees': employees,
+    'set-default-account': SIGNED_IN,
+    'set-default-account/employees': employees,
+    'delete-account': SIGNED_IN,
+    'delete-account/employees': employees,
+    delete: SIGNED_IN,
+    'delete/employees': employees,
+    'delete-multiple': employees,
+  },
+  set_import_data: {
+    'import-employees': employees,
   },
   get_basic_data: {
     'all-data': SIGNED_IN,
@@ -199,6 +231,8 @@ export const RIGHTS: RightsTable = {
     'my-log': SIGNED_IN,
     // Notices to the user and to everyone.
     'my-inbox': SIGNED_IN,
+    // The number of a new contact's code: whoever may add a contact.
+    'cek-last-people-code': SIGNED_IN,
     'cek-last-transaction-account': transactions,
     'region-sub': transactions,
     project: transactions,
@@ -260,6 +294,8 @@ export const RIGHTS: RightsTable = {
   },
   get_peoples: {
     'all-data': SIGNED_IN,
+    'single-data': SIGNED_IN,
+    'single-data/employees': employees,
     // The payroll form's employees, with each one's base pay and the month's attendance.
     'all-data/payroll': employees,
   },
