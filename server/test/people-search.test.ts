@@ -124,4 +124,18 @@ describe('the contacts searched through their substring index', () => {
     // The code still finds its invoice.
     expect((await salesOf(sale!.code)).map((row) => row.code)).toContain(sale!.code);
   });
+
+  it('a contact added by the quick form comes back with its id and is found through the index at once', async () => {
+    const code = (await server.json({ PAGE: 'get_lists', REQ: 'cek-last-people-code', FILTER: { code: 'TMS' } }, withToken(token))).DATA;
+    const reply = await server.form(
+      { PAGE: 'set_people', REQ: 'insert', pgroup: 'customers', code: `TMS-${code}`, main_code: `TMS-${code}`, name: 'Toko Maju Sentosa', division: '', phone: '0813', address: 'Jl. Baru 1' },
+      { headers: withToken(token) },
+    );
+    expect(reply.CODE).toBe(1);
+    const saved = reply.DATA as { id: string; name: string; address: string; code: string };
+    expect(saved).toMatchObject({ name: 'Toko Maju Sentosa', address: 'Jl. Baru 1', code: `TMS-${code}` });
+    expect(saved).not.toHaveProperty('password');
+    expect(await peopleIds('maju sen')).toEqual([Number(saved.id)]);
+    indexIntact();
+  });
 });
