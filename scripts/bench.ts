@@ -1103,6 +1103,8 @@ async function salesBooks() {
       await measure(`sales list, deep page (LASTROW ${deep})`, SERVER_TARGET_MS, () => call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: SALES_FILTER, PERPAGE: 12, LASTROW: deep }));
       await measure('sales list, first page searched by the contact\'s name', SERVER_TARGET_MS, () =>
         call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { ...SALES_FILTER, search: 'makmur jaya' }, PERPAGE: 12, LASTROW: 0 }));
+      await measure('sales list, first page searched by a part of one invoice\'s description', SERVER_TARGET_MS, () =>
+        call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { ...SALES_FILTER, search: 'beban 54321' }, PERPAGE: 12, LASTROW: 0 }));
 
       const [contact] = (await call({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search: 'makmur jaya' } })).DATA as { value: string }[];
       const customer = contact!.value;
