@@ -378,7 +378,8 @@ const INSERT = signedInAfter(hashTyped, (ctx, newHash) => {
   }
   syncLogin(ctx, id, fields, null, newHash);
   logActivity(db, ctx.user.id, `Menambah kontak ${fields.name}`, at);
-  return ok('Kontak berhasil disimpan.');
+  // The new contact itself, so that a sale can take the customer just added.
+  return ok('Kontak berhasil disimpan.', contactRecord(ctx, db.prepare('SELECT * FROM peoples WHERE id = ?').get(id) as PeopleRecord));
 });
 
 const UPDATE = signedInAfter(hashTyped, (ctx, newHash) => {
