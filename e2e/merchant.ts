@@ -43,7 +43,7 @@ export async function typeInto(page: Page, selector: string, text: string): Prom
 /** Picks the party of the payment sheet through the contact search. */
 export async function chooseParty(page: Page, search: string): Promise<void> {
   await page.locator('[data-test="payment-party"]').click();
-  const sheet = page.locator('ion-modal app-get-peoples');
+  const sheet = page.locator('ion-modal app-data-kontak');
   await expect(sheet).toBeVisible();
   const input = sheet.locator('ion-searchbar input').first();
   await input.pressSequentially(search);

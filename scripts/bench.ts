@@ -84,12 +84,14 @@ async function main() {
       }
     }
     if (wanted('sales')) await salesBooks();
+    if (wanted('contacts')) await contactSearch();
     if (wanted('invoice')) await invoiceTotals(browser, origin, port);
     if (wanted('cashier')) {
       await cashierScan(browser, origin, port, dataDir);
       await cashierServer();
     }
     if (wanted('payroll')) await payroll();
+    if (wanted('employee-import')) await employeeImport();
     if (wanted('merchant')) await merchantBench(browser, port);
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
@@ -639,6 +641,55 @@ function fillEmployees(file: string, months: string[]): void {
   }
 }
 
+const IMPORT_ROWS = 1000;
+const IMPORT_TARGET_MS = 2000;
+
+/**
+ * The server's time for the contact form's employee import of IMPORT_ROWS sheet rows: each row
+ * checked and written on its own, most with a bank account, every tenth refused (an unknown
+ * position), codes generated from the names. Five imports into one database, one after another.
+ */
+async function employeeImport() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-import-'));
+  try {
+    const { app, form } = await benchServer(dataDir);
+    try {
+      const rows = (round: number) =>
+        Array.from({ length: IMPORT_ROWS }, (_, i) => ({
+          ID: '',
+          NAMA: `Karyawan Uji ${round} ${i}`,
+          JENIS_KELAMIN: i % 2 ? 'L' : 'P',
+          ALAMAT: `Jl. Uji No. ${i}, Bandung`,
+          TELP: `0812${String(i).padStart(8, '0')}`,
+          JABATAN: i % 10 === 9 ? 'Jabatan Tak Dikenal' : 'Kasir',
+          NAMA_CABANG: '',
+          NO_REK: i % 3 ? String(1000000000 + i) : '',
+          NAMA_REK: '',
+          NAMA_BANK: i % 3 ? 'BCA' : '',
+        }));
+      const times: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        const json_data = JSON.stringify(rows(round));
+        const t0 = performance.now();
+        const reply = await form({ PAGE: 'set_import_data', REQ: 'import-employees', json_data });
+        times.push(performance.now() - t0);
+        const statuses = reply.DATA as { STATUS: string }[];
+        if (reply.CODE !== 1 || statuses.filter((row) => row.STATUS === 'Berhasil').length !== IMPORT_ROWS * 0.9) {
+          throw new Error(`bench import went wrong: ${reply.MSG}`);
+        }
+      }
+      const worst = Math.max(...times);
+      console.log(`Server, employee import of ${IMPORT_ROWS.toLocaleString('en')} rows (set_import_data "import-employees", ` +
+        `5 imports one after another, 10 % refused): p50 ${percentile(times, 50).toFixed(0)} ms, worst ${worst.toFixed(0)} ms ` +
+        `(${verdict(worst, IMPORT_TARGET_MS)} for the worst)`);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 /**
  * The server's time for posting one month's payroll of PAYROLL_EMPLOYEES employees, measured over
  * the postings that fill the books to PAYROLL_ENTRIES payroll entries (one month after another,
@@ -1052,6 +1103,8 @@ async function salesBooks() {
       await measure(`sales list, deep page (LASTROW ${deep})`, SERVER_TARGET_MS, () => call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: SALES_FILTER, PERPAGE: 12, LASTROW: deep }));
       await measure('sales list, first page searched by the contact\'s name', SERVER_TARGET_MS, () =>
         call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { ...SALES_FILTER, search: 'makmur jaya' }, PERPAGE: 12, LASTROW: 0 }));
+      await measure('sales list, first page searched by a part of one invoice\'s description', SERVER_TARGET_MS, () =>
+        call({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { ...SALES_FILTER, search: 'beban 54321' }, PERPAGE: 12, LASTROW: 0 }));
 
       const [contact] = (await call({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search: 'makmur jaya' } })).DATA as { value: string }[];
       const customer = contact!.value;
@@ -1064,6 +1117,87 @@ async function salesBooks() {
       };
       await measure(`posting a sale of ${SALE_LINES} lines (multipart, stock at moving-average cost)`, POST_TARGET_MS, () => form(sale, token));
       await measure(`previewing the same sale`, POST_TARGET_MS, () => form({ ...sale, MODE: 'preview' }, token));
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const CONTACTS = 100_000;
+const SYLLABLES = ['ba', 'di', 'ka', 'lu', 'ma', 'ni', 'ra', 'sa', 'ti', 'wa', 'ja', 'ya', 'ga', 'ha', 'pu', 'ro', 'se', 'to', 'mu', 'ke', 'an', 'in', 'ur', 'eng'];
+const CONTACT_PREFIXES = ['Toko', 'CV', 'PT', 'Warung', 'UD', 'Ibu', 'Bapak', 'Koperasi'];
+
+/** A made-up name of a contact: a prefix and two words of three syllables, from a fixed sequence. */
+function contactName(n: number): string {
+  const word = (k: number) => {
+    const [a, b, c] = [k % 24, Math.floor(k / 24) % 24, Math.floor(k / 576) % 24];
+    const text = SYLLABLES[a]! + SYLLABLES[b]! + SYLLABLES[c]!;
+    return text[0]!.toUpperCase() + text.slice(1);
+  };
+  const mix = (n * 2_654_435_761) % 4_294_967_296;
+  return `${CONTACT_PREFIXES[n % CONTACT_PREFIXES.length]} ${word(mix % 13_824)} ${word(Math.floor(mix / 13_824) % 13_824)}`;
+}
+
+/** Adds customers and suppliers to the demo database up to CONTACTS contacts, in one transaction. */
+function fillContacts(file: string): void {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    const insert = db.prepare(
+      `INSERT INTO peoples (idx, code, name, pgroup, phone, address, active, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, '2025-01-01T00:00:00Z', '2025-01-01T00:00:00Z')`,
+    );
+    const held = Number(db.prepare('SELECT COUNT(*) FROM peoples').pluck().get());
+    db.transaction(() => {
+      for (let n = held + 1; n <= CONTACTS; n++) {
+        const idx = createHash('sha256').update(`ledgora-bench-contact:${n}`).digest('hex');
+        insert.run(idx, `BK-${n}`, contactName(n), n % 5 === 0 ? 'suppliers' : 'customers', `0812${String(n).padStart(8, '0')}`,
+          `Jl. Uji Beban No. ${n}, Bandung`, n % 20 === 0 ? 0 : 1);
+      }
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+}
+
+/** The contact list, the contact pickers and the invoice form's contact lookup searched by a part of a name, at CONTACTS contacts. */
+async function contactSearch() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-contacts-'));
+  try {
+    const seeded = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+    await seeded.ready();
+    await seeded.close();
+    fillContacts(join(dataDir, 'db', 'demo.sqlite'));
+    const { app, json } = await benchServer(dataDir);
+    try {
+      const measure = async (label: string, body: object) => {
+        for (let i = 0; i < 5; i++) await json(body);
+        const times: number[] = [];
+        let reply: Awaited<ReturnType<typeof json>> | undefined;
+        for (let i = 0; i < 50; i++) {
+          const t0 = performance.now();
+          reply = await json(body);
+          times.push(performance.now() - t0);
+          if (reply.CODE !== 1) throw new Error(`bench request refused: ${reply.MSG}`);
+        }
+        const p95 = percentile(times, 95);
+        const matches = reply?.PARAM?.allRow === undefined ? '' : `, ${Number(reply.PARAM.allRow).toLocaleString('en')} matches`;
+        console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${reply?.DATA.length ?? 0} rows${matches}; ` +
+          `${verdict(p95, SERVER_TARGET_MS)} at p95)`);
+      };
+      // Parts of the names of contacts somewhere in the middle of the table.
+      const middle = contactName(54_321).split(' ');
+      const part = middle[1]!.slice(1, 6).toLowerCase();
+      const twoParts = `${middle[1]!.slice(2).toLowerCase()} ${middle[2]!.slice(0, 4).toLowerCase()}`;
+      console.log(`Server on ${CONTACTS.toLocaleString('en')} contacts, 50 requests each via app.inject (searched: "${part}", "${twoParts}", "ma"):`);
+      for (const [search, what] of [[part, 'a part of a name'], [twoParts, 'parts of two words'], ['ma', 'two letters (no trigram: LIKE)']] as const) {
+        await measure(`contact list (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, LASTROW: 0, FILTER: { search, status: '', orderby: '' } });
+        await measure(`merchant contact search (PERPAGE "24", customers), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: '24', FILTER: { search, pgroup: 'customers' } });
+        await measure(`contact picker (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, FILTER: { search } });
+        await measure(`invoice form's contact lookup (get_lists "contact"), ${what}`, { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search } });
+      }
     } finally {
       await app.close();
     }

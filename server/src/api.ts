@@ -149,7 +149,7 @@ export function registerApi(app: FastifyInstance, options: ApiOptions): void {
   // An <img> sends no token, so a picture is found by its generated name alone: 128 random bits,
   // never listed anywhere but in the reply of a signed-in request. The small version the voucher
   // asks for is the picture itself, which the client already reduced before sending it.
-  for (const path of [`${FILES_PATH}/:name`, `${FILES_PATH}/small/:name`]) {
+  for (const path of [`${FILES_PATH}/:name`, `${FILES_PATH}/small/:name`, `${FILES_PATH}/medium/:name`]) {
     app.get<{ Params: { name: string } }>(path, async (request, reply) => {
       const file = uploads.pictureFile(request.params.name);
       if (!file) return reply.code(404).send({ CODE: 0, MSG: 'Berkas tidak ditemukan.' });

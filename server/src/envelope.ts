@@ -9,8 +9,8 @@ export interface ServerReply {
   CODE: 1 | 0 | -1;
   MSG: string;
   DATA?: unknown;
-  /** Paging counters and results; a saved invoice's key alone, as the invoice form reads it. */
-  PARAM?: Record<string, unknown> | string;
+  /** Paging counters and results; a saved invoice's key alone, as the invoice form reads it; the access rights beside the positions. */
+  PARAM?: Record<string, unknown> | string | readonly unknown[];
   FOOTER?: unknown;
   LOGIN_STATUS?: 0;
   ALERT?: { header?: string; content?: string; url?: string };

@@ -37,7 +37,9 @@ export interface ListQuery {
   /** Conditions every row meets whatever the filter (the signed-in user's own rows, the kind of record ...). */
   where?: readonly Condition[];
   /** Every word of `FILTER.search` must occur in at least one of these. */
-  searchColumns?: readonly string[];
+  searchColumns?: readonly SearchTerm[];
+  /** A substring index over the search columns that narrows each word's rows first (see `SearchIndex`). */
+  searchIndex?: SearchIndex;
   /** The expression behind each sort key the list supports. */
   sortColumns?: SortColumns;
   /** The order when `FILTER.orderby` names nothing the list supports; ends in a unique column. */
@@ -138,16 +140,34 @@ export function readPaging(input: RequestRecord, filter: RequestRecord, defaultP
 
 const escapeLike = (word: string) => word.replace(/[\\%_]/g, (c) => '\\' + c);
 
+/** A search word as the pattern of `column LIKE ? ESCAPE '\\'`: the word anywhere in the text. */
+export const likePattern = (word: string) => `%${escapeLike(word)}%`;
+
+/** A column the words are looked for in, or a condition that tells, for one word, whether a row holds it elsewhere. */
+export type SearchTerm = string | ((word: string) => Condition);
+
+/**
+ * A substring index over search columns: for a word it can serve, the condition that keeps the
+ * rows whose indexed text may hold the word, or null for a word it cannot serve (too short).
+ * It only narrows: each word is still checked by its LIKE, so a list finds exactly what it finds
+ * without the index.
+ */
+export type SearchIndex = (word: string) => Condition | null;
+
 /** `FILTER.search` as "every word in some column", or null when there is nothing to look for. */
-export function searchCondition(search: unknown, columns: readonly string[]): Condition | null {
+export function searchCondition(search: unknown, columns: readonly SearchTerm[], index?: SearchIndex): Condition | null {
   if (typeof search !== 'string' && typeof search !== 'number') return null;
   const words = String(search).slice(0, MAX_SEARCH_LENGTH).trim().split(/\s+/).filter(Boolean).slice(0, MAX_SEARCH_WORDS);
   if (!words.length || !columns.length) return null;
-  const anyColumn = '(' + columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR ') + ')';
-  return {
-    sql: words.map(() => anyColumn).join(' AND '),
-    params: words.flatMap((word) => columns.map(() => `%${escapeLike(word)}%`)),
-  };
+  const perWord = words.map((word) => {
+    const terms = columns.map((column) =>
+      typeof column === 'string' ? { sql: `${column} LIKE ? ESCAPE '\\'`, params: [likePattern(word)] } : column(word),
+    );
+    const anyColumn: Condition = { sql: '(' + terms.map((term) => term.sql).join(' OR ') + ')', params: terms.flatMap((term) => term.params) };
+    const narrowed = index?.(word);
+    return narrowed ? { sql: `(${narrowed.sql} AND ${anyColumn.sql})`, params: [...narrowed.params, ...anyColumn.params] } : anyColumn;
+  });
+  return { sql: perWord.map((c) => c.sql).join(' AND '), params: perWord.flatMap((c) => c.params) };
 }
 
 /** One page of a list, with the counters of the contract; run inside the operation's transaction. */
@@ -156,7 +176,7 @@ export function listPage<T>(db: CompanyDb, input: RequestRecord, query: ListQuer
   const { perPage, lastRow: held } = readPaging(input, filter, query.defaultPerPage);
 
   const conditions = [...(query.where ?? [])];
-  const search = searchCondition(filter['search'], query.searchColumns ?? []);
+  const search = searchCondition(filter['search'], query.searchColumns ?? [], query.searchIndex);
   if (search) conditions.push(search);
   const where = conditions.length ? ' WHERE ' + conditions.map((c) => `(${c.sql})`).join(' AND ') : '';
   const params = conditions.flatMap((c) => c.params);

@@ -33,7 +33,7 @@ describe('sign-in', () => {
     expect(user.token).toMatch(/^[0-9a-f]{64}$/);
     expect(Object.keys(user)).not.toContain('password_hash');
     expect(String(user.auth).split(',').sort()).toEqual(
-      ['#developer', '#edit_transaction', '#manage_database', '#master_data_employees', '#master_data_items', '#master_data_warehouses', '#menu_dashboard', '#menu_setting', '#menu_transaction'].sort(),
+      ['#developer', '#edit_transaction', '#manage_database', '#master_data_employees', '#master_data_items', '#master_data_positions', '#master_data_warehouses', '#menu_dashboard', '#menu_setting', '#menu_transaction'].sort(),
     );
 
     const sessions = server.query<{ token_hash: string; platform: string; uuid: string }>('SELECT token_hash, platform, uuid FROM sessions');

@@ -38,8 +38,16 @@ const OPEN_TO_EVERY_USER = [
   // The invoice forms show the taxes to whoever writes an invoice; changing one is a setting.
   'get_taxes all-data',
   'get_taxes single-data',
-  // The account sheet's own profile.
+  // The account sheet's own profile, and the contact form's customers and suppliers (the
+  // "Kontak" tile needs no right): their reads, writes, bank accounts and code numbers.
   'set_people update',
+  'get_peoples single-data',
+  'get_lists cek-last-people-code',
+  'set_people insert',
+  'set_people insert-account',
+  'set_people set-default-account',
+  'set_people delete-account',
+  'set_people delete',
 ];
 
 const RECEIPT_JOURNAL = JSON.stringify([
@@ -65,6 +73,43 @@ function entryOfKind(target: TestServer, kind: string): string {
   return idx;
 }
 
+/** An employee with a bank account, the record of the contact form's employee rows. */
+function employeeRecords(target: TestServer): Record<string, string> {
+  const idx = createHash('sha256').update('employee-under-test').digest('hex');
+  target.exec(
+    `INSERT INTO peoples (idx, code, name, pgroup, created_at, updated_at)
+     VALUES (?, 'UJI-1', 'Karyawan Uji', 'employees', '2026-02-28 10:00:00', '2026-02-28 10:00:00')`,
+    idx,
+  );
+  const id = target.query<{ id: number }>('SELECT id FROM peoples WHERE idx = ?', idx)[0]!.id;
+  const account = createHash('sha256').update('account-under-test').digest('hex');
+  target.exec(
+    `INSERT INTO people_bank_accounts (idx, people_id, bank, account, account_name, created_at)
+     VALUES (?, ?, 'BCA', '1234567', 'Karyawan Uji', '2026-02-28 10:00:00')`,
+    account, id,
+  );
+  return { employees: idx, 'employees:id': String(id), 'employees:account': account };
+}
+
+/** The records of every kind a row may name. */
+const recordsOfKind = (target: TestServer, kind: string): Record<string, string> =>
+  kind === 'employees' ? employeeRecords(target) : { [kind]: entryOfKind(target, kind) };
+
+/** The body that names an employee where the record is named by the body itself (a multipart form). */
+function bodyNaming(req: string, records: Record<string, string>): Record<string, string> {
+  const bodies: Record<string, Record<string, string | undefined>> = {
+    insert: { pgroup: 'employees', name: 'Karyawan Baru', code: 'KB-9' },
+    update: { id: records['employees'], name: 'Karyawan Uji', code: 'UJI-1' },
+    delete: { id: records['employees'] },
+    'insert-account': { people_id: records['employees:id'], name: 'BCA', account: '7654321', account_name: 'Karyawan Uji' },
+    'set-default-account': { id: records['employees:account'], people_id: records['employees'] },
+    'delete-account': { id: records['employees:account'] },
+  };
+  const body = bodies[req] ?? {};
+  if (req !== 'insert' && Object.values(body).some((value) => value === undefined)) throw new Error(`no employee record for ${req}`);
+  return body as Record<string, string>;
+}
+
 /**
  * The request that reaches a row: a list's row is its REQ, with a filter that selects the list;
  * a record's list is its REQ, with a filter that names a record of its kind (`records`).
@@ -73,6 +118,7 @@ function requestOf(page: string, row: string, records: Record<string, string> = 
   const [req = '', list] = row.split(LIST_MARK);
   if (list === undefined) return { PAGE: page, REQ: req };
   const kind = recordKindOf(page, row);
+  if (kind !== undefined && RECORD_KINDS[page]?.[req]?.readsBody) return { PAGE: page, REQ: req, ...bodyNaming(req, records) };
   if (kind !== undefined) {
     if (!records[kind]) throw new Error(`no record of the kind ${kind} for ${page} ${row}`);
     return { PAGE: page, REQ: req, FILTER: JSON.stringify({ id: records[kind] }) };
@@ -169,7 +215,7 @@ describe('the lists a filter selects', () => {
     server.exec('UPDATE users SET auth = ? WHERE username = ?', allBut.join(','), DEMO_CASHIER.username);
     const token = await server.signIn(DEMO_CASHIER.username);
     const kind = recordKindOf(page, row);
-    const records = kind === undefined ? {} : { [kind]: entryOfKind(server, kind) };
+    const records = kind === undefined ? {} : recordsOfKind(server, kind);
     const request = { ...requestOf(page, row, records), PERPAGE: '5' };
 
     const refused = await server.form(request, { headers: withToken(token) });
@@ -212,7 +258,7 @@ describe('a signed-in user without any right', () => {
     server.exec("INSERT INTO accounts (id, code, name, class, parent_id) VALUES (9901, '5-901', 'Beban Uji', 5, '502')");
     entry = server.query<{ idx: string }>('SELECT idx FROM transactions ORDER BY id LIMIT 1')[0]!.idx;
     const kinds = Object.values(RECORD_KINDS).flatMap((reqs) => Object.values(reqs).flatMap(({ lists }) => Object.keys(lists)));
-    records = Object.fromEntries([...new Set(kinds)].map((kind) => [kind, entryOfKind(server, kind)]));
+    records = Object.assign({}, ...[...new Set(kinds)].map((kind) => recordsOfKind(server, kind)));
     token = await server.signIn(DEMO_CASHIER.username);
   });
 
@@ -317,7 +363,7 @@ describe('the dispatch point', () => {
 
   it('asks for a new sign-in, before any right, for every operation that is not open', async () => {
     server = await startServer();
-    const records = { payroll: entryOfKind(server, 'payroll'), payroll_payment: entryOfKind(server, 'payroll_payment') };
+    const records = { payroll: entryOfKind(server, 'payroll'), payroll_payment: entryOfKind(server, 'payroll_payment'), ...employeeRecords(server) };
     const before = dump(server.dataDir);
     for (const { page, req, name } of operations().filter((op) => !OPEN_TO_ANYONE.includes(op.name))) {
       const reply = await server.form(requestOf(page, req, records), { headers: { 'token-auth': 'c'.repeat(64) } });

@@ -1,5 +1,5 @@
 import { RegisteredForm, registerListSheet, registerRecordForms } from './shared/list/form-registry';
-import { registerPrinterSettingSheet } from './shared/print/printer-setting-sheet';
+import { registerPrinterSettingSheet } from './core/printer-setting-sheet';
 import { registerSetupSheet } from './shared/setup-sheets';
 
 /**
@@ -76,6 +76,15 @@ export function registerAppForms(): void {
     },
   });
 
+  // The contact and employee lists open the contact form on their rows and on "Buat Baru".
+  const peopleForm: RegisteredForm = {
+    load: () => import('./master-data/form-people/form-people.page').then((m) => m.FormPeoplePage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Kontak',
+    viewTitle: 'Rincian Kontak',
+  };
+  registerRecordForms('people', null, { row: peopleForm, add: peopleForm });
+
   // The taxes list opens the tax form on its rows and on "Buat Baru".
   const taxForm: RegisteredForm = {
     load: () => import('./ledger/form-tax/form-tax.page').then((m) => m.FormTaxPage),
@@ -84,6 +93,15 @@ export function registerAppForms(): void {
     viewTitle: 'Rincian Data Pajak',
   };
   registerRecordForms('taxes', null, { row: taxForm, add: taxForm });
+
+  // The warehouses list opens the region form on its rows and on "Buat Baru".
+  const regionForm: RegisteredForm = {
+    load: () => import('./master-data/form-region/form-region.page').then((m) => m.FormRegionPage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Gudang / Kantor',
+    viewTitle: 'Rincian Gudang / Kantor',
+  };
+  registerRecordForms('region_sub', null, { row: regionForm, add: regionForm });
 
   // The general ledger's set-up sheets, opened by the application settings.
   registerSetupSheet('tax-setting', () => import('./ledger/form-setting-tax/form-setting-tax.page').then((m) => m.FormSettingTaxPage));

@@ -33,6 +33,11 @@ export const PAGE_ROUTES: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'form-people',
+    loadChildren: () => import('./master-data/form-people/form-people.module').then((m) => m.FormPeoplePageModule),
+    canMatch: [AuthGuard],
+  },
+  {
     path: 'form-account',
     loadChildren: () => import('./ledger/form-account/form-account.module').then((m) => m.FormAccountPageModule),
     canMatch: [AuthGuard],
@@ -89,6 +94,18 @@ export const PAGE_ROUTES: Routes = [
     loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
     canMatch: [AuthGuard],
   },
+  // The master-data hub's positions page, at its address until the hub takes it as a child.
+  {
+    path: 'master-data/division',
+    loadChildren: () => import('./master-data/division/division.module').then((m) => m.DivisionPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'form-division-component',
+    loadChildren: () =>
+      import('./master-data/form-division-component/form-division-component.module').then((m) => m.FormDivisionComponentPageModule),
+    canMatch: [AuthGuard],
+  },
   {
     path: 'form-tax',
     loadChildren: () => import('./ledger/form-tax/form-tax.module').then((m) => m.FormTaxPageModule),
@@ -129,6 +146,27 @@ export const PAGE_ROUTES: Routes = [
   {
     path: 'get-item',
     loadChildren: () => import('./shared/get-item/get-item.module').then((m) => m.GetItemPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'form-region',
+    loadChildren: () => import('./master-data/form-region/form-region.module').then((m) => m.FormRegionPageModule),
+    canMatch: [AuthGuard],
+  },
+  // Pickers that no screen opens: the server's menus may name their addresses.
+  {
+    path: 'get-region-subs',
+    loadChildren: () => import('./shared/route-pickers/get-region-subs.module').then((m) => m.GetRegionSubsPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'get-project',
+    loadChildren: () => import('./shared/route-pickers/get-project.module').then((m) => m.GetProjectPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'get-transaction-account',
+    loadChildren: () => import('./shared/route-pickers/get-transaction-account.module').then((m) => m.GetTransactionAccountPageModule),
     canMatch: [AuthGuard],
   },
   {

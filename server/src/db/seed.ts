@@ -40,6 +40,7 @@ const ACCESS_RIGHTS: [id: string, label: string][] = [
   ['#master_data_warehouses', 'Master gudang, kantor dan outlet'],
   ['#master_data_employees', 'Master karyawan dan jabatan'],
   ['#menu_setting', 'Pengaturan aplikasi'],
+  ['#master_data_positions', 'Jabatan, hak akses dan komponen gaji'],
 ];
 
 /**
@@ -234,7 +235,7 @@ const MENUS: Record<string, MenuSeed[]> = {
     { value: '/master-data/items', label: 'Barang Dan Jasa', icon: 'cube-outline', color: 'success', description: 'Produk, jasa dan harga', extraIcon: 'cube', right: '#master_data_items' },
     { value: '/master-data/projects', label: 'Proyek Dan Kontrak', icon: 'briefcase-outline', color: 'warning', description: 'Proyek dan kontrak pelanggan', extraIcon: 'briefcase' },
     { value: '/master-data/warehouses', label: 'Gudang / Kantor', icon: 'business-outline', color: 'secondary', description: 'Gudang, kantor, cabang dan outlet', extraIcon: 'business', right: '#master_data_warehouses' },
-    { value: '/master-data/division', label: 'Jabatan Dan Hak Akses', icon: 'key-outline', color: 'danger', description: 'Jabatan, hak akses dan komponen gaji', extraIcon: 'key', right: '#master_data_employees' },
+    { value: '/master-data/division', label: 'Jabatan Dan Hak Akses', icon: 'key-outline', color: 'danger', description: 'Jabatan, hak akses dan komponen gaji', extraIcon: 'key', right: '#master_data_positions' },
     { value: '/master-data/taxes', label: 'Data Pajak', icon: 'document-outline', color: 'medium', description: 'Jenis dan tarif pajak', extraIcon: 'document' },
   ],
   reports: [

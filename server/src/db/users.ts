@@ -19,9 +19,15 @@ export interface UserRow {
   active: number;
 }
 
+// A user who holds a position has its rights and its name, read afresh at every request: a right
+// taken off the position is gone for its holders at once. Without a position, the user's own.
 const USER_COLUMNS = `
-  u.id, u.username, u.email, u.name, u.phone, u.address, u.avatar, u.auth, u.auth_label,
+  u.id, u.username, u.email, u.name, u.phone, u.address, u.avatar,
+  CASE WHEN d.id IS NULL THEN u.auth ELSE d.auth END AS auth,
+  CASE WHEN d.id IS NULL THEN u.auth_label ELSE d.name END AS auth_label,
   u.region_code, u.region_label, u.outlet_id, r.name AS outlet_name, u.password_hash, u.active`;
+
+const USER_FROM = `users u LEFT JOIN region_subs r ON r.id = u.outlet_id LEFT JOIN divisions d ON d.id = u.division_id`;
 
 export interface SessionRow extends UserRow {
   /** When the session was last used, in epoch milliseconds. */
@@ -40,6 +46,7 @@ export function findUserBySessionToken(db: CompanyDb, tokenHash: string): Sessio
          FROM sessions s
          JOIN users u ON u.id = s.user_id
          LEFT JOIN region_subs r ON r.id = u.outlet_id
+         LEFT JOIN divisions d ON d.id = u.division_id
         WHERE s.token_hash = ? AND u.active = 1`,
     );
     sessionStatements.set(db, statement);
@@ -49,20 +56,20 @@ export function findUserBySessionToken(db: CompanyDb, tokenHash: string): Sessio
 
 export function findUserByUsername(db: CompanyDb, username: string): UserRow | undefined {
   return db
-    .prepare(`SELECT ${USER_COLUMNS} FROM users u LEFT JOIN region_subs r ON r.id = u.outlet_id WHERE u.username = ?`)
+    .prepare(`SELECT ${USER_COLUMNS} FROM ${USER_FROM} WHERE u.username = ?`)
     .get(username) as UserRow | undefined;
 }
 
 export function findUserById(db: CompanyDb, id: number): UserRow | undefined {
   return db
-    .prepare(`SELECT ${USER_COLUMNS} FROM users u LEFT JOIN region_subs r ON r.id = u.outlet_id WHERE u.id = ?`)
+    .prepare(`SELECT ${USER_COLUMNS} FROM ${USER_FROM} WHERE u.id = ?`)
     .get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: CompanyDb, email: string): UserRow | undefined {
   return db
     .prepare(
-      `SELECT ${USER_COLUMNS} FROM users u LEFT JOIN region_subs r ON r.id = u.outlet_id
+      `SELECT ${USER_COLUMNS} FROM ${USER_FROM}
         WHERE u.email = ? ORDER BY u.active DESC, u.id LIMIT 1`,
     )
     .get(email) as UserRow | undefined;

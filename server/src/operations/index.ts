@@ -5,7 +5,9 @@ import { BASIC_DATA } from './basic-data';
 import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
 import { BOOKS_SETTINGS_LISTS, BOOKS_SETTINGS_TRANSACTIONS, SET_LISTS } from './books-settings';
 import { CASHIER_LOGIN, CASHIER_TRANSACTION } from './cashier';
+import { CONTACT_LISTS, CONTACT_READS, CONTACT_WRITES, IMPORT_DATA, withContactUpdate } from './contacts';
 import { DASHBOARD } from './dashboard';
+import { DIVISION_LISTS, SET_DIVISIONS } from './divisions';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
 import { LISTS } from './lists';
@@ -17,6 +19,7 @@ import { PAYROLL_EMPLOYEES, PAYROLL_LIST, SET_PAYROLL, withPayrollVoucher } from
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_REPORT_FORMAT } from './report-format';
 import { CHECK_DATABASE, SET_REGION } from './regions';
+import { GET_REGION_SUB, REGION_SUB_LISTS, SET_REGION_SUB } from './region-subs';
 import { GET_TAXES, SET_TAXES } from './taxes';
 import { GET_TRANSACTIONS, SET_TRANSACTION } from './transactions';
 import type { Dispatch, Operation } from './types';
@@ -28,10 +31,10 @@ import type { Dispatch, Operation } from './types';
  */
 export const OPERATIONS: Dispatch = {
   set_login: { ...LOGIN, ...CASHIER_LOGIN },
-  set_people: SET_PEOPLE,
+  set_people: { ...SET_PEOPLE, ...SET_DIVISIONS, ...CONTACT_WRITES, update: withContactUpdate(SET_PEOPLE['update']!) },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -45,7 +48,8 @@ export const OPERATIONS: Dispatch = {
     'single-data/payroll': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
-  get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES },
+  get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES, ...CONTACT_READS },
+  set_import_data: IMPORT_DATA,
   get_items: GET_ITEMS,
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
@@ -53,6 +57,9 @@ export const OPERATIONS: Dispatch = {
   get_taxes: GET_TAXES,
   set_taxes: SET_TAXES,
   set_region: SET_REGION,
+  // Warehouses, offices and outlets.
+  get_region_sub: GET_REGION_SUB,
+  set_region_sub: SET_REGION_SUB,
   cek_database: { '': CHECK_DATABASE },
   get_report_cash_bank: GET_REPORT_CASH_BANK,
   get_report_format: { ...GET_REPORT_FORMAT, ...GET_REPORT_FORMAT_REPORT },

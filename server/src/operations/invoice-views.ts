@@ -1,6 +1,7 @@
 import type { CompanyDb } from '../db/company-db';
 import { milliToNumber, safeSumInteger } from '../money';
 import type { Condition, ListQuery } from '../paging';
+import { contactNameSearch } from '../people-search';
 import type { SortColumns } from '../sort-keys';
 
 /**
@@ -81,9 +82,9 @@ export function invoiceListQuery(conditions: Condition[]): ListQuery {
     from: `transactions t LEFT JOIN invoices i ON i.transaction_id = t.id LEFT JOIN peoples p ON p.id = t.customer_id
            LEFT JOIN region_subs r ON r.id = t.outlet_id LEFT JOIN projects j ON j.id = t.project_id`,
     where: conditions,
-    // An invoice's description opens with its contact's name, so a search finds the contact too
+    // A search finds an invoice by its contact's current name too, through the contacts' index,
     // while counting and skipping read the transactions alone.
-    searchColumns: ['t.code', 't.description'],
+    searchColumns: ['t.code', 't.description', contactNameSearch('t.customer_id')],
     sortColumns: INVOICE_SORT,
     defaultOrder: 't.date DESC, t.id DESC',
     tieBreaker: 't.id',

@@ -2,6 +2,7 @@ import { timestamp } from '../clock';
 import { logActivity } from '../db/activity';
 import { RESERVED_REGION_CODE, type CompanyDb } from '../db/company-db';
 import { seedCompanyBasics } from '../db/seed';
+import { seedStarterShop } from '../db/seed-new-company';
 import { findUserByUsername, rightsOf } from '../db/users';
 import { fail, ok, type ServerReply } from '../envelope';
 import { fillDefaultSlots } from './default-accounts';
@@ -97,14 +98,15 @@ function insertRegion(ctx: SignedInContext): ServerReply {
   ctx.databases.create(code, (db) => {
     seedCompanyBasics(db, { code, name });
     fillDefaultSlots(db);
+    const outletId = seedStarterShop(db, { name }, now);
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO users (username, email, name, phone, address, avatar, auth, auth_label, region_code, region_label,
-                            password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                            outlet_id, password_hash, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(owner['username'], owner['email'], owner['name'], owner['phone'], owner['address'], owner['avatar'], owner['auth'],
-        owner['auth_label'], code, name, owner['password_hash'], now);
+        owner['auth_label'], code, name, outletId, owner['password_hash'], now);
     db.prepare('INSERT INTO sessions (token_hash, user_id, platform, uuid, created_at, last_seen_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       session['token_hash'], lastInsertRowid, session['platform'], session['uuid'], session['created_at'], session['last_seen_at'],
     );

@@ -1,4 +1,5 @@
 import type { CompanyDb } from '../db/company-db';
+import { contactKind } from './contacts';
 import { rightsOf, type UserRow } from '../db/users';
 import type { RequestRecord } from '../envelope';
 import { readFilter } from '../paging';
@@ -33,6 +34,8 @@ export const RIGHT = {
   items: '#master_data_items',
   warehouses: '#master_data_warehouses',
   employees: '#master_data_employees',
+  /** "Jabatan, hak akses dan komponen gaji": what each position may do, and what it pays besides its salary. */
+  positions: '#master_data_positions',
   settings: '#menu_setting',
   /** "Halaman pengembang": the developer pages, which show every posting of the books. */
   developer: '#developer',
@@ -50,7 +53,8 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly Acc
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
-const { dashboard, transactions, editTransactions, employees, developer, settings, database } = RIGHT;
+const { dashboard, transactions, editTransactions, employees, positions, developer, settings, database } = RIGHT;
+const { warehouses } = RIGHT;
 
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
 export const LIST_MARK = '/';
@@ -108,7 +112,11 @@ export interface RecordKinds {
   readonly kindOf: (db: CompanyDb, filter: RequestRecord) => string | null;
   /** The list of each kind that is not the REQ's own. */
   readonly lists: Readonly<Record<string, string>>;
+  /** The record is named by the body's own fields (a multipart form), not by its FILTER. */
+  readonly readsBody?: boolean;
 }
+
+const CONTACT_KINDS = { employees: 'employees' } as const;
 
 const transactionKind = (db: CompanyDb, filter: RequestRecord): string | null => {
   const row = db.prepare('SELECT tsubgroup FROM transactions WHERE idx = ?').get(text(filter, 'id')) as { tsubgroup: string } | undefined;
@@ -124,6 +132,16 @@ export const RECORD_KINDS: Readonly<Record<string, Readonly<Record<string, Recor
   get_transactions: {
     'single-data': { kindOf: transactionKind, lists: { payroll: 'payroll', payroll_payment: 'payroll' } },
   },
+  // An employee's record is the employees' right's; a customer's or supplier's any user's.
+  get_peoples: {
+    'single-data': { kindOf: contactKind('single-data'), lists: CONTACT_KINDS },
+  },
+  set_people: Object.fromEntries(
+    ['insert', 'update', 'delete', 'insert-account', 'set-default-account', 'delete-account'].map((req) => [
+      req,
+      { kindOf: contactKind(req), lists: CONTACT_KINDS, readsBody: true },
+    ]),
+  ),
 };
 
 /**
@@ -138,7 +156,7 @@ export function rowOf(page: string, req: string, record: RequestRecord, db: Comp
     Object.hasOwn(table, page) && Object.hasOwn(table[page]!, req) ? table[page]![req] : undefined;
   const kinds = own(RECORD_KINDS);
   if (kinds) {
-    const kind = db ? kinds.kindOf(db, readFilter(record)) : null;
+    const kind = db ? kinds.kindOf(db, kinds.readsBody ? record : readFilter(record)) : null;
     return kind !== null && Object.hasOwn(kinds.lists, kind) ? `${req}${LIST_MARK}${kinds.lists[kind]}` : req;
   }
   const lists = own(FILTER_LISTS) ?? [];
@@ -163,9 +181,33 @@ export const RIGHTS: RightsTable = {
     // Opens a cashier session, whose sales need the transactions right.
     'check-pin': transactions,
   },
-  // The account sheet: the user's own record only.
   set_people: {
+    // The account sheet's own record, or a customer's or supplier's (an employee's is update/employees).
     update: SIGNED_IN,
+    // The positions page: the rights each position gives its holders, its base salary and its pay components.
+    'insert-division': positions,
+    'update-division': positions,
+    'delete-division': positions,
+    'insert-payroll-component': positions,
+    'update-payroll-component': positions,
+    'delete-payroll-component': positions,
+    // The contact form: customers and suppliers for any user (the "Kontak" menu is right-free),
+    // employees, whose records carry a sign-in and a position's rights, for the employees' right.
+    insert: SIGNED_IN,
+    'insert/employees': employees,
+    'update/employees': employees,
+    'insert-account': SIGNED_IN,
+    'insert-account/employees': employees,
+    'set-default-account': SIGNED_IN,
+    'set-default-account/employees': employees,
+    'delete-account': SIGNED_IN,
+    'delete-account/employees': employees,
+    delete: SIGNED_IN,
+    'delete/employees': employees,
+    'delete-multiple': employees,
+  },
+  set_import_data: {
+    'import-employees': employees,
   },
   get_basic_data: {
     'all-data': SIGNED_IN,
@@ -199,6 +241,8 @@ export const RIGHTS: RightsTable = {
     'my-log': SIGNED_IN,
     // Notices to the user and to everyone.
     'my-inbox': SIGNED_IN,
+    // The number of a new contact's code: whoever may add a contact.
+    'cek-last-people-code': SIGNED_IN,
     'cek-last-transaction-account': transactions,
     'region-sub': transactions,
     project: transactions,
@@ -212,6 +256,11 @@ export const RIGHTS: RightsTable = {
     'basic-transaction-account': settings,
     settings: settings,
     region: database,
+    // The positions with the rights a position may hold, and the pay components they apply.
+    'people-division': positions,
+    'payroll-component': positions,
+    // The code a new warehouse, office or outlet takes.
+    'cek-last-region-sub-code': warehouses,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -260,6 +309,8 @@ export const RIGHTS: RightsTable = {
   },
   get_peoples: {
     'all-data': SIGNED_IN,
+    'single-data': SIGNED_IN,
+    'single-data/employees': employees,
     // The payroll form's employees, with each one's base pay and the month's attendance.
     'all-data/payroll': employees,
   },
@@ -297,6 +348,16 @@ export const RIGHTS: RightsTable = {
   },
   cek_database: {
     '': settings,
+  },
+  // Warehouses, offices and outlets: their list and forms, the merchant's outlet manager and picker.
+  get_region_sub: {
+    'all-data': warehouses,
+    'single-data': warehouses,
+  },
+  set_region_sub: {
+    insert: warehouses,
+    update: warehouses,
+    delete: warehouses,
   },
   get_report_cash_bank: {
     'all-data': transactions,

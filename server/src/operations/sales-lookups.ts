@@ -2,7 +2,8 @@ import type { CompanyDb } from '../db/company-db';
 import { ok, type RequestRecord } from '../envelope';
 import { lineFigures } from '../line-totals';
 import { milliToNumber, safeSumInteger } from '../money';
-import { idCondition, readFilter, searchCondition, type Condition } from '../paging';
+import { idCondition, readFilter, searchCondition, type Condition, type SearchIndex } from '../paging';
+import { peopleSearchIndex } from '../people-search';
 import { INVOICE_OF, PAID } from './invoice-views';
 import { text } from './input';
 import { pgroupCondition } from './peoples';
@@ -18,8 +19,8 @@ const LIMIT = 20;
 
 const dayMonthYear = (date: string) => `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
 
-const searchOf = (filter: RequestRecord, columns: string[]): Condition[] => {
-  const search = searchCondition(filter['search'], columns);
+const searchOf = (filter: RequestRecord, columns: string[], index?: SearchIndex): Condition[] => {
+  const search = searchCondition(filter['search'], columns, index);
   return search ? [search] : [];
 };
 
@@ -32,7 +33,7 @@ const whereOf = (conditions: Condition[]) => ({
 const contact: Operation = signedIn((ctx) => {
   const filter = readFilter(ctx.input);
   const group = pgroupCondition(filter['pgroup']);
-  const where = whereOf([{ sql: 'p.active = 1', params: [] }, ...(group ? [group] : []), ...searchOf(filter, ['p.name', 'p.code', 'p.phone'])]);
+  const where = whereOf([{ sql: 'p.active = 1', params: [] }, ...(group ? [group] : []), ...searchOf(filter, ['p.name', 'p.code', 'p.phone'], peopleSearchIndex('p.id'))]);
   const rows = ctx.db
     .prepare(
       `SELECT p.id, p.code, p.name, p.pgroup, p.phone, p.address FROM peoples p

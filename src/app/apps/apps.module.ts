@@ -23,7 +23,13 @@ export const MERCHANT_ROUTES: Routes = [
     path: 'setting-printer',
     loadChildren: () => import('../shared/setting-printer/setting-printer.module').then((m) => m.SettingPrinterPageModule),
   },
+  { path: 'data-kontak', loadChildren: () => import('../shared/data-kontak/data-kontak.module').then((m) => m.DataKontakPageModule) },
+  { path: 'form-kontak', loadChildren: () => import('../shared/form-kontak/form-kontak.module').then((m) => m.FormKontakPageModule) },
   { path: 'data-inbox', loadChildren: () => import('./data-inbox/data-inbox.module').then((m) => m.DataInboxPageModule) },
+  {
+    path: 'form-outlet',
+    loadChildren: () => import('../master-data/form-outlet/form-outlet.module').then((m) => m.FormOutletPageModule),
+  },
 ];
 
 /**

@@ -38,7 +38,7 @@ import { ModalData, ServerReply, SessionUser, isSuccess } from '../../core/model
 import { People } from '../../core/models/people';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { GetPeoplesPage } from '../../shared/get-peoples/get-peoples.page';
+import { DataKontakPage } from '../../shared/data-kontak/data-kontak.page';
 import { invoicePreviewFor } from '../../shared/list/form-registry';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { AppsItemTransactionComponent, HistoryFooter, HistoryRow } from '../apps-item-transaction/apps-item-transaction.component';
@@ -372,7 +372,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
 
   async addContact(): Promise<void> {
     const sheet = await this.modalCtrl.create({
-      component: GetPeoplesPage,
+      component: DataKontakPage,
       componentProps: { get_data: { pgroup: this.label.pgroup, title: this.label.customer } satisfies ModalData },
       breakpoints: [0.8, 1],
       initialBreakpoint: 1,

@@ -7,3 +7,5 @@ export * from './modal-data';
 export * from './transaction';
 export * from './account';
 export * from './report';
+export * from './division';
+export * from './region-sub';

@@ -15,3 +15,14 @@ export interface People {
   last_update?: string;
   [field: string]: unknown;
 }
+
+/** One bank account of a contact, as the contact form lists it. */
+export interface PeopleBankAccount {
+  id: string;
+  idx: string;
+  /** The bank: the `value` of an entry of the cached bank list. */
+  name: string;
+  account: string;
+  account_name: string;
+  group?: string;
+}

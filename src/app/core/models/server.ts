@@ -7,7 +7,8 @@ export interface ServerRequest {
   REQ?: string;
   MODE?: string;
   FILTER?: Record<string, unknown>;
-  PERPAGE?: number;
+  /** A number; the merchant contact search sends it as text, which the server reads alike. */
+  PERPAGE?: number | string;
   LASTROW?: number;
   LASTQUANTITY?: number;
   [field: string]: RequestField;

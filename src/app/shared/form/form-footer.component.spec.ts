@@ -31,7 +31,7 @@ class HostWithButtons {
 
 @Component({
   imports: [FormFooterComponent],
-  template: `<app-form-footer testId="f" [saveFirst]="saveFirst()" [cancelColor]="color()" [cancelFill]="fill()" saveIcon="chevron-up-outline"></app-form-footer>`,
+  template: `<app-form-footer testId="f" [saveFirst]="saveFirst()" [cancelColor]="color()" [cancelFill]="fill()" saveIcon="chevron-up-outline" cancelIcon="close-outline"></app-form-footer>`,
 })
 class HostOrdered {
   saveFirst = signal(false);
@@ -97,5 +97,7 @@ describe('FormFooterComponent', () => {
     expect(cancel['color']).toBe(color);
     expect(cancel.getAttribute('fill')).toBe(fill);
     expect(root.querySelector('[data-test="f-save"] ion-icon')!.getAttribute('name')).toBe('chevron-up-outline');
+    expect(cancel.querySelector('ion-icon')!.getAttribute('name')).toBe('close-outline');
+    expect(cancel.textContent!.trim()).toBe('Batal');
   });
 });

@@ -43,7 +43,12 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
     </ion-footer>
     <ng-template #cancelButton>
       @if (cancelText()) {
-        <ion-button [color]="cancelColor()" [attr.fill]="cancelFill()" (click)="cancel.emit()" [attr.data-test]="testId() + '-cancel'">{{ cancelText() }}</ion-button>
+        <ion-button [color]="cancelColor()" [attr.fill]="cancelFill()" (click)="cancel.emit()" [attr.data-test]="testId() + '-cancel'">
+          {{ cancelText() }}
+          @if (cancelIcon()) {
+            <ion-icon slot="end" [attr.name]="cancelIcon()"></ion-icon>
+          }
+        </ion-button>
       }
     </ng-template>
   `,
@@ -54,6 +59,7 @@ export class FormFooterComponent {
   /** Empty leaves "Batal" out. */
   readonly cancelText = input('Batal');
   readonly saveIcon = input('');
+  readonly cancelIcon = input('');
   /** "Batal" after "Simpan" rather than before it, as the forms that open a save menu have it. */
   readonly saveFirst = input(false);
   readonly cancelColor = input('medium');

@@ -14,7 +14,7 @@ import {
 } from './page-export';
 import { PRINTER_BRIDGE } from './printer-bridge';
 import { PrinterDevice, receiptWidth, storedPrinterSetting } from './printer-setting';
-import { printerSettingSheet } from './printer-setting-sheet';
+import { printerSettingSheet } from '../../core/printer-setting-sheet';
 import {
   DEFAULT_WIDTH,
   ESC_INIT,
