@@ -1,4 +1,4 @@
-import { Component, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -102,6 +102,8 @@ describe('FilterHeaderComponent', () => {
     const harness = await RouterTestingHarness.create();
     const host = await harness.navigateByUrl(url, HostPage);
     setup(host);
+    // The stand-in page keeps plain fields, as a list page keeps its record: it marks its view once set.
+    harness.routeDebugElement!.injector.get(ChangeDetectorRef).markForCheck();
     harness.detectChanges();
     const el: HTMLElement = harness.routeNativeElement!;
     const q = (test: string) => el.querySelector<El>(`[data-test="${test}"]`);
@@ -227,6 +229,21 @@ describe('FilterHeaderComponent', () => {
     closeSheet(result(host.filter));
     await settle();
     expect(host.reloads).toHaveLength(reloads);
+  });
+
+  it('shows the choices the filter modal wrote into the page\'s record once it has closed', async () => {
+    const { host, q, settle } = await open((host) => (host.filter = { table: 'cash_bank', search: '', status: '' }));
+    expect(q('filter-header-status')!['value']).toBe('');
+    q('filter-header-funnel')!.click();
+    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
+    await settle();
+    // "Filter" writes into the very same record, then closes with it.
+    Object.assign(host.filter, { status: '1', search: 'kas' });
+    closeSheet(host.filter);
+    await settle();
+    expect(q('filter-header-status')!['value']).toBe('1');
+    expect(q('filter-header-reload-icon')!['name']).toBe('search-outline');
+    expect(host.reloads).toEqual([host.filter]);
   });
 
   it('titles the modals with empty text when the page has no title', async () => {
