@@ -53,6 +53,9 @@ const SEGMENTS = [
   { value: '2', label: 'Hutang' },
 ];
 
+/** The filter sheet's chunk loads on first use: on a busy machine that takes longer than a second. */
+const CHUNK_LOAD = { timeout: 10_000 };
+
 function fire(el: Element, type: string, detail: unknown): void {
   el.dispatchEvent(new CustomEvent(type, { detail, bubbles: true }));
 }
@@ -216,7 +219,7 @@ describe('FilterHeaderComponent', () => {
   ])('opens the filter modal over the page\'s record, and reloads only when it closes %s', async (_case, result, reloads) => {
     const { host, q, settle } = await open((host) => (host.filter = { table: 'cash_bank', start_date: '', status: '' }));
     q('filter-header-funnel')!.click();
-    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled(), CHUNK_LOAD);
     await settle();
 
     expect(modalCtrl.create).toHaveBeenCalledTimes(1);
@@ -235,7 +238,7 @@ describe('FilterHeaderComponent', () => {
     const { host, q, settle } = await open((host) => (host.filter = { table: 'cash_bank', search: '', status: '' }));
     expect(q('filter-header-status')!['value']).toBe('');
     q('filter-header-funnel')!.click();
-    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled(), CHUNK_LOAD);
     await settle();
     // "Filter" writes into the very same record, then closes with it.
     Object.assign(host.filter, { status: '1', search: 'kas' });
@@ -253,7 +256,7 @@ describe('FilterHeaderComponent', () => {
     });
     expect(q('filter-header-title')!.textContent!.trim()).toBe('');
     q('filter-header-funnel')!.click();
-    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled(), CHUNK_LOAD);
     await settle();
     expect(modalCtrl.create.mock.calls[0][0].componentProps.get_data.title).toBe('Filter ');
   });
