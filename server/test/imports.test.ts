@@ -75,12 +75,16 @@ describe('reading the cells', () => {
 });
 
 describe('set_import_data import-transaction', () => {
-  it('books each payment with its PPN as a balanced receipt, named after the row', async () => {
+  it('books each payment with its PPN as a balanced general journal entry', async () => {
     const { upload } = await owner();
     const reply = await upload('import-transaction', [payment(), payment({ 'py.total': '250.000', 'tr.ppn_persen': '', 'acc.cash_bank': '1001', 'jo.number': '', 'tr.customer_name': '', 'tr.outlet_name': '' })]);
     expect(reply).toMatchObject({ CODE: 1, MSG: '2 transaksi berhasil diimpor.' });
     const [first, second] = reply.DATA as { NO: number; code: string }[];
-    expect(first).toMatchObject({ NO: 1, code: 'KM-2603-0001', total: 1110000 });
+    // Numbered on from the month's general entries already booked, one after the other.
+    const booked = server.query<{ code: string }>("SELECT code FROM transactions WHERE code LIKE 'JU-2603-%' AND import_id IS NULL ORDER BY code DESC LIMIT 1")[0]!.code;
+    const next = Number(booked.slice(-4)) + 1;
+    expect(first).toMatchObject({ NO: 1, code: `JU-2603-${String(next).padStart(4, '0')}`, total: 1110000 });
+    expect(second).toMatchObject({ NO: 2, code: `JU-2603-${String(next + 1).padStart(4, '0')}` });
     // 1.110.000 at 11 %: 1.000.000 of sale, 110.000 of PPN.
     expect(journalOf(first!.code)).toEqual([
       { code: '1002', debit_or_credit: 'debit', value: 1_110_000_000 },
@@ -99,7 +103,7 @@ describe('set_import_data import-transaction', () => {
     );
     expect(entry).toEqual({
       tgroup: 'cash_bank',
-      tsubgroup: 'receipt',
+      tsubgroup: 'general',
       date: '2026-03-01 10:30:00',
       description: 'Termin 1 renovasi',
       evidence_number: '010.000-26.00000001',

@@ -64,7 +64,7 @@ interface BookedLine {
 
 /** One entry read from a row, ready to be written. */
 interface ImportedEntry {
-  kind: 'receipt' | 'expenditure' | 'transfer';
+  kind: 'general' | 'receipt' | 'expenditure' | 'transfer';
   date: string;
   description: string;
   remark: string;
@@ -76,7 +76,7 @@ interface ImportedEntry {
   lines: BookedLine[];
 }
 
-const PREFIX = { receipt: 'KM', expenditure: 'KK', transfer: 'TF' } as const;
+const PREFIX = { general: 'JU', receipt: 'KM', expenditure: 'KK', transfer: 'TF' } as const;
 
 // ---------------------------------------------------------------------------------------------
 // Reading a cell
@@ -211,7 +211,9 @@ class Lookups {
  * is what came in, PPN included at "PPN(%)". The bank takes it whole, the sale's revenue account
  * the amount before PPN and the PPN account the rest (PPN rounded to whole rupiah, as a tax
  * invoice writes it). The sheet holds no PPh amount, so "Akun PPH-22/23" is checked but books
- * nothing.
+ * nothing. Such an entry touches the revenue and the tax accounts at once: it is booked as a
+ * general journal entry (its bank account kept as the entry's own), where the office looks for
+ * what it imported.
  */
 function transactionEntry(row: Row, lookups: Lookups, revenue: AccountRow, defaultPpn: () => AccountRow): ImportedEntry {
   const date = requiredDate(row, 'tr.date', 'Tgl Transaksi');
@@ -246,7 +248,7 @@ function transactionEntry(row: Row, lookups: Lookups, revenue: AccountRow, defau
   if (pphCode && !lookups.account(pphCode)) refuse(msgNotFound('Akun PPH-22/23', pphCode));
 
   return {
-    kind: 'receipt',
+    kind: 'general',
     date,
     description: description || 'Impor transaksi',
     remark: invoiceDate ? `Tgl Faktur ${invoiceDate.slice(0, 10)}` : '',
