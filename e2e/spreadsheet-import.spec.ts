@@ -61,7 +61,7 @@ onPhoneAndDesktop('a transaction template is imported once and its entries stand
 
   await page.goto(server.url + '/ledger/journal');
   const search = page.locator('app-journal [data-test="filter-header-search"] input');
-  for (const [code, description] of [[codes[0]!, 'Termin 1 renovasi etalase'], [codes[1]!, 'Sewa stan bazar']]) {
+  for (const [code, description] of [[codes[0]!, 'Termin 1 renovasi etalase'], [codes[1]!, 'Sewa stan bazar']] as const) {
     await search.fill(code);
     await search.press('Enter');
     const found = page.locator('app-journal [data-test="table-row"]');
