@@ -92,6 +92,7 @@ async function main() {
     }
     if (wanted('payroll')) await payroll();
     if (wanted('employee-import')) await employeeImport();
+    if (wanted('transaction-import')) await transactionImport();
     if (wanted('merchant')) await merchantBench(browser, port);
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
@@ -682,6 +683,56 @@ async function employeeImport() {
       console.log(`Server, employee import of ${IMPORT_ROWS.toLocaleString('en')} rows (set_import_data "import-employees", ` +
         `5 imports one after another, 10 % refused): p50 ${percentile(times, 50).toFixed(0)} ms, worst ${worst.toFixed(0)} ms ` +
         `(${verdict(worst, IMPORT_TARGET_MS)} for the worst)`);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const TRANSACTION_IMPORT_ROWS = 2000;
+const TRANSACTION_IMPORT_TARGET_MS = 5000;
+
+/**
+ * The server's time for the import page's transaction template of TRANSACTION_IMPORT_ROWS rows
+ * (set_import_data "import-transaction"): every row checked, booked as a general journal entry
+ * with its PPN and checked against the book rules, all in one unit. Five files one after another,
+ * each a new one (a file already imported is refused), spread over the last four weeks.
+ */
+async function transactionImport() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-transactions-'));
+  try {
+    const { app, form } = await benchServer(dataDir);
+    try {
+      const today = Date.UTC(new Date().getFullYear(), new Date().getMonth(), new Date().getDate()) / 86_400_000 + 25569;
+      const rows = (round: number) =>
+        Array.from({ length: TRANSACTION_IMPORT_ROWS }, (_, i) => ({
+          'tr.date': today - (i % 28) + 0.375,
+          'tr.invoice_date': today - (i % 28),
+          'tr.outlet_name': i % 2 ? 'Cabang Cimahi' : 'Toko Pusat',
+          'tr.customer_name': i % 3 ? 'Toko Makmur Jaya' : '',
+          'tr.tax_invoice': `010.000-26.${String(round * TRANSACTION_IMPORT_ROWS + i).padStart(8, '0')}`,
+          'jo.number': i % 5 ? '' : 'PRJ-001',
+          'jo.name': `Termin ${i + 1} pembayaran kontrak ${round}`,
+          'tr.ppn_persen': i % 4 ? 11 : '',
+          'py.total': 100_000 + (i % 97) * 1_110,
+          'acc.cash_bank': i % 2 ? 1002 : 1003,
+          'acc.ppn': '2101',
+          'acc.pph': '',
+        }));
+      const times: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        const json_data = JSON.stringify(rows(round));
+        const t0 = performance.now();
+        const reply = await form({ PAGE: 'set_import_data', REQ: 'import-transaction', json_data });
+        times.push(performance.now() - t0);
+        if (reply.CODE !== 1 || (reply.DATA as unknown[]).length !== TRANSACTION_IMPORT_ROWS) throw new Error(`bench import went wrong: ${reply.MSG}`);
+      }
+      const worst = Math.max(...times);
+      console.log(`Server, transaction template import of ${TRANSACTION_IMPORT_ROWS.toLocaleString('en')} rows (set_import_data "import-transaction", ` +
+        `all or nothing, 5 files one after another): p50 ${percentile(times, 50).toFixed(0)} ms, worst ${worst.toFixed(0)} ms ` +
+        `(${verdict(worst, TRANSACTION_IMPORT_TARGET_MS)} for the worst)`);
     } finally {
       await app.close();
     }

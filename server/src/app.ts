@@ -61,13 +61,14 @@ export const DEFAULT_PAST_YEARS = 10;
 /**
  * A body is held in memory until it is complete, so these bound what one request can cost. They
  * are what the forms send with room to spare: the journal entry form sends some twenty fields,
- * its journal of up to 200 lines as one field, and one picture; the contact form will send three.
+ * its journal of up to 200 lines as one field, and one picture; a spreadsheet import sends its
+ * rows as one field (a 2,000-line transaction template is some 600 kB).
  */
 const SIGNED_IN_LIMITS: BodyLimits = {
   jsonBytes: 1024 * 1024,
   fields: 100,
-  fieldBytes: 256 * 1024,
-  textBytes: 1024 * 1024,
+  fieldBytes: 1024 * 1024,
+  textBytes: 2 * 1024 * 1024,
   files: 4,
   fileBytes: 5 * 1024 * 1024,
 };

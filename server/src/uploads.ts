@@ -67,6 +67,12 @@ export function pictureOf(file: UploadedFile): Picture | null {
   return { type: type as PictureType, extension: picture.extensions[0]! };
 }
 
+/** The picture the bytes themselves hold, whatever the sender named or typed it; null for anything else. */
+export function pictureOfBytes(data: Buffer): Picture | null {
+  const found = (Object.keys(PICTURES) as PictureType[]).find((type) => PICTURES[type].matches(data));
+  return found ? { type: found, extension: PICTURES[found].extensions[0]! } : null;
+}
+
 /** Content types by stored extension, for serving the pictures back. */
 export const PICTURE_TYPES: Readonly<Record<string, PictureType>> = {
   '.jpg': 'image/jpeg',

@@ -34,6 +34,10 @@ const OPEN_TO_EVERY_USER = [
   'get_basic_data division_list',
   'get_lists my-log',
   'get_lists my-inbox',
+  // Each user's own picture gallery: what it lists and deletes is the user's own.
+  'get_lists my-galery',
+  'set_item add-galery',
+  'set_item delete-galery',
   'get_peoples all-data',
   // The invoice forms show the taxes to whoever writes an invoice; changing one is a setting.
   'get_taxes all-data',

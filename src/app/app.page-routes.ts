@@ -38,6 +38,17 @@ export const PAGE_ROUTES: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'form-import-excel',
+    loadChildren: () => import('./master-data/form-import-excel/form-import-excel.module').then((m) => m.FormImportExcelPageModule),
+    canMatch: [AuthGuard],
+  },
+  // The user's own picture gallery: it uploads and deletes, so it needs a session.
+  {
+    path: 'get-files',
+    loadChildren: () => import('./shared/get-files/get-files.module').then((m) => m.GetFilesPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
     path: 'form-account',
     loadChildren: () => import('./ledger/form-account/form-account.module').then((m) => m.FormAccountPageModule),
     canMatch: [AuthGuard],

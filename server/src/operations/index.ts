@@ -8,6 +8,8 @@ import { CASHIER_LOGIN, CASHIER_TRANSACTION } from './cashier';
 import { CONTACT_LISTS, CONTACT_READS, CONTACT_WRITES, IMPORT_DATA, withContactUpdate } from './contacts';
 import { DASHBOARD } from './dashboard';
 import { DIVISION_LISTS, SET_DIVISIONS } from './divisions';
+import { GALLERY_LISTS, GALLERY_WRITES } from './gallery';
+import { IMPORT_ENTRIES } from './imports';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
 import { LISTS } from './lists';
@@ -34,7 +36,7 @@ export const OPERATIONS: Dispatch = {
   set_people: { ...SET_PEOPLE, ...SET_DIVISIONS, ...CONTACT_WRITES, update: withContactUpdate(SET_PEOPLE['update']!) },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -49,8 +51,10 @@ export const OPERATIONS: Dispatch = {
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
   get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES, ...CONTACT_READS },
-  set_import_data: IMPORT_DATA,
+  set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES },
   get_items: GET_ITEMS,
+  // The user's own picture gallery.
+  set_item: { ...GALLERY_WRITES },
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
   set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },

@@ -208,6 +208,9 @@ export const RIGHTS: RightsTable = {
   },
   set_import_data: {
     'import-employees': employees,
+    // Spreadsheet templates of payments received and of bank-statement lines, booked as entries.
+    'import-transaction': transactions,
+    'import-mutation': transactions,
   },
   get_basic_data: {
     'all-data': SIGNED_IN,
@@ -261,6 +264,8 @@ export const RIGHTS: RightsTable = {
     'payroll-component': positions,
     // The code a new warehouse, office or outlet takes.
     'cek-last-region-sub-code': warehouses,
+    // The user's own picture gallery.
+    'my-galery': SIGNED_IN,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -302,6 +307,11 @@ export const RIGHTS: RightsTable = {
     'insert-conversion-balance': settings,
     // A cashier sale, under a session the user's PIN opened.
     'insert-pos': transactions,
+  },
+  // Pictures of the user's own gallery: only the owner lists or deletes them.
+  set_item: {
+    'add-galery': SIGNED_IN,
+    'delete-galery': SIGNED_IN,
   },
   // The goods and services that the invoice form's item search offers.
   get_items: {
