@@ -50,7 +50,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly Acc
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
-const { dashboard, transactions, editTransactions, employees, developer, settings, database } = RIGHT;
+const { dashboard, transactions, editTransactions, items, employees, developer, settings, database } = RIGHT;
 
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
 export const LIST_MARK = '/';
@@ -257,6 +257,18 @@ export const RIGHTS: RightsTable = {
   // The goods and services that the invoice form's item search offers.
   get_items: {
     'all-data': transactions,
+    // The item form's record: the catalogue's right.
+    edit: items,
+  },
+  // The goods and services themselves, written by the item form.
+  set_item: {
+    insert: items,
+    update: items,
+    delete: items,
+  },
+  // Spreadsheet imports, each under the right of the records it creates.
+  set_import_data: {
+    'import-items': items,
   },
   get_peoples: {
     'all-data': SIGNED_IN,
