@@ -60,6 +60,21 @@ import { readItemSheet } from './item-sheet-reader';
 export const MSG_NO_FILE = 'Please import valid .xlsx file.';
 export const MSG_UNREADABLE = 'File tidak dapat dibaca. Gunakan file .xlsx dari template.';
 
+/** Resolves once a choice field's sheet or popover has closed and given the focus back (at most a second). */
+function closedChoice(target: EventTarget | null): Promise<void> {
+  const select = target as (HTMLElement & { isExpanded?: boolean }) | null;
+  if (!select) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      select.removeEventListener('ionDismiss', done);
+      setTimeout(resolve, 0);
+    };
+    const timer = setTimeout(done, 1000);
+    select.addEventListener('ionDismiss', done);
+  });
+}
+
 /**
  * Creates and edits one good or service, and imports goods from a spreadsheet. A sheet of the
  * goods-and-services list (its "Buat Baru", a row's "Edit" and "Rincian"), or a page under its
@@ -168,7 +183,8 @@ export class FormItemPage implements OnInit {
   }
 
   typed(field: 'title' | 'code', event: Event): void {
-    this.setField(field, String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? ''));
+    const value = (event.target as { value?: unknown } | null)?.value;
+    this.setField(field, value == null ? '' : String(value));
   }
 
   setPrice(field: PriceField, text: string): void {
@@ -200,6 +216,9 @@ export class FormItemPage implements OnInit {
       return;
     }
     this.setField(field, '');
+    // The choice's own sheet hands the focus back to its field as it goes: the alert opens after
+    // that, so that nothing the user types into it lands on the field instead.
+    await closedChoice(event.target);
     const text = await this.askNewValue();
     if (!text) return;
     this.lists.update((lists) => ({ ...lists, [field]: withOption(lists[field], text) }));
