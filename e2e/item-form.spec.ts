@@ -116,3 +116,56 @@ test('the form at its own address starts as an empty service, and a refused save
   await expect(inItem(page, 'item-title').locator('input')).toHaveValue('Beras Lain');
   expect(await stored(page, '_OPTIONAL_FORM_ITEM')).toBeNull();
 });
+
+/** A workbook of three sheets: a few described goods, an empty sheet, and a long price list. */
+async function itemWorkbook(longList: number): Promise<Buffer> {
+  const { default: ExcelJS } = await import('exceljs');
+  const workbook = new ExcelJS.Workbook();
+  const heading = ['KODE', 'KATEGORI', 'NAMA', 'DESKRIPSI', 'HARGA_MODAL', 'HARGA_JUAL', 'STATUS'];
+  const first = workbook.addWorksheet('Sembako');
+  first.addRow(heading);
+  first.addRow(['GRM-250', 'Bumbu Dapur', 'Garam "Refina"', 'Kemasan 250 g', 3000, 4000]);
+  first.addRow([null, null, 12345, null, null, 1500]);
+  workbook.addWorksheet('Kosong').addRow(heading);
+  const third = workbook.addWorksheet('Daftar Harga');
+  third.addRow(heading);
+  for (let n = 1; n <= longList; n++) third.addRow([`DH-${n}`, 'Minuman', `Minuman ${n}`, null, 1000 + n, 1500 + n]);
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+onPhoneAndDesktop('goods are imported from every sheet of a workbook read off the page\u2019s thread, each row answered "Berhasil", and not sent twice', async ({ page, server }) => {
+  await signIn(page, server);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  await page.goto(server.url + '/form-item');
+  await inItem(page, 'item-form-mode').click();
+  await expect(inItem(page, 'item-form-mode')).toHaveText('Input Form');
+  await expect(inItem(page, 'item-form-save')).toHaveText(/Upload/);
+  await expect(inItem(page, 'item-form-save')).toHaveJSProperty('disabled', true);
+  const template = page.waitForEvent('download');
+  await inItem(page, 'item-import-template').click();
+  expect((await template).suggestedFilename()).toBe('data_item.xlsx');
+
+  const before = countOf(server, 'SELECT COUNT(*) FROM items');
+  const chooser = page.waitForEvent('filechooser');
+  await inItem(page, 'item-import-file').click();
+  await (await chooser).setFiles({ name: 'barang.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: await itemWorkbook(1_500) });
+  const rows = inItem(page, 'item-import-table').locator('tbody tr');
+  await expect(rows).toHaveCount(1_502);
+  expect(workers.some((url) => url.includes('worker'))).toBe(true);
+  await expect(inItem(page, 'item-import-file')).toContainText('Ganti File XLSX');
+  // Numbered on across the sheets; quotes gone from the name, a number kept as read.
+  await expect(rows.nth(0).locator('td')).toHaveText(['1', 'GRM-250', 'Bumbu Dapur', 'Garam Refina', 'Kemasan 250 g', '3000', '4000', '']);
+  await expect(rows.nth(1).locator('td').nth(3)).toHaveText('12345');
+  await expect(rows.nth(1_501).locator('td').nth(0)).toHaveText('1502');
+  expect(countOf(server, 'SELECT COUNT(*) FROM items')).toBe(before);
+
+  await inItem(page, 'item-form-save').click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('1.502 barang berhasil diimport.');
+  expect(countOf(server, 'SELECT COUNT(*) FROM items')).toBe(before + 1_502);
+  expect(countOf(server, `SELECT COUNT(*) FROM items WHERE title = 'Garam Refina' AND price_c_milli = 4000000`)).toBe(1);
+  await expect(rows.nth(0).locator('td').last()).toHaveText('Berhasil');
+  await expect(rows.nth(0).locator('td ion-text').last()).toHaveAttribute('color', 'success');
+  // What was imported cannot be sent again; another file can.
+  await expect(inItem(page, 'item-form-save')).toHaveJSProperty('disabled', true);
+});

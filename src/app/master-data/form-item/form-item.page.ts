@@ -37,7 +37,6 @@ import {
   OptionalField,
   PriceField,
   Segment,
-  TEMPLATE_URL,
   cachedOptions,
   canSaveItem,
   loadedItem,
@@ -107,7 +106,6 @@ export class FormItemPage implements OnInit {
   readonly optionalInputs: readonly OptionalField[] = OPTIONAL_FIELDS.map((field) => field.value);
   readonly choices = CHOICES;
   readonly columns = ITEM_COLUMNS;
-  readonly TEMPLATE_URL = TEMPLATE_URL;
   readonly ADD_NEW = ADD_NEW;
   readonly shownCell = shownCell;
   readonly statusColor = statusColor;

@@ -5,7 +5,6 @@ import { numberToPlainText, plainToIndonesian, serverAmount } from '../../core/n
 /** The item form's rules: the new record, the loaded one, what shows, and what a save sends. */
 
 export const OPTIONAL_FORM_KEY = '_OPTIONAL_FORM_ITEM';
-export const TEMPLATE_URL = '/assets/xlsx/data_item.xlsx';
 /** The hub a form opened by its address goes back to when there is no page before it. */
 export const FORM_HUB_URL = '/master-data';
 
