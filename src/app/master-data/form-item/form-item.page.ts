@@ -41,6 +41,7 @@ import {
   canSaveItem,
   loadedItem,
   newItem,
+  offered,
   optionalShown,
   rememberedFields,
   saveFields,
@@ -135,6 +136,16 @@ export class FormItemPage implements OnInit {
     const { igroup } = this.inp();
     const remembered = this.remembered();
     return { brand: optionalShown('brand', igroup, remembered), color: optionalShown('color', igroup, remembered), size: optionalShown('size', igroup, remembered) };
+  });
+  readonly options = computed(() => {
+    const lists = this.lists();
+    const item = this.inp();
+    return {
+      brand: offered(lists.brand, item.brand),
+      color: offered(lists.color, item.color),
+      size: offered(lists.size, item.size),
+      unit: offered(lists.unit, item.unit),
+    };
   });
   readonly canSave = computed(() => !this.readonly() && !this.progressBar() && canSaveItem(this.inp()));
   readonly canUpload = computed(() => !this.readonly() && !this.progressBar() && this.rows().length > 0 && !this.uploaded());

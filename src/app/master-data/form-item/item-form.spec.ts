@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canSaveItem, loadedItem, newItem, optionalShown, priceText, rememberedFields, saveFields, storedFields, titleCaption } from './item-form';
+import { canSaveItem, loadedItem, newItem, offered, optionalShown, priceText, rememberedFields, saveFields, storedFields, titleCaption } from './item-form';
 
 describe('the item form\u2019s rules', () => {
   it.each([
@@ -71,4 +71,14 @@ describe('the item form\u2019s rules', () => {
     expect(fields).not.toHaveProperty('code');
     expect(fields).not.toHaveProperty('price_b');
   });
+});
+
+describe('the options of a choice field', () => {
+  const units = [{ value: 'Pcs', label: 'Pcs' }, { value: 'Kg', label: 'Kg' }];
+  it.each<[unknown, string[]]>([
+    ['Kg', ['Pcs', 'Kg']],
+    ['pcs', ['Pcs', 'Kg', 'pcs']],
+    ['', ['Pcs', 'Kg']],
+    [undefined, ['Pcs', 'Kg']],
+  ])('a record holding %j is offered %j', (value, shown) => expect(offered(units, value).map((option) => option.label)).toEqual(shown));
 });

@@ -105,6 +105,16 @@ export function saveFields(item: ItemRecord): Record<string, string> {
   return fields;
 }
 
+/**
+ * The options a choice field offers: its list, and the record's own value when the list does not
+ * hold it (a new item's "pcs", an item's unit that left the list), so that the field shows what
+ * the record holds and sends.
+ */
+export function offered(list: readonly Option[], value: unknown): readonly Option[] {
+  const held = value == null ? '' : String(value);
+  return held === '' || held === ADD_NEW || list.some((option) => option.value === held) ? list : [...list, { value: held, label: held }];
+}
+
 /** A list with a value the user typed added to it (in memory only). */
 export const withOption = (list: readonly Option[], text: string): Option[] => [...list, { value: text, label: text }];
 
