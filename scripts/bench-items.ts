@@ -1,10 +1,14 @@
 // The item import's figures for `npm run bench -- items`: the development server's time for one
 // `set_import_data` "import-items" of 5,000 rows, the size of a shop's whole price list, from the
-// request to its reply (every row checked, then written in one transaction).
+// request to its reply (every row checked, then written in one transaction); and, in the shipped
+// build, the item form's reading of such a workbook: how long until its rows are on screen, and
+// the longest the page went without drawing a frame while the file was read.
+import type { Browser } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app';
+import { PROD_HOST_SUFFIX, routeProdServers } from '../e2e/prod-routing';
 
 const USER = 'demo@ledgora.id';
 const PASSWORD = '24682468';
@@ -65,5 +69,79 @@ export async function itemImportBench(): Promise<void> {
   } finally {
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The workbook a shop would fill: the template's headings and IMPORT_ROWS rows. */
+async function workbookOf(rows: Record<string, unknown>[]): Promise<Buffer> {
+  const { default: ExcelJS } = await import('exceljs');
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet('Barang');
+  const heading = Object.keys(rows[0]!);
+  sheet.addRow(heading);
+  for (const row of rows) sheet.addRow(heading.map((name) => row[name]));
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+/** The item form in the shipped build reading a 5,000-row workbook (the worker's path), median of three. */
+export async function itemSheetReading(browser: Browser, port: number): Promise<void> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  await context.addInitScript(
+    ({ suffix }) => {
+      if (!localStorage.getItem('_SET_DOMAIN_API')) {
+        localStorage.setItem('_SET_DOMAIN_API', 'https://app' + suffix);
+        localStorage.setItem('_SET_SUB_DOMAIN', 'app');
+      }
+    },
+    { suffix: PROD_HOST_SUFFIX },
+  );
+  const page = await context.newPage();
+  await routeProdServers(page, port);
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    await page.goto(origin + '/login');
+    await page.locator('[data-test="login-username"] input').fill(USER);
+    await page.locator('[data-test="login-password"] input').fill(PASSWORD);
+    await page.locator('[data-test="login-submit"]').click();
+    await page.locator('[data-test="card-value"]').first().waitFor({ timeout: 30_000 });
+    const file = await workbookOf(sheetRows(9));
+    const shown: number[] = [];
+    const gaps: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      await page.goto(origin + '/form-item');
+      await page.locator('[data-test="item-form-mode"]').click();
+      await page.locator('[data-test="item-import-file"]').waitFor();
+      // Every frame's time until the first row is drawn: the longest gap is how long the page stood still.
+      // (A script text: the page runs it as written, without the helpers the bench's compiler adds.)
+      await page.evaluate(`(() => {
+        const frames = [];
+        window.benchFrames = frames;
+        const tick = (at) => {
+          frames.push(at);
+          if (!document.querySelector('[data-test="item-import-table"] tbody tr')) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })()`);
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-test="item-import-file"]').click();
+      const started = await page.evaluate(() => performance.now());
+      await (await chooser).setFiles({ name: 'barang.xlsx', mimeType: 'application/octet-stream', buffer: file });
+      await page.locator('[data-test="item-import-table"] tbody tr').nth(IMPORT_ROWS - 1).waitFor({ timeout: 60_000 });
+      const done = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
+      shown.push(done - started);
+      const frames = await page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames.slice());
+      // The last interval ends in the frame that draws the rows: the drawing, not the reading.
+      const reading = frames.filter((at) => at >= started);
+      const intervals = reading.slice(1).map((at, i) => at - reading[i]!);
+      intervals.pop();
+      gaps.push(Math.max(0, ...intervals));
+    }
+    console.log(
+      `Item form, reading a ${IMPORT_ROWS.toLocaleString('en')}-row workbook in the shipped build (in a worker): rows on screen median ` +
+        `${median(shown).toFixed(0)} ms (${shown.map((t) => t.toFixed(0)).join(', ')}); longest time without a frame while reading, ` +
+        `before the rows are drawn: median ${median(gaps).toFixed(0)} ms (${gaps.map((t) => t.toFixed(0)).join(', ')})`,
+    );
+  } finally {
+    await context.close();
   }
 }
