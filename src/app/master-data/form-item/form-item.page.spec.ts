@@ -1,3 +1,4 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,7 +19,8 @@ describe('FormItemPage', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    // Born zoneless: the form draws from its signals alone, with or without zone.js.
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({}), provideZonelessChangeDetection()] });
     postData = vi.spyOn(TestBed.inject(ServerService), 'postData') as never;
     vi.spyOn(TestBed.inject(FunctionService), 'presentToast').mockResolvedValue();
   });
