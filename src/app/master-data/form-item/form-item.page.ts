@@ -49,7 +49,7 @@ import {
   titleCaption,
   withOption,
 } from './item-form';
-import { ITEM_COLUMNS, ImportRow, ReadProgress, progressText, shownCell, statusColor } from './item-import';
+import { ImportRow, ReadProgress, progressText, shownCell, statusColor } from './item-import';
 import { readItemSheet } from './item-sheet-reader';
 
 [
@@ -106,7 +106,6 @@ export class FormItemPage implements OnInit {
   readonly optionalChoices = OPTIONAL_FIELDS;
   readonly optionalInputs: readonly OptionalField[] = OPTIONAL_FIELDS.map((field) => field.value);
   readonly choices = CHOICES;
-  readonly columns = ITEM_COLUMNS;
   readonly ADD_NEW = ADD_NEW;
   readonly shownCell = shownCell;
   readonly statusColor = statusColor;

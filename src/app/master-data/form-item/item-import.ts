@@ -2,6 +2,8 @@
  * The item sheet's rows as the import sends them: one record per filled row, keyed by the
  * headings of the sheet's first row, values as the cells hold them (numbers as numbers, text as
  * text, a date as its spreadsheet day number). Every sheet of the workbook counts, in its order.
+ * The form shows KODE, KATEGORI, NAMA, DESKRIPSI, HARGA_MODAL, HARGA_JUAL and STATUS; every
+ * other column travels with its row unchanged.
  * Nothing here knows the spreadsheet library: the reader hands over plain cell values.
  */
 
@@ -9,9 +11,6 @@
 export type CellValue = string | number | boolean | null;
 
 export type ImportRow = Record<string, CellValue>;
-
-/** The template's columns the form shows; every other column travels with the row unchanged. */
-export const ITEM_COLUMNS = ['KODE', 'KATEGORI', 'NAMA', 'DESKRIPSI', 'HARGA_MODAL', 'HARGA_JUAL', 'STATUS'] as const;
 
 /** Columns whose text loses its double quotes before it is sent. */
 const UNQUOTED = ['NAMA', 'DESKRIPSI'];
