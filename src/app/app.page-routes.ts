@@ -118,6 +118,11 @@ export const PAGE_ROUTES: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'form-item',
+    loadChildren: () => import('./master-data/form-item/form-item.module').then((m) => m.FormItemPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
     path: 'form-tax',
     loadChildren: () => import('./ledger/form-tax/form-tax.module').then((m) => m.FormTaxPageModule),
     canMatch: [AuthGuard],

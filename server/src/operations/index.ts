@@ -12,6 +12,8 @@ import { GALLERY_LISTS, GALLERY_WRITES } from './gallery';
 import { IMPORT_ENTRIES } from './imports';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
+import { ITEM_EDIT, SET_ITEM } from './item-form';
+import { IMPORT_ITEMS } from './item-import';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
 import { MULTIPLE_DELETE } from './multiple-delete';
@@ -51,10 +53,10 @@ export const OPERATIONS: Dispatch = {
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
   get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES, ...CONTACT_READS },
-  set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES },
-  get_items: GET_ITEMS,
-  // The user's own picture gallery.
-  set_item: { ...GALLERY_WRITES },
+  set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES, ...IMPORT_ITEMS },
+  get_items: { ...GET_ITEMS, ...ITEM_EDIT },
+  // Goods and services, and the user's own picture gallery.
+  set_item: { ...SET_ITEM, ...GALLERY_WRITES },
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
   set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },

@@ -53,7 +53,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly Acc
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
-const { dashboard, transactions, editTransactions, employees, positions, developer, settings, database } = RIGHT;
+const { dashboard, transactions, editTransactions, items, employees, positions, developer, settings, database } = RIGHT;
 const { warehouses } = RIGHT;
 
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
@@ -211,6 +211,8 @@ export const RIGHTS: RightsTable = {
     // Spreadsheet templates of payments received and of bank-statement lines, booked as entries.
     'import-transaction': transactions,
     'import-mutation': transactions,
+    // Spreadsheet imports of goods and services, under the catalogue's right.
+    'import-items': items,
   },
   get_basic_data: {
     'all-data': SIGNED_IN,
@@ -308,14 +310,20 @@ export const RIGHTS: RightsTable = {
     // A cashier sale, under a session the user's PIN opened.
     'insert-pos': transactions,
   },
-  // Pictures of the user's own gallery: only the owner lists or deletes them.
-  set_item: {
-    'add-galery': SIGNED_IN,
-    'delete-galery': SIGNED_IN,
-  },
   // The goods and services that the invoice form's item search offers.
   get_items: {
     'all-data': transactions,
+    // The item form's record: the catalogue's right.
+    edit: items,
+  },
+  set_item: {
+    // The goods and services themselves, written by the item form.
+    insert: items,
+    update: items,
+    delete: items,
+    // Pictures of the user's own gallery: only the owner lists or deletes them.
+    'add-galery': SIGNED_IN,
+    'delete-galery': SIGNED_IN,
   },
   get_peoples: {
     'all-data': SIGNED_IN,
