@@ -261,6 +261,8 @@ export const RIGHTS: RightsTable = {
     'payroll-component': positions,
     // The code a new warehouse, office or outlet takes.
     'cek-last-region-sub-code': warehouses,
+    // The code a new project takes: whoever may add one.
+    'cek-last-project-contract': transactions,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -358,6 +360,16 @@ export const RIGHTS: RightsTable = {
     insert: warehouses,
     update: warehouses,
     delete: warehouses,
+  },
+  // Projects and contracts: what entries, invoices and payroll are booked to, kept by those who book them.
+  get_projects: {
+    'single-data': transactions,
+  },
+  set_project_contract: {
+    insert: transactions,
+    update: transactions,
+    delete: transactions,
+    'delete-items': transactions,
   },
   get_report_cash_bank: {
     'all-data': transactions,
