@@ -160,4 +160,24 @@ describe('projects and contracts', () => {
       expect(server.count('project_jobs')).toBe(2);
     });
   });
+
+  it('lets a user without the transactions right read a project but not write one', async () => {
+    expect((await save('insert', project())).CODE).toBe(1);
+    server.exec("UPDATE users SET auth = '' WHERE username = 'kasir@ledgora.id'");
+    const cashier = await server.signIn('kasir@ledgora.id');
+    const as = (body: Record<string, string>) => server.form({ PAGE: 'set_project_contract', ...body }, { headers: withToken(cashier) });
+    const read = await server.json({ PAGE: 'get_projects', REQ: 'single-data', FILTER: { id: idxOf('GK2-1') } }, withToken(cashier));
+    expect(read).toMatchObject({ CODE: 1, DATA: [{ code: 'GK2-1' }] });
+    const before = state();
+    for (const reply of [
+      await as({ REQ: 'insert', ...project({ code: 'X-1' }) }),
+      await as({ REQ: 'update', ...project({ id: idxOf('GK2-1'), name: 'Diubah' }) }),
+      await as({ REQ: 'delete', id: idxOf('GK2-1') }),
+      await server.json({ PAGE: 'get_lists', REQ: 'cek-last-project-contract', FILTER: { code: 'GK2' } }, withToken(cashier)),
+    ]) {
+      expect(reply.CODE).not.toBe(1);
+      expect(reply.MSG).toMatch(/akses/);
+    }
+    expect(state()).toEqual(before);
+  });
 });

@@ -15,7 +15,7 @@ import { LOGIN } from './login';
 import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
 import { SET_PEOPLE } from './profile';
-import { GET_PROJECTS, PROJECT_LISTS, SET_PROJECT_CONTRACT } from './projects';
+import { PROJECT_LISTS, PROJECT_READS, SET_PROJECT_CONTRACT } from './projects';
 import { PAYROLL_EMPLOYEES, PAYROLL_LIST, SET_PAYROLL, withPayrollVoucher } from './payroll';
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_REPORT_FORMAT } from './report-format';
@@ -62,7 +62,7 @@ export const OPERATIONS: Dispatch = {
   get_region_sub: GET_REGION_SUB,
   set_region_sub: SET_REGION_SUB,
   // Projects and contracts with their job types.
-  get_projects: GET_PROJECTS,
+  get_projects: PROJECT_READS,
   set_project_contract: SET_PROJECT_CONTRACT,
   cek_database: { '': CHECK_DATABASE },
   get_report_cash_bank: GET_REPORT_CASH_BANK,

@@ -350,7 +350,7 @@ export function nextProjectCodeNumber(db: CompanyDb, initials: string): number {
   return nextCodeNumber(initials, codes);
 }
 
-export const GET_PROJECTS: OperationTable = {
+export const PROJECT_READS: OperationTable = {
   'single-data': singleData,
 };
 

@@ -361,9 +361,10 @@ export const RIGHTS: RightsTable = {
     update: warehouses,
     delete: warehouses,
   },
-  // Projects and contracts: what entries, invoices and payroll are booked to, kept by those who book them.
+  // Projects and contracts: what entries, invoices and payroll are booked to, kept by those who
+  // book them; one project's details are read like their list, whose menu tile every user is offered.
   get_projects: {
-    'single-data': transactions,
+    'single-data': SIGNED_IN,
   },
   set_project_contract: {
     insert: transactions,
