@@ -103,5 +103,23 @@ for (const viewport of [
       await form(page).locator('[data-test="project-segment-jobs"]').click();
       await expect(form(page).locator('[data-test="project-jobs-empty"]')).toBeVisible();
     });
+
+    test('"Buat Baru" under a contact field that finds nobody opens the contact form for that field’s group', async ({ page, server }) => {
+      await signIn(page, server);
+      await page.goto(server.url + '/form-project');
+      const people = page.locator('ion-modal app-form-people');
+      for (const [field, group, employeeOnly] of [
+        ['project-manager', 'employees', true],
+        ['project-customer', 'customers', false],
+      ] as const) {
+        await typeInto(page, `[data-test="${field}"]`, 'Tidak Ada Orangnya');
+        await form(page).locator(`[data-test="${field}-add"]`).click();
+        await expect(people.locator('[data-test="people-form-title"]')).toHaveText('Tambah Kontak');
+        await expect(people.locator('[data-test="people-group"]')).toHaveJSProperty('value', group);
+        await expect(people.locator('[data-test="people-division"]')).toHaveCount(employeeOnly ? 1 : 0);
+        await people.locator('[data-test="people-form-close"]').click();
+        await expect(people).toHaveCount(0);
+      }
+    });
   });
 }
