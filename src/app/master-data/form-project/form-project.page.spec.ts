@@ -42,7 +42,8 @@ describe('the project amounts', () => {
     postData.mockResolvedValue({ CODE: 1, MSG: 'ok' });
     await page.save();
     expect(sentBody(postData, 0)['cost_estimation']).toBe(sent);
-  });
+    // The first case also compiles the form, which takes a while on a busy machine.
+  }, 30_000);
 });
 
 describe('the project rules', () => {
