@@ -28,6 +28,15 @@ function formFields(request: Request): Record<string, string> {
   return Object.fromEntries([...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((match) => [match[1]!, match[2]!]));
 }
 
+/** Types an amount key by key at a person's pace; each key regroups the field. */
+async function typeAmount(page: Page, selector: string, text: string): Promise<void> {
+  const input = form(page).locator(`${selector} input`);
+  await input.click();
+  await input.press('Control+A');
+  await input.press('Backspace');
+  await input.pressSequentially(text, { delay: 60 });
+}
+
 async function addJob(page: Page, name: string, description: string): Promise<void> {
   await form(page).locator('[data-test="project-job-add"]').click();
   await expect(jobSheet(page).locator('ion-title')).toHaveText('Form Pekerjaan');
@@ -69,9 +78,9 @@ for (const viewport of [
       await expect.poll(() => isOff(save)).toBe(false);
 
       await typeInto(page, '[data-test="project-contract-number"]', 'SPK/001/2026');
-      await typeInto(page, '[data-test="project-cost"]', '1.500.000,50');
+      await typeAmount(page, '[data-test="project-cost"]', '1.500.000,50');
       await expect(form(page).locator('[data-test="project-cost"] input')).toHaveValue('1.500.000,50');
-      await typeInto(page, '[data-test="project-revenue"]', '2500000');
+      await typeAmount(page, '[data-test="project-revenue"]', '2500000');
       await expect(form(page).locator('[data-test="project-revenue"] input')).toHaveValue('2.500.000');
       await form(page).locator('[data-test="project-status"]').click();
       await page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: 'Berjalan' }).first().click();
