@@ -46,6 +46,21 @@ describe('the project amounts', () => {
   }, 30_000);
 });
 
+describe('a save right after typing', () => {
+  it('sends the keystroke the amount field\u2019s pause has not told yet', async () => {
+    const { page, fixture, postData } = await mountNew();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & Record<string, unknown>>('[data-test="project-revenue"]')!;
+    field['value'] = '2.500.00';
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: field['value'] } }));
+    // The last key is in the field, its pause still running.
+    field['value'] = '2.500.000';
+    page.patch({ name: 'Gedung', code: 'G-1' });
+    postData.mockResolvedValue({ CODE: 1, MSG: 'ok' });
+    await page.save();
+    expect(sentBody(postData, 0)['budget_revenue']).toBe('2.500.000');
+  }, 30_000);
+});
+
 describe('the project rules', () => {
   it('starts a new project at the moment of opening, not active, with no contacts', () => {
     expect(newProject(OPENED)).toMatchObject({ start_period: '2026-12-30 08:15:00', end_period: '2026-12-30 08:15:00', status: 'not active', customer_id: '0', manager_id: '0' });

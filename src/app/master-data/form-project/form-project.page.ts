@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -23,6 +23,7 @@ import moment from 'moment';
 import { environment } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
+import { maskTyped } from '../../core/number-text';
 import { ModalData, Option, isSuccess } from '../../core/models';
 import { ProjectContract, ProjectJob } from '../../core/models/project';
 import { AlertController, ModalController } from '../../core/overlays';
@@ -55,6 +56,8 @@ import {
 
 /** How long typing in the name must pause before a new project's code follows it. */
 export const NAME_PAUSE_MS = 250;
+/** How long typing in an amount must pause before the field regroups it. */
+export const AMOUNT_PAUSE_MS = 100;
 /**
  * Shown by its route, the form goes back to the page before it, or here when it was the first one.
  * The master-data hub, its home, is not built yet.
@@ -64,6 +67,9 @@ export const PROJECT_FORM_HUB = '/';
 export const DATE_SHOWN = 'DD MMM YYYY';
 
 type ContactField = 'customer' | 'manager';
+
+/** An amount field's text as it stands, regrouped; an emptied field stays empty. */
+const amountTyped = (typed: string): string => (typed.trim() === '' ? '' : maskTyped(typed));
 
 const CONTACT_GROUP: Record<ContactField, string> = { customer: 'customers', manager: 'employees' };
 
@@ -97,10 +103,13 @@ export class FormProjectPage implements OnDestroy {
 
   readonly status_lists: Option[] = environment.PROJECT_STATUS;
   readonly dateShown = DATE_SHOWN;
+  readonly amountPause = AMOUNT_PAUSE_MS;
   readonly customerScope: LookupScope = { pgroup: ['customers'] };
   readonly managerScope: LookupScope = { pgroup: ['employees'] };
 
   private readonly openedAt = new Date();
+  private readonly costField = viewChild<AmountInputComponent>('costField');
+  private readonly revenueField = viewChild<AmountInputComponent>('revenueField');
   readonly inp = signal<ProjectContract>(newProject(this.openedAt));
   readonly items = signal<ProjectJob[]>([]);
   readonly segment = signal<'general' | 'job list'>('general');
@@ -243,6 +252,11 @@ export class FormProjectPage implements OnDestroy {
   }
 
   async save(): Promise<void> {
+    // A keystroke the amount fields' pause has not told yet counts too.
+    const cost = this.costField();
+    const revenue = this.revenueField();
+    if (cost) this.patch({ cost_estimation: amountTyped(cost.typedText()) });
+    if (revenue) this.patch({ budget_revenue: amountTyped(revenue.typedText()) });
     const body = projectSaveBody(this.inp(), this.items());
     this.progressBar.set(true);
     try {
