@@ -113,6 +113,15 @@ export function registerAppForms(): void {
   };
   registerRecordForms('item', null, { row: itemForm, add: itemForm });
 
+  // The projects list opens the project form on its rows and on "Buat Baru".
+  const projectForm: RegisteredForm = {
+    load: () => import('./master-data/form-project/form-project.page').then((m) => m.FormProjectPage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Proyek / Kontrak',
+    viewTitle: 'Rincian Proyek / Kontrak',
+  };
+  registerRecordForms('project_contract', null, { row: projectForm, add: projectForm });
+
   // The general ledger's set-up sheets, opened by the application settings.
   registerSetupSheet('tax-setting', () => import('./ledger/form-setting-tax/form-setting-tax.page').then((m) => m.FormSettingTaxPage));
   registerSetupSheet('conversion-balance', () => import('./ledger/conversion-balance/conversion-balance.page').then((m) => m.ConversionBalancePage));

@@ -165,6 +165,11 @@ export const PAGE_ROUTES: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'form-project',
+    loadChildren: () => import('./master-data/form-project/form-project.module').then((m) => m.FormProjectPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
     path: 'form-region',
     loadChildren: () => import('./master-data/form-region/form-region.module').then((m) => m.FormRegionPageModule),
     canMatch: [AuthGuard],

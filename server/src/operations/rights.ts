@@ -268,6 +268,8 @@ export const RIGHTS: RightsTable = {
     'cek-last-region-sub-code': warehouses,
     // The user's own picture gallery.
     'my-galery': SIGNED_IN,
+    // The code a new project takes: whoever may add one.
+    'cek-last-project-contract': transactions,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -376,6 +378,17 @@ export const RIGHTS: RightsTable = {
     insert: warehouses,
     update: warehouses,
     delete: warehouses,
+  },
+  // Projects and contracts: what entries, invoices and payroll are booked to, kept by those who
+  // book them; one project's details are read like their list, whose menu tile every user is offered.
+  get_projects: {
+    'single-data': SIGNED_IN,
+  },
+  set_project_contract: {
+    insert: transactions,
+    update: transactions,
+    delete: transactions,
+    'delete-items': transactions,
   },
   get_report_cash_bank: {
     'all-data': transactions,
