@@ -48,6 +48,8 @@ const OPEN_TO_EVERY_USER = [
   'set_people set-default-account',
   'set_people delete-account',
   'set_people delete',
+  // The projects list, whose "Proyek Dan Kontrak" tile needs no right.
+  'get_projects all-data',
 ];
 
 const RECEIPT_JOURNAL = JSON.stringify([

@@ -12,6 +12,8 @@ import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
+import { UPDATE_MULTIPLE, withItemMultipleDelete } from './master-edits';
+import { GET_PROJECTS, MASTER_ITEM_LIST, MASTER_PEOPLE_LISTS, withContactListRows } from './master-lists';
 import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
 import { SET_PEOPLE } from './profile';
@@ -31,7 +33,13 @@ import type { Dispatch, Operation } from './types';
  */
 export const OPERATIONS: Dispatch = {
   set_login: { ...LOGIN, ...CASHIER_LOGIN },
-  set_people: { ...SET_PEOPLE, ...SET_DIVISIONS, ...CONTACT_WRITES, update: withContactUpdate(SET_PEOPLE['update']!) },
+  set_people: {
+    ...SET_PEOPLE,
+    ...SET_DIVISIONS,
+    ...CONTACT_WRITES,
+    update: withContactUpdate(SET_PEOPLE['update']!),
+    'update-multiple': UPDATE_MULTIPLE,
+  },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
   get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS },
@@ -48,9 +56,18 @@ export const OPERATIONS: Dispatch = {
     'single-data/payroll': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
-  get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES, ...CONTACT_READS },
+  get_peoples: {
+    ...PEOPLES,
+    'all-data': withContactListRows(PEOPLES['all-data']!),
+    'all-data/payroll': PAYROLL_EMPLOYEES,
+    ...CONTACT_READS,
+    ...MASTER_PEOPLE_LISTS,
+  },
   set_import_data: IMPORT_DATA,
-  get_items: GET_ITEMS,
+  get_items: { ...GET_ITEMS, ...MASTER_ITEM_LIST },
+  // The row's delete joins the ticked rows' delete once the item form brings its own.
+  set_item: { delete: withItemMultipleDelete(undefined) },
+  get_projects: GET_PROJECTS,
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
   set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },

@@ -54,7 +54,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly Acc
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
 const { dashboard, transactions, editTransactions, employees, positions, developer, settings, database } = RIGHT;
-const { warehouses } = RIGHT;
+const { warehouses, items } = RIGHT;
 
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
 export const LIST_MARK = '/';
@@ -79,7 +79,15 @@ export interface FilterList {
  */
 export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, readonly FilterList[]>>>> = {
   get_peoples: {
-    'all-data': [{ list: 'payroll', filter: { table: 'payroll' } }],
+    'all-data': [
+      { list: 'payroll', filter: { table: 'payroll' } },
+      // The master-data hub's employees, with their position's base salary.
+      { list: 'employees', filter: { table: 'people', set_pgroup: 'employees' } },
+    ],
+  },
+  // The item list reads the whole catalogue, drafts included; the item search only what is sold.
+  get_items: {
+    'all-data': [{ list: 'items', filter: { table: 'item' } }],
   },
   get_transactions: {
     'all-data': [
@@ -205,6 +213,8 @@ export const RIGHTS: RightsTable = {
     delete: SIGNED_IN,
     'delete/employees': employees,
     'delete-multiple': employees,
+    // The employee list's multiple edit: outlet, position, attendance methods and status of the ticked employees.
+    'update-multiple': employees,
   },
   set_import_data: {
     'import-employees': employees,
@@ -306,6 +316,16 @@ export const RIGHTS: RightsTable = {
   // The goods and services that the invoice form's item search offers.
   get_items: {
     'all-data': transactions,
+    // The item list of the master-data hub: every good and service, drafts included.
+    'all-data/items': items,
+  },
+  // The item list's delete of a row and of its ticked rows.
+  set_item: {
+    delete: items,
+  },
+  // The projects and contracts list, whose menu tile every user is offered.
+  get_projects: {
+    'all-data': SIGNED_IN,
   },
   get_peoples: {
     'all-data': SIGNED_IN,
@@ -313,6 +333,8 @@ export const RIGHTS: RightsTable = {
     'single-data/employees': employees,
     // The payroll form's employees, with each one's base pay and the month's attendance.
     'all-data/payroll': employees,
+    // The master-data hub's employees with their position's base salary.
+    'all-data/employees': employees,
   },
   get_accounts: {
     'all-data': transactions,
