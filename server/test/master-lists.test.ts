@@ -116,6 +116,13 @@ describe('the multiple delete of items', () => {
     expect(server.count('items')).toBe(before - 2);
   });
 
+  it('deletes a row\u2019s own item by its key too', async () => {
+    const { form } = await fresh();
+    const before = server.count('items');
+    expect((await form({ PAGE: 'set_item', REQ: 'delete', id: unused()[0]!.idx })).CODE).toBe(1);
+    expect(server.count('items')).toBe(before - 1);
+  });
+
   it.each([
     ['no list', {}],
     ['an empty list', { ids: '[]' }],

@@ -21,10 +21,17 @@ export const MSG_ITEMS_NOT_FOUND = 'Sebagian barang / jasa yang dipilih sudah ti
 export const msgItemInUse = (title: string) => `"${title}" sudah dipakai di transaksi dan tidak dapat dihapus. Jadikan Draft saja.`;
 export const msgItemsDeleted = (count: number) => `${count} barang / jasa berhasil dihapus.`;
 
-/** set_item "delete" with `ids`: the item list's ticked goods and services, all or none. */
+/** The items a delete names: the ticked rows' keys (`ids`), or the one row's (`id`). */
+function itemKeys(input: RequestRecord): string[] {
+  if (Object.hasOwn(input, 'ids')) return readKeys(input);
+  const key = text(input, 'id');
+  return key ? readKeys({ ids: [key] }) : [];
+}
+
+/** set_item "delete": the item list's ticked goods and services, all or none, or one row's item. */
 const DELETE_ITEMS = signedIn((ctx) => {
   const { db } = ctx;
-  const keys = readKeys(ctx.input);
+  const keys = itemKeys(ctx.input);
   if (!keys.length) return fail(MSG_ITEMS_NOTHING_CHOSEN);
   const found = db
     .prepare('SELECT it.id, it.title FROM json_each(?) k JOIN items it ON it.idx = k.value ORDER BY k.key')
@@ -46,7 +53,8 @@ const DELETE_ITEMS = signedIn((ctx) => {
 
 /**
  * set_item "delete" is the row's delete (`id`) and the item list's multiple delete (`ids`): a
- * request that carries `ids` deletes the ticked rows, any other goes to the row's own delete.
+ * request that carries `ids` deletes the ticked rows, any other goes to the item form's own
+ * delete when there is one, else is taken as a list of one.
  */
 export const withItemMultipleDelete = (single: Operation | undefined): Operation =>
   signedIn((ctx) => {
