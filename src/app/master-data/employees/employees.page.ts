@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { FunctionService } from '../../core/function.service';
 import { ServerReply, isSuccess } from '../../core/models';
@@ -16,10 +16,10 @@ defineContent();
  * ticked employees are changed together in the multiple-edit form, or deleted together.
  */
 @Component({
+  // Checked with every pass, as every list page is, while the list paging's counters are plain fields.
   selector: 'app-employees',
   templateUrl: 'employees.page.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LIST_PAGE_IMPORTS],
 })
 export class EmployeesPage extends ListPage<People> {

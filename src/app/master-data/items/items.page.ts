@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { FunctionService } from '../../core/function.service';
 import { ServerReply, isSuccess } from '../../core/models';
@@ -18,10 +18,10 @@ defineContent();
  * keys of items already gone.
  */
 @Component({
+  // Checked with every pass, as every list page is, while the list paging's counters are plain fields.
   selector: 'app-items',
   templateUrl: 'items.page.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LIST_PAGE_IMPORTS],
 })
 export class ItemsPage extends ListPage {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { People } from '../../core/models/people';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
@@ -9,10 +9,10 @@ defineContent();
 
 /** Contacts: customers, suppliers and partners; "Buat Baru" and the rows open the contact form. */
 @Component({
+  // Checked with every pass, as every list page is, while the list paging's counters are plain fields.
   selector: 'app-peoples',
   templateUrl: 'peoples.page.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LIST_PAGE_IMPORTS],
 })
 export class PeoplesPage extends ListPage<People> {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { LIST_PAGE_IMPORTS, ListPage } from '../../shared/list/list-page';
 import { TableHeaderColumn } from '../../shared/list/table-header';
@@ -8,10 +8,10 @@ defineContent();
 
 /** Warehouses, offices and outlets, the active ones first; "Buat Baru" and the rows open the region form. */
 @Component({
+  // Checked with every pass, as every list page is, while the list paging's counters are plain fields.
   selector: 'app-warehouses',
   templateUrl: 'warehouses.page.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [LIST_PAGE_IMPORTS],
 })
 export class WarehousesPage extends ListPage<Record<string, any>> {
