@@ -79,7 +79,15 @@ export interface FilterList {
  */
 export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, readonly FilterList[]>>>> = {
   get_peoples: {
-    'all-data': [{ list: 'payroll', filter: { table: 'payroll' } }],
+    'all-data': [
+      { list: 'payroll', filter: { table: 'payroll' } },
+      // The master-data hub's employees, with their position's base salary.
+      { list: 'employees', filter: { table: 'people', set_pgroup: 'employees' } },
+    ],
+  },
+  // The item list reads the whole catalogue, drafts included; the item search only what is sold.
+  get_items: {
+    'all-data': [{ list: 'items', filter: { table: 'item' } }],
   },
   get_transactions: {
     'all-data': [
@@ -205,6 +213,8 @@ export const RIGHTS: RightsTable = {
     delete: SIGNED_IN,
     'delete/employees': employees,
     'delete-multiple': employees,
+    // The employee list's multiple edit: outlet, position, attendance methods and status of the ticked employees.
+    'update-multiple': employees,
   },
   set_import_data: {
     'import-employees': employees,
@@ -317,9 +327,12 @@ export const RIGHTS: RightsTable = {
     'all-data': transactions,
     // The item form's record: the catalogue's right.
     edit: items,
+    // The item list of the master-data hub: every good and service, drafts included.
+    'all-data/items': items,
   },
   set_item: {
-    // The goods and services themselves, written by the item form.
+    // The goods and services themselves, written by the item form; the item list deletes a row
+    // or its ticked rows.
     insert: items,
     update: items,
     delete: items,
@@ -333,6 +346,8 @@ export const RIGHTS: RightsTable = {
     'single-data/employees': employees,
     // The payroll form's employees, with each one's base pay and the month's attendance.
     'all-data/payroll': employees,
+    // The master-data hub's employees with their position's base salary.
+    'all-data/employees': employees,
   },
   get_accounts: {
     'all-data': transactions,
@@ -382,6 +397,7 @@ export const RIGHTS: RightsTable = {
   // Projects and contracts: what entries, invoices and payroll are booked to, kept by those who
   // book them; one project's details are read like their list, whose menu tile every user is offered.
   get_projects: {
+    'all-data': SIGNED_IN,
     'single-data': SIGNED_IN,
   },
   set_project_contract: {
