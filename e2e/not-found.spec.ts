@@ -8,8 +8,8 @@ test('a menu entry whose page is not built yet opens the not-found page, which l
     if (message.type() === 'error' && /Cannot match any routes/.test(message.text())) routeErrors.push(message.text());
   });
   await signIn(page, server);
-  await page.locator('app-home [data-test="header-segment"] ion-segment-button[data-test-value="/master-data"]').click();
-  await page.waitForURL('**/master-data');
+  await page.locator('app-home [data-test="header-segment"] ion-segment-button[data-test-value="/rab"]').click();
+  await page.waitForURL('**/rab');
   await expect(notFound(page)).toContainText('Maaf, halaman tidak ditemukan');
 
   await notFound(page).locator('[data-test="error-page-home"]').click();

@@ -16,6 +16,7 @@ import { OPERATIONS } from '../server/src/operations';
 import { accessOf, RIGHTS } from '../server/src/operations/rights';
 import { PROD_HOST_SUFFIX, routeProdServers } from '../e2e/prod-routing';
 import { merchantBench } from './bench-merchant';
+import { itemImportBench, itemSheetReading } from './bench-items';
 
 const CLIENT = resolve('dist/ledgora-prod/browser');
 const USER = 'demo@ledgora.id';
@@ -94,6 +95,10 @@ async function main() {
     if (wanted('employee-import')) await employeeImport();
     if (wanted('transaction-import')) await transactionImport();
     if (wanted('merchant')) await merchantBench(browser, port);
+    if (wanted('items')) {
+      await itemImportBench();
+      await itemSheetReading(browser, port);
+    }
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
       await statementsDrawn(browser, origin, port);

@@ -67,6 +67,7 @@ export const DEFAULT_PAST_YEARS = 10;
 const SIGNED_IN_LIMITS: BodyLimits = {
   jsonBytes: 1024 * 1024,
   fields: 100,
+  // One field may carry a whole spreadsheet's rows (an import's `json_data`), within the request's total.
   fieldBytes: 1024 * 1024,
   textBytes: 2 * 1024 * 1024,
   files: 4,

@@ -273,6 +273,7 @@ describe('request bodies', () => {
     const token = await server.signIn();
     const many = await streamFields(port, 300, 10, withToken(token));
     expect(many.reply).toEqual({ CODE: 0, MSG: 'Jumlah isian atau berkas melebihi batas.' });
+    // One field may hold an import's rows, up to the request's total.
     const large = await streamFields(port, 2, 1100 * 1024, withToken(token));
     expect(large.reply).toEqual({ CODE: 0, MSG: 'Isian terlalu panjang.' });
     const total = await streamFields(port, 8, 300 * 1024, withToken(token));

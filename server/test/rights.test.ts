@@ -52,6 +52,10 @@ const OPEN_TO_EVERY_USER = [
   'set_people set-default-account',
   'set_people delete-account',
   'set_people delete',
+  // One project's details, read like the projects list, whose tile needs no right.
+  'get_projects single-data',
+  // The projects list, whose "Proyek Dan Kontrak" tile needs no right.
+  'get_projects all-data',
 ];
 
 const RECEIPT_JOURNAL = JSON.stringify([

@@ -103,6 +103,25 @@ export function registerAppForms(): void {
   };
   registerRecordForms('region_sub', null, { row: regionForm, add: regionForm });
 
+  // The goods-and-services list opens the item form on its rows and on "Buat Baru"; "Rincian"
+  // shows the item without letting it change.
+  const itemForm: RegisteredForm = {
+    load: () => import('./master-data/form-item/form-item.page').then((m) => m.FormItemPage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Barang Dan Jasa',
+    viewTitle: 'Rincian Barang Dan Jasa',
+  };
+  registerRecordForms('item', null, { row: itemForm, add: itemForm });
+
+  // The projects list opens the project form on its rows and on "Buat Baru".
+  const projectForm: RegisteredForm = {
+    load: () => import('./master-data/form-project/form-project.page').then((m) => m.FormProjectPage),
+    size: 'orb-modal-large',
+    editTitle: 'Edit Proyek / Kontrak',
+    viewTitle: 'Rincian Proyek / Kontrak',
+  };
+  registerRecordForms('project_contract', null, { row: projectForm, add: projectForm });
+
   // The general ledger's set-up sheets, opened by the application settings.
   registerSetupSheet('tax-setting', () => import('./ledger/form-setting-tax/form-setting-tax.page').then((m) => m.FormSettingTaxPage));
   registerSetupSheet('conversion-balance', () => import('./ledger/conversion-balance/conversion-balance.page').then((m) => m.ConversionBalancePage));

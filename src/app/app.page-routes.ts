@@ -49,6 +49,11 @@ export const PAGE_ROUTES: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'form-peoples',
+    loadChildren: () => import('./master-data/form-peoples/form-peoples.module').then((m) => m.FormPeoplesPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
     path: 'form-account',
     loadChildren: () => import('./ledger/form-account/form-account.module').then((m) => m.FormAccountPageModule),
     canMatch: [AuthGuard],
@@ -99,22 +104,15 @@ export const PAGE_ROUTES: Routes = [
     loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
     canMatch: [AuthGuard],
   },
-  // The master-data hub is not built yet; its taxes list stands at its address meanwhile.
-  {
-    path: 'master-data/taxes',
-    loadChildren: () => import('./ledger/taxes/taxes.module').then((m) => m.TaxesPageModule),
-    canMatch: [AuthGuard],
-  },
-  // The master-data hub's positions page, at its address until the hub takes it as a child.
-  {
-    path: 'master-data/division',
-    loadChildren: () => import('./master-data/division/division.module').then((m) => m.DivisionPageModule),
-    canMatch: [AuthGuard],
-  },
   {
     path: 'form-division-component',
     loadChildren: () =>
       import('./master-data/form-division-component/form-division-component.module').then((m) => m.FormDivisionComponentPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'form-item',
+    loadChildren: () => import('./master-data/form-item/form-item.module').then((m) => m.FormItemPageModule),
     canMatch: [AuthGuard],
   },
   {
@@ -157,6 +155,11 @@ export const PAGE_ROUTES: Routes = [
   {
     path: 'get-item',
     loadChildren: () => import('./shared/get-item/get-item.module').then((m) => m.GetItemPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'form-project',
+    loadChildren: () => import('./master-data/form-project/form-project.module').then((m) => m.FormProjectPageModule),
     canMatch: [AuthGuard],
   },
   {

@@ -56,7 +56,9 @@ describe('the route tables', () => {
     ['/pos', []],
     // A sheet-like page's address loads the small table that names it, never the page.
     ['/form-account', ['page table']],
-    ['/master-data/taxes', ['page table']],
+    ['/master-data/taxes', []],
+    ['/master-data/employees', []],
+    ['/form-peoples', ['page table']],
   ])('signed out, %s turns to the sign-in page without loading its area (loaded besides: %j)', async (url, besides) => {
     const loaded: string[] = [];
     expect(await open(url, loaded)).toBe('/login');

@@ -38,6 +38,11 @@ export const routes: Routes = [
     canMatch: [AuthGuard],
   },
   {
+    path: 'master-data',
+    loadChildren: () => import('./master-data/master-data.module').then((m) => m.MasterDataPageModule),
+    canMatch: [AuthGuard],
+  },
+  {
     path: 'form-journal',
     loadChildren: () => import('./ledger/form-journal/form-journal.module').then((m) => m.FormJournalPageModule),
     canMatch: [AuthGuard],

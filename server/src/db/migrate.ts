@@ -4,6 +4,12 @@ import type { Database } from 'better-sqlite3';
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 const MIGRATION_FILE = /^(\d{3})-[a-z0-9-]+\.sql$/;
+/**
+ * A migration that rebuilds a table others refer to starts with this line: it runs with the
+ * foreign-key checks off (SQLite cannot drop such a table otherwise) and commits only when every
+ * reference still finds its row afterwards.
+ */
+const FOREIGN_KEYS_OFF = /^-- foreign-keys: off\s*$/m;
 
 export interface Migration {
   version: number;
@@ -38,9 +44,19 @@ export function migrate(db: Database): void {
   const record = db.prepare('INSERT INTO schema_migrations (version, name) VALUES (?, ?)');
   for (const migration of loadMigrations()) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name);
-    })();
+    const keysOff = FOREIGN_KEYS_OFF.test(migration.sql.split('\n', 1)[0] ?? '');
+    const keysWereOn = db.pragma('foreign_keys', { simple: true }) === 1;
+    if (keysOff) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        if (keysOff && (db.pragma('foreign_key_check') as unknown[]).length) {
+          throw new Error(`${migration.name} leaves references without their rows`);
+        }
+        record.run(migration.version, migration.name);
+      })();
+    } finally {
+      if (keysOff && keysWereOn) db.pragma('foreign_keys = ON');
+    }
   }
 }

@@ -401,8 +401,8 @@ export function seedDemoCompany(db: CompanyDb, options: DemoSeedOptions): void {
   for (const sub of REGION_SUBS) insertRegionSub.run(sub);
 
   const insertProject = db.prepare(
-    `INSERT INTO projects (id, idx, code, name, description, active, created_at)
-     VALUES (@id, @idx, @code, @name, @description, @active, @now)`,
+    `INSERT INTO projects (id, idx, code, name, description, active, status, created_at)
+     VALUES (@id, @idx, @code, @name, @description, @active, CASE @active WHEN 1 THEN 'in progress' ELSE 'finished' END, @now)`,
   );
   for (const project of projects(options.now.getFullYear())) insertProject.run({ ...project, idx: publicKey(`project:${project.code}`), now });
 

@@ -85,10 +85,11 @@ function subMenu(db: CompanyDb, rights: Set<string>) {
   );
 }
 
+// An item holds its category, brand, colour, size and unit as text, so an option's value is its name.
 const itemAttributes = (kind: string) => (db: CompanyDb) =>
   db
     .prepare(
-      `SELECT CAST(id AS TEXT) AS value, name AS label FROM item_attributes
+      `SELECT name AS value, name AS label FROM item_attributes
         WHERE kind = ? AND active = 1 ORDER BY position, id`,
     )
     .all(kind);

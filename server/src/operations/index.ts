@@ -12,11 +12,16 @@ import { GALLERY_LISTS, GALLERY_WRITES } from './gallery';
 import { IMPORT_ENTRIES } from './imports';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
+import { ITEM_EDIT, SET_ITEM } from './item-form';
+import { IMPORT_ITEMS } from './item-import';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
+import { UPDATE_MULTIPLE, withItemMultipleDelete } from './master-edits';
+import { GET_PROJECTS, MASTER_ITEM_LIST, MASTER_PEOPLE_LISTS, withContactListRows } from './master-lists';
 import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
 import { SET_PEOPLE } from './profile';
+import { PROJECT_LISTS, PROJECT_READS, SET_PROJECT_CONTRACT } from './projects';
 import { PAYROLL_EMPLOYEES, PAYROLL_LIST, SET_PAYROLL, withPayrollVoucher } from './payroll';
 import { GET_REPORT_CASH_BANK } from './report-cash-bank';
 import { GET_REPORT_FORMAT } from './report-format';
@@ -33,10 +38,16 @@ import type { Dispatch, Operation } from './types';
  */
 export const OPERATIONS: Dispatch = {
   set_login: { ...LOGIN, ...CASHIER_LOGIN },
-  set_people: { ...SET_PEOPLE, ...SET_DIVISIONS, ...CONTACT_WRITES, update: withContactUpdate(SET_PEOPLE['update']!) },
+  set_people: {
+    ...SET_PEOPLE,
+    ...SET_DIVISIONS,
+    ...CONTACT_WRITES,
+    update: withContactUpdate(SET_PEOPLE['update']!),
+    'update-multiple': UPDATE_MULTIPLE,
+  },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -50,11 +61,17 @@ export const OPERATIONS: Dispatch = {
     'single-data/payroll': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
   },
   set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
-  get_peoples: { ...PEOPLES, 'all-data/payroll': PAYROLL_EMPLOYEES, ...CONTACT_READS },
-  set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES },
-  get_items: GET_ITEMS,
-  // The user's own picture gallery.
-  set_item: { ...GALLERY_WRITES },
+  get_peoples: {
+    ...PEOPLES,
+    'all-data': withContactListRows(PEOPLES['all-data']!),
+    'all-data/payroll': PAYROLL_EMPLOYEES,
+    ...CONTACT_READS,
+    ...MASTER_PEOPLE_LISTS,
+  },
+  set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES, ...IMPORT_ITEMS },
+  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST },
+  // Goods and services (a row's delete or the ticked rows' delete), and the user's own picture gallery.
+  set_item: { ...SET_ITEM, delete: withItemMultipleDelete(SET_ITEM['delete']), ...GALLERY_WRITES },
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
   set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },
@@ -64,6 +81,9 @@ export const OPERATIONS: Dispatch = {
   // Warehouses, offices and outlets.
   get_region_sub: GET_REGION_SUB,
   set_region_sub: SET_REGION_SUB,
+  // Projects and contracts with their job types.
+  get_projects: { ...GET_PROJECTS, ...PROJECT_READS },
+  set_project_contract: SET_PROJECT_CONTRACT,
   cek_database: { '': CHECK_DATABASE },
   get_report_cash_bank: GET_REPORT_CASH_BANK,
   get_report_format: { ...GET_REPORT_FORMAT, ...GET_REPORT_FORMAT_REPORT },

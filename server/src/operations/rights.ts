@@ -53,7 +53,7 @@ export type Access = typeof OPEN | typeof SIGNED_IN | AccessRight | readonly Acc
 
 export type RightsTable = Readonly<Record<string, Readonly<Record<string, Access>>>>;
 
-const { dashboard, transactions, editTransactions, employees, positions, developer, settings, database } = RIGHT;
+const { dashboard, transactions, editTransactions, items, employees, positions, developer, settings, database } = RIGHT;
 const { warehouses } = RIGHT;
 
 /** Between a REQ and the list its filter selects, in the rows of both tables; no REQ holds it. */
@@ -79,7 +79,15 @@ export interface FilterList {
  */
 export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, readonly FilterList[]>>>> = {
   get_peoples: {
-    'all-data': [{ list: 'payroll', filter: { table: 'payroll' } }],
+    'all-data': [
+      { list: 'payroll', filter: { table: 'payroll' } },
+      // The master-data hub's employees, with their position's base salary.
+      { list: 'employees', filter: { table: 'people', set_pgroup: 'employees' } },
+    ],
+  },
+  // The item list reads the whole catalogue, drafts included; the item search only what is sold.
+  get_items: {
+    'all-data': [{ list: 'items', filter: { table: 'item' } }],
   },
   get_transactions: {
     'all-data': [
@@ -205,12 +213,16 @@ export const RIGHTS: RightsTable = {
     delete: SIGNED_IN,
     'delete/employees': employees,
     'delete-multiple': employees,
+    // The employee list's multiple edit: outlet, position, attendance methods and status of the ticked employees.
+    'update-multiple': employees,
   },
   set_import_data: {
     'import-employees': employees,
     // Spreadsheet templates of payments received and of bank-statement lines, booked as entries.
     'import-transaction': transactions,
     'import-mutation': transactions,
+    // Spreadsheet imports of goods and services, under the catalogue's right.
+    'import-items': items,
   },
   get_basic_data: {
     'all-data': SIGNED_IN,
@@ -266,6 +278,8 @@ export const RIGHTS: RightsTable = {
     'cek-last-region-sub-code': warehouses,
     // The user's own picture gallery.
     'my-galery': SIGNED_IN,
+    // The code a new project takes: whoever may add one.
+    'cek-last-project-contract': transactions,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -308,14 +322,23 @@ export const RIGHTS: RightsTable = {
     // A cashier sale, under a session the user's PIN opened.
     'insert-pos': transactions,
   },
-  // Pictures of the user's own gallery: only the owner lists or deletes them.
-  set_item: {
-    'add-galery': SIGNED_IN,
-    'delete-galery': SIGNED_IN,
-  },
   // The goods and services that the invoice form's item search offers.
   get_items: {
     'all-data': transactions,
+    // The item form's record: the catalogue's right.
+    edit: items,
+    // The item list of the master-data hub: every good and service, drafts included.
+    'all-data/items': items,
+  },
+  set_item: {
+    // The goods and services themselves, written by the item form; the item list deletes a row
+    // or its ticked rows.
+    insert: items,
+    update: items,
+    delete: items,
+    // Pictures of the user's own gallery: only the owner lists or deletes them.
+    'add-galery': SIGNED_IN,
+    'delete-galery': SIGNED_IN,
   },
   get_peoples: {
     'all-data': SIGNED_IN,
@@ -323,6 +346,8 @@ export const RIGHTS: RightsTable = {
     'single-data/employees': employees,
     // The payroll form's employees, with each one's base pay and the month's attendance.
     'all-data/payroll': employees,
+    // The master-data hub's employees with their position's base salary.
+    'all-data/employees': employees,
   },
   get_accounts: {
     'all-data': transactions,
@@ -368,6 +393,18 @@ export const RIGHTS: RightsTable = {
     insert: warehouses,
     update: warehouses,
     delete: warehouses,
+  },
+  // Projects and contracts: what entries, invoices and payroll are booked to, kept by those who
+  // book them; one project's details are read like their list, whose menu tile every user is offered.
+  get_projects: {
+    'all-data': SIGNED_IN,
+    'single-data': SIGNED_IN,
+  },
+  set_project_contract: {
+    insert: transactions,
+    update: transactions,
+    delete: transactions,
+    'delete-items': transactions,
   },
   get_report_cash_bank: {
     'all-data': transactions,

@@ -32,11 +32,8 @@ import { canSaveRegion, isStored, newRegionSub, regionSaveBody } from './region-
 export const NAME_PAUSE_MS = 250;
 /** The cached outlets, which every outlet field offers, are refreshed after each save. */
 export const REGION_SUB_LIST = 'region_sub_list';
-/**
- * Shown by its route, the form goes back to the page before it, or here when it was the first one.
- * The master-data hub, its home, is not built yet.
- */
-export const REGION_FORM_HUB = '/';
+/** Shown by its route, the form goes back to the page before it, or to the warehouses list when it was the first one. */
+export const REGION_FORM_HUB = '/master-data/warehouses';
 
 /** Creates, edits and shows one warehouse, office or outlet; a sheet of the warehouses list, or a page under its route. */
 @Component({
