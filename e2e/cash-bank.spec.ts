@@ -137,7 +137,8 @@ onPhoneAndDesktop('the general journal\u2019s "Buat Baru" writes a balanced gene
   await signIn(page, server);
   const before = await balances(page, server, ['5203', '3001']);
   await page.goto(server.url + '/ledger/journal');
-  await expect(rows(page, 'journal')).toHaveCount(12);
+  // The first page is there (a tall desktop window goes on to the next one to fill the screen).
+  await expect(rows(page, 'journal').nth(11)).toBeVisible();
   await page.locator('app-journal [data-test="filter-header-add"]').click();
   await expect(inFreeForm(page, 'cash-bank-form-title')).toHaveText('Tambah Jurnal Umum');
   await expect(inFreeForm(page, 'cash-bank-modes')).toHaveCount(0);

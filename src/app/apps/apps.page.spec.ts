@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideRouter } from '@angular/router';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { AuthService } from '../core/auth.service';
+import { device } from '../core/device';
 import { describe, expect, it, vi } from 'vitest';
 import { ModalController } from '../core/overlays';
 import { ServerService } from '../core/server.service';
 import { merchantRoutes } from './apps.module';
-import { homeDateLines, homeTiles, todaySoFar } from './apps.page';
+import { AppsPage, homeDateLines, homeTiles, todaySoFar } from './apps.page';
 import { DataInboxPage } from './data-inbox/data-inbox.page';
 
 describe('the merchant home', () => {
@@ -42,6 +45,48 @@ describe('the merchant home', () => {
   });
 });
 
+describe('AppsPage', () => {
+  // Nothing here calls detectChanges after the first draw: the page must redraw on its own, as it does in the app.
+  it('shows today\'s cash once the reply lands, and drops the inbox badge once the inbox sheet has closed', async () => {
+    let closeInbox!: () => void;
+    const sheet = { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise<object>((done) => (closeInbox = () => done({}))) };
+    let answerCash!: (reply: object) => void;
+    const postData = vi.fn((body: { PAGE?: string }) =>
+      body.PAGE === 'get_report_format' ? new Promise((done) => (answerCash = done)) : Promise.resolve({ CODE: 1, MSG: '', DATA: null }),
+    );
+    vi.spyOn(device, 'deliveredNotices').mockResolvedValue(3);
+    TestBed.configureTestingModule({
+      imports: [AppsPage],
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        { provide: ServerService, useValue: { postData } },
+        { provide: AuthService, useValue: { getAuthenticatedUser: async () => ({ outlet: { label: 'Toko Pusat', value: '1' } }) } },
+        { provide: ModalController, useValue: { create: vi.fn(async () => sheet) } },
+        { provide: MenuController, useValue: { open: vi.fn() } },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppsPage);
+    const el: HTMLElement = fixture.nativeElement;
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(el.querySelector('[data-test="apps-badge"]')?.textContent).toBe('3'));
+    expect(el.querySelector('[data-test="apps-outlet"]')?.textContent).toBe('Toko Pusat');
+
+    fixture.componentInstance.ionViewDidEnter();
+    await vi.waitFor(() => expect(answerCash).toBeTypeOf('function'));
+    answerCash({ CODE: 1, MSG: '', DATA: { kas: { cash_in: 1250000, cash_out: 300000 } } });
+    await vi.waitFor(() => expect(el.querySelector('[data-test="apps-cash-in"]')?.textContent).toBe('1.250.000'));
+    expect(el.querySelector('[data-test="apps-cash-out"]')?.textContent).toBe('300.000');
+
+    el.querySelector<HTMLElement>('[data-test="apps-inbox"]')!.click();
+    await vi.waitFor(() => expect(sheet.present).toHaveBeenCalled());
+    expect(el.querySelector('[data-test="apps-badge"]')).not.toBeNull();
+    closeInbox();
+    await vi.waitFor(() => expect(el.querySelector('[data-test="apps-badge"]')).toBeNull());
+    vi.restoreAllMocks();
+  });
+});
+
 describe('DataInboxPage', () => {
   async function open(DATA: unknown) {
     TestBed.configureTestingModule({
@@ -66,7 +111,7 @@ describe('DataInboxPage', () => {
 
   it('shows a message formatted, with anything unsafe removed', async () => {
     const { fixture, el } = await open([{ title: 'Promo', subtitle: 'Diskon', content: '<b>Hemat</b><img src=x onerror="window.__hacked=1">' }]);
-    fixture.componentInstance.open(fixture.componentInstance.datas[0]!);
+    fixture.componentInstance.open(fixture.componentInstance.datas()[0]!);
     fixture.detectChanges();
     await fixture.whenStable();
     // A presented sheet stands at the document's end, outside the page; the sanitiser loads

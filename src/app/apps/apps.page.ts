@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -74,20 +74,26 @@ export class AppsPage implements OnInit, OnDestroy {
 
   @ViewChild('chartCanvas') private chartCanvas?: ElementRef<HTMLCanvasElement>;
 
-  USER: SessionUser = {};
+  readonly USER = signal<SessionUser>({});
   /** The day shown and asked for: it follows the clock each time the home is shown. */
-  currentDate = new Date();
-  data: { cash_in?: unknown; cash_out?: unknown } = {};
-  sub_menus: MenuEntry[] = [];
-  badge = { inbox: 0 };
-  loading = false;
+  readonly currentDate = signal(new Date());
+  readonly data = signal<{ cash_in?: unknown; cash_out?: unknown }>({});
+  readonly sub_menus = signal<MenuEntry[]>([]);
+  /** Notices delivered to the device and not yet seen in the inbox. */
+  readonly inboxBadge = signal(0);
+  readonly loading = signal(false);
+  readonly dateLines = computed(() => homeDateLines(this.currentDate()));
+  readonly outletLabel = computed(() => {
+    const outlet = this.USER()?.outlet;
+    return outlet?.label ? String(outlet.label) : '';
+  });
   private readonly chart = new SalesChart();
   private latestLoad = 0;
 
   async ngOnInit(): Promise<void> {
-    this.sub_menus = homeTiles(readJson<SubMenus | null>(KEY.SUB_MENU, null));
-    this.USER = await this._authServ.getAuthenticatedUser();
-    this.badge.inbox = await device.deliveredNotices().catch(() => 0);
+    this.sub_menus.set(homeTiles(readJson<SubMenus | null>(KEY.SUB_MENU, null)));
+    this.USER.set(await this._authServ.getAuthenticatedUser());
+    this.inboxBadge.set(await device.deliveredNotices().catch(() => 0));
   }
 
   ngOnDestroy(): void {
@@ -96,15 +102,6 @@ export class AppsPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     void this.loadHome().finally(() => void defineRefresherLater().catch(() => undefined));
-  }
-
-  get dateLines(): [string, string] {
-    return homeDateLines(this.currentDate);
-  }
-
-  get outletLabel(): string {
-    const outlet = (this.USER as SessionUser)?.outlet;
-    return outlet?.label ? String(outlet.label) : '';
   }
 
   openMenu(): void {
@@ -117,33 +114,34 @@ export class AppsPage implements OnInit, OnDestroy {
 
   async loadHome(refresher: Refresher = null): Promise<void> {
     const load = ++this.latestLoad;
-    this.loading = true;
-    this.currentDate = new Date();
+    this.loading.set(true);
+    const now = new Date();
+    this.currentDate.set(now);
     let cash: ServerReply;
     try {
       cash = await this._servServ.postData({
         PAGE: 'get_report_format',
         REQ: 'report',
-        FILTER: { segment: 'kas', ...todaySoFar(this.currentDate) },
+        FILTER: { segment: 'kas', ...todaySoFar(now) },
       });
     } catch {
       refresher?.complete();
-      if (load === this.latestLoad) this.loading = false;
+      if (load === this.latestLoad) this.loading.set(false);
       return;
     }
     refresher?.complete();
     if (load !== this.latestLoad) return;
     const kas = (cash.DATA as { kas?: { cash_in?: unknown; cash_out?: unknown } } | null)?.kas;
-    if (kas) this.data = kas;
+    if (kas) this.data.set(kas);
     let series: ServerReply;
     try {
       series = await this._servServ.postData({ PAGE: 'get_report_charts', REQ: 'sale-per-days' });
     } catch {
-      if (load === this.latestLoad) this.loading = false;
+      if (load === this.latestLoad) this.loading.set(false);
       return;
     }
     if (load !== this.latestLoad) return;
-    this.loading = false;
+    this.loading.set(false);
     const canvas = this.chartCanvas?.nativeElement;
     if (canvas && series.DATA && typeof series.DATA === 'object') await this.chart.draw(canvas, series.DATA as ChartSeries).catch(() => undefined);
   }
@@ -157,6 +155,6 @@ export class AppsPage implements OnInit, OnDestroy {
     const sheet = await this.modalCtrl.create({ component: DataInboxPage });
     await sheet.present();
     await sheet.onDidDismiss();
-    this.badge.inbox = 0;
+    this.inboxBadge.set(0);
   }
 }

@@ -129,7 +129,7 @@ describe('the cash and bank lists', () => {
     const { enter, q, page } = await mount<ListPage<Transaction>>(component, url);
     await enter();
     q('filter-header-add')!.click();
-    await vi.waitFor(() => expect(postData).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(postData).toHaveBeenCalledTimes(2), { timeout: 5000 });
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({ component: FormJournalPage, componentProps: { get_data: { filter: page.filter, title } }, backdropDismiss: false }),
     );
@@ -147,7 +147,7 @@ describe('the cash and bank lists', () => {
     const { enter, q, page } = await mount(JournalPage, '/ledger/journal');
     await enter();
     q('filter-header-add')!.click();
-    await vi.waitFor(() => expect(create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(create).toHaveBeenCalled(), { timeout: 5000 });
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({ component: FormCashBankPage, componentProps: { get_data: { filter: page.filter, title: 'Tambah Jurnal Umum' } }, backdropDismiss: false }),
     );

@@ -8,10 +8,11 @@ import { AppComponent, MSG_BAD_SERVER_ID, MSG_RECENT_LIMIT, isRootPage } from '.
 import { FunctionService } from './function.service';
 import { ServerService } from './server.service';
 
-function setup() {
+function setup(imports: unknown[] = []) {
   const alerts: any[] = [];
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
   TestBed.configureTestingModule({
+    imports,
     providers: [
       provideRouter([]),
       { provide: NavController, useValue: nav },
@@ -50,7 +51,7 @@ describe('AppComponent favourites', () => {
     app.startUp('127.0.0.1');
     for (let n = 1; n <= 10; n++) fun.publishDataRefresh({ type: 'add-recent-menu', data: entry(n) });
     fun.publishDataRefresh({ type: 'add-recent-menu', data: entry(11) });
-    expect(app.data_recent_menus.map((m) => m.value)).toEqual(Array.from({ length: 10 }, (_, i) => `/menu/${i + 1}`));
+    expect(app.data_recent_menus().map((m) => m.value)).toEqual(Array.from({ length: 10 }, (_, i) => `/menu/${i + 1}`));
     expect(toast).toHaveBeenCalledWith(MSG_RECENT_LIMIT, 'OK', 'top', 'warning');
     expect(JSON.parse(localStorage.getItem('_RECENT_MENU')!)).toHaveLength(10);
     app.ngOnDestroy();
@@ -61,7 +62,7 @@ describe('AppComponent favourites', () => {
     app.addRecentMenu(entry(1));
     app.addRecentMenu(entry(2));
     app.addRecentMenu({ ...entry(1), label: 'lagi' });
-    expect(app.data_recent_menus).toEqual([entry(1), entry(2)]);
+    expect(app.data_recent_menus()).toEqual([entry(1), entry(2)]);
   });
 });
 
@@ -69,8 +70,8 @@ describe('AppComponent server choice', () => {
   it('opens the sheet on a local host with no stored server', () => {
     const { app } = setup();
     app.startUp('localhost');
-    expect(app.modalSetDomain).toBe(true);
-    expect(app.SET_DOMAIN).toBe('');
+    expect(app.modalSetDomain()).toBe(true);
+    expect(app.SET_DOMAIN()).toBe('');
     app.ngOnDestroy();
   });
 
@@ -92,30 +93,30 @@ describe('AppComponent server choice', () => {
     const { app, post } = setup();
     post.mockResolvedValue({ CODE: 1 });
     for (let i = 0; i < 2; i++) {
-      app.SET_SUB_DOMAIN = 'toko';
+      app.SET_SUB_DOMAIN.set('toko');
       await app.setDomain('toko');
     }
-    expect(app.list_server.filter((s) => s.value === 'toko')).toHaveLength(1);
+    expect(app.list_server().filter((s) => s.value === 'toko')).toHaveLength(1);
     expect(JSON.parse(localStorage.getItem('_SET_LIST_SUB_DOMAIN')!).map((s: any) => s.value)).toContain('toko');
-    expect(app.modalSetDomain).toBe(false);
+    expect(app.modalSetDomain()).toBe(false);
 
     post.mockResolvedValue({ CODE: 0, MSG: 'ID server tidak terdaftar' });
-    app.modalSetDomain = true;
-    app.SET_SUB_DOMAIN = 'lain';
+    app.modalSetDomain.set(true);
+    app.SET_SUB_DOMAIN.set('lain');
     await app.setDomain('lain');
-    expect(app.SET_SUB_DOMAIN).toBe('');
-    expect(app.list_server).toEqual(app.default_list_server);
-    expect(app.modalSetDomain).toBe(true);
+    expect(app.SET_SUB_DOMAIN()).toBe('');
+    expect(app.list_server()).toEqual(app.default_list_server);
+    expect(app.modalSetDomain()).toBe(true);
     expect(localStorage.getItem('_SET_SUB_DOMAIN')).toBe('toko');
   });
 
   it.each(['evil.com/x?', 'a b', '../x', 'toko.ledgora'])('a typed ID %j is refused before it reaches an address', async (typed) => {
     const { app, post, toast } = setup();
-    app.SET_SUB_DOMAIN = typed;
+    app.SET_SUB_DOMAIN.set(typed);
     await app.setDomain(typed);
     expect(post).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(MSG_BAD_SERVER_ID, 'OK', 'top', 'warning');
-    expect(app.SET_SUB_DOMAIN).toBe('');
+    expect(app.SET_SUB_DOMAIN()).toBe('');
   });
 });
 
@@ -126,14 +127,14 @@ describe('AppComponent session and logout', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(basic).not.toHaveBeenCalled();
-    expect(app.progressBar).toBe(false);
+    expect(app.progressBar()).toBe(false);
 
     localStorage.setItem('currentPeople', JSON.stringify({ token: 't'.repeat(64), name: 'Sari' }));
     app.getSession(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(basic).toHaveBeenCalledWith('all-data');
-    expect(app.USER.name).toBe('Sari');
-    expect(app.progressBar).toBe(false);
+    expect(app.USER().name).toBe('Sari');
+    expect(app.progressBar()).toBe(false);
   });
 
   it('a main-menu message reaches the side menu only at the session read 2500 ms later', () => {
@@ -143,9 +144,9 @@ describe('AppComponent session and logout', () => {
     app.startUp('127.0.0.1');
     const menu = [{ value: '/ledger', label: 'Buku Besar' }];
     fun.publishDataRefresh({ type: 'main-menu', data: menu });
-    expect(app.main_menu).toEqual([]);
+    expect(app.main_menu()).toEqual([]);
     vi.advanceTimersByTime(2500);
-    expect(app.main_menu).toEqual(menu);
+    expect(app.main_menu()).toEqual(menu);
     app.ngOnDestroy();
   });
 
@@ -167,7 +168,7 @@ describe('AppComponent session and logout', () => {
 
   it('the logout question names the user', async () => {
     const { app, alerts } = setup();
-    app.USER = { name: 'Sari' };
+    app.USER.set({ name: 'Sari' });
     await app.dologOut();
     expect(alerts[0].header).toBe('Keluar dari akun Sari?');
     expect(alerts[0].buttons.map((b: any) => b.text)).toEqual(['Tidak', 'Iya']);
@@ -193,7 +194,7 @@ describe('AppComponent back button', () => {
   it('two presses within 1200 ms on a root page ask to leave; slower presses do not', async () => {
     vi.useFakeTimers();
     const { app, alerts, nav } = setup();
-    app.URL = '/dashboard';
+    app.URL.set('/dashboard');
     app.onBackButton();
     vi.advanceTimersByTime(1300);
     app.onBackButton();
@@ -201,8 +202,62 @@ describe('AppComponent back button', () => {
     app.onBackButton();
     await vi.advanceTimersByTimeAsync(0);
     expect(alerts.map((a) => a.header)).toEqual(['Keluar dari aplikasi?']);
-    app.URL = '/ledger/journal';
+    app.URL.set('/ledger/journal');
     app.onBackButton();
     expect(nav.back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('AppComponent drawn without zone.js', () => {
+  async function render() {
+    const { alerts, post, ...rest } = setup([AppComponent]);
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(AppComponent);
+    // The sheet's code loads on its own, when the browser is idle.
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('[data-test="server-select"]')).not.toBeNull());
+    await fixture.whenStable();
+    const sheet = () => fixture.nativeElement.querySelector('[data-test="server-choice"]') as HTMLIonModalElement | null;
+    const options = () =>
+      Array.from(fixture.nativeElement.querySelectorAll('[data-test="server-select"] ion-select-option') as NodeListOf<HTMLElement>).map((o) =>
+        o.textContent!.trim(),
+      );
+    return { fixture, alerts, post, sheet, options, ...rest };
+  }
+
+  it('follows the ID typed into the alert once it closes and the server confirms it', async () => {
+    const { fixture, alerts, post, sheet, options } = await render();
+    // As on the sign-in page of a local build, where the sheet's button stays once a server is chosen.
+    fixture.componentInstance.formDomain.set(true);
+    await fixture.whenStable();
+    expect(sheet()!.isOpen).toBe(true);
+    expect(options()).not.toContain('toko-baru');
+
+    let answer!: (reply: { CODE: number }) => void;
+    post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const select = fixture.nativeElement.querySelector('[data-test="server-select"]') as HTMLElement;
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'set' } }));
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    // What the alert does as it closes on "Tambahkan".
+    alerts[0].buttons[1].handler({ server_id: 'toko-baru' });
+    await fixture.whenStable();
+    expect((select as HTMLElement & { value: string }).value).toBe('toko-baru');
+    expect(fixture.nativeElement.querySelector('[data-test="loading-overlay"]')).not.toBeNull();
+
+    answer({ CODE: 1 });
+    await vi.waitFor(() => expect(options()).toContain('toko-baru'));
+    expect(sheet()!.isOpen).toBe(false);
+    expect(fixture.nativeElement.querySelector('[data-test="loading-overlay"]')).toBeNull();
+  });
+
+  it('"Batal" on the alert empties the choice on screen', async () => {
+    const { fixture, alerts } = await render();
+    const select = fixture.nativeElement.querySelector('[data-test="server-select"]') as HTMLElement & { value: string };
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'set' } }));
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    await fixture.whenStable();
+    expect(select.value).toBe('set');
+    alerts[0].buttons[0].handler();
+    await fixture.whenStable();
+    expect(select.value).toBe('');
   });
 });

@@ -1,15 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { AlertController } from './overlays';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { Subscription, filter } from 'rxjs';
 import { AuthService } from './auth.service';
 import { device } from './device';
 import { buildSettings, environment, isPlainHostLabel, platformName, serverAddressFor } from './environment';
 import { FunctionService } from './function.service';
-import { registerAppIcons } from './icons';
+import { loadIcons } from './icon-loader';
 import { MenuEntry, Option, RefreshEvent, SessionUser, SubMenus, isSuccess } from './models';
 import { ServerService } from './server.service';
 import { KEY, readJson, writeJson } from './storage-keys';
@@ -19,7 +18,11 @@ import { RecentMenuComponent } from './side-menu/recent-menu.component';
 import { ServerChoiceComponent } from './server-choice/server-choice.component';
 
 defineSpinner();
-defineIcon();
+
+/** The start address (before its redirect) or the sign-in page: the screens drawn without icons. */
+export function onSignInPage(url: string): boolean {
+  return url === '' || url === '/' || url === '/login' || url.startsWith('/login/') || url.startsWith('/login?');
+}
 
 export const MAX_RECENT_MENUS = 10;
 export const MSG_RECENT_LIMIT = 'Anda hanya bisa menmbahkan maximal 10 Menu favorit';
@@ -43,31 +46,36 @@ export class AppComponent implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly subscriptions = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   readonly ROOT_URL = environment.ROOT_URL;
   readonly logo = environment.ROOT_URL === 'apps' ? '/assets/apps/icon/logo.png' : '/assets/icon/logo.png';
 
-  USER: SessionUser = {};
-  REGION: Option = environment.APP_REGION;
+  readonly USER = signal<SessionUser>({});
+  readonly REGION = signal<Option>(environment.APP_REGION);
   default_menu: MenuEntry[] = [];
-  main_menu: MenuEntry[] = [];
-  data_recent_menus: MenuEntry[] = [];
-  SET_SUB_DOMAIN = '';
-  SET_DOMAIN = '';
+  readonly main_menu = signal<MenuEntry[]>([]);
+  readonly data_recent_menus = signal<MenuEntry[]>([]);
+  readonly SET_SUB_DOMAIN = signal('');
+  readonly SET_DOMAIN = signal('');
   readonly default_list_server: Option[] = [buildSettings.publicServer];
-  list_server: Option[] = [...this.default_list_server];
-  modalSetDomain = false;
-  formDomain = false;
-  progressBar = true;
+  readonly list_server = signal<Option[]>([...this.default_list_server]);
+  readonly modalSetDomain = signal(false);
+  readonly formDomain = signal(false);
+  readonly progressBar = signal(true);
   backCount = 0;
-  URL = '';
+  readonly URL = signal('');
   selectTheme = '';
+  /** The side menu's code loads once someone is signed in (or a while after start). */
+  readonly hasSession = computed(() => !!this.USER()?.token);
+  readonly showFavourites = computed(() => !!this.USER()?.id && this.data_recent_menus().length > 0);
 
   constructor() {
-    registerAppIcons();
+    // Everything but the sign-in page draws icons.
+    effect(() => {
+      if (this.hasSession() || !onSignInPage(this.URL())) void loadIcons();
+    });
   }
 
   ngOnInit(): void {
@@ -81,78 +89,79 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** The start-up sequence, in its fixed order. */
   startUp(hostName: string): void {
-    this.progressBar = true;
+    this.progressBar.set(true);
     if (this.ROOT_URL === 'apps') this.applyTheme('theme2');
 
     if (isLocalHost(hostName)) {
       const stored = localStorage.getItem(KEY.DOMAIN_API);
       if (stored) {
-        this.SET_DOMAIN = stored;
-        this.SET_SUB_DOMAIN = localStorage.getItem(KEY.SUB_DOMAIN) ?? '';
+        this.SET_DOMAIN.set(stored);
+        this.SET_SUB_DOMAIN.set(localStorage.getItem(KEY.SUB_DOMAIN) ?? '');
       } else {
-        this.modalSetDomain = true;
+        this.modalSetDomain.set(true);
+        void loadIcons();
       }
     } else {
-      this.SET_SUB_DOMAIN = hostName.split('.')[0];
+      this.SET_SUB_DOMAIN.set(hostName.split('.')[0]);
       this.later(500, () => void this.setDomain());
     }
 
-    this.URL = this.router.url;
+    this.URL.set(this.router.url);
     this.later(2500, () => this.getSession(true));
 
     this.subscriptions.add(this._funServ.dataRefreshSource.subscribe((event) => this.onRefresh(event)));
 
     this.default_menu = readJson<MenuEntry[]>(KEY.MAIN_MENU, []);
-    this.data_recent_menus = readJson<MenuEntry[]>(KEY.RECENT_MENU, []);
+    this.data_recent_menus.set(readJson<MenuEntry[]>(KEY.RECENT_MENU, []));
     const theme = localStorage.getItem(KEY.THEME);
     if (theme) this.applyTheme(theme);
 
     this.subscriptions.add(
       this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((e) => {
-        this.URL = e.urlAfterRedirects;
+        this.URL.set(e.urlAfterRedirects);
         const first = e.urlAfterRedirects.split(/[/?#]/).filter(Boolean)[0] ?? '';
-        this.formDomain = first === 'login' && (hostName.includes('localhost') || hostName.includes('127.0.0.1'));
+        this.formDomain.set(first === 'login' && (hostName.includes('localhost') || hostName.includes('127.0.0.1')));
       }),
     );
 
     if (platformName() === 'android') void this.storeDeviceInfo();
-    this.subscriptions.add(this.platform.backButton.subscribeWithPriority(1, () => this.zone.run(() => this.onBackButton())));
+    this.subscriptions.add(this.platform.backButton.subscribeWithPriority(1, () => this.onBackButton()));
 
-    this.list_server = readJson<Option[]>(KEY.LIST_SUB_DOMAIN, this.default_list_server);
+    this.list_server.set(readJson<Option[]>(KEY.LIST_SUB_DOMAIN, this.default_list_server));
   }
 
   getSession(first = false): void {
     void this._authServ.getAuthenticatedUser().then((user) => {
-      this.USER = user;
+      this.USER.set(user);
       if (user.token && first) {
-        this.progressBar = true;
+        this.progressBar.set(true);
         this._servServ.getBasicData('all-data').then(
-          () => (this.progressBar = false),
-          () => (this.progressBar = false),
+          () => this.progressBar.set(false),
+          () => this.progressBar.set(false),
         );
       } else {
-        this.progressBar = false;
+        this.progressBar.set(false);
       }
     });
-    this.REGION = readJson<Option | null>(KEY.REGION, null) ?? environment.APP_REGION;
+    this.REGION.set(readJson<Option | null>(KEY.REGION, null) ?? environment.APP_REGION);
     this.reloadSideMenu();
   }
 
   reloadSideMenu(): void {
     if (this.ROOT_URL === 'dashboard') {
-      this.main_menu = this.default_menu;
+      this.main_menu.set(this.default_menu);
       return;
     }
     const apps = readJson<SubMenus | null>(KEY.SUB_MENU, null)?.apps;
-    this.main_menu = [HOME_ENTRY, ...(Array.isArray(apps) ? apps : [])];
+    this.main_menu.set([HOME_ENTRY, ...(Array.isArray(apps) ? apps : [])]);
   }
 
   onRefresh(event: RefreshEvent): void {
     switch (event.type) {
       case 'session': {
-        this.USER = event.data ?? {};
+        this.USER.set(event.data ?? {});
         const region = event.data?.region;
-        this.REGION = region && typeof region === 'object' && region.value ? region : environment.APP_REGION;
+        this.REGION.set(region && typeof region === 'object' && region.value ? region : environment.APP_REGION);
         break;
       }
       case 'logout':
@@ -169,22 +178,24 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   addRecentMenu(entry: MenuEntry): void {
-    if (this.data_recent_menus.length >= MAX_RECENT_MENUS) {
+    if (this.data_recent_menus().length >= MAX_RECENT_MENUS) {
       void this._funServ.presentToast(MSG_RECENT_LIMIT, 'OK', 'top', 'warning');
       return;
     }
     const seen = new Set<string>();
-    this.data_recent_menus = [...this.data_recent_menus, entry].filter((menu) => {
-      if (seen.has(menu.value)) return false;
-      seen.add(menu.value);
-      return true;
-    });
-    writeJson(KEY.RECENT_MENU, this.data_recent_menus);
+    this.data_recent_menus.set(
+      [...this.data_recent_menus(), entry].filter((menu) => {
+        if (seen.has(menu.value)) return false;
+        seen.add(menu.value);
+        return true;
+      }),
+    );
+    writeJson(KEY.RECENT_MENU, this.data_recent_menus());
   }
 
   clearRecentMenu(): void {
     localStorage.removeItem(KEY.RECENT_MENU);
-    this.data_recent_menus = [];
+    this.data_recent_menus.set([]);
   }
 
   openMenu(entry: MenuEntry): void {
@@ -192,31 +203,22 @@ export class AppComponent implements OnInit, OnDestroy {
     void this.navCtrl.navigateRoot(entry.value);
   }
 
-  /** The side menu's code loads once someone is signed in (or a while after start). */
-  get hasSession(): boolean {
-    return !!this.USER?.token;
-  }
-
-  get showFavourites(): boolean {
-    return !!this.USER?.id && this.data_recent_menus.length > 0;
-  }
-
   // Server choice -----------------------------------------------------------------------
 
   async changeSelectDomain(value: string): Promise<void> {
-    this.SET_SUB_DOMAIN = value;
+    this.SET_SUB_DOMAIN.set(value);
     if (value !== 'set') return;
     const alert = await this.alertCtrl.create({
       header: 'Masukkan ID server Anda',
       message: 'Khusus pelanggan enerprise, silahkan masukkan ID Dedicated server Anda',
       inputs: [{ name: 'server_id', type: 'email', placeholder: 'Masukkan di sini...' }],
       buttons: [
-        { text: 'Batal', role: 'cancel', handler: () => void (this.SET_SUB_DOMAIN = '') },
+        { text: 'Batal', role: 'cancel', handler: () => void this.SET_SUB_DOMAIN.set('') },
         {
           text: 'Tambahkan',
           handler: (values: { server_id?: string }) => {
             const typed = (values?.server_id ?? '').trim();
-            this.SET_SUB_DOMAIN = typed;
+            this.SET_SUB_DOMAIN.set(typed);
             void this.setDomain(typed);
           },
         },
@@ -227,40 +229,40 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** Validates the chosen server with an empty request; only a confirmed server is stored. */
   async setDomain(typed = ''): Promise<void> {
-    if (!isPlainHostLabel(this.SET_SUB_DOMAIN)) {
-      this.SET_SUB_DOMAIN = '';
+    if (!isPlainHostLabel(this.SET_SUB_DOMAIN())) {
+      this.SET_SUB_DOMAIN.set('');
       void this._funServ.presentToast(MSG_BAD_SERVER_ID, 'OK', 'top', 'warning');
       return;
     }
-    this.SET_DOMAIN = serverAddressFor(this.SET_SUB_DOMAIN);
-    this.progressBar = true;
+    this.SET_DOMAIN.set(serverAddressFor(this.SET_SUB_DOMAIN()));
+    this.progressBar.set(true);
     let confirmed = false;
     try {
-      const reply = await this._servServ.postData(new FormData(), false, this.SET_DOMAIN);
+      const reply = await this._servServ.postData(new FormData(), false, this.SET_DOMAIN());
       confirmed = isSuccess(reply);
     } catch {
       confirmed = false;
     }
     if (confirmed) {
-      if (typed && typed === this.SET_SUB_DOMAIN && !this.list_server.some((server) => server.value === typed)) {
-        this.list_server = [...this.list_server, { value: typed, label: typed }];
+      if (typed && typed === this.SET_SUB_DOMAIN() && !this.list_server().some((server) => server.value === typed)) {
+        this.list_server.set([...this.list_server(), { value: typed, label: typed }]);
       }
-      localStorage.setItem(KEY.DOMAIN_API, this.SET_DOMAIN);
-      localStorage.setItem(KEY.SUB_DOMAIN, this.SET_SUB_DOMAIN);
-      writeJson(KEY.LIST_SUB_DOMAIN, this.list_server);
-      this.modalSetDomain = false;
+      localStorage.setItem(KEY.DOMAIN_API, this.SET_DOMAIN());
+      localStorage.setItem(KEY.SUB_DOMAIN, this.SET_SUB_DOMAIN());
+      writeJson(KEY.LIST_SUB_DOMAIN, this.list_server());
+      this.modalSetDomain.set(false);
     } else {
-      this.SET_SUB_DOMAIN = '';
-      this.list_server = [...this.default_list_server];
+      this.SET_SUB_DOMAIN.set('');
+      this.list_server.set([...this.default_list_server]);
     }
-    this.progressBar = false;
+    this.progressBar.set(false);
   }
 
   // Logout -------------------------------------------------------------------------------
 
   async dologOut(): Promise<void> {
     const alert = await this.alertCtrl.create({
-      header: 'Keluar dari akun ' + (this.USER?.name ?? '') + '?',
+      header: 'Keluar dari akun ' + (this.USER()?.name ?? '') + '?',
       buttons: [
         { text: 'Tidak', role: 'cancel' },
         { text: 'Iya', handler: () => this.logOut() },
@@ -276,7 +278,7 @@ export class AppComponent implements OnInit, OnDestroy {
     );
     this.clearRecentMenu();
     this._authServ.clearAuthenticatedUser();
-    this.USER = {};
+    this.USER.set({});
     void this.navCtrl.navigateRoot('login');
   }
 
@@ -291,7 +293,7 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   onBackButton(): void {
-    if (isRootPage(this.URL)) {
+    if (isRootPage(this.URL())) {
       this.backCount++;
       void device.minimize().catch(() => undefined);
       if (this.backCount === 2) {

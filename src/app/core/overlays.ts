@@ -10,6 +10,7 @@ import {
   type PopoverOptions,
   type ToastOptions,
 } from '@ionic/core/components';
+import { loadIcons } from './icon-loader';
 
 // The overlay controllers of the whole client. They behave like Ionic's Angular controllers,
 // but each overlay element is defined on first use: the toast, alert, sheet and popover code
@@ -18,7 +19,8 @@ import {
 let defined: Record<string, Promise<void>> = {};
 
 function defineOnce(tag: string, load: () => Promise<{ defineCustomElement: () => void }>): Promise<void> {
-  return (defined[tag] ??= load().then((module) => module.defineCustomElement()));
+  // Overlays draw icons (a toast's, an alert's, a sheet's close button).
+  return (defined[tag] ??= Promise.all([load(), loadIcons()]).then(([module]) => module.defineCustomElement()));
 }
 
 /** Forgets which elements were defined; for tests that replace the elements. */

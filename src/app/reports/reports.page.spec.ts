@@ -52,7 +52,7 @@ describe('ReportsPage', () => {
   it('asks for the three statements at once, the balance sheet first, and opens on the profit and loss', () => {
     expect(statementRequests().map((body) => body.FILTER['segment'])).toEqual(['neraca', 'laba-rugi', 'arus-kas']);
     expect(statementRequests()[0]!.FILTER['period']).toHaveLength(2);
-    expect(page.segment).toBe('laba-rugi');
+    expect(page.segment()).toBe('laba-rugi');
     expect([statement('neraca').hidden, statement('laba-rugi').hidden, statement('arus-kas').hidden]).toEqual([true, false, true]);
   });
 
@@ -61,7 +61,7 @@ describe('ReportsPage', () => {
     fixture.detectChanges();
     expect([statement('neraca').hidden, statement('laba-rugi').hidden]).toEqual([false, true]);
     page.chooseSegment(new CustomEvent('ionChange', { detail: { value: 'lain' } }));
-    expect(page.segment).toBe('neraca');
+    expect(page.segment()).toBe('neraca');
     expect(statementRequests()).toHaveLength(3);
   });
 
@@ -75,13 +75,13 @@ describe('ReportsPage', () => {
     expect(printed).toHaveBeenCalledWith(sheet, 'p');
 
     const done = page.saveAsPdf();
-    expect(page.progressBar).toBe(true);
+    expect(page.progressBar()).toBe(true);
     expect(saved).toHaveBeenCalledWith(sheet, 'p', 'laba-rugi202635');
     await vi.advanceTimersByTimeAsync(1999);
-    expect(page.progressBar).toBe(true);
+    expect(page.progressBar()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 
   it('saves the shown statement\u2019s tables as one spreadsheet', async () => {

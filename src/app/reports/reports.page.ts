@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, inject, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -37,15 +37,15 @@ export class ReportsPage {
   readonly SHEET_ID = SHEET_ID;
   readonly segments = STATEMENT_SEGMENTS;
 
-  segment: ReportSegment = 'laba-rugi';
-  progressBar = false;
+  readonly segment = signal<ReportSegment>('laba-rugi');
+  readonly progressBar = signal(false);
 
   private printing = false;
   private busy = 0;
 
   chooseSegment(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (isStatementSegment(value)) this.segment = value;
+    if (isStatementSegment(value)) this.segment.set(value);
   }
 
   async print(id = SHEET_ID, orientation: Orientation = 'p'): Promise<void> {
@@ -62,22 +62,22 @@ export class ReportsPage {
 
   saveAsPdf(id = SHEET_ID): Promise<void> {
     const sheet = this.area(id);
-    return sheet ? this.whileBusy(this.sheets.saveAsPdf(sheet, this.segment)) : Promise.resolve();
+    return sheet ? this.whileBusy(this.sheets.saveAsPdf(sheet, this.segment())) : Promise.resolve();
   }
 
   saveAsExcel(id = SHEET_ID): Promise<void> {
     const sheet = this.area(id);
-    return sheet ? this.whileBusy(this.sheets.saveAsExcel(sheet, this.segment)) : Promise.resolve();
+    return sheet ? this.whileBusy(this.sheets.saveAsExcel(sheet, this.segment())) : Promise.resolve();
   }
 
   /** The header's progress bar shows for two seconds at least, and on until the file is made. */
   private async whileBusy(work: Promise<void>): Promise<void> {
     this.busy++;
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       await atLeast(work);
     } finally {
-      if (--this.busy === 0) this.progressBar = false;
+      if (--this.busy === 0) this.progressBar.set(false);
     }
   }
 

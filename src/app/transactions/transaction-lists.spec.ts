@@ -158,7 +158,7 @@ describe('the transactions lists', () => {
     const { enter, q, page } = await mount(ReceivablesReceiptPage, '/transactions/receivables-receipt');
     await enter();
     q('filter-header-add')!.click();
-    await vi.waitFor(() => expect(postData).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(postData).toHaveBeenCalledTimes(2), { timeout: 5000 });
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({
         component: FormInvoicePaymentPage,

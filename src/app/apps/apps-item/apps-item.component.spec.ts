@@ -109,7 +109,7 @@ describe('AppsItemComponent', () => {
     await selection.settle();
     expect(selection.sent).toEqual([]);
     expect(selection.selected).toEqual([]);
-    expect(selection.picker.datas).toEqual([BERAS]);
+    expect(selection.picker.datas()).toEqual([BERAS]);
   });
 
   it('keeps the list of the newest search when an older reply arrives late', async () => {
@@ -122,7 +122,7 @@ describe('AppsItemComponent', () => {
     await settle();
     pending[1]!.reply([GULA]);
     await settle();
-    expect(picker.datas).toEqual([BERAS]);
+    expect(picker.datas()).toEqual([BERAS]);
   });
 
   it('restores a stored draft with lines and reports it once; an empty draft is not reported', () => {
@@ -144,8 +144,8 @@ describe('AppsItemComponent', () => {
     const { picker, pending, settle, toasts } = open({ cart: 'enable', search: '', tsubgroup: 'sale' });
     pending[0]!.reply([{ ...GULA, stock: 1 }]);
     await settle();
-    await picker.actOn(picker.datas[0]!);
-    await picker.actOn(picker.datas[0]!);
+    await picker.actOn(picker.datas()[0]!);
+    await picker.actOn(picker.datas()[0]!);
     expect(picker.items[0]!.quantity).toBe(1);
     expect(toasts).toEqual(['Gula Pasir Stok 1, semua sudah di keranjang']);
   });
@@ -155,7 +155,7 @@ describe('AppsItemComponent', () => {
     pending[0]!.reply([{ ...GULA, price_a: 15500 }]);
     await settle();
     expect(el.querySelector('[data-test="picker-price"]')!.textContent).toContain('Rp15.500');
-    await picker.actOn(picker.datas[0]!);
+    await picker.actOn(picker.datas()[0]!);
     expect(picker.items[0]).toMatchObject({ price: 15500, quantity: 1 });
   });
 
@@ -178,7 +178,7 @@ describe('AppsItemComponent', () => {
     await settle();
     await picker.startScan();
     expect(scans).toEqual([true]);
-    expect(picker.divContent).toBe(false);
+    expect(picker.divContent()).toBe(false);
     expect(document.body.classList.contains('orb-scanner-active')).toBe(true);
     await picker.toggleFlash();
     expect(scanner.torch).toBe(true);
@@ -187,7 +187,7 @@ describe('AppsItemComponent', () => {
     expect(filter.search).toBe('BRS-5');
     expect(postData).toHaveBeenCalledTimes(2);
     expect(scans).toEqual([true, false]);
-    expect(picker.divContent).toBe(true);
+    expect(picker.divContent()).toBe(true);
     expect(scanner.scanning).toBe(false);
     expect(document.body.classList.contains('orb-scanner-active')).toBe(false);
 

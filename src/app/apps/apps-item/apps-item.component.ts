@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, EventEmitter, Input, OnDestroy, OnInit, Output, inject, model, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -81,25 +81,26 @@ export class AppsItemComponent implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadScanner = inject(BARCODE_SCANNER);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() filter: PickerFilter = {};
   @Input() items: CartLine[] = [];
   @Input() items_quantity = 0;
-  @Input() progressBar = false;
+  readonly progressBar = model(false);
 
   @Output() sendDataCart = new EventEmitter<CartLine[]>();
   @Output() clickManageCart = new EventEmitter<CartLine[]>();
   @Output() clickScanner = new EventEmitter<boolean>();
   @Output() clickSelectItem = new EventEmitter<PickerItem>();
 
-  datas: PickerItem[] = [];
+  readonly datas = signal<PickerItem[]>([]);
   readonly perPage = PICKER_PER_PAGE;
-  lastRow = 0;
-  allRow = 0;
-  itemStyle: 'grid' | 'list' = 'grid';
-  divContent = true;
-  flashOn = false;
-  platform = 'web';
+  readonly lastRow = signal(0);
+  readonly allRow = signal(0);
+  readonly itemStyle = signal<'grid' | 'list'>('grid');
+  readonly divContent = signal(true);
+  readonly flashOn = signal(false);
+  readonly platform = signal('web');
   localCart = '';
 
   private scanner: BarcodeScanner | null = null;
@@ -119,7 +120,7 @@ export class AppsItemComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const style = localStorage.getItem(ITEM_STYLE_KEY);
-    if (style === 'grid' || style === 'list') this.itemStyle = style;
+    if (style === 'grid' || style === 'list') this.itemStyle.set(style);
     if (this.cartMode) {
       this.localCart = cartKey(this.kind);
       const stored = readJson<unknown>(this.localCart, null);
@@ -130,25 +131,25 @@ export class AppsItemComponent implements OnInit, OnDestroy {
     }
     this.filter.mode = 'search';
     this.goFilter();
-    this.platform = platformName();
+    this.platform.set(platformName());
   }
 
   ngOnDestroy(): void {
-    if (this.platform !== 'web' && this.scanning) void this.stopScan();
+    if (this.platform() !== 'web' && this.scanning) void this.stopScan();
   }
 
   goFilter(): void {
     const search = String(this.filter.search ?? '');
     if (search !== '' && search.length <= 2) return;
-    this.lastRow = 0;
-    this.allRow = 0;
+    this.lastRow.set(0);
+    this.allRow.set(0);
     void this.getDatas();
   }
 
   async getDatas(trigger: ScrollTrigger = null): Promise<void> {
     const load = ++this.latestLoad;
-    const firstPage = this.lastRow === 0;
-    this.progressBar = true;
+    const firstPage = this.lastRow() === 0;
+    this.progressBar.set(true);
     this.filter.get_stock = '';
     let reply: ServerReply;
     try {
@@ -156,11 +157,11 @@ export class AppsItemComponent implements OnInit, OnDestroy {
         PAGE: 'get_items',
         REQ: 'all-data',
         PERPAGE: this.perPage,
-        LASTROW: this.lastRow,
+        LASTROW: this.lastRow(),
         FILTER: { ...this.filter },
       });
     } catch {
-      if (load === this.latestLoad) this.progressBar = false;
+      if (load === this.latestLoad) this.progressBar.set(false);
       trigger?.complete();
       return;
     }
@@ -170,16 +171,16 @@ export class AppsItemComponent implements OnInit, OnDestroy {
     }
     const rows = Array.isArray(reply.DATA) ? (reply.DATA as PickerItem[]) : [];
     if (firstPage) {
-      this.datas = rows;
+      this.datas.set(rows);
       if (this.cartMode && String(this.filter.search ?? '') !== '' && rows.length === 1) void this.actOn(rows[0]!);
     } else {
-      this.datas = [...this.datas, ...rows];
+      this.datas.set([...this.datas(), ...rows]);
     }
     const param = (reply.PARAM ?? {}) as { lastRow?: unknown; allRow?: unknown };
-    this.lastRow = Number(param.lastRow) || 0;
-    this.allRow = Number(param.allRow) || 0;
+    this.lastRow.set(Number(param.lastRow) || 0);
+    this.allRow.set(Number(param.allRow) || 0);
     trigger?.complete();
-    this.progressBar = false;
+    this.progressBar.set(false);
   }
 
   moreData(event: Event): void {
@@ -212,6 +213,8 @@ export class AppsItemComponent implements OnInit, OnDestroy {
             // Later taps on the listed product add at this price without asking again.
             setCartPrice(row, this.kind, price);
             this.addItemCart(row, price);
+            // The cart's count is drawn from plain inputs: the alert's answer is no template event.
+            this.cdr.markForCheck();
           },
         },
       ],
@@ -254,8 +257,8 @@ export class AppsItemComponent implements OnInit, OnDestroy {
   }
 
   changeItemstyle(): void {
-    this.itemStyle = this.itemStyle === 'grid' ? 'list' : 'grid';
-    localStorage.setItem(ITEM_STYLE_KEY, this.itemStyle);
+    this.itemStyle.set(this.itemStyle() === 'grid' ? 'list' : 'grid');
+    localStorage.setItem(ITEM_STYLE_KEY, this.itemStyle());
   }
 
   pictureOf(row: PickerItem, size: 'small' | 'medium'): string {
@@ -286,7 +289,7 @@ export class AppsItemComponent implements OnInit, OnDestroy {
     }
     showCameraBehindPage(true);
     this.clickScanner.emit(true);
-    this.divContent = false;
+    this.divContent.set(false);
     this.scanning = true;
     await scanner.startScan((text) => {
       this.filter.search = text;
@@ -300,12 +303,12 @@ export class AppsItemComponent implements OnInit, OnDestroy {
     this.scanning = false;
     await this.scanner?.stopScan().catch(() => undefined);
     this.clickScanner.emit(false);
-    this.divContent = true;
+    this.divContent.set(true);
   }
 
   async toggleFlash(): Promise<void> {
     if (!this.scanning || !this.scanner) return;
     await this.scanner.toggleTorch();
-    this.flashOn = !this.flashOn;
+    this.flashOn.set(!this.flashOn());
   }
 }

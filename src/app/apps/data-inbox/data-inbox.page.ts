@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -48,20 +48,21 @@ export class DataInboxPage implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly modalCtrl = inject(ModalController);
 
-  datas: InboxMessage[] = [];
-  loading = false;
-  message: InboxMessage | null = null;
+  readonly datas = signal<InboxMessage[]>([]);
+  readonly loading = signal(false);
+  /** The notice opened in its sheet. */
+  readonly message = signal<InboxMessage | null>(null);
   readonly placeholders = [85, 70, 90, 95];
 
   async ngOnInit(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'my-inbox', FILTER: {} });
-      this.datas = Array.isArray(reply.DATA) ? (reply.DATA as InboxMessage[]) : [];
+      this.datas.set(Array.isArray(reply.DATA) ? (reply.DATA as InboxMessage[]) : []);
     } catch {
       // The request channel has told the user; the messages stay as they were.
     }
-    this.loading = false;
+    this.loading.set(false);
   }
 
   /** Shown as the page of its route there is no sheet to close. */
@@ -70,10 +71,10 @@ export class DataInboxPage implements OnInit {
   }
 
   open(message: InboxMessage): void {
-    this.message = message;
+    this.message.set(message);
   }
 
   closeMessage(): void {
-    this.message = null;
+    this.message.set(null);
   }
 }

@@ -66,7 +66,8 @@ async function open(options: { kind?: string; user?: SessionUser; mayChangeDate?
   vi.spyOn(funServ, 'presentToast').mockImplementation(async (message, button = '', position = 'bottom', color = 'dark') => {
     toasts.push([message, button, position, color]);
   });
-  const page = TestBed.createComponent(TransaksiPage).componentInstance;
+  const fixture = TestBed.createComponent(TransaksiPage);
+  const page = fixture.componentInstance;
   await page.ngOnInit();
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -78,7 +79,7 @@ async function open(options: { kind?: string; user?: SessionUser; mayChangeDate?
     page.inp.customer_name = 'Toko Makmur Jaya';
     page.addPayment();
   };
-  return { page, postData, sent, answer: (reply: ServerReply) => answer(reply), alerts, toasts, sheets, settle, withCart };
+  return { fixture, page, postData, sent, answer: (reply: ServerReply) => answer(reply), alerts, toasts, sheets, settle, withCart };
 }
 
 class FakePreview {}
@@ -236,6 +237,37 @@ describe('TransaksiPage', () => {
     // The plus button adds one to a typed quantity.
     page.stepQuantity(page.items[0]!, 1);
     expect(page.items[0]!.quantity).toBe(4);
+  });
+
+  it('draws the contact the contact sheet gave back, and the emptied cart once the server has saved', async () => {
+    vi.useRealTimers();
+    const { fixture, page, answer, withCart } = await open();
+    const root: HTMLElement = fixture.nativeElement;
+    // An open sheet stands at the document's end, as Ionic puts it.
+    const q = (test: string) => document.querySelector(`[data-test="${test}"]`);
+    const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+    modals.create.mockImplementationOnce(async () => ({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ data: { id: 12, name: 'Toko Sinar Abadi', address: 'Jl. Braga 5' } }),
+    }));
+    withCart([line(10000, 1)]);
+    await fixture.whenStable();
+    expect(root.querySelectorAll('[data-test="cart-line"]')).toHaveLength(1);
+    expect(q('payment-party-name')!.textContent).toContain('Toko Makmur Jaya');
+
+    await page.addContact();
+    await fixture.whenStable();
+    expect(q('payment-party-name')!.textContent).toContain('Toko Sinar Abadi');
+
+    page.payment.value = '10.000';
+    const saving = page.doSave();
+    await fixture.whenStable();
+    expect((q('payment-save') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+    answer({ CODE: 1, MSG: 'Transaksi INV-2 berhasil disimpan.', DATA: { idx: 'k', code: 'INV-2' } });
+    await saving;
+    await fixture.whenStable();
+    expect(root.querySelectorAll('[data-test="cart-line"]')).toHaveLength(0);
+    expect((q('cart-paybar') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
   });
 
   it('closes the payment sheet, then the manage sheet, on the hardware back button', async () => {

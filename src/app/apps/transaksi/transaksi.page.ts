@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, HostListener, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { MenuController, NavController, Platform } from '@ionic/angular';
@@ -123,6 +123,11 @@ export class TransaksiPage implements OnInit, OnDestroy {
   private readonly menuCtrl = inject(MenuController);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
+  /**
+   * The cart keeps its records (`inp`, `payment`, the lines) as the fields bind them; whatever
+   * changes them after a reply, a closed sheet, a timer or the back button marks the view.
+   */
+  private readonly view = inject(ChangeDetectorRef);
 
   @ViewChild('paymentField', { read: ElementRef }) private paymentField?: ElementRef<FocusTarget>;
 
@@ -203,6 +208,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
     const outlet = sessionOutlet((this.USER as SessionUser)?.outlet);
     if (outlet) Object.assign(this.inp, outlet);
     else void this._funServ.presentToast(MSG_NO_OUTLET, 'OK', 'top', 'danger');
+    this.view.markForCheck();
   }
 
   ngOnDestroy(): void {
@@ -221,7 +227,10 @@ export class TransaksiPage implements OnInit, OnDestroy {
   }
 
   private hookBackButton(): void {
-    this.backButton ??= this.platform.backButton.subscribeWithPriority(10, () => this.onBackButton());
+    this.backButton ??= this.platform.backButton.subscribeWithPriority(10, () => {
+      this.onBackButton();
+      this.view.markForCheck();
+    });
   }
 
   private releaseBackButton(): void {
@@ -350,6 +359,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.maskTimer = setTimeout(() => {
       this._funServ.currencyMask(event);
       this.payment.value = String((event.target as { value?: unknown })?.value ?? '');
+      this.view.markForCheck();
     }, 150);
   }
 
@@ -381,6 +391,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
     const { data } = await sheet.onDidDismiss<People>();
     const party = partyOf(data);
     if (party) Object.assign(this.inp, party);
+    this.view.markForCheck();
   }
 
   openDate(which: DateChooser): void {
@@ -431,6 +442,8 @@ export class TransaksiPage implements OnInit, OnDestroy {
   async save(total = this.items_total, paid = this.paid): Promise<void> {
     if (this.saving) return;
     this.saving = true;
+    // "Lanjutkan" of the credit question calls this from outside the page's own events.
+    this.view.markForCheck();
     // The totals as they stand now, whatever the sheet showed when it opened.
     this.sumItems();
     total = this.items_total;
@@ -446,9 +459,11 @@ export class TransaksiPage implements OnInit, OnDestroy {
       reply = await this._servServ.postData(toFormData(fields));
     } catch {
       this.saving = false;
+      this.view.markForCheck();
       return;
     }
     this.saving = false;
+    this.view.markForCheck();
     if (!isSuccess(reply)) {
       void this._funServ.presentToast(String(reply.MSG ?? ''), 'OK', 'top', reply.CODE as number);
       return;
@@ -494,6 +509,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
       reply = await this._servServ.postData(historyRequest(this.historyFilter));
     } catch {
       if (load === this.latestHistory) this.progressBar = false;
+      this.view.markForCheck();
       return;
     }
     if (load !== this.latestHistory) return;
@@ -501,6 +517,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.data_header = (reply.FOOTER ?? {}) as HistoryFooter;
     this.historyLoaded = true;
     this.progressBar = false;
+    this.view.markForCheck();
   }
 
   openHistoryRow(row: HistoryRow): void {

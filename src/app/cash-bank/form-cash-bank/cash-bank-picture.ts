@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { device } from '../../core/device';
 import { FunctionService } from '../../core/function.service';
 import { ModalController } from '../../core/overlays';
@@ -13,10 +14,10 @@ export const PICTURE_MAX_SIDE = 600;
  * source the user backs out of, leaves the attachment as it was.
  */
 export class CashBankPicture {
-  file: File | null = null;
-  /** The source picture, as the thumbnail shows it. */
-  src = '';
-  busy = false;
+  // Signals, so that the form redraws when a picture arrives after the sheet and the scaling.
+  private readonly fileState = signal<File | null>(null);
+  private readonly srcState = signal('');
+  private readonly busyState = signal(false);
   private choosing = false;
 
   constructor(
@@ -24,9 +25,22 @@ export class CashBankPicture {
     private readonly modalCtrl: Pick<ModalController, 'create'>,
   ) {}
 
+  get file(): File | null {
+    return this.fileState();
+  }
+
+  /** The source picture, as the thumbnail shows it. */
+  get src(): string {
+    return this.srcState();
+  }
+
+  get busy(): boolean {
+    return this.busyState();
+  }
+
   clear(): void {
-    this.file = null;
-    this.src = '';
+    this.fileState.set(null);
+    this.srcState.set('');
   }
 
   /** Asks for the source, then takes one picture from it. */
@@ -64,17 +78,17 @@ export class CashBankPicture {
    * file says so in its type and extension: the server checks that the two agree with the bytes.
    */
   async processPicture(dataUrl: string): Promise<void> {
-    this.busy = true;
+    this.busyState.set(true);
     try {
       const scaled = await this._funServ.compressImage(dataUrl, PICTURE_MAX_SIDE);
       const type = dataUrlType(scaled) || 'image/png';
       const bytes = this._funServ.dataURItoBlob(scaled);
-      this.file = new File([bytes], attachmentName(dataUrl, type.slice(type.indexOf('/') + 1)), { type });
-      this.src = dataUrl;
+      this.fileState.set(new File([bytes], attachmentName(dataUrl, type.slice(type.indexOf('/') + 1)), { type }));
+      this.srcState.set(dataUrl);
     } catch (failure) {
       console.error('[PICTURE]', failure);
     } finally {
-      this.busy = false;
+      this.busyState.set(false);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
@@ -43,6 +43,8 @@ export class CashBankTemplateMenu {
   private readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
+  /** The list stays one array shared with the list sheet: changes made from an alert mark the view. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('templateMenu', { read: ElementRef }) private templateMenu?: ElementRef<HTMLIonPopoverElement>;
 
@@ -90,6 +92,7 @@ export class CashBankTemplateMenu {
     if (!title) return false;
     this.lists_template.push(buildTemplate(title, this.inp, this.items));
     storeTemplates(this.group, this.lists_template);
+    this.cdr.markForCheck();
     return true;
   }
 
@@ -113,6 +116,7 @@ export class CashBankTemplateMenu {
     if (!template || !(await confirmTemplateDelete(this.alertCtrl, template))) return false;
     const at = this.lists_template.indexOf(template);
     if (at >= 0) this.lists_template.splice(at, 1);
+    this.cdr.markForCheck();
     setTimeout(() => storeTemplates(this.group, this.lists_template), TEMPLATE_STORE_MS);
     return true;
   }

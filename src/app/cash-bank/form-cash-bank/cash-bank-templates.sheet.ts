@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, Input, inject } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -50,6 +50,7 @@ import { injectFormClose } from '../../shared/form/form-close';
 })
 export class CashBankTemplatesSheet {
   private readonly closer = injectFormClose();
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() templates: CashBankTemplate[] = [];
   @Input() subtitle = '';
@@ -61,7 +62,8 @@ export class CashBankTemplatesSheet {
   }
 
   remove(index: number): void {
-    void this.deleteTemplate(index);
+    // The form deletes from this very list once the user agrees in an alert: the sheet then redraws.
+    void this.deleteTemplate(index).finally(() => this.cdr.markForCheck());
   }
 
   close(): void {

@@ -134,6 +134,8 @@ describe('FormCashBankPage: modes', () => {
   it.each(['general', 'transfer'])('%s shows the entry\'s date, and a picked day keeps its time of day', async (kind) => {
     const { q, page, fixture, render } = await mount(sheetFor(kind, 'Judul'));
     page.inp.datetime = moment('2026-03-14 09:30:15').format();
+    // Set on the record from outside the form: without zone.js the view is told so.
+    fixture.componentRef.changeDetectorRef.markForCheck();
     render();
     expect(q('cash-bank-date')!['value']).toBe('14/Mar/2026');
     const dateField = fixture.debugElement.query(By.directive(DateFieldComponent)).componentInstance as DateFieldComponent;
@@ -158,7 +160,7 @@ describe('FormCashBankPage: modes', () => {
     localStorage.setItem(DEFAULT_OUTLET_KEY('receipt'), JSON.stringify({ value: '3', label: 'Cabang Cimahi' }));
     page.chooseMode('receipt');
     render();
-    expect(page.items).toEqual([]);
+    expect(page.items()).toEqual([]);
     expect(page.inp).toMatchObject({ tsubgroup: 'receipt', header_value_type: 'debit', description: 'Penerimaan', outlet_id: '3' });
     expect(q('cash-bank-header-account')).not.toBeNull();
     page.autoCompleteSelectEvent('header_account', KAS);
@@ -278,12 +280,12 @@ describe('FormCashBankPage: receipt and expenditure lines', () => {
     answers.push(() => ({ role: 'cancel' }));
     page.autoCompleteSelectEvent('line_account', SALES);
     await flush();
-    expect(page.items).toEqual([]);
+    expect(page.items()).toEqual([]);
     await addLine(SALES, '999');
     const amount = q('cash-bank-line-value')!;
     typeKeys(amount, '\b\b\b1500000');
     expect(amount['value']).toBe('1.500.000');
-    expect(page.items[0]!.value).toBe('1.500.000');
+    expect(page.items()[0]!.value).toBe('1.500.000');
     typeKeys(amount, ',5');
     expect(q('cash-bank-total')!.textContent!.trim()).toBe('Rp 1.500.000,5');
     render();
@@ -299,7 +301,7 @@ describe('FormCashBankPage: general entries', () => {
     render();
     expect(clear).toHaveBeenCalledTimes(2);
     expect(opened).toEqual([]);
-    expect(page.items.map((line) => [line.account_code, line.value_debit, line.value_credit, line.remark])).toEqual([
+    expect(page.items().map((line) => [line.account_code, line.value_debit, line.value_credit, line.remark])).toEqual([
       ['5203', 0, 0, ''],
       ['4201', 0, 0, 'Bunga bank'],
     ]);
@@ -324,7 +326,7 @@ describe('FormCashBankPage: general entries', () => {
     expect(all('cash-bank-line-debit')[0]!['disabled']).toBe(true);
     expect(all('cash-bank-line-credit')[0]!['disabled']).toBe(false);
     typeKeys(all('cash-bank-line-credit')[0]!, '\b\b\b');
-    expect(page.items[0]!.value_credit).toBe('0');
+    expect(page.items()[0]!.value_credit).toBe('0');
     expect(all('cash-bank-line-debit')[0]!['disabled']).toBe(false);
   });
 });
@@ -339,6 +341,8 @@ describe('FormCashBankPage: saving', () => {
     form.page.inp.customer_id = '4';
     form.page.inp.customer_name = 'Toko Makmur Jaya';
     form.page.inp.remark = 'Catatan';
+    // Set on the record from outside the form: without zone.js the view is told so.
+    form.fixture.componentRef.changeDetectorRef.markForCheck();
     form.render();
     return form;
   }
@@ -374,7 +378,7 @@ describe('FormCashBankPage: saving', () => {
     expect(JSON.parse(localStorage.getItem(DEFAULT_OUTLET_KEY('receipt'))!)).toEqual({ value: '3', label: 'Cabang Cimahi' });
 
     // A new entry on the same cash account and outlet; what it was for starts empty.
-    expect(page.items).toEqual([]);
+    expect(page.items()).toEqual([]);
     expect(page.inp).toMatchObject({ header_account_id: '1001', outlet_id: '3', description: 'Penerimaan', remark: '' });
     expect(page.inp.evidence_number).toBeUndefined();
     expect(page.inp.customer_id).toBeUndefined();
@@ -391,7 +395,7 @@ describe('FormCashBankPage: saving', () => {
     await flush();
     render();
     expect(toast).toHaveBeenCalledWith('Kantor Cabang tidak ditemukan atau tidak aktif.', 'OK', 'top', 0);
-    expect(page.items).toHaveLength(1);
+    expect(page.items()).toHaveLength(1);
     expect(page.inp.evidence_number).toBe('BKM-01');
     expect(localStorage.getItem(DEFAULT_OUTLET_KEY('receipt'))).toBeNull();
     expect(q('cash-bank-save')!['disabled']).toBe(false);
@@ -405,7 +409,7 @@ describe('FormCashBankPage: saving', () => {
     page.doSave();
     await flush();
     render();
-    expect(page.items).toHaveLength(1);
+    expect(page.items()).toHaveLength(1);
     expect(page.progressBar).toBe(false);
     expect(q('cash-bank-save')!['disabled']).toBe(false);
   });
@@ -463,7 +467,7 @@ describe('FormCashBankPage: templates', () => {
     const save = options['buttons'].find((button: { text: string }) => button.text === 'Simpan');
     expect(save.handler({ title: '  ' })).toBe(false);
     expect(save.handler({ title: 'Setoran harian' })).toBe(true);
-    expect(saved()).toEqual([buildTemplate('Setoran harian', page.inp, page.items)]);
+    expect(saved()).toEqual([buildTemplate('Setoran harian', page.inp, page.items())]);
   });
 
   it('a chosen template fills the lines, the account, the outlet and the description, and enables "Simpan" at once', async () => {
@@ -482,8 +486,8 @@ describe('FormCashBankPage: templates', () => {
     expect(field('cash-bank-header-account')!.text).toBe('1001 - Kas');
 
     // Editing the chosen lines leaves the stored template as it was; the description still follows the lines.
-    page.items[0]!.value = '5';
-    page.lineDescriptionChanged(page.items[0]!, 'Sewa gudang');
+    page.items()[0]!.value = '5';
+    page.lineDescriptionChanged(page.items()[0]!, 'Sewa gudang');
     expect(page.inp.description).toBe('Penerimaan, Sewa gudang');
     expect(JSON.parse(localStorage.getItem(TEMPLATE_KEY('receipt'))!)[0].body.items[0]).toMatchObject({ value: '2.000.000', description: 'Sewa' });
   });

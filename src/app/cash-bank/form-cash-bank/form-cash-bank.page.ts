@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, Input, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import './cash-bank-elements';
 import { buildSettings } from '../../core/environment';
@@ -69,6 +69,8 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   private readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
   private readonly closer = injectFormClose();
+  /** The entry stays one plain record bound field by field: changes made after a sheet or a reply mark the view. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** {title, filter: the list's filter}; shown by its route the form records a general entry. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
@@ -93,34 +95,34 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   rules: ModeRules = modeRules('');
   subGroup = '';
   inp: CashBankInput = newInput(new Date(), this.rules, 'cash_bank', '');
-  items: CashBankLine[] = [];
-  totals: Totals = { total_value: 0, total_debit: 0, total_credit: 0 };
+  readonly items = signal<CashBankLine[]>([]);
+  readonly totals = signal<Totals>({ total_value: 0, total_debit: 0, total_credit: 0 });
   /** What the choice fields show when the form fills them itself (default outlet, template). */
-  shown = { header_account: '', outlet: '', project: '' };
+  readonly shown = signal({ header_account: '', outlet: '', project: '' });
   /** The last successful reply's `PARAM`, shown outside production builds. */
-  lastParam: unknown = null;
+  readonly lastParam = signal<unknown>(null);
   /** True once a save has succeeded: the sheet's result, and the opener's cue to reload. */
   isUpdate = false;
 
   /** Busy from creation until the sheet is on screen. */
-  private presenting = true;
-  private saving = false;
+  private readonly presenting = signal(true);
+  private readonly saving = signal(false);
   private description: DescriptionState = { base: '', lines: [] };
   private sheetOpen = false;
   private shownDate?: { text: string; date: Date };
   /** The fields whose newest lookup still waits for the server. */
-  private readonly lookups = new Set<string>();
+  private readonly lookups = signal<ReadonlySet<string>>(new Set());
 
   get title(): string {
     return String(this.get_data?.title ?? '');
   }
 
   get progressBar(): boolean {
-    return this.presenting || this.saving || this.lookups.size > 0 || this.picture.busy;
+    return this.presenting() || this.saving() || this.lookups().size > 0 || this.picture.busy;
   }
 
   get canSave(): boolean {
-    return !this.progressBar && canSave(this.rules, this.inp, this.totals, this.read);
+    return !this.progressBar && canSave(this.rules, this.inp, this.totals(), this.read);
   }
 
   get lineSearchDisabled(): boolean {
@@ -144,8 +146,8 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     this.filter['sub_table'] = subGroup;
     this.subGroup = subGroup;
     this.rules = modeRules(subGroup);
-    this.shown = { header_account: '', outlet: '', project: '' };
-    this.lookups.clear();
+    this.shown.set({ header_account: '', outlet: '', project: '' });
+    this.lookups.set(new Set());
     this.inp = newInput(new Date(), this.rules, String(this.filter['table'] || 'cash_bank'), subGroup);
     this.startEntry(false);
   }
@@ -158,7 +160,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   /** The sheet is on screen: the form is no longer busy and its first field takes the focus. */
   private shownOnScreen(): void {
-    this.presenting = false;
+    this.presenting.set(false);
     if (this.rules.headerAccount) void this.headerAccountField?.setFocus();
     else if (this.rules.entry) void this.outletField?.setFocus();
   }
@@ -171,7 +173,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   private startEntry(afterSave: boolean): void {
     const kept = this.inp;
     this.inp = newInput(new Date(), this.rules, String(this.filter['table'] || 'cash_bank'), this.subGroup);
-    this.items = [];
+    this.items.set([]);
     this.description = { base: this.rules.description, lines: [] };
     this.picture.clear();
     if (afterSave) {
@@ -182,7 +184,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
       if (outlet) {
         this.inp.outlet_id = String(outlet.value);
         this.inp.outlet_name = String(outlet.label);
-        this.shown.outlet = String(outlet.label);
+        this.shown.update((shown) => ({ ...shown, outlet: String(outlet.label) }));
       }
     }
     this.sumItems();
@@ -192,19 +194,25 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   /** A field's lookup went out or came back: the form is busy while one waits. */
   lookupPending(field: ChoiceField | 'line_account', pending: boolean): void {
-    if (pending) this.lookups.add(field);
-    else this.lookups.delete(field);
+    this.lookups.update((waiting) => {
+      const next = new Set(waiting);
+      if (pending) next.add(field);
+      else next.delete(field);
+      return next;
+    });
   }
 
   autoCompleteSelectEvent(field: ChoiceField | 'line_account', option: Option): void {
     if (!option) return;
     if (field === 'line_account') this.pickLineAccount({ ...option, label: optionText(option.label) });
     else Object.assign(this.inp, chosenFields(field, option));
+    this.cdr.markForCheck();
   }
 
   /** The user emptied a choice field: only its id goes. */
   clearChoice(field: ChoiceField): void {
     Object.assign(this.inp, clearedFields(field));
+    this.cdr.markForCheck();
   }
 
   // Lines ----------------------------------------------------------------------------------------
@@ -212,7 +220,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   private pickLineAccount(option: Option): void {
     const line = lineFromOption(option, this.rules);
     if (this.rules.debitCredit) {
-      this.items.push(line);
+      this.items.update((lines) => [...lines, line]);
       this.lineSearch?.clear();
       return;
     }
@@ -249,14 +257,15 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   /** The line sheet's line joins the entry, and its text the description. */
   saveItem(line: CashBankLine): void {
-    this.items.push(line);
+    this.items.update((lines) => [...lines, line]);
     this.description = { base: this.description.base, lines: [...this.description.lines, line] };
     this.inp.description = describe(this.description);
     this.sumItems();
   }
 
   deleteItems(index: number): void {
-    const [removed] = this.items.splice(index, 1);
+    const removed = this.items()[index];
+    this.items.update((lines) => lines.filter((_, at) => at !== index));
     if (removed && this.description.lines.includes(removed)) {
       this.description = { base: this.description.base, lines: this.description.lines.filter((line) => line !== removed) };
       this.inp.description = describe(this.description);
@@ -268,11 +277,13 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   lineDescriptionChanged(line: CashBankLine, text: unknown): void {
     line.description = String(text ?? '');
     if (this.description.lines.includes(line)) this.inp.description = describe(this.description);
+    this.cdr.markForCheck();
   }
 
   descriptionChanged(text: unknown): void {
     this.inp.description = String(text ?? '');
     this.description = descriptionTyped(this.description, this.inp.description);
+    this.cdr.markForCheck();
   }
 
   /** The pause after typing an amount: the field has regrouped its text, and the totals follow. */
@@ -282,7 +293,9 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   }
 
   sumItems(): void {
-    this.totals = sumItems(this.items, this.read);
+    this.totals.set(sumItems(this.items(), this.read));
+    // The lines and the entry are plain objects their fields bind to.
+    this.cdr.markForCheck();
   }
 
   /** A general line stands on one side: a side is closed while the other holds an amount. */
@@ -310,6 +323,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   /** A picked day keeps the time of day the entry had. */
   dateChanged(date: Date): void {
     this.inp.datetime = entryMoment(date);
+    this.cdr.markForCheck();
   }
 
   // Contact and picture ------------------------------------------------------------------------------
@@ -320,6 +334,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
       if (contact) {
         this.inp.customer_id = contact.id;
         this.inp.customer_name = contact.name;
+        this.cdr.markForCheck();
       }
     });
   }
@@ -328,6 +343,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     event?.stopPropagation();
     this.inp.customer_id = '';
     this.inp.customer_name = '';
+    this.cdr.markForCheck();
   }
 
   addFile(): Promise<void> {
@@ -344,9 +360,9 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   /** The template menu's choice fills the entry. */
   selectTemplate(template: CashBankTemplate): void {
     const { lines, ...chosen } = applyTemplate(template);
-    this.items = lines;
+    this.items.set(lines);
     Object.assign(this.inp, chosen);
-    this.description = descriptionOf(chosen.description, this.items);
+    this.description = descriptionOf(chosen.description, lines);
     this.headerAccountField?.show(chosen.header_account_name);
     this.outletField?.show(chosen.outlet_name);
     this.projectField?.show(chosen.project_name);
@@ -358,30 +374,30 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   doSave(): void {
     if (!this.canSave) return;
     // Taken before anything awaits, so that a second tap finds the form busy.
-    this.saving = true;
+    this.saving.set(true);
     void this.save();
   }
 
   async save(): Promise<void> {
-    this.saving = true;
-    const record = wireRecord(this.inp, this.items, this.rules);
+    this.saving.set(true);
+    const record = wireRecord(this.inp, this.items(), this.rules);
     const file = this.picture.file;
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData(record, file ? [{ field: 'file[]', file, name: file.name }] : []));
     } catch {
       // The request channel has shown its toast; everything typed stays.
-      this.saving = false;
+      this.saving.set(false);
       return;
     }
     if (isSuccess(reply)) {
-      this.lastParam = reply.PARAM ?? null;
+      this.lastParam.set(reply.PARAM ?? null);
       this.isUpdate = true;
       rememberOutlet(this.subGroup, this.inp);
       this.startEntry(true);
     }
     void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
-    this.saving = false;
+    this.saving.set(false);
   }
 
   /**

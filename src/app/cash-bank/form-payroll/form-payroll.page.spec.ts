@@ -117,7 +117,7 @@ describe('FormPayrollPage', () => {
     await page.doSave();
     expect(alerts).toEqual([expect.objectContaining({ header: 'Posting Gaji', message: `Posting gaji 2 karyawan untuk periode ${moment().format('MMMM YYYY')}?` })]);
     expect(postings()).toEqual([]);
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
   });
 
   it('posts the ticked employees in ticking order with the listed month, stays open for the next posting and remembers the choices', async () => {
@@ -143,7 +143,7 @@ describe('FormPayrollPage', () => {
     });
     expect(JSON.parse(sent['expenses_account']!)).toEqual(EXPENSE);
     // Open for another posting: nothing ticked, "Simpan" off, the list loaded again.
-    expect([page.secondModal, page.select_ids, page.saveEnabled, page.isUpdate, page.inp.ids]).toEqual([true, [], false, true, []]);
+    expect([page.secondModal(), page.select_ids, page.saveEnabled, page.isUpdate, page.inp.ids]).toEqual([true, [], false, true, []]);
     expect(listRequests().length).toBe(calls + 1);
     expect(toast).toHaveBeenCalledWith('Gaji 2 karyawan bulan Maret 2026 berhasil diposting.', 'TUTUP', 'top', 1);
     expect(JSON.parse(localStorage.getItem('_INPUT_FORM_PAYROLL')!)).toMatchObject({ expenses_account_id: '5201', liabilities_account_id: '2301', ids: [] });
@@ -159,7 +159,7 @@ describe('FormPayrollPage', () => {
       body instanceof FormData ? { CODE: 0, MSG: 'Gaji bulan Maret 2026 sudah diposting untuk Siti Rahayu.' } : rows(SITI, AGUS),
     );
     await page.doSave();
-    expect([page.secondModal, page.select_ids, page.isUpdate, page.inp.expenses_account_id]).toEqual([true, [AGUS.idx, SITI.idx], false, '5201']);
+    expect([page.secondModal(), page.select_ids, page.isUpdate, page.inp.expenses_account_id]).toEqual([true, [AGUS.idx, SITI.idx], false, '5201']);
     expect(localStorage.getItem('_INPUT_FORM_PAYROLL')).toBeNull();
     expect(toast).toHaveBeenCalledWith('Gaji bulan Maret 2026 sudah diposting untuk Siti Rahayu.', 'TUTUP', 'top', 0);
     page.closeModal();

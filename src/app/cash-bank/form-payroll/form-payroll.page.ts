@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, Input, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -98,6 +98,8 @@ export class FormPayrollPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly navCtrl = inject(NavController);
   private readonly closer = injectFormClose();
+  /** The posting stays one plain record bound field by field, and the table ticks into a plain list: changes made after an alert or a reply mark the view. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** Handed by the list toolbar; the form keeps its own filter and title. */
   @Input() get_data?: ModalData;
@@ -116,13 +118,13 @@ export class FormPayrollPage {
   readonly outlet_list: Option[] = storedOptions('_DATA_REGION_SUB_LIST');
   readonly division_list: Option[] = employeePositions(storedOptions('_DATA_DIVISION_LIST'));
   /** The posting sheet is open. */
-  secondModal = false;
+  readonly secondModal = signal(false);
   /** A posting is on its way (or its question is asked). */
-  saving = false;
+  readonly saving = signal(false);
   /** True once a posting succeeded: the result the form closes with. */
   isUpdate = false;
   /** The `PARAM` of the last successful posting, shown outside production builds. */
-  lastParam: unknown = null;
+  readonly lastParam = signal<unknown>(null);
   /** The last moment of the running month: no later month can be picked. */
   readonly maxMonth = moment().endOf('month').toDate();
   private shownPeriod: { month: string; date: Date } | null = null;
@@ -133,7 +135,7 @@ export class FormPayrollPage {
     liabilities: { classes: ACCOUNT_CLASSES.liabilities },
   };
   /** The lookups still waiting for the server. */
-  private readonly lookups = { expenses: false, liabilities: false, project: false };
+  private readonly lookups = signal({ expenses: false, liabilities: false, project: false });
 
   readonly entryText = entryText;
 
@@ -143,16 +145,16 @@ export class FormPayrollPage {
 
   /** The list or a project lookup is loading. */
   get progressBar(): boolean {
-    return this.paging.progressBar || this.lookups.project;
+    return this.paging.progressBar || this.lookups().project;
   }
 
   /** An account lookup or the posting is open. */
   get progressBar2(): boolean {
-    return this.saving || this.lookups.expenses || this.lookups.liabilities;
+    return this.saving() || this.lookups().expenses || this.lookups().liabilities;
   }
 
   get saveEnabled(): boolean {
-    return canPost(this.inp, this.select_ids.length, this.saving || this.paging.progressBar);
+    return canPost(this.inp, this.select_ids.length, this.saving() || this.paging.progressBar);
   }
 
   get searching(): boolean {
@@ -164,6 +166,7 @@ export class FormPayrollPage {
   /** The first page again with the filter as it is; the ticks go, since the rows they named may too. */
   goFilter(filter?: ListFilter | null): void {
     this.select_ids.splice(0);
+    this.cdr.markForCheck();
     void this.paging.goFilter(filter);
   }
 
@@ -191,15 +194,15 @@ export class FormPayrollPage {
   multipleProcess(ids: unknown[]): void {
     // The table hands a copy; the form's own list stays the one the table ticks into.
     this.select_ids.splice(0, this.select_ids.length, ...ids);
-    this.secondModal = true;
+    this.secondModal.set(true);
   }
 
   closeSheet(): void {
-    this.secondModal = false;
+    this.secondModal.set(false);
   }
 
   lookupPending(field: 'expenses' | 'liabilities' | 'project', pending: boolean): void {
-    this.lookups[field] = pending;
+    this.lookups.update((lookups) => ({ ...lookups, [field]: pending }));
   }
 
   /** Typing over a choice takes it back: the box then names no account or project until one is picked. */
@@ -207,12 +210,14 @@ export class FormPayrollPage {
     this.inp[field] = '';
     if (field === 'project_id') this.inp.project_label = '';
     else this.inp[field === 'expenses_account_id' ? 'expenses_account' : 'liabilities_account'] = '';
+    this.cdr.markForCheck();
   }
 
   autoCompleteSelectEvent(field: 'expenses_account_id' | 'liabilities_account_id' | 'project_id', option: Option): void {
     this.inp[field] = String(option.value ?? '');
     if (field === 'project_id') this.inp.project_label = option;
     else this.inp[field === 'expenses_account_id' ? 'expenses_account' : 'liabilities_account'] = option;
+    this.cdr.markForCheck();
   }
 
   // Posting --------------------------------------------------------------------------------------
@@ -220,7 +225,7 @@ export class FormPayrollPage {
   /** Salaries are money: the user confirms how many and for which month before they are posted. */
   async doSave(): Promise<void> {
     if (!this.saveEnabled) return;
-    this.saving = true;
+    this.saving.set(true);
     const count = this._funServ.addCommas(this.select_ids.length);
     const { header, message } = postingQuestion(count, String(this.filter.month_year));
     const alert = await this.alertCtrl.create({
@@ -235,7 +240,7 @@ export class FormPayrollPage {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     if (role !== 'confirm') {
-      this.saving = false;
+      this.saving.set(false);
       return;
     }
     await this.save();
@@ -243,22 +248,22 @@ export class FormPayrollPage {
 
   async save(): Promise<void> {
     const body = postingBody(this.inp, this.select_ids, String(this.filter.month_year));
-    this.saving = true;
+    this.saving.set(true);
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData({ ...body }));
     } catch {
-      this.saving = false;
+      this.saving.set(false);
       return;
     }
     if (isSuccess(reply)) {
-      this.lastParam = reply.PARAM ?? null;
+      this.lastParam.set(reply.PARAM ?? null);
       this.isUpdate = true;
       this.inp.ids = [];
       rememberPosting(this.inp);
       this.goFilter();
     }
-    this.saving = false;
+    this.saving.set(false);
     void this._funServ.presentToast(reply.MSG ?? '', 'TUTUP', 'top', reply.CODE);
   }
 

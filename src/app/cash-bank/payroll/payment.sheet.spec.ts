@@ -114,9 +114,9 @@ describe('PayrollPaymentSheet', () => {
     const { sheet, render, field, lookup } = await mount();
     await sheet.multipleProcess(KEYS);
     await render();
-    expect(sheet.lineEnabled(sheet.data_account_balances[2]!)).toBe(false);
+    expect(sheet.lineEnabled(sheet.data_account_balances()[2]!)).toBe(false);
     sheet.sumSelectedAccount(2, tickEvent(true));
-    expect([sheet.inp.total, sheet.data_account_balances[2]!.selected]).toEqual([0, false]);
+    expect([sheet.inp.total, sheet.data_account_balances()[2]!.selected]).toEqual([0, false]);
     lookup('payroll-payment-account').pick(BCA);
     expect(sheet.payEnabled).toBe(false);
     sheet.sumSelectedAccount(0, tickEvent(true));
@@ -130,10 +130,10 @@ describe('PayrollPaymentSheet', () => {
     const { sheet, render } = await mount({ oops: true });
     await sheet.multipleProcess(KEYS);
     await render();
-    expect([sheet.data_account_balances, sheet.inp.total, sheet.progressBar1]).toEqual([[], 0, false]);
+    expect([sheet.data_account_balances(), sheet.inp.total, sheet.progressBar1()]).toEqual([[], 0, false]);
     postData.mockRejectedValueOnce(new Error('offline'));
     await sheet.multipleProcess(KEYS);
-    expect([sheet.data_account_balances, sheet.progressBar1, sheet.paymentModal]).toEqual([[], false, true]);
+    expect([sheet.data_account_balances(), sheet.progressBar1(), sheet.paymentModal()]).toEqual([[], false, true]);
   });
 
   it('pays the ticked lines with the entries, closes, remembers the outlet and reopens with the account and project kept', async () => {
@@ -164,7 +164,7 @@ describe('PayrollPaymentSheet', () => {
       items: JSON.stringify([{ ...LIABILITIES[0], selected: true }]),
       set_request: 'save',
     });
-    expect([sheet.paymentModal, paid.mock.calls.length]).toEqual([false, 1]);
+    expect([sheet.paymentModal(), paid.mock.calls.length]).toEqual([false, 1]);
     expect(JSON.parse(localStorage.getItem('_GLOBAL_SET_FORM_OUTLET')!)).toEqual({ value: '3', label: 'CK - Cabang Cimahi' });
     expect(toast).toHaveBeenCalledWith('Pembayaran gaji PG-2603-0001 berhasil disimpan.', 'OK', 'top', 1);
 
@@ -176,7 +176,7 @@ describe('PayrollPaymentSheet', () => {
       '1',
       '3',
     ]);
-    expect(sheet.data_account_balances.every((line) => !line.selected)).toBe(true);
+    expect(sheet.data_account_balances().every((line) => !line.selected)).toBe(true);
   });
 
   it('keeps the sheet open with everything ticked when the server refuses the payment', async () => {
@@ -186,7 +186,7 @@ describe('PayrollPaymentSheet', () => {
     sheet.sumSelectedAccount(0, tickEvent(true));
     postData.mockResolvedValueOnce({ CODE: 0, MSG: 'Tidak ada lagi Utang Gaji yang harus dibayar untuk data yang dipilih.' });
     await sheet.save();
-    expect([sheet.paymentModal, sheet.inp.total, sheet.progressBar1, paid.mock.calls.length]).toEqual([true, 3_000_000, false, 0]);
+    expect([sheet.paymentModal(), sheet.inp.total, sheet.progressBar1(), paid.mock.calls.length]).toEqual([true, 3_000_000, false, 0]);
     expect(localStorage.getItem('_GLOBAL_SET_FORM_OUTLET')).toBeNull();
     expect(toast).toHaveBeenCalledWith('Tidak ada lagi Utang Gaji yang harus dibayar untuk data yang dipilih.', 'OK', 'top', 0);
   });
@@ -196,5 +196,21 @@ describe('PayrollPaymentSheet', () => {
     const { sheet } = await mount();
     await sheet.multipleProcess(KEYS);
     expect([sheet.inp.outlet_id, sheet.inp.outlet_name]).toEqual(['', undefined]);
+  });
+});
+
+describe('PayrollPaymentSheet without a manual check', () => {
+  it('draws what is owed once the server replies', async () => {
+    const { fixture, sheet, texts, text } = await mount();
+    let answer!: (reply: ServerReply) => void;
+    postData.mockImplementationOnce(() => new Promise<ServerReply>((resolve) => (answer = resolve)));
+    void sheet.multipleProcess(KEYS);
+    await fixture.whenStable();
+    expect(texts('payroll-payment-label')).toEqual([]);
+    expect(text('payroll-payment-count')).toBe('2');
+    answer({ CODE: 1, DATA: LIABILITIES });
+    await flush();
+    await fixture.whenStable();
+    expect(texts('payroll-payment-label')).toEqual(['Utang Gaji', 'Utang BPJS Kesehatan', 'Utang BPJS Ketenagakerjaan']);
   });
 });

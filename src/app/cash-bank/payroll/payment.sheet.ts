@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, EventEmitter, Input, Output, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -78,6 +78,8 @@ type Choice = { id: 'assets_account_id'; name: 'assets_account_name' } | { id: '
 export class PayrollPaymentSheet {
   protected readonly _funServ = inject(FunctionService);
   private readonly _servServ = inject(ServerService);
+  /** The payment stays one plain record bound field by field: changes made outside the sheet's own events mark the view. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** The list's filter: its table and sub-table are the payment's group and kind. */
   @Input() set filter(filter: ListFilter) {
@@ -94,34 +96,35 @@ export class PayrollPaymentSheet {
 
   inp: PaymentInput = newPaymentInput({});
   /** The list rows the sheet was opened for. */
-  selected_ids: unknown[] = [];
-  data_account_balances: PayrollLiability[] = [];
+  readonly selected_ids = signal<unknown[]>([]);
+  readonly data_account_balances = signal<PayrollLiability[]>([]);
   items: PayrollLiability[] = [];
   assets_account = '';
-  outlet = '';
+  readonly outlet = signal('');
   project = '';
-  paymentModal = false;
+  readonly paymentModal = signal(false);
   /** The liabilities are loading, or a payment is on its way. */
-  progressBar1 = false;
-  lastReply: ServerReply | null = null;
+  readonly progressBar1 = signal(false);
+  readonly lastReply = signal<ServerReply | null>(null);
   /** Every opening gets a number, so that a late reply of an earlier one changes nothing. */
   private opening = 0;
 
   // Salaries are paid from the "Kas & Bank" accounts only, the ones the server pays from.
   readonly cashScope: LookupScope = { classes: CASH_BANK_LOOKUP.tasubgroup, classification: CASH_BANK_LOOKUP.classification };
   /** The lookups still waiting for the server. */
-  private readonly lookups = { account: false, outlet: false, project: false };
+  private readonly lookups = signal({ account: false, outlet: false, project: false });
 
   get progressBar(): boolean {
-    return this.lookups.account || this.lookups.outlet || this.lookups.project;
+    const lookups = this.lookups();
+    return lookups.account || lookups.outlet || lookups.project;
   }
 
   get payEnabled(): boolean {
-    return canPay(this.inp, this.progressBar1);
+    return canPay(this.inp, this.progressBar1());
   }
 
   lineEnabled(line: PayrollLiability): boolean {
-    return !this.progressBar1 && canTick(line);
+    return !this.progressBar1() && canTick(line);
   }
 
   money(value: unknown): string {
@@ -136,62 +139,67 @@ export class PayrollPaymentSheet {
     if (outlet) {
       this.inp.outlet_id = String(outlet.value);
       this.inp.outlet_name = String(outlet.label ?? '');
-      this.outlet = optionText(outlet.label);
-      this.outletBox?.show(this.outlet);
+      this.outlet.set(optionText(outlet.label));
+      this.outletBox?.show(this.outlet());
     }
-    this.selected_ids = [...ids];
+    this.selected_ids.set([...ids]);
     this.inp.total = 0;
     this.inp.description = generatedDescription([]);
-    this.data_account_balances = [];
+    this.data_account_balances.set([]);
     this.items = [];
-    this.paymentModal = true;
-    this.progressBar1 = true;
+    this.paymentModal.set(true);
+    this.progressBar1.set(true);
+    // Opened from the list's toolbar: the record changed outside this sheet's own events.
+    this.cdr.markForCheck();
     const opening = ++this.opening;
     let reply: ServerReply;
     try {
-      reply = await this._servServ.postData({ PAGE: 'set_transaction', REQ: 'get-liabilities-payroll', ids: JSON.stringify(this.selected_ids) });
+      reply = await this._servServ.postData({ PAGE: 'set_transaction', REQ: 'get-liabilities-payroll', ids: JSON.stringify(this.selected_ids()) });
     } catch {
-      if (opening === this.opening) this.progressBar1 = false;
+      if (opening === this.opening) this.progressBar1.set(false);
       return;
     }
     if (opening !== this.opening) return;
-    this.data_account_balances = liabilitiesOf(reply?.DATA);
-    this.progressBar1 = false;
+    this.data_account_balances.set(liabilitiesOf(reply?.DATA));
+    this.progressBar1.set(false);
   }
 
   close(): void {
-    this.paymentModal = false;
+    this.paymentModal.set(false);
   }
 
   // Lookups --------------------------------------------------------------------------------------
 
   lookupPending(field: 'account' | 'outlet' | 'project', pending: boolean): void {
-    this.lookups[field] = pending;
+    this.lookups.update((lookups) => ({ ...lookups, [field]: pending }));
   }
 
   autoCompleteSelectEvent(option: Option, id: Choice['id'], name: Choice['name']): void {
     this.inp[id] = String(option.value ?? '');
     this.inp[name] = String(option.label ?? '');
+    this.cdr.markForCheck();
   }
 
   /** Typing over a choice takes it back: a box shows either a chosen option or nothing chosen, never a hidden one. */
   clearChoice(choice: Choice): void {
     this.inp[choice.id] = '';
     delete this.inp[choice.name];
+    this.cdr.markForCheck();
   }
 
   // Ticking --------------------------------------------------------------------------------------
 
   /** A line was ticked or unticked: the total and the description follow the ticked lines. */
   sumSelectedAccount(index: number, event: Event): void {
-    const line = this.data_account_balances[index];
+    const line = this.data_account_balances()[index];
     if (!line) return;
     const was = !!line.selected;
     line.selected = !!(event as CustomEvent<{ checked?: boolean }>).detail?.checked && canTick(line);
-    const { total, items } = tickedTotal(this.data_account_balances);
+    const { total, items } = tickedTotal(this.data_account_balances());
     this.inp.total = total;
     this.items = items;
     if (line.selected !== was) this.inp.description = tickedDescription(this.inp.description, line.label, line.selected);
+    this.cdr.markForCheck();
   }
 
   // Paying ---------------------------------------------------------------------------------------
@@ -201,22 +209,22 @@ export class PayrollPaymentSheet {
   }
 
   async save(): Promise<void> {
-    const body = paymentBody(this.inp, this.selected_ids, this.items);
-    this.progressBar1 = true;
+    const body = paymentBody(this.inp, this.selected_ids(), this.items);
+    this.progressBar1.set(true);
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData({ ...body }));
     } catch {
-      this.progressBar1 = false;
+      this.progressBar1.set(false);
       return;
     }
-    this.lastReply = reply;
+    this.lastReply.set(reply);
     if (isSuccess(reply)) {
-      this.paymentModal = false;
+      this.paymentModal.set(false);
       writeJson(PAYMENT_OUTLET_KEY, { value: this.inp.outlet_id, label: this.inp.outlet_name ?? '' });
       this.paid.emit();
     }
     void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
-    this.progressBar1 = false;
+    this.progressBar1.set(false);
   }
 }

@@ -103,6 +103,8 @@ describe('PayrollPage', () => {
     const { fixture, page, root } = await mount(listReply([ENTRY], { sub_total: 1, discount: 0, total: 1 }));
     // What the table does with a tick: the page's own list holds it.
     page.selected.push(ENTRY.idx);
+    // A tick in the table comes with its event, which marks the views for check.
+    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(root.querySelector('[data-test="table-select-bar"]')).not.toBeNull();
 

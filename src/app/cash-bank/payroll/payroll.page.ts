@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ViewChild, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { FunctionService } from '../../core/function.service';
@@ -31,8 +31,14 @@ export class PayrollPage extends ListPage<Transaction> {
 
   readonly page_title = PAYROLL_TITLE;
   readonly table_header: TableHeaderColumn[] = [...PAYROLL_COLUMNS];
-  /** A delete of the ticked entries is on its way. */
-  deleting = false;
+  /** A delete of the ticked entries is on its way; a signal, as it ends after the server's reply. */
+  private readonly _deleting = signal(false);
+  get deleting(): boolean {
+    return this._deleting();
+  }
+  set deleting(value: boolean) {
+    this._deleting.set(value);
+  }
   /** The ticked entries, the table's own list: a reload after a payment or a delete empties it. */
   readonly selected: unknown[] = [];
 
@@ -44,8 +50,11 @@ export class PayrollPage extends ListPage<Transaction> {
     return this.progressBar || this.deleting;
   }
 
+  /** The month's totals, worked out again only when a reply brings a new footer. */
+  private readonly figures = computed(() => footerFigures(this.paging.footer, (value) => this._funServ.addCurrency(value)));
+
   get footer() {
-    return footerFigures(this.paging.footer, (value) => this._funServ.addCurrency(value));
+    return this.figures();
   }
 
   override goFilter(filter?: ListFilter | null): void {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -43,17 +43,15 @@ export class ViewAttendancePage {
   readonly title = 'Rincian Absensi';
   readonly days = SAMPLE_DAYS;
   readonly employee = { name: 'Siti Rahayu', role: 'Admin', picture: 'assets/icon/people.jpg' };
-  period = moment().format();
-  picker = false;
+  readonly period = signal(moment().format());
+  readonly picker = signal(false);
 
   /** The picker's starting value, in local time, which the picker reads without an offset. */
-  get pickerValue(): string {
-    return moment(this.period).format('YYYY-MM-DDTHH:mm:ss');
-  }
+  readonly pickerValue = computed(() => moment(this.period()).format('YYYY-MM-DDTHH:mm:ss'));
 
   goFilter(event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    if (typeof value === 'string' && value) this.period = moment(value).format();
-    this.picker = false;
+    if (typeof value === 'string' && value) this.period.set(moment(value).format());
+    this.picker.set(false);
   }
 }

@@ -1,11 +1,11 @@
-import { Component, Input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { NgxJsonViewerModule } from 'ngx-json-viewer';
 
 /** The last reply as a JSON tree; development builds only, loaded on its own so production never fetches it. */
 @Component({
   selector: 'app-debug-json',
   imports: [NgxJsonViewerModule],
-  template: `<div class="orb-debug-pane" data-test="debug-pane"><ngx-json-viewer [json]="json" [expanded]="true"></ngx-json-viewer></div>`,
+  template: `<div class="orb-debug-pane" data-test="debug-pane"><ngx-json-viewer [json]="json()" [expanded]="true"></ngx-json-viewer></div>`,
   styles: `
     .orb-debug-pane {
       margin: 8px;
@@ -18,5 +18,5 @@ import { NgxJsonViewerModule } from 'ngx-json-viewer';
   `,
 })
 export class DebugJsonComponent {
-  @Input() json: unknown = {};
+  readonly json = input<unknown>({});
 }

@@ -118,7 +118,8 @@ describe('LoginPage "Masuk" and Enter', () => {
     const { open, page, el, fixture } = await setup();
     open();
     Object.assign(page.inp, { username, password });
-    page.progressBar = busy;
+    page.progressBar.set(busy);
+    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(page.canSignIn).toBe(enabled);
     expect(el('login-submit').disabled).toBe(!enabled);
@@ -175,13 +176,13 @@ describe('LoginPage sign-in', () => {
     expect(basic.mock.calls[0][0] ?? 'all-data').toBe('all-data');
     expect(publish).toHaveBeenCalledTimes(1);
     expect(publish).toHaveBeenCalledWith({ type: 'session', data: USER });
-    expect(page.progressBar).toBe(true);
+    expect(page.progressBar()).toBe(true);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1999);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(nav.navigateRoot).toHaveBeenCalledWith(environment.ROOT_URL);
     expect(publish).toHaveBeenCalledTimes(2);
     expect(menu.enable).toHaveBeenLastCalledWith(true, 'mainMenu');
@@ -204,7 +205,7 @@ describe('LoginPage sign-in', () => {
     expect(toast).toHaveBeenCalledWith('Password salah', 'OK', 'top', 0);
     expect(localStorage.length).toBe(0);
     expect(page.inp).toMatchObject({ username: 'sari@toko.id', password: 'salah123' });
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(basic).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
@@ -227,11 +228,12 @@ describe('LoginPage sign-in', () => {
     ['storage that refuses the session', USER, true],
   ])('CODE 1 with %s shows the session failure alone and goes nowhere', async (_label, DATA, storageFails) => {
     vi.useFakeTimers();
-    const { open, page, post, toast, basic, nav, publish } = await setup();
+    const { open, page, post, toast, basic, nav, publish, fixture } = await setup();
     if (storageFails) vi.spyOn(TestBed.inject(AuthService), 'setAuthenticatedUser').mockImplementation(() => { throw new Error('quota'); });
     post.mockResolvedValue(reply(1, { DATA }));
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: 'rahasia1' });
+    fixture.componentRef.changeDetectorRef.markForCheck();
     await page.save();
     await vi.advanceTimersByTimeAsync(5000);
 
@@ -240,7 +242,7 @@ describe('LoginPage sign-in', () => {
     expect(localStorage.getItem('currentPeople')).toBeNull();
     expect(localStorage.getItem('_SET_REGION')).toBeNull();
     expect(localStorage.getItem('_remember_username')).toBe('sari@toko.id');
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(basic).not.toHaveBeenCalled();
     expect(publish).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
@@ -252,7 +254,7 @@ describe('LoginPage sign-in', () => {
     basic.mockRejectedValue(false);
     open();
     await page.save();
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(nav.navigateRoot).toHaveBeenCalledWith(environment.ROOT_URL);
   });
 
@@ -261,7 +263,7 @@ describe('LoginPage sign-in', () => {
     post.mockRejectedValue(new Error('offline'));
     open();
     await page.save();
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(toast).not.toHaveBeenCalled();
     expect(localStorage.length).toBe(0);
   });
@@ -274,7 +276,7 @@ describe('LoginPage password reset', () => {
     page.inp.username = 'sari@toko.id';
     page.formResetPassword();
     expect(page.inp.email).toBe('sari@toko.id');
-    expect([page.isReset, page.resetStep]).toEqual([true, 1]);
+    expect([page.isReset(), page.resetStep()]).toEqual([true, 1]);
 
     page.inp.email = 'lain@toko.id';
     page.closeReset();
@@ -302,9 +304,9 @@ describe('LoginPage password reset', () => {
     await page.resetPassword();
     expect(sentFields(post.mock.calls[0])).toEqual({ PAGE: 'set_login', REQ: 'reset-password', email: 'sari@toko.id' });
     expect(post.mock.calls[0][1]).toBe(false);
-    expect(page.resetStep).toBe(2);
+    expect(page.resetStep()).toBe(2);
     expect(toast).toHaveBeenCalledWith('Kode terkirim', 'TUTUP', 'middle', 1);
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 
   it('a refused e-mail stays at step one', async () => {
@@ -314,7 +316,7 @@ describe('LoginPage password reset', () => {
     page.inp.email = 'siapa@toko.id';
     page.formResetPassword();
     await page.resetPassword();
-    expect(page.resetStep).toBe(1);
+    expect(page.resetStep()).toBe(1);
     expect(toast).toHaveBeenCalledWith('Email tidak terdaftar', 'OK', 'top', 0);
   });
 
@@ -344,7 +346,7 @@ describe('LoginPage password reset', () => {
     open();
     Object.assign(page.inp, { username: 'sari@toko.id', password: 'rahasia1', email: 'sari@toko.id' });
     page.formResetPassword();
-    page.resetStep = 2;
+    page.resetStep.set(2);
     Object.assign(page.inp, { new_password: 'baru12345', confirm_password: 'baru12345', OTP: '123456' });
     await page.createNewPassword();
     expect(sentFields(post.mock.calls[0])).toEqual({
@@ -356,7 +358,7 @@ describe('LoginPage password reset', () => {
       OTP: '123456',
     });
     expect(post.mock.calls[0][1]).toBe(false);
-    expect([page.isReset, page.resetStep]).toEqual([false, 1]);
+    expect([page.isReset(), page.resetStep()]).toEqual([false, 1]);
     expect(toast).toHaveBeenCalledWith('Password diperbarui', 'OK', 'top', 1);
   });
 
@@ -365,10 +367,10 @@ describe('LoginPage password reset', () => {
     post.mockResolvedValue({ CODE: 0, MSG: 'OTP salah' });
     open();
     page.formResetPassword();
-    page.resetStep = 2;
+    page.resetStep.set(2);
     Object.assign(page.inp, { new_password: 'baru12345', confirm_password: 'baru12345', OTP: '999999' });
     await page.createNewPassword();
-    expect([page.isReset, page.resetStep, page.inp.OTP]).toEqual([true, 2, '999999']);
+    expect([page.isReset(), page.resetStep(), page.inp.OTP]).toEqual([true, 2, '999999']);
   });
 });
 
@@ -426,7 +428,7 @@ describe('LoginPage push notifications', () => {
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     expect(sentFields(post.mock.calls[0])).toEqual({ PAGE: 'set_login', REQ: 'add-push-token', value: 'fcm-token-1' });
     expect(post.mock.calls[0][1]).toBe(false);
-    await vi.waitFor(() => expect(page.busy).toBe(false));
+    await vi.waitFor(() => expect(page.busy()).toBe(false));
 
     localStorage.setItem('currentPeople', JSON.stringify({ token: TOKEN }));
     await page.createPushToken();

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -7,8 +7,6 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Channel, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { addIcons } from 'ionicons';
-import { closeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { AuthService } from '../auth.service';
 import { BuildSettings } from '../../../environments/build-settings';
 import { buildSettings, environment, isNativePlatform, platformName } from '../environment';
@@ -17,6 +15,7 @@ import { ServerReply, SessionUser, isSuccess } from '../models';
 import { ServerService } from '../server.service';
 import { KEY, readJson } from '../storage-keys';
 import type { LoginInput } from './login-input';
+import { loadIcons } from '../icon-loader';
 import { ResetSheetComponent } from './reset-sheet.component';
 
 [defineButton, defineContent, defineInput, defineSpinner].forEach((define) => define());
@@ -62,6 +61,7 @@ export function isSessionToken(token: unknown): token is string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   // No forms module here: the sign-in page is the first screen, and two fields do not need it.
   imports: [ResetSheetComponent],
+  host: { '(pointerdown)': 'wakeIcons()', '(focusin)': 'wakeIcons()' },
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly _authServ = inject(AuthService);
@@ -70,7 +70,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly menuCtrl = inject(MenuController);
   private readonly route = inject(ActivatedRoute);
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pushListener: PluginListenerHandle | null = null;
   private destroyed = false;
@@ -79,21 +79,24 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly otpLength = OTP_LENGTH;
   readonly passwordPlaceholder = buildSettings.passwordPlaceholder;
 
+  /** Bound field by field to the inputs; a change made in code marks the view for check. */
   inp: LoginInput = startInput(buildSettings);
-  appName = environment.APP_NAME;
-  appVersion = environment.APP_VERSION;
+  readonly appName = signal(environment.APP_NAME);
+  readonly appVersion = signal(environment.APP_VERSION);
   /** A sign-in or reset request of the page is open (or the sign-in is finishing). */
-  progressBar = false;
+  readonly progressBar = signal(false);
   /** The push-token request runs on its own so that its reply cannot end a sign-in's busy state. */
-  pushSending = false;
+  readonly pushSending = signal(false);
   pushToken = '';
-  isReset = false;
+  readonly isReset = signal(false);
   /** The reset sheet's code is loaded the first time it is asked for. */
-  resetOpened = false;
-  resetStep: 1 | 2 = 1;
+  readonly resetOpened = signal(false);
+  readonly resetStep = signal<1 | 2>(1);
+  readonly busy = computed(() => this.progressBar() || this.pushSending());
 
-  constructor() {
-    addIcons({ closeOutline, lockClosedOutline, personOutline });
+  /** The first touch or key on the page brings the icons for what it may open (the reset sheet). */
+  wakeIcons(): void {
+    void loadIcons();
   }
 
   /** The text of an input event of one of the two fields. */
@@ -101,20 +104,16 @@ export class LoginPage implements OnInit, OnDestroy {
     return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
-  get busy(): boolean {
-    return this.progressBar || this.pushSending;
-  }
-
   get canSignIn(): boolean {
-    return !this.busy && this.inp.username.length > 0 && this.inp.password.length >= MIN_PASSWORD;
+    return !this.busy() && this.inp.username.length > 0 && this.inp.password.length >= MIN_PASSWORD;
   }
 
   get canSendReset(): boolean {
-    return !this.busy && this._funServ.validateEmail(this.inp.email);
+    return !this.busy() && this._funServ.validateEmail(this.inp.email);
   }
 
   get canSaveNewPassword(): boolean {
-    return !this.busy && this.inp.confirm_password.length >= MIN_NEW_PASSWORD && this.inp.OTP.length === OTP_LENGTH;
+    return !this.busy() && this.inp.confirm_password.length >= MIN_NEW_PASSWORD && this.inp.OTP.length === OTP_LENGTH;
   }
 
   ngOnInit(): void {
@@ -133,8 +132,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
     const info = readJson<{ name?: unknown; version?: unknown } | null>(KEY.APP_INFO, null);
     if (info && typeof info === 'object') {
-      if (info.name) this.appName = String(info.name);
-      if (info.version) this.appVersion = String(info.version);
+      if (info.name) this.appName.set(String(info.name));
+      if (info.version) this.appVersion.set(String(info.version));
     }
 
     void this.setupPush();
@@ -149,7 +148,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** Enter signs in as soon as both fields hold something; the length rule is the button's alone. */
   onEnter(): void {
-    if (this.busy || !this.inp.username || !this.inp.password) return;
+    if (this.busy() || !this.inp.username || !this.inp.password) return;
     void this.save();
   }
 
@@ -157,17 +156,17 @@ export class LoginPage implements OnInit, OnDestroy {
     this.inp.PAGE = 'set_login';
     this.inp.REQ = 'login';
     const { PAGE, REQ, username, password } = this.inp;
-    this.progressBar = true;
+    this.progressBar.set(true);
     let reply: ServerReply;
     try {
       reply = await this.post({ PAGE, REQ, username, password }, false);
     } catch {
-      this.progressBar = false;
+      this.progressBar.set(false);
       return;
     }
 
     if (!isSuccess(reply)) {
-      this.progressBar = false;
+      this.progressBar.set(false);
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
       return;
     }
@@ -176,7 +175,7 @@ export class LoginPage implements OnInit, OnDestroy {
     const user = reply.DATA as SessionUser | undefined;
     if (!this.storeSession(user)) {
       // The server's success message would take the one toast slot and hide this failure.
-      this.progressBar = false;
+      this.progressBar.set(false);
       void this._funServ.presentToast(MSG_SESSION_FAILED, 'OK', 'middle', 0);
       return;
     }
@@ -196,44 +195,45 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   register(): void {
-    if (this.busy) return;
+    if (this.busy()) return;
     void this.navCtrl.navigateForward('/register');
   }
 
   callCenter(): void {
-    if (this.busy) return;
+    if (this.busy()) return;
     this._funServ.callCenter('wa');
   }
 
   // Password reset ------------------------------------------------------------------------
 
   formResetPassword(): void {
+    void loadIcons();
     if (!this.inp.email) this.inp.email = this.inp.username;
-    this.resetStep = 1;
-    this.resetOpened = true;
-    this.isReset = true;
+    this.resetStep.set(1);
+    this.resetOpened.set(true);
+    this.isReset.set(true);
   }
 
   closeReset(): void {
-    this.isReset = false;
-    this.resetStep = 1;
+    this.isReset.set(false);
+    this.resetStep.set(1);
   }
 
   async resetPassword(): Promise<void> {
     this.inp.PAGE = 'set_login';
     this.inp.REQ = 'reset-password';
     const { PAGE, REQ, email } = this.inp;
-    this.progressBar = true;
+    this.progressBar.set(true);
     let reply: ServerReply;
     try {
       reply = await this.post({ PAGE, REQ, email }, false);
     } catch {
-      this.progressBar = false;
+      this.progressBar.set(false);
       return;
     }
-    this.progressBar = false;
+    this.progressBar.set(false);
     if (isSuccess(reply)) {
-      this.resetStep = 2;
+      this.resetStep.set(2);
       void this._funServ.presentToast(reply.MSG ?? '', 'TUTUP', 'middle', reply.CODE);
     } else {
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
@@ -248,20 +248,21 @@ export class LoginPage implements OnInit, OnDestroy {
     this.inp.PAGE = 'set_login';
     this.inp.REQ = 'create-new-password';
     const { PAGE, REQ, email, new_password, confirm_password, OTP } = this.inp;
-    this.progressBar = true;
+    this.progressBar.set(true);
     let reply: ServerReply;
     try {
       reply = await this.post({ PAGE, REQ, email, new_password, confirm_password, OTP }, false);
     } catch {
-      this.progressBar = false;
+      this.progressBar.set(false);
       return;
     }
-    this.progressBar = false;
+    this.progressBar.set(false);
     if (isSuccess(reply)) {
       // A used code and a password already saved have no reason to stay in memory.
       this.inp.new_password = '';
       this.inp.confirm_password = '';
       this.inp.OTP = '';
+      this.cdr.markForCheck();
       this.closeReset();
     }
     void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
@@ -280,12 +281,10 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     if (this.destroyed) return;
     try {
-      this.pushListener = await push.addListener('registration', (token) =>
-        this.zone.run(() => {
-          this.pushToken = token?.value ?? '';
-          void this.createPushToken();
-        }),
-      );
+      this.pushListener = await push.addListener('registration', (token) => {
+        this.pushToken = token?.value ?? '';
+        void this.createPushToken();
+      });
     } catch {
       // A device without a push service still signs in.
     }
@@ -302,13 +301,13 @@ export class LoginPage implements OnInit, OnDestroy {
     const value = this.pushToken;
     if (!value || !localStorage.getItem(KEY.DOMAIN_API)) return;
     const checkSession = isSessionToken(this._authServ.getToken());
-    this.pushSending = true;
+    this.pushSending.set(true);
     try {
       await this.post({ PAGE: 'set_login', REQ: 'add-push-token', value }, checkSession);
     } catch {
       // The request channel has shown its own toast.
     }
-    this.pushSending = false;
+    this.pushSending.set(false);
   }
 
   protected async loadPushPlugin(): Promise<PushNotificationsPlugin> {
@@ -339,7 +338,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private enterApplication(user: SessionUser): void {
-    this.progressBar = false;
+    this.progressBar.set(false);
     void this.navCtrl.navigateRoot(environment.ROOT_URL);
     this._funServ.publishDataRefresh({ type: 'session', data: user });
     void this.menuCtrl.enable(true, SIDE_MENU_ID);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -29,12 +29,13 @@ import type { LoginInput } from './login-input';
   imports: [FormsModule, IonValueDirective],
 })
 export class ResetSheetComponent {
-  @Input() isOpen = false;
-  @Input() step: 1 | 2 = 1;
-  @Input() busy = false;
+  readonly isOpen = input(false);
+  readonly step = input<1 | 2>(1);
+  readonly busy = input(false);
+  /** The page's own record, which the inputs below edit in place. */
   @Input({ required: true }) inp!: LoginInput;
-  @Input() canSend = false;
-  @Input() canSave = false;
+  readonly canSend = input(false);
+  readonly canSave = input(false);
   @Output() readonly closeSheet = new EventEmitter<void>();
   @Output() readonly send = new EventEmitter<void>();
   @Output() readonly save = new EventEmitter<void>();

@@ -51,7 +51,7 @@ describe('PinPage', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('[data-test="pin-user"]')?.textContent).toBe('Siti Rahayu');
-    page.pin = '123456';
+    page.pin.set('123456');
     await page.send();
     expect(postData).toHaveBeenCalledWith({ PAGE: 'set_login', REQ: 'check-pin', pin: '123456' });
     expect(modal.dismiss).toHaveBeenCalledWith('11_22_33');
@@ -59,11 +59,11 @@ describe('PinPage', () => {
 
   it('stays open on a wrong PIN with the server\'s message, the field emptied', async () => {
     const { page, modal, toast } = open({ CODE: 0, MSG: 'PIN salah! Sisa percobaan: 4.' });
-    page.pin = '000000';
+    page.pin.set('000000');
     await page.send();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('PIN salah! Sisa percobaan: 4.', 'OK', 'top', 0);
-    expect(page.pin).toBe('');
+    expect(page.pin()).toBe('');
   });
 
   it('closes with no result on its close button, and shows only its header without a named user', async () => {

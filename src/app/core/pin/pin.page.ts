@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -74,13 +74,14 @@ export class PinPage implements OnInit {
   /** {template: "pos"} from the cashier, which the sheet does not read. */
   @Input() get_data?: ModalData;
 
-  user: SessionUser | null = null;
-  pin = '';
-  progressBar = false;
+  readonly user = signal<SessionUser | null>(null);
+  readonly pin = signal('');
+  readonly progressBar = signal(false);
+  readonly canSend = computed(() => this.pin().length > 0 && !this.progressBar());
 
   async ngOnInit(): Promise<void> {
     const stored = await this._authServ.getAuthenticatedUser();
-    this.user = stored && !Array.isArray(stored) ? (stored as SessionUser) : null;
+    this.user.set(stored && !Array.isArray(stored) ? (stored as SessionUser) : null);
   }
 
   /**
@@ -99,23 +100,19 @@ export class PinPage implements OnInit {
     sheet?.addEventListener('ionModalDidPresent', () => setTimeout(focus), { once: true });
   }
 
-  get canSend(): boolean {
-    return this.pin.length > 0 && !this.progressBar;
-  }
-
   async send(): Promise<void> {
-    if (!this.canSend) return;
-    this.progressBar = true;
+    if (!this.canSend()) return;
+    this.progressBar.set(true);
     let reply;
     try {
-      reply = await this._servServ.postData(pinRequest(this.pin.slice(0, PIN_LENGTH)));
+      reply = await this._servServ.postData(pinRequest(this.pin().slice(0, PIN_LENGTH)));
     } catch {
-      this.progressBar = false;
+      this.progressBar.set(false);
       return;
     } finally {
-      this.pin = '';
+      this.pin.set('');
     }
-    this.progressBar = false;
+    this.progressBar.set(false);
     const key = sessionKeyOf(reply);
     if (key) {
       this.close(key);

@@ -33,6 +33,20 @@ describe('PostDataPage', () => {
       Array.from(row.querySelectorAll('td')).map((td) => td.textContent!.trim()),
     );
 
+  it('draws the reply on its own once it arrives, without being asked to', async () => {
+    let answer!: (reply: unknown) => void;
+    postData.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    (fixture.nativeElement.querySelector('[data-test="post-data-refresh"]') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(fixture.nativeElement.querySelector('[data-test="post-data-progress"]')).not.toBeNull();
+
+    answer({ CODE: 1, MSG: 'ok', DATA: { saldo: [{ rekening: 'Kas Toko', saldo: 1000 }], list: [{ date: '12/02/2026', description: 'SETOR', flows: 'CR', value: 5000 }] } });
+    await vi.waitFor(() => expect(text('post-data-account')).toBe('Kas Toko'));
+    await fixture.whenStable();
+    expect(lines()).toEqual([['12/02/2026', 'SETO', '5.000', '']]);
+    expect(fixture.nativeElement.querySelector('[data-test="post-data-progress"]')).toBeNull();
+  });
+
   it('asks for the statement preview as a form, lists its lines and shows the message', async () => {
     postData.mockResolvedValue({
       CODE: 1,
@@ -57,7 +71,7 @@ describe('PostDataPage', () => {
       ['13/02/2026', 'BIAY', '', '2.500,5'],
     ]);
     expect(toast).toHaveBeenCalledWith('Mutasi rekening berhasil dimuat.', 'OK', 'top', 1);
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 
   it('shows "0" for a balance without an amount, and no period when there is none', async () => {
@@ -75,6 +89,6 @@ describe('PostDataPage', () => {
     await page.refresh();
     await shown();
     expect(text('post-data-account')).toBe('Bank BCA');
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -42,36 +42,37 @@ export class PostDataPage {
   readonly debug = buildSettings.debug;
   readonly request = { ...BANK_STATEMENT_REQUEST };
 
-  data: BankStatement = {};
-  saldo: BankStatementSaldo = {};
-  progressBar = false;
+  readonly data = signal<BankStatement>({});
+  readonly saldo = signal<BankStatementSaldo>({});
+  readonly progressBar = signal(false);
+  readonly lines = computed<BankStatementLine[]>(() => {
+    const list = this.data().list;
+    return Array.isArray(list) ? list : [];
+  });
+  readonly period = computed<string[]>(() => {
+    const period = this.data().period;
+    return Array.isArray(period) ? period : [];
+  });
 
   async refresh(): Promise<void> {
-    if (this.progressBar) return;
-    this.progressBar = true;
+    if (this.progressBar()) return;
+    this.progressBar.set(true);
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData({ ...this.request }));
     } catch {
       // The request channel has shown its own message; what was shown stays.
-      this.progressBar = false;
+      this.progressBar.set(false);
       return;
     }
     const data = reply.DATA;
     if (data && typeof data === 'object' && !Array.isArray(data)) {
-      this.data = data as BankStatement;
-      this.saldo = Array.isArray(this.data.saldo) ? (this.data.saldo[0] ?? {}) : {};
+      const statement = data as BankStatement;
+      this.data.set(statement);
+      this.saldo.set(Array.isArray(statement.saldo) ? (statement.saldo[0] ?? {}) : {});
     }
-    this.progressBar = false;
+    this.progressBar.set(false);
     void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
-  }
-
-  get lines(): BankStatementLine[] {
-    return Array.isArray(this.data.list) ? this.data.list : [];
-  }
-
-  get period(): string[] {
-    return Array.isArray(this.data.period) ? this.data.period : [];
   }
 
   bare(value: unknown): string {

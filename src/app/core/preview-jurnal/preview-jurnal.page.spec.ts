@@ -40,16 +40,16 @@ afterEach(() => vi.useRealTimers());
 describe('PreviewJurnalPage', () => {
   it('shows each amount on its side and totals them once the sheet has appeared', () => {
     const { page, appear, text, fixture, missing } = show({ title: 'Jurnal Penjualan', data: LINES });
-    expect(page.progressBar).toBe(true);
+    expect(page.progressBar()).toBe(true);
     appear();
     expect(page.title).toBe('Jurnal Penjualan');
     expect(text('line-debit')).toEqual(['1.250.000', '0']);
     expect(text('line-credit')).toEqual(['0', '500']);
-    expect([page.total_debit, page.total_credit]).toEqual([1_250_000, 500]);
+    expect([page.total_debit(), page.total_credit()]).toEqual([1_250_000, 500]);
     expect(text('total-debit')).toEqual(['1.250.000']);
     expect(text('total-credit')).toEqual(['500']);
     expect(fixture.nativeElement.textContent).toContain('Nota 12');
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(missing()).toBeNull();
   });
 
@@ -57,15 +57,15 @@ describe('PreviewJurnalPage', () => {
     const { page, appear } = show({ data: LINES });
     appear();
     appear();
-    expect([page.total_debit, page.total_credit]).toEqual([1_250_000, 500]);
+    expect([page.total_debit(), page.total_credit()]).toEqual([1_250_000, 500]);
   });
 
   it('adds decimal amounts exactly, whatever their form', () => {
     const tenths = Array.from({ length: 10 }, () => ({ debit_or_credit: 'debit', value: 0.1 }));
     const { page, appear } = show({ data: [...tenths, { debit_or_credit: 'credit', value: '1.250.000,50' }, { debit_or_credit: 'credit', value: '2,25' }] });
     appear();
-    expect(page.total_debit).toBe(1);
-    expect(page.total_credit).toBe(1_250_002.75);
+    expect(page.total_debit()).toBe(1);
+    expect(page.total_credit()).toBe(1_250_002.75);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ModalController } from '../overlays';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -55,9 +55,10 @@ export class PreviewJurnalPage implements OnInit, OnDestroy {
   title = DEFAULT_JOURNAL_TITLE;
   lines: PreviewJournalLine[] = [];
   hasData = false;
-  total_debit = 0;
-  total_credit = 0;
-  progressBar = true;
+  // Set when the sheet has appeared, an event of Ionic's own.
+  readonly total_debit = signal(0);
+  readonly total_credit = signal(0);
+  readonly progressBar = signal(true);
 
 
   ngOnInit(): void {
@@ -93,9 +94,9 @@ export class PreviewJurnalPage implements OnInit, OnDestroy {
       if (line?.debit_or_credit === 'debit') debit += amount;
       else if (line?.debit_or_credit === 'credit') credit += amount;
     }
-    this.total_debit = debit / 1000;
-    this.total_credit = credit / 1000;
-    this.progressBar = false;
+    this.total_debit.set(debit / 1000);
+    this.total_credit.set(credit / 1000);
+    this.progressBar.set(false);
   }
 
   private lineAmount(value: unknown): number {

@@ -16,7 +16,7 @@ async function show(get_data?: ModalData) {
   fixture.detectChanges();
   const page = fixture.componentInstance;
   // The sanitiser loads on first use, so the markup arrives a little after the first render.
-  if (get_data?.content) await vi.waitFor(() => expect(page.contentHtml).not.toBe(''));
+  if (get_data?.content) await vi.waitFor(() => expect(page.contentHtml()).not.toBe(''));
   fixture.detectChanges();
   const el = (id: string) => fixture.nativeElement.querySelector(`[data-test="${id}"]`) as HTMLElement & { color?: string };
   return { fixture, page, modal, el };

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { ModalController } from '../overlays';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -31,8 +31,8 @@ export class PreviewTextPage implements OnInit {
   /** The text record; absent when the page is reached by its route. */
   @Input() get_data?: ModalData;
 
-  subtitleHtml = '';
-  contentHtml = '';
+  readonly subtitleHtml = signal('');
+  readonly contentHtml = signal('');
 
 
   get record(): ModalData {
@@ -49,8 +49,8 @@ export class PreviewTextPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const [subtitle, content] = await Promise.all([sanitizeHtml(this.record.subtitle ?? ''), sanitizeHtml(this.record.content ?? '')]);
-    this.subtitleHtml = subtitle;
-    this.contentHtml = content;
+    this.subtitleHtml.set(subtitle);
+    this.contentHtml.set(content);
   }
 
   close(): void {

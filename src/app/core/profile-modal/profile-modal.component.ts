@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -98,7 +98,7 @@ export class ProfileModalComponent implements OnInit {
   title = '';
   template = '';
   inp: ProfileInput = profileInput(null);
-  progressBar = false;
+  readonly progressBar = signal(false);
 
   ngOnInit(): void {
     this.title = text(this.get_data?.title);
@@ -107,11 +107,11 @@ export class ProfileModalComponent implements OnInit {
   }
 
   get canSaveAccount(): boolean {
-    return this.inp.name.trim() !== '' && !this.progressBar;
+    return this.inp.name.trim() !== '' && !this.progressBar();
   }
 
   get canSavePassword(): boolean {
-    return this.inp.password !== '' && this.inp.new_pass.length >= MIN_NEW_PASSWORD && this.inp.confirm_pass !== '' && !this.progressBar;
+    return this.inp.password !== '' && this.inp.new_pass.length >= MIN_NEW_PASSWORD && this.inp.confirm_pass !== '' && !this.progressBar();
   }
 
   async saveAccount(): Promise<void> {
@@ -145,13 +145,13 @@ export class ProfileModalComponent implements OnInit {
   }
 
   private async send(record: ProfileInput) {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       return await this._servServ.postData(profileForm(record));
     } catch {
       return null;
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Output, input } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
@@ -37,13 +37,13 @@ import { Option } from '../models';
 })
 export class ServerChoiceComponent {
   /** The sheet is open. */
-  @Input() isOpen = false;
+  readonly isOpen = input(false);
   /** The settings button is shown. */
-  @Input() showButton = false;
+  readonly showButton = input(false);
   /** A server is known, so the sheet may be closed. */
-  @Input() canClose = false;
-  @Input() selected = '';
-  @Input() servers: Option[] = [];
+  readonly canClose = input(false);
+  readonly selected = input('');
+  readonly servers = input<Option[]>([]);
   @Output() readonly openSheet = new EventEmitter<void>();
   @Output() readonly closeSheet = new EventEmitter<void>();
   @Output() readonly selectServer = new EventEmitter<string>();

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Output, input } from '@angular/core';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -17,7 +17,7 @@ import { MenuEntry } from '../models';
           <ion-label>Favorit</ion-label>
           <ion-icon slot="end" name="close-outline" color="danger"></ion-icon>
         </ion-item>
-        @for (entry of menus; track entry.value) {
+        @for (entry of menus(); track entry.value) {
           <ion-item button detail="false" (click)="choose.emit(entry)">
             <ion-label>{{ entry.label }}</ion-label>
             @if (entry.icon) {
@@ -55,7 +55,7 @@ import { MenuEntry } from '../models';
   `,
 })
 export class RecentMenuComponent {
-  @Input() menus: MenuEntry[] = [];
+  readonly menus = input<MenuEntry[]>([]);
   @Output() readonly choose = new EventEmitter<MenuEntry>();
   @Output() readonly clear = new EventEmitter<void>();
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, EventEmitter, Output, input } from '@angular/core';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -23,18 +23,18 @@ import { MenuEntry, Option, SessionUser } from '../models';
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class SideMenuComponent {
-  @Input() logo = '';
-  @Input() USER: SessionUser = {};
-  @Input() REGION: Option = { value: '', label: '' };
-  @Input() main_menu: MenuEntry[] = [];
-  @Input() URL = '';
+  readonly logo = input('');
+  readonly USER = input<SessionUser>({});
+  readonly REGION = input<Option>({ value: '', label: '' });
+  readonly main_menu = input<MenuEntry[]>([]);
+  readonly URL = input('');
   /** Without a session the menu stays shut: the sign-in page has nothing to offer in it. */
-  @Input() enabled = false;
+  readonly enabled = input(false);
   @Output() readonly choose = new EventEmitter<MenuEntry>();
   @Output() readonly logout = new EventEmitter<void>();
 
   isCurrent(entry: MenuEntry): boolean {
-    const path = this.URL.split(/[?#]/)[0];
+    const path = this.URL().split(/[?#]/)[0];
     return !!entry.value && (path === entry.value || path.startsWith(entry.value + '/'));
   }
 }

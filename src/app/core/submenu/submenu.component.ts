@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -42,14 +42,14 @@ export class SubmenuComponent implements OnInit {
   private readonly _funServ = inject(FunctionService);
 
   // A hub that finds no stored menu may bind nothing at all; that is an empty row, not a fault.
-  @Input({ transform: entries }) sub_menus: MenuEntry[] = [];
-  @Input({ transform: entries }) sub_menus_recent: MenuEntry[] = [];
+  readonly sub_menus = input<MenuEntry[], MenuEntry[] | null | undefined>([], { transform: entries });
+  readonly sub_menus_recent = input<MenuEntry[], MenuEntry[] | null | undefined>([], { transform: entries });
 
-  layout: SubmenuLayout = 'desktop';
+  readonly layout = signal<SubmenuLayout>('desktop');
 
 
   ngOnInit(): void {
-    this.layout = submenuLayout(platformName(), this.router.url);
+    this.layout.set(submenuLayout(platformName(), this.router.url));
   }
 
   /** The merchant pages stack on the hub, so the back button returns to it; the rest start anew. */

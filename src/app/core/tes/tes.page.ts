@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -66,11 +66,12 @@ export class TesPage implements OnDestroy {
 
   readonly lists = SUMMARY_LISTS;
 
-  datas: TesRow[] = [];
-  footer: TesFooter | null = null;
-  summary: TesSummary = {};
+  readonly datas = signal<TesRow[]>([]);
+  readonly footer = signal<TesFooter | null>(null);
+  readonly summary = signal<TesSummary>({});
   /** The server's reason when it refused the listing. */
-  refusal = '';
+  readonly refusal = signal('');
+  readonly showFooter = computed(() => hasFooterTotal(this.footer()));
 
   private shown = false;
   private loading = false;
@@ -104,10 +105,10 @@ export class TesPage implements OnDestroy {
       const reply: ServerReply = await this._servServ.postData({ PAGE: 'get_tes', REQ: 'all-data', FILTER: {} });
       if (isSuccess(reply)) {
         this.apply(reply as ServerReply & { DATA_FOOTER?: unknown; DATA_SUMMARY?: unknown });
-        this.refusal = '';
+        this.refusal.set('');
       } else {
         // Asking again would only be refused again.
-        this.refusal = reply.MSG ?? '';
+        this.refusal.set(reply.MSG ?? '');
         again = false;
       }
     } catch {
@@ -119,9 +120,9 @@ export class TesPage implements OnDestroy {
   }
 
   private apply(reply: { DATA?: unknown; DATA_FOOTER?: unknown; DATA_SUMMARY?: unknown }): void {
-    this.datas = Array.isArray(reply.DATA) ? (reply.DATA as TesRow[]) : [];
-    this.footer = reply.DATA_FOOTER && typeof reply.DATA_FOOTER === 'object' ? (reply.DATA_FOOTER as TesFooter) : null;
-    this.summary = reply.DATA_SUMMARY && typeof reply.DATA_SUMMARY === 'object' ? (reply.DATA_SUMMARY as TesSummary) : {};
+    this.datas.set(Array.isArray(reply.DATA) ? (reply.DATA as TesRow[]) : []);
+    this.footer.set(reply.DATA_FOOTER && typeof reply.DATA_FOOTER === 'object' ? (reply.DATA_FOOTER as TesFooter) : null);
+    this.summary.set(reply.DATA_SUMMARY && typeof reply.DATA_SUMMARY === 'object' ? (reply.DATA_SUMMARY as TesSummary) : {});
   }
 
   private stop(): void {
@@ -136,12 +137,8 @@ export class TesPage implements OnDestroy {
 
   // What the template shows -------------------------------------------------------------------
 
-  get showFooter(): boolean {
-    return hasFooterTotal(this.footer);
-  }
-
   entries(key: keyof TesSummary): TesSummaryEntry[] {
-    const list = this.summary[key];
+    const list = this.summary()[key];
     return Array.isArray(list) ? list : [];
   }
 

@@ -104,12 +104,12 @@ describe('AccountDetailsPage', () => {
   it('as a page, asks for the route\u2019s account without a period and takes the title from the first row', async () => {
     postData.mockImplementationOnce(async (body) => (sent.push(structuredClone(body)), reply([posting('KK-2501-0001', -1500), posting('KM-2501-0002', 0)], 2, 14)));
     const { page, enter, q, all } = await routed('/ledger/accounts/1001');
-    expect(page.page_title).toBe('Rincian Akun');
+    expect(page.page_title()).toBe('Rincian Akun');
     expect(page.back_url).toBe('/ledger/accounts');
 
     await enter();
     expect(sent).toEqual([ROUTED_PAGE]);
-    expect(page.page_title).toBe('Aset Kas');
+    expect(page.page_title()).toBe('Aset Kas');
     expect(q('header-subtitle')?.textContent?.trim()).toBe('Aset Kas');
     expect(q('account-details-period')).toBeNull();
     expect(q('account-details-close')).toBeNull();
@@ -134,7 +134,7 @@ describe('AccountDetailsPage', () => {
 
   it('as a sheet, asks for the summary\u2019s period, shows it, and keeps the title when nothing comes back', async () => {
     const { page, enter, q, all, root } = await sheet(SHEET_DATA);
-    expect(page.page_title).toBe('Kas');
+    expect(page.page_title()).toBe('Kas');
     expect(page.back_url).toBe('');
     await enter();
     expect(sent).toEqual([
@@ -189,6 +189,6 @@ describe('AccountDetailsPage', () => {
     await other.enter();
     expect(postData).toHaveBeenCalledOnce();
     expect(toast).toHaveBeenCalledWith('Data akun tidak ditemukan, mungkin sudah dihapus.', 'OK', 'top', 0);
-    expect(other.page.page_title).toBe('Rincian Akun');
+    expect(other.page.page_title()).toBe('Rincian Akun');
   });
 });

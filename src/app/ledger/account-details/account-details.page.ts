@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute, NavigationStart, Router } from '@angular/router';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -71,7 +71,8 @@ export class AccountDetailsPage implements OnInit {
   /** {title: the account's name, id: its idx, start_date, end_date}: given only to the sheet. */
   @Input() get_data?: ModalData;
 
-  page_title = ACCOUNT_DETAILS_TITLE;
+  /** Named after the account once the first page arrives. */
+  readonly page_title = signal(ACCOUNT_DETAILS_TITLE);
   back_url = '';
   readonly table_header: TableHeaderColumn[] = [...ACCOUNT_DETAIL_COLUMNS];
   readonly paging = injectListPaging<AccountPosting>({
@@ -112,7 +113,7 @@ export class AccountDetailsPage implements OnInit {
       this.paging.filter.id = data.id;
       this.paging.filter.start_date = data.start_date;
       this.paging.filter.end_date = data.end_date;
-      if (data.title) this.page_title = String(data.title);
+      if (data.title) this.page_title.set(String(data.title));
       // A sheet belongs to the page under it: leaving that page (the toolbar's back button) takes the sheet along.
       const leaving = this.router.events.subscribe((event) => {
         if (event instanceof NavigationStart) this.closeModal();
@@ -144,6 +145,6 @@ export class AccountDetailsPage implements OnInit {
     toastRefusal(reply, this._funServ);
     const first = firstPage && Array.isArray(reply?.DATA) ? (reply.DATA[0] as AccountPosting | undefined) : undefined;
     // An empty first page keeps the title as it was.
-    if (first) this.page_title = [first.account_root_name ?? '', first.account_name ?? ''].join(' ').trim() || this.page_title;
+    if (first) this.page_title.set([first.account_root_name ?? '', first.account_name ?? ''].join(' ').trim() || this.page_title());
   }
 }

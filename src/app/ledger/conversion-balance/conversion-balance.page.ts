@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -84,13 +84,14 @@ export class ConversionBalancePage {
   private readonly _funServ = inject(FunctionService);
   private readonly alertCtrl = inject(AlertController);
   private readonly closer = injectFormClose();
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly debug = buildSettings.debug;
+  /** The entry's fields, bound one by one; the view is marked whenever code outside an event changes them. */
   inp: OpeningRequest = newOpeningRequest();
-  accounts: OpeningRow[] = [];
-  data_tes: unknown = null;
-  progressBar = false;
+  readonly accounts = signal<OpeningRow[]>([]);
+  readonly data_tes = signal<unknown>(null);
+  readonly progressBar = signal(false);
   /** The opening date as the date field takes it, made again only when the date changes. */
   private shownDate: { text: string; date: Date } | null = null;
   private loadTicket = 0;
@@ -100,7 +101,7 @@ export class ConversionBalancePage {
   }
 
   get canSave(): boolean {
-    return !this.progressBar && (this.inp.total_debit !== 0 || this.inp.total_credit !== 0);
+    return !this.progressBar() && (this.inp.total_debit !== 0 || this.inp.total_credit !== 0);
   }
 
   goFilter(): Promise<void> {
@@ -113,7 +114,7 @@ export class ConversionBalancePage {
    */
   async getAccouts(keepTyped = true): Promise<void> {
     const ticket = ++this.loadTicket;
-    this.progressBar = true;
+    this.progressBar.set(true);
     const rows: OpeningRow[] = [];
     try {
       for (;;) {
@@ -124,12 +125,12 @@ export class ConversionBalancePage {
         const allRow = Number((reply.PARAM as { allRow?: unknown } | undefined)?.allRow ?? 0);
         if (!page.length || rows.length >= allRow) break;
       }
-      this.accounts = keepTyped ? carryTyped(this.accounts, rows) : rows;
+      this.accounts.set(keepTyped ? carryTyped(this.accounts(), rows) : rows);
       this.sumItems();
     } catch {
       // The request channel has shown its toast; the rows stay as they were.
     } finally {
-      if (ticket === this.loadTicket) this.progressBar = false;
+      if (ticket === this.loadTicket) this.progressBar.set(false);
     }
   }
 
@@ -155,7 +156,7 @@ export class ConversionBalancePage {
   }
 
   sumItems(): void {
-    const totals = openingTotals(this.accounts, (value) => this._funServ.strToInt(value));
+    const totals = openingTotals(this.accounts(), (value) => this._funServ.strToInt(value));
     this.inp.total_debit = totals.debit;
     this.inp.total_credit = totals.credit;
   }
@@ -205,7 +206,7 @@ export class ConversionBalancePage {
   }
 
   async doSave(): Promise<void> {
-    const lines = openingLines(this.accounts);
+    const lines = openingLines(this.accounts());
     if (this.inp.datetime) this.inp.set_date = moment(this.inp.datetime).format('YYYY-MM-DD HH:mm:ss');
     this.inp.items = JSON.stringify(lines);
     if (!lines.length) {
@@ -217,8 +218,7 @@ export class ConversionBalancePage {
       message: saveQuestion(moment(this.inp.datetime).format('DD MMM YYYY')),
       mode: 'ios',
       buttons: [
-        // An alert's buttons answer outside Angular's zone: the save and its reload must run inside it.
-        { text: 'Lanjutkan', handler: () => this.zone.run(() => void this.save()) },
+        { text: 'Lanjutkan', handler: () => void this.save() },
         { text: 'Batal', role: 'cancel' },
       ],
     });
@@ -226,23 +226,24 @@ export class ConversionBalancePage {
   }
 
   async save(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData({ ...this.inp }));
     } catch {
-      this.progressBar = false;
+      this.progressBar.set(false);
       return;
     }
-    this.data_tes = reply.PARAM ?? null;
+    this.data_tes.set(reply.PARAM ?? null);
     if (isSuccess(reply)) {
       setTimeout(() => {
         this.inp.segment = 'data';
+        this.cdr.markForCheck();
         void this.getAccouts(false);
       }, 1000);
     }
     void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
-    this.progressBar = false;
+    this.progressBar.set(false);
   }
 
   closeModal(): void {

@@ -48,7 +48,12 @@ async function mount(get_data: ModalData = { title: 'Tambah Data Akun', filter: 
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
   const q = (test: string) => root.querySelector<HTMLElement & Record<string, unknown>>(`[data-test="${test}"]`);
-  return { fixture, page: fixture.componentInstance, q, render: () => fixture.detectChanges() };
+  // The tests type by setting the fields, which no template event reports: the view is told here.
+  const render = () => {
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+  };
+  return { fixture, page: fixture.componentInstance, q, render };
 }
 
 describe('codePrefix', () => {
@@ -71,7 +76,7 @@ describe('FormAccountPage: a new account', () => {
     const answer = deferred();
     postData.mockReturnValueOnce(answer.promise);
     const { page, q, render } = await mount();
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(page.group_accounts).toEqual(GROUPS);
     page.chooseClassification(classification);
     expect(page.inp).toMatchObject({ code: prefix, main_code: prefix, type });
@@ -151,7 +156,7 @@ describe('FormAccountPage: a new account', () => {
     expect(toast).toHaveBeenCalledWith('Kode akun 1-101 sudah dipakai akun lain.', 'OK', 'top', 0);
     expect(page.inp).toMatchObject({ name: 'Kas Kecil', code: '1-101' });
     expect(page.isUpdate).toBe(false);
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 });
 
@@ -192,6 +197,6 @@ describe('FormAccountPage: an existing account', () => {
     postData.mockRejectedValueOnce(new Error('offline'));
     const { page } = await mount({ title: 'Edit Data Akun', data: { id: '7', idx: '7' } });
     expect(page.inp).toMatchObject({ classification: '', code: '', name: '', type: 'debit', status: '1', auto_code: true });
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 });

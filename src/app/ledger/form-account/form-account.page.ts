@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, Input, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -102,14 +102,16 @@ export class FormAccountPage {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly closer = injectFormClose();
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() get_data: ModalData = {};
 
   readonly status_lists: Option[] = environment.FILTER_STATUS;
+  /** The fields, bound one by one; the view is marked whenever a reply changes them. */
   inp: Account = newAccount();
   group_accounts: Option[] = [];
   segment: 'general' | 'details' = 'general';
-  progressBar = true;
+  readonly progressBar = signal(true);
   isUpdate = false;
   readonly = false;
 
@@ -132,7 +134,7 @@ export class FormAccountPage {
     this.started = true;
     const row = this.get_data?.data as { id?: unknown; idx?: unknown } | undefined;
     if (row && row.id !== undefined && row.id !== null && row.id !== '') await this.getData(String(row.idx ?? ''));
-    else this.progressBar = false;
+    else this.progressBar.set(false);
   }
 
   get title(): string {
@@ -152,7 +154,7 @@ export class FormAccountPage {
   }
 
   async getData(idx: string): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_accounts', REQ: 'single-data', FILTER: { id: idx } });
       const account = Array.isArray(reply.DATA) ? (reply.DATA[0] as Account | undefined) : undefined;
@@ -161,17 +163,19 @@ export class FormAccountPage {
         if (this.inp.code) this.inp.auto_code = true;
         this.readonly = !!this.get_data?.readonly;
         this.inp.is_bank_account = !!this.inp.bank_account && !!this.inp.bank_account_name;
+        this.cdr.markForCheck();
       }
     } catch {
       // The request channel has shown its toast; the form stays a new account.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
   /** The user chose a classification: a new account takes its code and normal side from it. */
   chooseClassification(value: unknown): void {
     this.inp.classification = String(value ?? '');
+    this.cdr.markForCheck();
     // An existing account keeps its code and normal side whatever its classification.
     if (this.isExisting) return;
     this.changeClassification();
@@ -184,6 +188,8 @@ export class FormAccountPage {
   }
 
   changeClassification(): void {
+    // Also called from code (a save, the "Auto" toggle), not only from the field's own event.
+    this.cdr.markForCheck();
     const classification = this.inp.classification;
     const prefix = codePrefix(classification);
     if (!prefix) {
@@ -208,6 +214,7 @@ export class FormAccountPage {
       if (reply.DATA !== undefined && reply.DATA !== null && reply.DATA !== '' && typeof reply.DATA !== 'object') {
         this.inp.code = prefix + String(reply.DATA);
         this.inp.main_code = this.inp.code;
+        this.cdr.markForCheck();
       }
     } catch {
       // The bare prefix stays as the code.
@@ -219,7 +226,7 @@ export class FormAccountPage {
   }
 
   doSave(): void {
-    if (!this.canSave || this.progressBar) return;
+    if (!this.canSave || this.progressBar()) return;
     void this.save();
   }
 
@@ -231,7 +238,7 @@ export class FormAccountPage {
     const wasExisting = this.isExisting;
     const body: Record<string, unknown> = { ...this.inp, PAGE: 'set_transaction_account', REQ: wasExisting ? 'update' : 'insert' };
     if (wasExisting) body['id'] = this.inp.idx;
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData(body));
       if (isSuccess(reply)) {
@@ -242,13 +249,14 @@ export class FormAccountPage {
           // Ready for the next account of the same classification.
           this.inp.name = '';
           this.changeClassification();
+          this.cdr.markForCheck();
         }
       }
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
     } catch {
       // The request channel has shown its toast; every input is kept.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 

@@ -364,7 +364,7 @@ describe('FormJournalPage: the description', () => {
 describe('FormJournalPage: remembered choices and shown fields', () => {
   it('reopening a kind restores its cash account, outlet, project and field choice; another kind has its own', async () => {
     const first = await receipt();
-    first.page.inp_form = ['project_id'];
+    first.page.inp_form.set(['project_id']);
     first.page.autoCompleteSelectEvent('project', PROJECT);
     await first.addLine('4001', '10.000');
     postData.mockResolvedValueOnce({ CODE: 0, MSG: 'Ditolak' });
@@ -380,7 +380,7 @@ describe('FormJournalPage: remembered choices and shown fields', () => {
       outlet_id: '1', outlet_name: 'Kantor Pusat', project_id: '7', project_name: 'Gedung A',
     });
     expect(again.page.inp.journals[0]!.description).toBe('Kas');
-    expect(again.page.inp_form).toEqual(['project_id']);
+    expect(again.page.inp_form()).toEqual(['project_id']);
     expect(again.field('journal-parent-account').text).toBe('1001 - Kas');
     expect(again.field('journal-outlet').text).toBe('PST Kantor Pusat');
     expect(again.field('journal-project').text).toBe('PRJ-7 Gedung A');
@@ -389,7 +389,7 @@ describe('FormJournalPage: remembered choices and shown fields', () => {
     const other = await mount(sheetFor('expenditure', 'Tambah Pengeluaran'));
     expect(other.page.inp).toMatchObject({ outlet_id: '', project_id: '' });
     expect(other.page.inp.parent_account_id).toBeUndefined();
-    expect(other.page.inp_form).toEqual([]);
+    expect(other.page.inp_form()).toEqual([]);
     expect(other.q('journal-contact-label')!.textContent!.trim()).toBe('Diterima');
   });
 
@@ -536,7 +536,7 @@ describe('FormJournalPage: outlet and project lookups', () => {
 
   it('asks for projects by the typed text', async () => {
     const { page, render, q, field } = await receipt();
-    page.inp_form = ['project_id'];
+    page.inp_form.set(['project_id']);
     render();
     postData.mockResolvedValueOnce({ CODE: 1, DATA: [PROJECT] });
     q('journal-project')!['value'] = 'ged';
@@ -550,7 +550,7 @@ describe('FormJournalPage: outlet and project lookups', () => {
   it('typing over the picked outlet takes its id back until one is picked again', async () => {
     const { page, render, q } = await receipt();
     postData.mockResolvedValue({ CODE: 1, DATA: [] });
-    page.outletText = 'PST Kantor Pusat';
+    page.outletText.set('PST Kantor Pusat');
     render();
     q('journal-outlet')!['value'] = 'PST Kantor';
     q('journal-outlet')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'PST Kantor' } }));
@@ -567,7 +567,7 @@ describe('FormJournalPage: outlet and project lookups', () => {
 
   it('an outlet or project without a code does not go out with the code of the one picked before', async () => {
     const { page, addLine } = await receipt();
-    page.inp_form = ['project_id'];
+    page.inp_form.set(['project_id']);
     page.autoCompleteSelectEvent('project', PROJECT);
     page.autoCompleteSelectEvent('outlet', { value: '3', label: 'Gudang Timur', name: 'Gudang Timur', code: '' });
     page.autoCompleteSelectEvent('project', { value: '8', label: 'Gedung B', name: 'Gedung B' });
@@ -596,7 +596,7 @@ describe('FormJournalPage: contact, dates and attachment', () => {
 
   it('a picked day keeps the time of day; no transaction date after the opening, no due date before the transaction date', async () => {
     const { page, render, q } = await receipt();
-    page.inp_form = ['due_date'];
+    page.inp_form.set(['due_date']);
     render();
     const opening = page.currentDate;
     const pick = (which: 'set_date' | 'due_date', value: string) => {
@@ -740,5 +740,29 @@ describe('FormJournalPage: the line sheet it opens', () => {
         line: { account_id: '5001', account_name: 'Beban Listrik', account_code: '5001', value: '', debit_or_credit: 'debit', description: 'Beban Listrik', group: 'child' },
       },
     });
+  });
+});
+
+describe('FormJournalPage: the view follows on its own', () => {
+  it('after the line sheet closes and after the server replies, without a manual check', async () => {
+    const { fixture, page, q } = await receipt();
+    await fixture.whenStable();
+    answers.push(saveAnswer('250.000'));
+    page.autoCompleteSelectEvent('line', account('4001'));
+    await flush();
+    await fixture.whenStable();
+    expect(q('journal-total')!.textContent!.trim()).toBe('250.000');
+    expect(q('journal-save')!['disabled']).toBe(false);
+
+    const reply = deferred();
+    postData.mockReturnValueOnce(reply.promise);
+    page.doSave('post');
+    await fixture.whenStable();
+    expect(q('journal-form-progress')).not.toBeNull();
+    reply.resolve({ CODE: 0, MSG: 'Akun tidak ditemukan.' });
+    await flush();
+    await fixture.whenStable();
+    expect(q('journal-form-progress')).toBeNull();
+    expect(q('journal-save')!['disabled']).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, HostListener, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, HostListener, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
@@ -100,6 +100,8 @@ export class FormJournalPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly closer = injectFormClose();
+  /** The entry stays one plain record bound field by field: changes made after a sheet or a reply mark the view. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** {title, filter: the list's filter}; the route shows the form as a transfer page. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
@@ -127,22 +129,23 @@ export class FormJournalPage implements OnInit, OnDestroy {
   duedate = new Date();
   /** The moment of opening: no transaction date after it can be picked. */
   currentDate = new Date();
-  inp_form: string[] = [];
+  /** The optional fields the user chose to show, remembered per kind. */
+  readonly inp_form = signal<string[]>([]);
   item: JournalLine | null = null;
   item_index = 0;
   label = { parent_account: 'Akun Kas / Bank', contact: 'Diserahkan', placeholder_search: 'Cari Akun Perkiraan', disable_search: false };
   account_list: Option[] = [];
   /** What the three choice fields show when the form opens on remembered choices. */
-  accountText = '';
-  outletText = '';
-  projectText = '';
+  readonly accountText = signal('');
+  readonly outletText = signal('');
+  readonly projectText = signal('');
   /** The last record sent and the last reply's `PARAM`, for the developer's pane. */
-  lastSent: Record<string, unknown> | null = null;
-  lastParam: unknown = null;
+  readonly lastSent = signal<Record<string, unknown> | null>(null);
+  readonly lastParam = signal<unknown>(null);
   wide = typeof window === 'undefined' ? true : window.innerWidth >= 768;
 
   /** A preview or post is open: one tap, one request. */
-  saving = false;
+  readonly saving = signal(false);
   /** The outlet's and the project's lookups still wait for a reply. */
   readonly outletPending = signal(false);
   readonly projectPending = signal(false);
@@ -178,7 +181,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   }
 
   get progressBar(): boolean {
-    return this.saving || this.attachment.processing || this.outletPending() || this.projectPending();
+    return this.saving() || this.attachment.processing || this.outletPending() || this.projectPending();
   }
 
   get hasAccountBlock(): boolean {
@@ -190,7 +193,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   }
 
   get canSave(): boolean {
-    return this.hasAccountBlock && !!this.inp.parent_account_id && this.total > 0 && !this.saving && !this.attachment.processing;
+    return this.hasAccountBlock && !!this.inp.parent_account_id && this.total > 0 && !this.saving() && !this.attachment.processing;
   }
 
   get searchDisabled(): boolean {
@@ -201,7 +204,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   readonly lineAccepts = (option: Option): boolean => (this.rules.lines === 'cash' ? isCashAccount(option) : isOtherAccount(option));
 
   shows(field: OptionalField): boolean {
-    return this.inp_form.includes(field);
+    return this.inp_form().includes(field);
   }
 
   // Opening --------------------------------------------------------------------------------
@@ -224,12 +227,12 @@ export class FormJournalPage implements OnInit, OnDestroy {
     this.inp.tsubgroup = kind;
 
     const shownFields = readJson<unknown>(REMEMBERED.inpForm(kind), []);
-    this.inp_form = Array.isArray(shownFields) ? shownFields.map(String) : [];
+    this.inp_form.set(Array.isArray(shownFields) ? shownFields.map(String) : []);
 
     const shown = restoreChoices(this.inp, kind);
-    this.accountText = shown.parent;
-    this.outletText = shown.outlet;
-    this.projectText = shown.project;
+    this.accountText.set(shown.parent);
+    this.outletText.set(shown.outlet);
+    this.projectText.set(shown.project);
     const accounts = readJson<unknown>(ACCOUNT_LIST_KEY, []);
     this.account_list = Array.isArray(accounts) ? accounts.filter((entry): entry is Option => !!entry && typeof entry === 'object') : [];
 
@@ -253,10 +256,11 @@ export class FormJournalPage implements OnInit, OnDestroy {
       return;
     }
     const text = applyChoice(this.inp, field, option);
-    if (field === 'parent') this.accountText = text;
-    else if (field === 'outlet') this.outletText = text;
-    else this.projectText = text;
+    if (field === 'parent') this.accountText.set(text);
+    else if (field === 'outlet') this.outletText.set(text);
+    else this.projectText.set(text);
     writeJson(REMEMBERED_CHOICE[field](this.kind), rememberedChoice(field, option));
+    this.cdr.markForCheck();
   }
 
   /** The user emptied or typed over a choice field: its id goes, the lines stay. */
@@ -264,11 +268,13 @@ export class FormJournalPage implements OnInit, OnDestroy {
     if (field === 'parent') this.inp.parent_account_id = '';
     else if (field === 'outlet') this.inp.outlet_id = '';
     else this.inp.project_id = '';
+    this.cdr.markForCheck();
   }
 
   descriptionChanged(value: unknown): void {
     this.inp.description = String(value ?? '');
     this.descriptionTyped = this.inp.description !== '';
+    this.cdr.markForCheck();
   }
 
   // Dates ------------------------------------------------------------------------------------
@@ -277,6 +283,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   setDateChanged(date: Date): void {
     this.setdate = date;
     if (this.duedate < this.setdate) this.duedate = new Date(this.setdate.getTime());
+    this.cdr.markForCheck();
   }
 
   // Lines ------------------------------------------------------------------------------------
@@ -335,6 +342,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
     lines[0]!.value = parentValue(lines);
     if (!this.descriptionTyped) this.inp.description = linesDescription(this.kind, lines);
     if (this.kind === 'transfer') this.label.disable_search = lines.length >= 2;
+    this.cdr.markForCheck();
   }
 
   private cancelRefocus(): void {
@@ -371,6 +379,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
       if (contact) {
         this.inp.customer_id = contact.id;
         this.inp.customer_name = contact.name;
+        this.cdr.markForCheck();
       }
     } catch (failure) {
       console.error('[SHEET]', failure);
@@ -383,6 +392,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
     event?.stopPropagation();
     this.inp.customer_id = '';
     this.inp.customer_name = '';
+    this.cdr.markForCheck();
   }
 
   async addFile(): Promise<void> {
@@ -416,27 +426,27 @@ export class FormJournalPage implements OnInit, OnDestroy {
   doSave(mode: SaveMode): void {
     if (!this.canSave) return;
     // Taken before anything awaits, so that a second tap finds the form busy.
-    this.saving = true;
+    this.saving.set(true);
     void this.save(mode);
   }
 
   async save(mode: SaveMode): Promise<void> {
-    this.saving = true;
-    const record = wireRecord(this.inp, this.inp_form, this.setdate, this.duedate, mode);
+    this.saving.set(true);
+    const record = wireRecord(this.inp, this.inp_form(), this.setdate, this.duedate, mode);
     const attachment = this.attachment.outgoing;
     const files = attachment ? [{ field: 'file[]', file: attachment, name: attachment.name }] : [];
-    this.lastSent = attachment ? { ...record, 'file[]': `${attachment.name} (${attachment.type}, ${attachment.size} B)` } : record;
+    this.lastSent.set(attachment ? { ...record, 'file[]': `${attachment.name} (${attachment.type}, ${attachment.size} B)` } : record);
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData(record, files));
     } catch {
       // The request channel has shown its toast; everything typed stays.
-      this.saving = false;
+      this.saving.set(false);
       return;
     }
-    this.lastParam = reply.PARAM ?? null;
+    this.lastParam.set(reply.PARAM ?? null);
     // Stored before a page shown by its route starts over, which reads the stored choice back.
-    writeJson(REMEMBERED.inpForm(this.kind), this.inp_form);
+    writeJson(REMEMBERED.inpForm(this.kind), this.inp_form());
     const journal = reply.PARAM?.journal;
     let closing = false;
     if (isSuccess(reply) && mode === 'preview') {
@@ -452,7 +462,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
     }
     // A closing sheet stays busy, so that nothing more is sent while it slides away.
-    if (!closing) this.saving = false;
+    if (!closing) this.saving.set(false);
   }
 
   /**
@@ -461,9 +471,9 @@ export class FormJournalPage implements OnInit, OnDestroy {
    */
   private startOver(): void {
     this.open();
-    this.parentField?.show(this.accountText);
-    this.outletField?.show(this.outletText);
-    this.projectField?.show(this.projectText);
+    this.parentField?.show(this.accountText());
+    this.outletField?.show(this.outletText());
+    this.projectField?.show(this.projectText());
     this.lineSearch?.clear();
   }
 

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { device } from '../../core/device';
 import { FunctionService } from '../../core/function.service';
 import { ModalController } from '../../core/overlays';
@@ -9,9 +10,22 @@ import { attachmentName, dataUrlType } from './journal-entry';
  * longer side. The reduced picture is PNG data, so the file says so in its type and extension.
  */
 export class JournalAttachment {
-  file: File | null = null;
-  src = '';
-  processing = false;
+  // Signals, so that the form redraws when a picture arrives after the sheet and the reduction.
+  private readonly fileState = signal<File | null>(null);
+  private readonly srcState = signal('');
+  private readonly processingState = signal(false);
+
+  get file(): File | null {
+    return this.fileState();
+  }
+
+  get src(): string {
+    return this.srcState();
+  }
+
+  get processing(): boolean {
+    return this.processingState();
+  }
 
   constructor(
     private readonly modalCtrl: ModalController,
@@ -46,25 +60,25 @@ export class JournalAttachment {
   }
 
   async take(dataUrl: string): Promise<void> {
-    this.processing = true;
+    this.processingState.set(true);
     try {
       const compressed = await this.funServ.compressImage(dataUrl, 600);
       const type = dataUrlType(compressed) || 'image/png';
       const subtype = type.slice(type.indexOf('/') + 1);
       const bytes = this.funServ.dataURItoBlob(compressed);
-      this.file = new File([bytes], attachmentName(dataUrl, subtype), { type });
-      this.src = dataUrl;
+      this.fileState.set(new File([bytes], attachmentName(dataUrl, subtype), { type }));
+      this.srcState.set(dataUrl);
     } catch (failure) {
       // A picture that cannot be read leaves the attachment as it was.
       console.error('[PICTURE]', failure);
     } finally {
-      this.processing = false;
+      this.processingState.set(false);
     }
   }
 
   clear(): void {
-    this.src = '';
-    this.file = null;
+    this.srcState.set('');
+    this.fileState.set(null);
   }
 
   /** What goes out with the record: the file, when a picture is attached. */

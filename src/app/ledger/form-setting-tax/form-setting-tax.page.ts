@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -37,10 +37,11 @@ export class FormSettingTaxPage implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly closer = injectFormClose();
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly placeholder = SERIAL_PLACEHOLDER;
   inp: CompanyProfile = { seri_berjalan: '0000000000000000' };
-  progressBar = false;
+  readonly progressBar = signal(false);
 
   ngOnInit(): void {
     void this.getData();
@@ -56,7 +57,7 @@ export class FormSettingTaxPage implements OnInit {
   }
 
   async getData(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'company-profile', FILTER: {} });
       const data = reply.DATA as Record<string, unknown> | undefined;
@@ -72,11 +73,12 @@ export class FormSettingTaxPage implements OnInit {
         next.PAGE = 'set_lists';
         next.REQ = 'update-company-profile';
         this.inp = next;
+        this.cdr.markForCheck();
       }
     } catch {
       // The request channel has shown its toast; the fields stay as they were.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
@@ -90,7 +92,7 @@ export class FormSettingTaxPage implements OnInit {
   }
 
   async cekSeri(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData({ PAGE: 'set_transaction', REQ: 'cek-seri-faktur-pajak' }));
       if (isSuccess(reply)) void this._funServ.presentToast(this._funServ.formatNomorPajak(reply.PARAM), 'TUTUP', 'middle', reply.CODE);
@@ -98,18 +100,18 @@ export class FormSettingTaxPage implements OnInit {
     } catch {
       // The request channel has shown its toast.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
   doSave(): void {
-    if (this.progressBar || !this.loaded) return;
+    if (this.progressBar() || !this.loaded) return;
     void this.save();
   }
 
   /** A refused save says why and keeps the sheet open with what was typed. */
   async save(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData({ ...this.inp }));
       if (isSuccess(reply)) this.closeModal();
@@ -117,7 +119,7 @@ export class FormSettingTaxPage implements OnInit {
     } catch {
       // The request channel has shown its toast; the sheet stays open.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 

@@ -62,7 +62,7 @@ describe('FormTaxPage', () => {
     const page = await mount({ title: 'Tambah Data Pajak' });
     Object.assign(page.inp, { name: 'PPh Pasal 23', code: 'PPh 23', rate: '2,5' });
     page.doSave();
-    await vi.waitFor(() => expect(page.progressBar).toBe(false));
+    await vi.waitFor(() => expect(page.progressBar()).toBe(false));
     expect(sent(0)).toMatchObject({ PAGE: 'set_taxes', REQ: 'insert', code: 'PPh23', rate: '2,5', status: '1' });
     expect(sent(0)).not.toHaveProperty('id');
     expect(basicData).toHaveBeenCalledWith('taxes_list');
@@ -77,7 +77,7 @@ describe('FormTaxPage', () => {
     postData.mockResolvedValueOnce({ CODE: 0, MSG: 'Kode pajak sudah dipakai pajak lain.' });
     page.inp.rate = '12';
     page.doSave();
-    await vi.waitFor(() => expect(page.progressBar).toBe(false));
+    await vi.waitFor(() => expect(page.progressBar()).toBe(false));
     expect(sent(1)).toMatchObject({ REQ: 'update', id: '100', rate: '12' });
     expect(page.inp).toMatchObject({ name: 'PPN', code: 'PPN', rate: '12' });
     expect(basicData).not.toHaveBeenCalled();

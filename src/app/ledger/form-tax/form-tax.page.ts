@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, Input, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -40,12 +40,14 @@ export class FormTaxPage {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly closer = injectFormClose();
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() get_data: ModalData = {};
 
   readonly status_lists: Option[] = environment.FILTER_STATUS;
+  /** The fields, bound one by one; the view is marked whenever a reply changes them. */
   inp: TaxRecord = newTax();
-  progressBar = true;
+  readonly progressBar = signal(true);
   isUpdate = false;
 
   ionViewDidEnter(): void {
@@ -58,7 +60,7 @@ export class FormTaxPage {
     this.started = true;
     const row = this.get_data?.data as { id?: unknown; idx?: unknown } | undefined;
     if (row && row.id !== undefined && row.id !== null && row.id !== '') await this.getData(String(row.idx ?? ''));
-    else this.progressBar = false;
+    else this.progressBar.set(false);
   }
 
   get title(): string {
@@ -70,19 +72,20 @@ export class FormTaxPage {
   }
 
   get canSave(): boolean {
-    return !this.progressBar && canSaveTax(this.inp);
+    return !this.progressBar() && canSaveTax(this.inp);
   }
 
   async getData(idx: string): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_taxes', REQ: 'single-data', FILTER: { id: idx } });
       const tax = Array.isArray(reply.DATA) ? (reply.DATA[0] as TaxRecord | undefined) : undefined;
       if (tax) this.inp = { ...tax, readonly: !!this.get_data?.readonly };
+      this.cdr.markForCheck();
     } catch {
       // The request channel has shown its toast; the form stays a new tax.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
@@ -97,7 +100,7 @@ export class FormTaxPage {
     const { readonly: _readonly, ...record } = this.inp;
     const body: Record<string, unknown> = { ...record, PAGE: 'set_taxes', REQ: wasExisting ? 'update' : 'insert' };
     if (wasExisting) body['id'] = this.inp.idx;
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData(body));
       if (isSuccess(reply)) {
@@ -105,6 +108,7 @@ export class FormTaxPage {
         this.inp.name = '';
         this.inp.code = '';
         this.inp.rate = 0;
+        this.cdr.markForCheck();
         // The invoice forms and the cashier charge the cached rate: it must be the new one at once.
         void this._servServ.getBasicData(TAXES_LIST).catch(() => undefined);
         if (wasExisting) this.closeModal();
@@ -113,7 +117,7 @@ export class FormTaxPage {
     } catch {
       // The request channel has shown its toast; every input is kept.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 

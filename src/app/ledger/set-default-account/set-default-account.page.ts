@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, QueryList, ViewChildren, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, OnInit, QueryList, ViewChildren, inject, signal } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
@@ -37,31 +37,32 @@ export class SetDefaultAccountPage implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly closer = injectFormClose();
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChildren(AutocompleteComponent) private fields?: QueryList<AutocompleteComponent>;
 
   inp: Record<string, unknown> = { PAGE: 'set_transaction_account', REQ: 'update-basic-transaction-account' };
-  data_basic_transaction: DefaultSlot[] = [];
+  readonly data_basic_transaction = signal<DefaultSlot[]>([]);
   choices = new SlotChoices([]);
   /** One list of suggestions per slot `variable`: slots sharing a variable share it. */
   private readonly lookups = new Map<string, Lookup<Option>>();
-  progressBar = false;
+  readonly progressBar = signal(false);
 
   ngOnInit(): void {
     void this.getData();
   }
 
   async getData(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'basic-transaction-account', FILTER: {} });
       const slots = Array.isArray(reply.DATA) ? (reply.DATA as DefaultSlot[]).filter((slot) => !!slot && typeof slot === 'object') : [];
-      this.data_basic_transaction = slots;
+      this.data_basic_transaction.set(slots);
       this.choices = new SlotChoices(slots);
     } catch {
       // No slots are shown; the request channel has shown its toast.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
@@ -85,10 +86,11 @@ export class SetDefaultAccountPage implements OnInit {
   }
 
   accountChangeSearch(index: number, text: string): Promise<void> {
-    const slot = this.data_basic_transaction[index];
+    const slot = this.data_basic_transaction()[index];
     if (!slot) return Promise.resolve();
     this.choices.typed(index, text);
-    return this.lookupOf(slot).search(text);
+    // The suggestions arrive with the reply: the view is told then.
+    return this.lookupOf(slot).search(text).then(() => this.cdr.markForCheck());
   }
 
   autoCompleteSelectEvent(option: Option, index: number): void {
@@ -105,13 +107,13 @@ export class SetDefaultAccountPage implements OnInit {
   }
 
   doSave(): void {
-    if (!this.data_basic_transaction.length || this.progressBar) return;
-    this.inp['items'] = slotItems(this.data_basic_transaction);
+    if (!this.data_basic_transaction().length || this.progressBar()) return;
+    this.inp['items'] = slotItems(this.data_basic_transaction());
     void this.save();
   }
 
   async save(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData(this.inp));
       if (isSuccess(reply)) this.closeModal();
@@ -119,7 +121,7 @@ export class SetDefaultAccountPage implements OnInit {
     } catch {
       // The request channel has shown its toast; the choices stay.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 

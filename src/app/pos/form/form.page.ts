@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import './pos-form-elements';
@@ -52,6 +52,7 @@ export class FormPage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
   private readonly _authServ = inject(AuthService);
   readonly _funServ = inject(FunctionService);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild('itemSearch') private itemSearch?: AutocompleteComponent;
   @ViewChild('scanField', { read: ElementRef }) private scanField?: ElementRef<FieldElement>;
@@ -59,22 +60,24 @@ export class FormPage implements OnInit, OnDestroy {
 
   readonly quantityDebounce = QUANTITY_DEBOUNCE_MS;
 
+  /** The sale's fields; the view is marked whenever code outside a template event changes them. */
   inp: PosRecord = { PAGE: 'set_transaction', REQ: 'insert-pos', tgroup: 'inventory', tsubgroup: 'sale', customer_id: '', customer_name: '' };
   session = '';
-  user: SessionUser | null = null;
+  readonly user = signal<SessionUser | null>(null);
+  /** The cart's lines, changed in place: every change ends in a recount, which tells the view. */
   items: CartLine[] = [];
-  totals: CartTotals = NO_CART_TOTALS;
+  readonly totals = signal<CartTotals>(NO_CART_TOTALS);
   /** Set by the first recount: before it, no discount row is shown. */
-  counted = false;
-  ppn: PpnTax | null = null;
-  searchMode: SearchMode = 'search';
+  readonly counted = signal(false);
+  readonly ppn = signal<PpnTax | null>(null);
+  readonly searchMode = signal<SearchMode>('search');
   modalItem = false;
   item: CartLine | null = null;
-  progressBar = false;
-  saving = false;
-  ready = false;
+  readonly progressBar = signal(false);
+  readonly saving = signal(false);
+  readonly ready = signal(false);
   /** Tells the cart table to redraw. */
-  cartVersion = 0;
+  readonly cartVersion = signal(0);
 
   readonly customers = new Lookup<Option>((search) =>
     this._servServ.postData({ PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search } }),
@@ -107,21 +110,21 @@ export class FormPage implements OnInit, OnDestroy {
     this.session = stored!;
     void this._servServ.getBasicData('all-data').catch(() => undefined);
     const user = await this._authServ.getAuthenticatedUser();
-    this.user = user && !Array.isArray(user) ? (user as SessionUser) : null;
+    this.user.set(user && !Array.isArray(user) ? (user as SessionUser) : null);
     this.items = storedCart(localStorage.getItem(POS_KEY.ITEMS));
     const customer = storedCustomer(localStorage.getItem(POS_KEY.CUSTOMER));
     if (customer) {
       this.inp.customer_id = String(customer.value);
       this.inp.customer_name = customerName(customer);
     }
-    this.searchMode = localStorage.getItem(POS_KEY.SEARCH_MODE) === 'scan' ? 'scan' : 'search';
-    this.ppn = cachedPpnTax();
-    this.ready = true;
+    this.searchMode.set(localStorage.getItem(POS_KEY.SEARCH_MODE) === 'scan' ? 'scan' : 'search');
+    this.ppn.set(cachedPpnTax());
+    this.ready.set(true);
     if (this.items.length) this.sumItems();
   }
 
   ionViewWillEnter(): void {
-    if (this.ready && this.items.length) this.sumItems();
+    if (this.ready() && this.items.length) this.sumItems();
   }
 
   ngOnDestroy(): void {
@@ -130,7 +133,7 @@ export class FormPage implements OnInit, OnDestroy {
   }
 
   get outletTitle(): string {
-    const outlet = this.user?.outlet;
+    const outlet = this.user()?.outlet;
     return posFormTitle(this.inp.tsubgroup, outlet && typeof outlet === 'object' ? String(outlet.label ?? '') : '');
   }
 
@@ -143,18 +146,18 @@ export class FormPage implements OnInit, OnDestroy {
   }
 
   get canSave(): boolean {
-    return this.items.length > 0 && !this.saving && !this.noCustomer;
+    return this.items.length > 0 && !this.saving() && !this.noCustomer;
   }
 
   /** The discount row shows from the first recount on, while there is a sub-total to take it from. */
   get showsDiscount(): boolean {
-    return this.counted && this.totals.items_discount_persent !== '';
+    return this.counted() && this.totals().items_discount_persent !== '';
   }
 
   // Customer ------------------------------------------------------------------------------
 
   peopleChangeSearch(text: string): void {
-    if (searchWanted(text) && text !== '') void this.customers.search(text);
+    if (searchWanted(text) && text !== '') void this.customers.search(text).then(() => this.cdr.markForCheck());
   }
 
   customerCleared(): void {
@@ -174,7 +177,7 @@ export class FormPage implements OnInit, OnDestroy {
   // Items ---------------------------------------------------------------------------------
 
   itemChangeSearch(text: string): void {
-    if (searchWanted(text) && text !== '') void this.itemRows.search(text);
+    if (searchWanted(text) && text !== '') void this.itemRows.search(text).then(() => this.cdr.markForCheck());
   }
 
   tapSearch(): void {
@@ -182,9 +185,9 @@ export class FormPage implements OnInit, OnDestroy {
   }
 
   changeSearchMode(): void {
-    this.searchMode = this.searchMode === 'search' ? 'scan' : 'search';
-    localStorage.setItem(POS_KEY.SEARCH_MODE, this.searchMode);
-    void this._funServ.presentToast(this.searchMode === 'scan' ? 'Mode Scan' : 'Mode Pencarian', 'OK', 'top', 'warning');
+    this.searchMode.set(this.searchMode() === 'search' ? 'scan' : 'search');
+    localStorage.setItem(POS_KEY.SEARCH_MODE, this.searchMode());
+    void this._funServ.presentToast(this.searchMode() === 'scan' ? 'Mode Scan' : 'Mode Pencarian', 'OK', 'top', 'warning');
     this.refocus(100);
   }
 
@@ -216,7 +219,7 @@ export class FormPage implements OnInit, OnDestroy {
     try {
       const sheet = await this.modalCtrl.create({
         component: ItemLineSheet,
-        componentProps: { item: this.item, withDiscount: true, ppnLabel: this.ppn ? this.ppn.label : null },
+        componentProps: { item: this.item, withDiscount: true, ppnLabel: this.ppn()?.label ?? null },
         cssClass: 'orb-modal-small',
         backdropDismiss: false,
         // At the till the sheet comes and goes with each scan: it is there at once, without sliding.
@@ -296,9 +299,9 @@ export class FormPage implements OnInit, OnDestroy {
   }
 
   sumItems(): void {
-    this.totals = this.items.length ? sumCart(this.items, this.ppn?.rate ?? 0, this.read) : { ...NO_CART_TOTALS };
-    this.counted = true;
-    this.cartVersion++;
+    this.totals.set(this.items.length ? sumCart(this.items, this.ppn()?.rate ?? 0, this.read) : { ...NO_CART_TOTALS });
+    this.counted.set(true);
+    this.cartVersion.update((version) => version + 1);
   }
 
   autoLocalSave(): void {
@@ -307,33 +310,33 @@ export class FormPage implements OnInit, OnDestroy {
 
   // Leaving and saving --------------------------------------------------------------------
 
-  menuOpen = false;
-  menuEvent: Event | null = null;
+  readonly menuOpen = signal(false);
+  readonly menuEvent = signal<Event | null>(null);
 
   openMenu(event: Event): void {
-    this.menuEvent = event;
-    this.menuOpen = true;
+    this.menuEvent.set(event);
+    this.menuOpen.set(true);
   }
 
   /** "Keluar": back to the cashier list. */
   async closePage(): Promise<void> {
     // Closed before the page goes: a popover left open would stay over the list.
     await this.menu?.nativeElement.dismiss?.().catch(() => false);
-    this.menuOpen = false;
+    this.menuOpen.set(false);
     await this.navCtrl.navigateRoot('/pos');
   }
 
   async doSave(): Promise<void> {
     if (!this.canSave) return;
-    this.saving = true;
-    this.progressBar = true;
+    this.saving.set(true);
+    this.progressBar.set(true);
     this.sumItems();
-    const outlet = this.user?.outlet;
-    const body = posRequest(this.inp, this.items, this.totals, {
+    const outlet = this.user()?.outlet;
+    const body = posRequest(this.inp, this.items, this.totals(), {
       session: this.session,
       outletId: outlet && typeof outlet === 'object' ? String(outlet.value ?? '') : '',
       date: new Date(),
-      ppnRate: this.ppn?.rate ?? 0,
+      ppnRate: this.ppn()?.rate ?? 0,
       read: this.read,
     });
     try {
@@ -348,8 +351,8 @@ export class FormPage implements OnInit, OnDestroy {
     } catch {
       // The request channel has told the user; the cart stays for another try.
     } finally {
-      this.saving = false;
-      this.progressBar = false;
+      this.saving.set(false);
+      this.progressBar.set(false);
     }
   }
 
@@ -357,7 +360,9 @@ export class FormPage implements OnInit, OnDestroy {
     if (this.refocusTimer) clearTimeout(this.refocusTimer);
     this.refocusTimer = setTimeout(() => {
       this.refocusTimer = null;
-      if (this.searchMode === 'scan') void this.scanField?.nativeElement.setFocus?.();
+      // A cart quantity the cashier has gone to meanwhile keeps the focus, and what is typed into it.
+      if (document.activeElement?.closest('app-pos-cart')) return;
+      if (this.searchMode() === 'scan') void this.scanField?.nativeElement.setFocus?.();
       else void this.itemSearch?.setFocus();
     }, ms);
   }

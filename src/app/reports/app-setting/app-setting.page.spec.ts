@@ -34,7 +34,7 @@ const region = () => JSON.parse(localStorage.getItem('_SET_REGION') ?? 'null');
 describe('AppSettingPage', () => {
   it('opens on "Umum" with the default theme and 12 rows, and stores no theme until one is chosen', async () => {
     const page = await mount();
-    expect([page.segment, page.theme, page.perpage]).toEqual(['general', 'default', '12']);
+    expect([page.segment(), page.theme(), page.perpage()]).toEqual(['general', 'default', '12']);
     expect(localStorage.getItem('_SET_THEME')).toBeNull();
     page.dynamicTheme('dark-theme');
     expect(localStorage.getItem('_SET_THEME')).toBe('dark-theme');
@@ -53,18 +53,18 @@ describe('AppSettingPage', () => {
     });
     const page = await mount();
     await page.getSettings();
-    expect([page.regular_settings.length, page.tax_settings.length]).toEqual([1, 1]);
+    expect([page.regular_settings().length, page.tax_settings().length]).toEqual([1, 1]);
     page.onChange('tax_pkp', false);
-    expect(page.isChange).toBe(true);
+    expect(page.isChange()).toBe(true);
     page.onChange('tax_pkp', true);
-    expect(page.isChange).toBe(false);
+    expect(page.isChange()).toBe(false);
     page.onChange('receipt_header', 'Toko');
     postData.mockResolvedValueOnce({ CODE: 0, MSG: 'Nilai "Judul" tidak valid.' });
     await page.save();
     const sent = Object.fromEntries((postData.mock.calls[1]![0] as FormData).entries());
     expect(sent).toEqual({ receipt_header: 'Toko', PAGE: 'set_lists', REQ: 'update-settings' });
     // Refused: "Simpan" stays enabled.
-    expect(page.isChange).toBe(true);
+    expect(page.isChange()).toBe(true);
   });
 
   it('undoes a switch whose database cannot be read, and reloads after one that can', async () => {
@@ -103,7 +103,7 @@ describe('AppSettingPage', () => {
     expect(page.reload).not.toHaveBeenCalled();
     postData.mockResolvedValueOnce({ CODE: 0, MSG: 'Database perlu diperbaiki: hubungi admin.' });
     await page.cekDb();
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     vi.advanceTimersByTime(RELOAD_DELAY_MS);
     expect(page.reload).toHaveBeenCalledTimes(1);
   });

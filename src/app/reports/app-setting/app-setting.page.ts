@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, NgZone, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -77,8 +77,7 @@ export class AppSettingPage implements OnInit {
   private readonly themeServ = inject(ThemeService);
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  // An alert's buttons answer outside Angular's zone; what they start runs inside it.
-  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly segments = SEGMENTS;
   readonly themes = THEMES;
@@ -86,34 +85,36 @@ export class AppSettingPage implements OnInit {
   readonly codeRuleText = MSG_CODE_RULE;
 
   USER: SessionUser = {};
-  current_region: Option = environment.APP_REGION;
-  segment: Segment = 'general';
-  theme = 'default';
-  perpage = '12';
-  regular_settings: SettingRow[] = [];
-  tax_settings: SettingRow[] = [];
+  readonly current_region = signal<Option>(environment.APP_REGION);
+  readonly segment = signal<Segment>('general');
+  readonly theme = signal('default');
+  readonly perpage = signal('12');
+  readonly regular_settings = signal<SettingRow[]>([]);
+  readonly tax_settings = signal<SettingRow[]>([]);
   /** Every setting of the last reply, of every group: what "changed" is measured against. */
   private loaded_settings: SettingRow[] = [];
+  /** The settings' values as typed, bound field by field. */
   inp: Record<string, unknown> = {};
-  isChange = false;
-  regions: Region[] = [];
+  readonly isChange = signal(false);
+  readonly regions = signal<Region[]>([]);
+  /** The database form's fields, bound field by field. */
   inp_region: Region = { code: '', name: '' };
-  dbSheetOpen = false;
-  dbFormOpen = false;
-  progressBar = false;
+  readonly dbSheetOpen = signal(false);
+  readonly dbFormOpen = signal(false);
+  readonly progressBar = signal(false);
   /** Replaced in tests, where a reload would end the run. */
   reload: () => void = () => location.reload();
 
   async ngOnInit(): Promise<void> {
     this.USER = await this._authServ.getAuthenticatedUser();
     const stored = readJson<Option | null>(KEY.REGION, null);
-    this.current_region = stored?.value ? stored : environment.APP_REGION;
-    this.segment = storedSegment(localStorage.getItem(SEGMENT_KEY));
+    this.current_region.set(stored?.value ? stored : environment.APP_REGION);
+    this.segment.set(storedSegment(localStorage.getItem(SEGMENT_KEY)));
     // The theme is shown as stored; it is written only when the user chooses one.
-    this.theme = localStorage.getItem(KEY.THEME) || 'default';
-    this.perpage = PERPAGE_CHOICES.some((choice) => choice.value === localStorage.getItem(PERPAGE_KEY))
-      ? localStorage.getItem(PERPAGE_KEY)!
-      : '12';
+    this.theme.set(localStorage.getItem(KEY.THEME) || 'default');
+    this.perpage.set(
+      PERPAGE_CHOICES.some((choice) => choice.value === localStorage.getItem(PERPAGE_KEY)) ? localStorage.getItem(PERPAGE_KEY)! : '12',
+    );
   }
 
   ionViewWillEnter(): void {
@@ -125,14 +126,14 @@ export class AppSettingPage implements OnInit {
   }
 
   changeSegment(value: unknown): void {
-    this.segment = storedSegment(String(value ?? ''));
-    localStorage.setItem(SEGMENT_KEY, this.segment);
+    this.segment.set(storedSegment(String(value ?? '')));
+    localStorage.setItem(SEGMENT_KEY, this.segment());
   }
 
   dynamicTheme(value: unknown): void {
     const theme = String(value ?? '');
     if (!THEMES.some((choice) => choice.value === theme)) return;
-    this.theme = theme;
+    this.theme.set(theme);
     this.themeServ.activeTheme(theme);
     localStorage.setItem(KEY.THEME, theme);
   }
@@ -140,51 +141,52 @@ export class AppSettingPage implements OnInit {
   setPerpage(value: unknown): void {
     const perpage = String(value ?? '');
     if (!PERPAGE_CHOICES.some((choice) => choice.value === perpage)) return;
-    this.perpage = perpage;
+    this.perpage.set(perpage);
     localStorage.setItem(PERPAGE_KEY, perpage);
   }
 
   // The server's settings ----------------------------------------------------------------
 
   async getSettings(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'settings' });
       if (Array.isArray(reply.DATA)) {
         const rows = (reply.DATA as SettingRow[]).filter((row) => !!row && typeof row === 'object' && typeof row.id === 'string');
         this.loaded_settings = rows.map((row) => ({ ...row }));
-        this.regular_settings = rows.filter((row) => row.sgroup === 'regular');
-        this.tax_settings = rows.filter((row) => row.sgroup === 'taxes');
+        this.regular_settings.set(rows.filter((row) => row.sgroup === 'regular'));
+        this.tax_settings.set(rows.filter((row) => row.sgroup === 'taxes'));
         this.inp = Object.fromEntries(rows.map((row) => [row.id, row.type === 'toggle' ? isOn(row.value) : row.value]));
-        this.isChange = false;
+        this.cdr.markForCheck();
+        this.isChange.set(false);
       }
     } catch {
       // The request channel has shown its toast; the lists keep their rows.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
   onChange(id: string, value: unknown): void {
     this.inp[id] = value;
-    this.isChange = changedSettingsCount(this.loaded_settings, this.inp) > 0;
+    this.isChange.set(changedSettingsCount(this.loaded_settings, this.inp) > 0);
   }
 
   async save(): Promise<void> {
     const body = { ...changedSettings(this.loaded_settings, this.inp), PAGE: 'set_lists', REQ: 'update-settings' };
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData(body));
       if (isSuccess(reply)) {
         // What was saved is now what the server holds.
         for (const row of this.loaded_settings) if (Object.hasOwn(body, row.id)) row.value = body[row.id as keyof typeof body];
-        this.isChange = false;
+        this.isChange.set(false);
       }
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
     } catch {
       // The request channel has shown its toast; "Simpan" stays enabled.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
@@ -222,26 +224,26 @@ export class AppSettingPage implements OnInit {
   // Company databases ----------------------------------------------------------------------
 
   async getRegion(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'region', FILTER: {} });
-      if (Array.isArray(reply.DATA)) this.regions = reply.DATA as Region[];
-      if (isSuccess(reply)) this.dbSheetOpen = true;
+      if (Array.isArray(reply.DATA)) this.regions.set(reply.DATA as Region[]);
+      if (isSuccess(reply)) this.dbSheetOpen.set(true);
       else void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
     } catch {
       // The sheet opens only on a reply.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
   isCurrent(region: Region): boolean {
-    return String(region.code).toLowerCase() === String(this.current_region.value).toLowerCase();
+    return String(region.code).toLowerCase() === String(this.current_region().value).toLowerCase();
   }
 
   addRegion(region?: Region): void {
     this.inp_region = region ? { ...region } : { code: '', name: '' };
-    this.dbFormOpen = true;
+    this.dbFormOpen.set(true);
   }
 
   get regionCodeValid(): boolean {
@@ -249,7 +251,7 @@ export class AppSettingPage implements OnInit {
   }
 
   get canSaveRegion(): boolean {
-    return !this.progressBar && String(this.inp_region.name ?? '').trim() !== '' && this.regionCodeValid;
+    return !this.progressBar() && String(this.inp_region.name ?? '').trim() !== '' && this.regionCodeValid;
   }
 
   /** A refused save says why and keeps the form open. */
@@ -262,11 +264,11 @@ export class AppSettingPage implements OnInit {
     } else {
       record['REQ'] = 'insert';
     }
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData(record));
       if (isSuccess(reply)) {
-        this.dbFormOpen = false;
+        this.dbFormOpen.set(false);
         await this.getRegion();
       } else {
         void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
@@ -274,7 +276,7 @@ export class AppSettingPage implements OnInit {
     } catch {
       // The request channel has shown its toast; the form stays open.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
@@ -288,15 +290,14 @@ export class AppSettingPage implements OnInit {
       buttons: [
         {
           text: 'Iya',
-          handler: (values: { code?: string }) =>
-            this.zone.run(() => {
-              if (String(values?.code ?? '').trim() !== String(region.code)) {
-                void this._funServ.presentToast(MSG_TYPE_CODE, 'OK', 'top', 'warning');
-                return false;
-              }
-              void this.deleteDb(region);
-              return true;
-            }),
+          handler: (values: { code?: string }) => {
+            if (String(values?.code ?? '').trim() !== String(region.code)) {
+              void this._funServ.presentToast(MSG_TYPE_CODE, 'OK', 'top', 'warning');
+              return false;
+            }
+            void this.deleteDb(region);
+            return true;
+          },
         },
         { text: 'Batal', role: 'cancel' },
       ],
@@ -305,7 +306,7 @@ export class AppSettingPage implements OnInit {
   }
 
   async deleteDb(region: Region): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData({ PAGE: 'set_region', REQ: 'delete', id: region.idx ?? region.code }));
       if (isSuccess(reply)) await this.getRegion();
@@ -313,7 +314,7 @@ export class AppSettingPage implements OnInit {
     } catch {
       // The request channel has shown its toast.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
@@ -321,19 +322,18 @@ export class AppSettingPage implements OnInit {
     if (this.isCurrent(region) || !region.name) return;
     const alert = await this.alertCtrl.create({
       header: 'Ganti Database?',
-      subHeader: 'Beralih dari ' + this.current_region.label + ' Ke Database ' + region.name,
+      subHeader: 'Beralih dari ' + this.current_region().label + ' Ke Database ' + region.name,
       buttons: [
         {
           text: 'Lanjutkan',
-          handler: () =>
-            this.zone.run(() => {
-              if (!region.code) return false;
-              const previous = { ...this.current_region };
-              this._authServ.setRegion(region.code, region.name);
-              this.progressBar = true;
-              setTimeout(() => void this.cekDb(previous), CHECK_DELAY_MS);
-              return true;
-            }),
+          handler: () => {
+            if (!region.code) return false;
+            const previous = { ...this.current_region() };
+            this._authServ.setRegion(region.code, region.name);
+            this.progressBar.set(true);
+            setTimeout(() => void this.cekDb(previous), CHECK_DELAY_MS);
+            return true;
+          },
         },
         { text: 'Batal', role: 'cancel' },
       ],
@@ -347,7 +347,7 @@ export class AppSettingPage implements OnInit {
    * application stays on the database it was on, rather than reloading into one it cannot read.
    */
   async cekDb(previous?: Option): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     // After a switch an ended session is a failed switch, not a sign-in to ask for on the new database.
     const checkSession = !previous;
     const caches = this._servServ.getBasicData('all-data', checkSession).then(
@@ -361,11 +361,11 @@ export class AppSettingPage implements OnInit {
       // No reply: no reload, and a switch is undone.
       await caches;
       if (previous) this.rollBack(previous);
-      this.progressBar = false;
+      this.progressBar.set(false);
       return;
     }
     const cached = await caches;
-    this.progressBar = false;
+    this.progressBar.set(false);
     const signedOut = reply.LOGIN_STATUS === 0 || reply.LOGIN_STATUS === '0';
     if (previous && (!isSuccess(reply) || signedOut || !cached)) {
       this.rollBack(previous, reply.MSG);

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { ChartPage, ChartPoint, barColor, barPercent } from './chart.page';
@@ -6,15 +6,15 @@ import { ChartPage, ChartPoint, barColor, barPercent } from './chart.page';
 @Component({
   selector: 'app-chart-host',
   imports: [ChartPage],
-  template: `<app-chart title="Penjualan" [datas]="points"></app-chart>`,
+  template: `<app-chart title="Penjualan" [datas]="points()"></app-chart>`,
 })
 class ChartHost {
-  points: ChartPoint[] = [];
+  readonly points = signal<ChartPoint[]>([]);
 }
 
 function render(points: ChartPoint[]) {
   const fixture = TestBed.createComponent(ChartHost);
-  fixture.componentInstance.points = points;
+  fixture.componentInstance.points.set(points);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
   const bars = Array.from(el.querySelectorAll<HTMLElement>('[data-test="chart-bar"]'));
@@ -70,10 +70,10 @@ describe('ChartPage', () => {
 
   it('keeps the points it was created with', () => {
     const { fixture, bars } = render([{ label: 'A', value: 0.5 }]);
-    fixture.componentInstance.points = [
+    fixture.componentInstance.points.set([
       { label: 'B', value: 0.2 },
       { label: 'C', value: 0.3 },
-    ];
+    ]);
     fixture.detectChanges();
     const now = fixture.nativeElement.querySelectorAll('[data-test="chart-bar"]');
     expect(now).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
@@ -41,13 +41,13 @@ export class FinancialsPage implements OnInit {
   readonly SHEET_ID = FINANCIALS_SHEET_ID;
   readonly filter: ListFilter = {};
 
-  segment: ReportSegment | null = null;
-  progressBar = false;
+  readonly segment = signal<ReportSegment | null>(null);
+  readonly progressBar = signal(false);
   private busy = false;
 
   ngOnInit(): void {
     const id = this.route.snapshot.paramMap.get('id');
-    this.segment = isStatementSegment(id) ? id : null;
+    this.segment.set(isStatementSegment(id) ? id : null);
   }
 
   /** The toolbar's reload asks for the statement again. */
@@ -69,15 +69,16 @@ export class FinancialsPage implements OnInit {
 
   private async run(work: (sheet: HTMLElement, segment: ReportSegment) => Promise<void>, showBusy = false): Promise<void> {
     const sheet = this.sheet?.nativeElement;
-    if (!sheet || !this.segment || this.busy) return;
+    const segment = this.segment();
+    if (!sheet || !segment || this.busy) return;
     this.busy = true;
-    this.progressBar = showBusy;
+    this.progressBar.set(showBusy);
     try {
-      const done = work(sheet, this.segment);
+      const done = work(sheet, segment);
       await (showBusy ? atLeast(done) : done);
     } finally {
       this.busy = false;
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 }

@@ -137,11 +137,11 @@ describe('HomePage', () => {
 
     newer.resolve({ CODE: 1, DATA: { saldo: [{ label: 'Kas Baru', value: 2000 }], log: [] } });
     await settle();
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     older.resolve({ CODE: 1, DATA: { saldo: [{ label: 'Kas Lama', value: 1000 }], log: [] } });
     await settle();
     expect(cards().map(([label]) => label)).toEqual(['Kas Baru']);
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 
   it('keeps the progress bar while a newer request is still open', async () => {
@@ -151,7 +151,7 @@ describe('HomePage', () => {
     page.ionViewDidEnter();
     older.resolve({ CODE: 1, DATA: {} });
     await settle();
-    expect(page.progressBar).toBe(true);
+    expect(page.progressBar()).toBe(true);
   });
 
   it('shows the message of a refused summary and keeps the cards', async () => {
@@ -176,9 +176,9 @@ describe('HomePage', () => {
     postData.mockImplementationOnce(answer);
     const refresher = { complete: vi.fn().mockResolvedValue(undefined) };
     page.doRefresh({ target: refresher } as unknown as Event);
-    expect(page.progressBar).toBe(true);
+    expect(page.progressBar()).toBe(true);
     await settle();
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(cards().map(([label]) => label)).toEqual(shown);
   });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
@@ -99,17 +99,21 @@ export class HomePage implements OnInit {
   readonly debug = buildSettings.debug;
   readonly fullTimeFormat = FULL_TIME_FORMAT;
 
-  data: DashboardSummary = { log: [] };
-  cards: DashboardCard[] = [];
-  USER: SessionUser = {};
-  progressBar = false;
+  readonly data = signal<DashboardSummary>({ log: [] });
+  readonly cards = computed(() => dashboardCards(this.data()));
+  readonly USER = signal<SessionUser>({});
+  readonly progressBar = signal(false);
+  readonly activities = computed<DashboardActivity[]>(() => {
+    const log = this.data()?.log;
+    return Array.isArray(log) ? log : [];
+  });
 
   private refresher: HTMLIonRefresherElement | null = null;
   /** Numbers the requests, so that only the reply to the latest one is applied. */
   private requestSeq = 0;
 
   ngOnInit(): void {
-    void this._authServ.getAuthenticatedUser().then((user) => (this.USER = user ?? {}));
+    void this._authServ.getAuthenticatedUser().then((user) => this.USER.set(user ?? {}));
   }
 
   ionViewDidEnter(): void {
@@ -122,7 +126,7 @@ export class HomePage implements OnInit {
 
   async getDashboard(): Promise<void> {
     const seq = ++this.requestSeq;
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_dashboard', REQ: '', FILTER: {} });
       if (seq !== this.requestSeq) return;
@@ -164,17 +168,12 @@ export class HomePage implements OnInit {
     return fromNow(entry.last_update);
   }
 
-  get activities(): DashboardActivity[] {
-    return Array.isArray(this.data?.log) ? this.data.log : [];
-  }
-
   private applySummary(summary: unknown): void {
-    this.data = summary && typeof summary === 'object' ? (summary as DashboardSummary) : {};
-    this.cards = dashboardCards(this.data);
+    this.data.set(summary && typeof summary === 'object' ? (summary as DashboardSummary) : {});
   }
 
   private endLoading(): void {
-    this.progressBar = false;
+    this.progressBar.set(false);
     const refresher = this.refresher;
     this.refresher = null;
     if (typeof refresher?.complete === 'function') void refresher.complete();

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { FunctionService } from '../../core/function.service';
@@ -40,7 +40,7 @@ export class ReportComponent implements OnInit {
   @Input() period: string[] = balanceSheetPeriods();
 
   filter: { segment: string; period?: string[] } = { segment: '' };
-  datas: ReportFormat | null = null;
+  readonly datas = signal<ReportFormat | null>(null);
 
   /** Numbers the requests, so that a slow reply to an earlier reload cannot replace a later one. */
   private requestSeq = 0;
@@ -68,32 +68,24 @@ export class ReportComponent implements OnInit {
       return;
     }
     const data = reply.DATA;
-    this.datas = data && typeof data === 'object' && !Array.isArray(data) ? (data as ReportFormat) : {};
+    this.datas.set(data && typeof data === 'object' && !Array.isArray(data) ? (data as ReportFormat) : {});
   }
 
   // What the template shows -------------------------------------------------------------------
 
-  get header(): ReportHeader | null {
-    const header = this.datas?.header;
+  readonly header = computed<ReportHeader | null>(() => {
+    const header = this.datas()?.header;
     return header && typeof header === 'object' ? header : null;
-  }
+  });
 
-  private rows<T>(): T[] {
-    const content = this.datas?.content;
-    return Array.isArray(content) ? (content as T[]) : [];
-  }
+  private readonly content = computed<unknown[]>(() => {
+    const content = this.datas()?.content;
+    return Array.isArray(content) ? content : [];
+  });
 
-  get balanceRows(): BalanceSheetRow[] {
-    return this.rows<BalanceSheetRow>();
-  }
-
-  get profitRows(): ProfitLossRow[] {
-    return this.rows<ProfitLossRow>();
-  }
-
-  get cashFlowRows(): CashFlowRow[] {
-    return this.rows<CashFlowRow>();
-  }
+  readonly balanceRows = computed(() => this.content() as BalanceSheetRow[]);
+  readonly profitRows = computed(() => this.content() as ProfitLossRow[]);
+  readonly cashFlowRows = computed(() => this.content() as CashFlowRow[]);
 
   list<T>(value: T[] | null | undefined): T[] {
     return Array.isArray(value) ? value : [];

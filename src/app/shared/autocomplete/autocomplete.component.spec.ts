@@ -113,6 +113,22 @@ describe('AutocompleteComponent', () => {
     expect(field.text).toBe('');
   });
 
+  it('redraws on its own when the host clears it or shows a text after an overlay has closed', async () => {
+    const { field, fixture, root, render } = await mount();
+    field.onInput(typedEvent('a'));
+    render();
+    const items = () => root.querySelectorAll('[data-test="autocomplete-option"]');
+    expect(items()).toHaveLength(3);
+    // No event of the field's own follows a host's call made once a sheet has closed.
+    await Promise.resolve();
+    field.clear();
+    await fixture.whenStable();
+    expect(items()).toHaveLength(0);
+    field.show('Gudang Utama');
+    await fixture.whenStable();
+    expect(root.querySelector<HTMLElement & { value?: unknown }>('[data-test="field"]')!.value).toBe('Gudang Utama');
+  });
+
   it('emptying the text tells the host; a field that clears on focus starts empty', async () => {
     const { field, fixture, cleared } = await mount();
     field.onInput(typedEvent(''));

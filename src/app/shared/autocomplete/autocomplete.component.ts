@@ -1,6 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   EventEmitter,
@@ -9,6 +10,8 @@ import {
   Output,
   SimpleChanges,
   ViewChild,
+  computed,
+  signal,
 } from '@angular/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -52,22 +55,43 @@ export function matchingOptions(options: readonly Option[], typed: string, accep
   styleUrls: ['autocomplete.component.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [AsyncPipe, SanitizedHtmlPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AutocompleteComponent implements OnChanges {
   @Input() label = '';
   @Input() required = false;
   @Input() placeholder = '';
-  @Input() disabled = false;
+  @Input() set disabled(disabled: boolean) {
+    this.off.set(disabled);
+  }
+  get disabled(): boolean {
+    return this.off();
+  }
   /** The candidates, each shown by its label (server markup, sanitised). */
-  @Input() options: readonly Option[] = [];
+  @Input() set options(options: readonly Option[]) {
+    this.candidates.set(options ?? []);
+  }
+  get options(): readonly Option[] {
+    return this.candidates();
+  }
   /** What a suggestion shows, when more than its label (markup, sanitised); the typed text still narrows by the label. */
   @Input() caption: ((option: Option) => string) | null = null;
   /** A rule a candidate must pass besides matching the text. */
-  @Input() accept: ((option: Option) => boolean) | null = null;
+  @Input() set accept(accept: ((option: Option) => boolean) | null) {
+    this.rule.set(accept);
+  }
+  get accept(): ((option: Option) => boolean) | null {
+    return this.rule();
+  }
   /** The field empties itself whenever it takes the focus (a search that is used once per pick). */
   @Input() clearOnFocus = false;
   /** The text shown; the host sets it to show a restored choice. */
-  @Input() text = '';
+  @Input() set text(text: string) {
+    this.shownText.set(text ?? '');
+  }
+  get text(): string {
+    return this.shownText();
+  }
   @Input() testId = 'autocomplete';
   @Input() fill: 'outline' | 'solid' | undefined = 'outline';
 
@@ -81,10 +105,17 @@ export class AutocompleteComponent implements OnChanges {
 
   @ViewChild('field', { read: ElementRef }) private field?: ElementRef<HTMLElement & { setFocus?: () => Promise<void>; value?: unknown }>;
 
-  open = false;
+  // The host may call clear() or show() after an overlay closes: what the field shows is held in
+  // signals, so that such a call redraws it without waiting for an event of its own.
+  private readonly off = signal(false);
+  private readonly candidates = signal<readonly Option[]>([]);
+  private readonly rule = signal<((option: Option) => boolean) | null>(null);
+  private readonly shownText = signal('');
+  readonly open = signal(false);
   /** The suggestion Enter would take. */
-  active = 0;
-  shown: Option[] = [];
+  readonly active = signal(0);
+  private readonly matches = computed(() => matchingOptions(this.candidates(), this.shownText(), this.rule()).slice(0, SUGGESTION_LIMIT));
+  readonly showsSuggestions = computed(() => this.open() && !this.off() && this.matches().length > 0);
   private hostFocus = false;
   /**
    * Set by a pick or the host's clear: the sheet a pick opens hands the focus back to this field
@@ -92,6 +123,11 @@ export class AutocompleteComponent implements OnChanges {
    * typing lifts it.
    */
   private settled = false;
+
+  /** The candidates that match the text, as many as are drawn at once. */
+  get shown(): Option[] {
+    return this.matches();
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['options'] || changes['accept']) this.narrow();
@@ -101,7 +137,7 @@ export class AutocompleteComponent implements OnChanges {
     const text = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
     this.text = text;
     this.settled = false;
-    this.open = true;
+    this.open.set(true);
     this.narrow();
     this.typed.emit(text);
     if (text === '') this.cleared.emit();
@@ -113,7 +149,7 @@ export class AutocompleteComponent implements OnChanges {
       if (this.field) this.field.nativeElement.value = '';
     }
     // Focus given by the host waits for the user to type: an unasked list would cover the form below.
-    if (!this.hostFocus && !this.settled) this.open = true;
+    if (!this.hostFocus && !this.settled) this.open.set(true);
     this.narrow();
   }
 
@@ -123,38 +159,35 @@ export class AutocompleteComponent implements OnChanges {
   }
 
   onBlur(): void {
-    this.open = false;
+    this.open.set(false);
     this.left.emit();
   }
 
   onKeydown(event: KeyboardEvent): void {
     if (!NAVIGATION_KEYS.has(event.key)) return;
-    const count = this.shown.length;
+    const shown = this.matches();
+    const count = shown.length;
     if (event.key === 'Escape') {
-      this.open = false;
+      this.open.set(false);
     } else if (event.key === 'ArrowDown' && count) {
       // A closed list opens on its first suggestion, the one Enter would take.
-      if (this.open) this.active = (this.active + 1) % count;
-      this.open = true;
+      if (this.open()) this.active.update((active) => (active + 1) % count);
+      this.open.set(true);
       event.preventDefault();
     } else if (event.key === 'ArrowUp' && count) {
-      this.active = (this.active - 1 + count) % count;
+      this.active.update((active) => (active - 1 + count) % count);
       event.preventDefault();
-    } else if (event.key === 'Enter' && this.open && count) {
+    } else if (event.key === 'Enter' && this.open() && count) {
       event.preventDefault();
-      this.pick(this.shown[Math.min(this.active, count - 1)]!);
+      this.pick(shown[Math.min(this.active(), count - 1)]!);
     }
   }
 
   pick(option: Option): void {
     this.text = optionText(option.label);
-    this.open = false;
+    this.open.set(false);
     this.settled = true;
     this.picked.emit(option);
-  }
-
-  get showsSuggestions(): boolean {
-    return this.open && !this.disabled && this.shown.length > 0;
   }
 
   /**
@@ -163,7 +196,7 @@ export class AutocompleteComponent implements OnChanges {
    */
   clear(): void {
     this.text = '';
-    this.open = false;
+    this.open.set(false);
     this.settled = true;
     if (this.field) this.field.nativeElement.value = '';
     this.narrow();
@@ -186,8 +219,8 @@ export class AutocompleteComponent implements OnChanges {
     }
   }
 
+  /** The text or the candidates changed: the highlight goes back to the first match. */
   private narrow(): void {
-    this.shown = matchingOptions(this.options ?? [], this.text, this.accept).slice(0, SUGGESTION_LIMIT);
-    this.active = 0;
+    this.active.set(0);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -53,6 +53,9 @@ const SEGMENTS = [
   { value: '2', label: 'Hutang' },
 ];
 
+/** The filter sheet's chunk loads on first use: on a busy machine that takes longer than a second. */
+const CHUNK_LOAD = { timeout: 10_000 };
+
 function fire(el: Element, type: string, detail: unknown): void {
   el.dispatchEvent(new CustomEvent(type, { detail, bubbles: true }));
 }
@@ -102,6 +105,8 @@ describe('FilterHeaderComponent', () => {
     const harness = await RouterTestingHarness.create();
     const host = await harness.navigateByUrl(url, HostPage);
     setup(host);
+    // The stand-in page keeps plain fields, as a list page keeps its record: it marks its view once set.
+    harness.routeDebugElement!.injector.get(ChangeDetectorRef).markForCheck();
     harness.detectChanges();
     const el: HTMLElement = harness.routeNativeElement!;
     const q = (test: string) => el.querySelector<El>(`[data-test="${test}"]`);
@@ -214,7 +219,7 @@ describe('FilterHeaderComponent', () => {
   ])('opens the filter modal over the page\'s record, and reloads only when it closes %s', async (_case, result, reloads) => {
     const { host, q, settle } = await open((host) => (host.filter = { table: 'cash_bank', start_date: '', status: '' }));
     q('filter-header-funnel')!.click();
-    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled(), CHUNK_LOAD);
     await settle();
 
     expect(modalCtrl.create).toHaveBeenCalledTimes(1);
@@ -229,6 +234,21 @@ describe('FilterHeaderComponent', () => {
     expect(host.reloads).toHaveLength(reloads);
   });
 
+  it('shows the choices the filter modal wrote into the page\'s record once it has closed', async () => {
+    const { host, q, settle } = await open((host) => (host.filter = { table: 'cash_bank', search: '', status: '' }));
+    expect(q('filter-header-status')!['value']).toBe('');
+    q('filter-header-funnel')!.click();
+    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled(), CHUNK_LOAD);
+    await settle();
+    // "Filter" writes into the very same record, then closes with it.
+    Object.assign(host.filter, { status: '1', search: 'kas' });
+    closeSheet(host.filter);
+    await settle();
+    expect(q('filter-header-status')!['value']).toBe('1');
+    expect(q('filter-header-reload-icon')!['name']).toBe('search-outline');
+    expect(host.reloads).toEqual([host.filter]);
+  });
+
   it('titles the modals with empty text when the page has no title', async () => {
     const { q, settle } = await open((host) => {
       host.filter = {};
@@ -236,7 +256,7 @@ describe('FilterHeaderComponent', () => {
     });
     expect(q('filter-header-title')!.textContent!.trim()).toBe('');
     q('filter-header-funnel')!.click();
-    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled(), CHUNK_LOAD);
     await settle();
     expect(modalCtrl.create.mock.calls[0][0].componentProps.get_data.title).toBe('Filter ');
   });

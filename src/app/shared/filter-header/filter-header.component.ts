@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, HostListener, Input, OnInit, Output, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, HostListener, Input, OnInit, Output, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -83,9 +83,9 @@ function storedOptions(key: string): Option[] {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [FormsModule, IonValueDirective],
   host: {
-    '[class.orb-screen-small]': "screen === 'small'",
-    '[class.orb-screen-medium]': "screen === 'medium'",
-    '[class.orb-screen-large]': "screen === 'large'",
+    '[class.orb-screen-small]': "screen() === 'small'",
+    '[class.orb-screen-medium]': "screen() === 'medium'",
+    '[class.orb-screen-large]': "screen() === 'large'",
   },
 })
 export class FilterHeaderComponent implements OnInit {
@@ -113,25 +113,25 @@ export class FilterHeaderComponent implements OnInit {
   readonly shareId = 'filter-share-' + ++toolbarCount;
 
   back_url = '';
-  outlet_list: Option[] = [];
-  group_peoples: Option[] = [];
-  screen: ScreenSize = screenSize(typeof window === 'undefined' ? 1024 : window.innerWidth);
+  readonly outlet_list = signal<Option[]>([]);
+  readonly group_peoples = signal<Option[]>([]);
+  readonly screen = signal<ScreenSize>(screenSize(typeof window === 'undefined' ? 1024 : window.innerWidth));
 
 
   ngOnInit(): void {
     this.back_url = routeInfo(this.router.url).back_url;
-    this.outlet_list = storedOptions('_DATA_REGION_SUB_LIST');
-    this.group_peoples = storedOptions('_DATA_GROUP_PEOPLE');
+    this.outlet_list.set(storedOptions('_DATA_REGION_SUB_LIST'));
+    this.group_peoples.set(storedOptions('_DATA_GROUP_PEOPLE'));
   }
 
   @HostListener('window:resize')
   onResize(): void {
-    this.screen = screenSize(window.innerWidth);
+    this.screen.set(screenSize(window.innerWidth));
   }
 
   /** The back button and the title: wherever the page header's second row does not show them, so that every width has one of each. */
   get showsBackAndTitle(): boolean {
-    return this.screen !== 'small';
+    return this.screen() !== 'small';
   }
 
   has(key: keyof ListFilter & string): boolean {
@@ -139,7 +139,7 @@ export class FilterHeaderComponent implements OnInit {
   }
 
   get showSegment(): boolean {
-    return this.has('segment') && this.has('segment_lists') && this.screen !== 'small';
+    return this.has('segment') && this.has('segment_lists') && this.screen() !== 'small';
   }
 
   get segmentOptions(): Option[] {
@@ -147,20 +147,20 @@ export class FilterHeaderComponent implements OnInit {
   }
 
   get showOutlet(): boolean {
-    return this.has('outlet_id') && this.screen === 'large';
+    return this.has('outlet_id') && this.screen() === 'large';
   }
 
   get showType(): boolean {
-    return this.has('pgroup') && this.screen === 'large';
+    return this.has('pgroup') && this.screen() === 'large';
   }
 
   /** The contact lists keep their status in the filter modal; their toolbar shows the type instead. */
   get showStatus(): boolean {
-    return this.has('status') && (!this.has('pgroup') || this.filter.pgroup === null) && this.screen === 'large';
+    return this.has('status') && (!this.has('pgroup') || this.filter.pgroup === null) && this.screen() === 'large';
   }
 
   get showProjectStatus(): boolean {
-    return this.has('status_project') && this.screen === 'large';
+    return this.has('status_project') && this.screen() === 'large';
   }
 
   get searching(): boolean {
@@ -238,6 +238,8 @@ export class FilterHeaderComponent implements OnInit {
       this.opening = false;
     }
     const { data } = await sheet.onDidDismiss();
+    // Telling the page marks it for check, and this toolbar with it: the choices the filter sheet
+    // wrote into the page's record show at once.
     if (data) this.goFilter();
   }
 }

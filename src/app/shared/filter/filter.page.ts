@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -65,11 +65,11 @@ const NAVIGATION_KEYS = new Set(['ArrowDown', 'ArrowUp', 'Enter', 'Escape', 'Tab
 
 /** What a search field shows and whether its suggestions are open. */
 interface SearchField {
-  text: string;
-  open: boolean;
+  readonly text: string;
+  readonly open: boolean;
   /** The suggestion Enter would choose. */
-  active: number;
-  shown: Option[];
+  readonly active: number;
+  readonly shown: Option[];
 }
 
 /** Text without markup; a detached document never runs what it parses. */
@@ -130,27 +130,28 @@ export class FilterPage implements OnInit, OnDestroy {
   readonly notFoundText = NOT_FOUND_TEXT;
   readonly minSearch = MIN_SEARCH_CHARS;
 
-  title = '';
+  readonly title = signal('');
   /** The copy the fields edit, so that "Batal" leaves the list's record as it was. */
   filter: ListFilter = {};
-  category_lists: Option[] = [];
-  color_lists: Option[] = [];
-  brand_lists: Option[] = [];
-  size_lists: Option[] = [];
-  group_peoples: Option[] = [];
-  outlet_list: Option[] = [];
-  division_list: Option[] = [];
+  readonly category_lists = signal<Option[]>([]);
+  readonly color_lists = signal<Option[]>([]);
+  readonly brand_lists = signal<Option[]>([]);
+  readonly size_lists = signal<Option[]>([]);
+  readonly group_peoples = signal<Option[]>([]);
+  readonly outlet_list = signal<Option[]>([]);
+  readonly division_list = signal<Option[]>([]);
   project_list: Option[] = [];
   customer_list: Option[] = [];
   currentDate = moment();
-  progressBar = false;
-  closing = false;
+  /** A lookup waits for its reply, or "Filter" waits to close: the reply and the timer come outside any event, hence signals. */
+  readonly progressBar = signal(false);
+  readonly closing = signal(false);
   /** The choice fields, in the order the sheet shows them; each offers "Semua" first. */
   readonly selects = [
-    { key: 'color', label: 'Warna', placeholder: 'Pilih Warna', popover: false, test: 'filter-color', options: () => this.color_lists },
-    { key: 'size', label: 'Ukuran', placeholder: 'Pilih Ukuran', popover: false, test: 'filter-size', options: () => this.size_lists },
-    { key: 'pgroup', label: 'Type Kontak', placeholder: 'Pilih Type', popover: true, test: 'filter-pgroup', options: () => this.group_peoples },
-    { key: 'division_id', label: 'Jabatan', placeholder: undefined, popover: true, test: 'filter-division', options: () => this.division_list },
+    { key: 'color', label: 'Warna', placeholder: 'Pilih Warna', popover: false, test: 'filter-color', options: () => this.color_lists() },
+    { key: 'size', label: 'Ukuran', placeholder: 'Pilih Ukuran', popover: false, test: 'filter-size', options: () => this.size_lists() },
+    { key: 'pgroup', label: 'Type Kontak', placeholder: 'Pilih Type', popover: true, test: 'filter-pgroup', options: () => this.group_peoples() },
+    { key: 'division_id', label: 'Jabatan', placeholder: undefined, popover: true, test: 'filter-division', options: () => this.division_list() },
     { key: 'status', label: 'Status', placeholder: 'Pilih status', popover: true, test: 'filter-status', options: () => this.status_lists },
   ] as const;
 
@@ -161,15 +162,16 @@ export class FilterPage implements OnInit, OnDestroy {
   ] as const;
 
   /** The period key whose picker is open. */
-  picker: DateKey | null = null;
-  fields: Record<SearchKey, SearchField> = {
+  readonly picker = signal<DateKey | null>(null);
+  readonly fields = signal<Record<SearchKey, SearchField>>({
     project: { text: '', open: false, active: 0, shown: [] },
     customer: { text: '', open: false, active: 0, shown: [] },
-  };
+  });
 
+  readonly busy = computed(() => this.progressBar() || this.closing());
 
-  get busy(): boolean {
-    return this.progressBar || this.closing;
+  private patchField(key: SearchKey, change: Partial<SearchField>): void {
+    this.fields.update((fields) => ({ ...fields, [key]: { ...fields[key], ...change } }));
   }
 
   /** The last day a date picker offers. */
@@ -179,21 +181,21 @@ export class FilterPage implements OnInit, OnDestroy {
 
 
   ngOnInit(): void {
-    this.title = String(this.get_data?.title ?? '');
+    this.title.set(String(this.get_data?.title ?? ''));
     const given = this.get_data?.filter;
     this.target = given && typeof given === 'object' ? (given as ListFilter) : null;
     // Every control assigns a whole key, so a shallow copy keeps the list's record out of reach.
     this.filter = this.target ? { ...this.target } : {};
-    this.category_lists = storedOptions('_DATA_CATEGORY_ITEM');
-    this.color_lists = storedOptions('_DATA_COLOR_ITEM');
-    this.brand_lists = storedOptions('_DATA_BRAND_ITEM');
-    this.size_lists = storedOptions('_DATA_SIZE_ITEM');
-    this.group_peoples = storedOptions('_DATA_GROUP_PEOPLE');
-    this.outlet_list = storedOptions('_DATA_REGION_SUB_LIST');
-    this.division_list = storedOptions('_DATA_DIVISION_LIST');
+    this.category_lists.set(storedOptions('_DATA_CATEGORY_ITEM'));
+    this.color_lists.set(storedOptions('_DATA_COLOR_ITEM'));
+    this.brand_lists.set(storedOptions('_DATA_BRAND_ITEM'));
+    this.size_lists.set(storedOptions('_DATA_SIZE_ITEM'));
+    this.group_peoples.set(storedOptions('_DATA_GROUP_PEOPLE'));
+    this.outlet_list.set(storedOptions('_DATA_REGION_SUB_LIST'));
+    this.division_list.set(storedOptions('_DATA_DIVISION_LIST'));
     this.currentDate = moment();
-    this.fields.project.text = companionText(this.filter.project);
-    this.fields.customer.text = companionText(this.filter.customer);
+    this.patchField('project', { text: companionText(this.filter.project) });
+    this.patchField('customer', { text: companionText(this.filter.customer) });
   }
 
   ngOnDestroy(): void {
@@ -207,7 +209,7 @@ export class FilterPage implements OnInit, OnDestroy {
   // Period pickers
 
   openPicker(key: DateKey): void {
-    this.picker = this.picker === key ? null : key;
+    this.picker.update((open) => (open === key ? null : key));
   }
 
   /** The picker's starting value: the chosen bound in local time, which the picker reads without an offset. */
@@ -248,43 +250,40 @@ export class FilterPage implements OnInit, OnDestroy {
   chooseDate(key: DateKey, event: Event): void {
     const bound = periodBound(key, (event as CustomEvent<{ value?: unknown }>).detail?.value);
     if (bound) this.filter[key] = bound;
-    this.picker = null;
+    this.picker.set(null);
   }
 
   // Search fields
 
   typed(key: SearchKey, event: Event): void {
     const text = String((event as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
-    const field = this.fields[key];
-    const wasEmpty = field.text === '';
-    field.text = text;
+    const wasEmpty = this.fields()[key].text === '';
+    this.patchField(key, { text, open: true });
     this.filter[key] = text;
     if (text === '') {
       // Emptied, by the clear control or by erasing: the list is no longer limited by this field.
       this.filter[SEARCH_ID[key]] = '';
       if (!wasEmpty) void this.search(key, '');
     }
-    field.open = true;
     this.narrow(key);
   }
 
   keyReleased(key: SearchKey, event: KeyboardEvent): void {
     if (NAVIGATION_KEYS.has(event.key)) return;
-    const text = this.fields[key].text;
+    const text = this.fields()[key].text;
     if (text.length >= MIN_SEARCH_CHARS) void this.search(key, text);
   }
 
   navigate(key: SearchKey, event: KeyboardEvent): void {
-    const field = this.fields[key];
+    const field = this.fields()[key];
     const count = field.shown.length;
     if (event.key === 'Escape') {
-      field.open = false;
+      this.patchField(key, { open: false });
     } else if (event.key === 'ArrowDown' && count) {
-      field.open = true;
-      field.active = (field.active + 1) % count;
+      this.patchField(key, { open: true, active: (field.active + 1) % count });
       event.preventDefault();
     } else if (event.key === 'ArrowUp' && count) {
-      field.active = (field.active - 1 + count) % count;
+      this.patchField(key, { active: (field.active - 1 + count) % count });
       event.preventDefault();
     } else if (event.key === 'Enter' && field.open && count) {
       this.choose(key, field.shown[Math.min(field.active, count - 1)]);
@@ -293,26 +292,24 @@ export class FilterPage implements OnInit, OnDestroy {
   }
 
   openSuggestions(key: SearchKey): void {
-    this.fields[key].open = true;
+    this.patchField(key, { open: true });
     this.narrow(key);
   }
 
   /** An open field shows its suggestions, or the not-found text once enough is typed. */
   showsSuggestions(key: SearchKey): boolean {
-    const field = this.fields[key];
+    const field = this.fields()[key];
     return field.open && (field.shown.length > 0 || field.text.length >= MIN_SEARCH_CHARS);
   }
 
   closeSuggestions(key: SearchKey): void {
-    this.fields[key].open = false;
+    this.patchField(key, { open: false });
   }
 
   choose(key: SearchKey, option: Option): void {
     this.filter[SEARCH_ID[key]] = option.value;
     this.filter[key] = option;
-    const field = this.fields[key];
-    field.text = companionText(option);
-    field.open = false;
+    this.patchField(key, { text: companionText(option), open: false });
   }
 
   /** The suggestion's label as the server wrote it, after sanitising. */
@@ -333,7 +330,7 @@ export class FilterPage implements OnInit, OnDestroy {
   }
 
   private async lookup(key: SearchKey, request: ServerRequest): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(request);
       // A refused reply carries no list: the previous suggestions stay.
@@ -346,32 +343,30 @@ export class FilterPage implements OnInit, OnDestroy {
     } catch {
       // The request channel has told the user; the previous suggestions stay.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
   /** The suggestions whose label holds the typed text, once there is enough of it. */
   private narrow(key: SearchKey): void {
-    const field = this.fields[key];
     const list = key === 'project' ? this.project_list : this.customer_list;
-    const wanted = field.text.trim().toLowerCase();
-    field.shown =
-      wanted.length >= MIN_SEARCH_CHARS ? list.filter((option) => plainText(option.label).toLowerCase().includes(wanted)) : list;
-    field.active = 0;
+    const wanted = this.fields()[key].text.trim().toLowerCase();
+    const shown = wanted.length >= MIN_SEARCH_CHARS ? list.filter((option) => plainText(option.label).toLowerCase().includes(wanted)) : list;
+    this.patchField(key, { shown, active: 0 });
   }
 
   // Closing
 
   save(): void {
-    if (this.closing) return;
-    this.closing = true;
-    this.progressBar = true;
+    if (this.closing()) return;
+    this.closing.set(true);
+    this.progressBar.set(true);
     this.closeTimer = setTimeout(() => {
       this.closeTimer = null;
       if (this.target) Object.assign(this.target, this.filter);
-      this.progressBar = false;
+      this.progressBar.set(false);
       if (this.get_data) this.modalCtrl.dismiss(this.target ?? this.filter).catch(() => undefined);
-      else this.closing = false;
+      else this.closing.set(false);
     }, SAVE_DELAY_MS);
   }
 

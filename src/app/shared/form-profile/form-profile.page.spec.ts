@@ -73,7 +73,7 @@ describe('FormProfilePage', () => {
     ]);
 
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(page.progressBar).toBe(false));
+    await vi.waitFor(() => expect(page.progressBar()).toBe(false));
     render();
     expect(post).toHaveBeenCalledWith({ PAGE: 'get_lists', REQ: 'my-log', FILTER: {} });
     expect(all('profile-activity-time')).toEqual(['2 jam yang lalu', 'Sabtu, 28 Feb 2026 10:00']);
@@ -93,16 +93,16 @@ describe('FormProfilePage', () => {
     expect(el('profile-progress')).not.toBeNull();
     expect(el('profile-activity-empty')).toBeNull();
     answer({ CODE: 1, DATA: [], PARAM: { lastRow: 0, allRow: 0 } });
-    await vi.waitFor(() => expect(page.progressBar).toBe(false));
+    await vi.waitFor(() => expect(page.progressBar()).toBe(false));
     render();
     expect(el('profile-activity-empty')!.textContent!.trim()).toBe('Belum ada data!');
     expect(el('profile-name')!.textContent).toBe('');
 
-    page.data_logs = [{ last_update: '2026-01-05 08:00:00', description: 'Logout dari aplikasi' }];
+    page.data_logs.set([{ last_update: '2026-01-05 08:00:00', description: 'Logout dari aplikasi' }]);
     post.mockRejectedValueOnce(new Error('offline'));
     await page.getLogs();
     render();
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(all('profile-activity-entry')).toHaveLength(1);
   });
 });
@@ -133,17 +133,18 @@ describe('the password check', () => {
 
 describe('the password sheet', () => {
   it('keeps "Simpan" disabled until all three inputs hold text', async () => {
-    const { page, el, render } = await setup();
+    const { page, el, render, fixture } = await setup();
     page.openPassword();
     render();
     const save = el('password-save')!;
     for (const [field, value] of Object.entries(GOOD)) {
       expect(save.disabled).toBe(true);
       (page.inp as unknown as Record<string, string>)[field] = value;
+      fixture.componentRef.changeDetectorRef.markForCheck();
       render();
     }
     expect(save.disabled).toBe(false);
-    page.progressBar = true;
+    page.progressBar.set(true);
     render();
     expect(save.disabled).toBe(true);
   });
@@ -157,7 +158,7 @@ describe('the password sheet', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalled());
     expect(sentFields(post.mock.calls[0]![0])).toEqual({ PAGE: 'set_login', REQ: 'update-password', ...GOOD });
     expect(toast).toHaveBeenCalledWith('Password berhasil diubah', 'OK', 'top', 1);
-    expect([page.modalFormPassword, page.isUpdate, page.progressBar]).toEqual([false, true, false]);
+    expect([page.modalFormPassword(), page.isUpdate(), page.progressBar()]).toEqual([false, true, false]);
     expect([page.inp.password, page.inp.new_pass, page.inp.confirm_pass]).toEqual(['', '', '']);
   });
 
@@ -170,7 +171,7 @@ describe('the password sheet', () => {
     page.openPassword();
     Object.assign(page.inp, GOOD);
     await page.savePassword();
-    expect([page.modalFormPassword, page.isUpdate, page.progressBar]).toEqual([true, false, false]);
+    expect([page.modalFormPassword(), page.isUpdate(), page.progressBar()]).toEqual([true, false, false]);
     expect(page.inp).toMatchObject(GOOD);
     if (toasts) expect(toast).toHaveBeenCalledWith('Password lama salah!', 'OK', 'top', 0);
     else expect(toast).not.toHaveBeenCalled();
@@ -181,7 +182,7 @@ describe('the password sheet', () => {
     page.openPassword();
     Object.assign(page.inp, GOOD);
     page.closePassword();
-    expect(page.modalFormPassword).toBe(false);
+    expect(page.modalFormPassword()).toBe(false);
     expect(page.inp).toMatchObject(GOOD);
   });
 });
@@ -189,7 +190,7 @@ describe('the password sheet', () => {
 describe('closing the page', () => {
   it('under its route the close button does nothing', async () => {
     const { page, el } = await setup();
-    page.isUpdate = true;
+    page.isUpdate.set(true);
     expect(() => el('profile-close')!.click()).not.toThrow();
   });
 
@@ -198,7 +199,7 @@ describe('closing the page', () => {
     const { dismiss } = showInSheet();
     el('profile-close')!.click();
     expect(dismiss).toHaveBeenLastCalledWith(false);
-    page.isUpdate = true;
+    page.isUpdate.set(true);
     el('profile-close')!.click();
     expect(dismiss).toHaveBeenLastCalledWith(true);
   });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -98,18 +98,20 @@ export class FormProfilePage {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly closer = injectFormClose();
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly fullTimeFormat = FULL_TIME_FORMAT;
 
-  USER: SessionUser = {};
-  data_logs: ActivityLog[] = [];
+  readonly USER = signal<SessionUser>({});
+  readonly data_logs = signal<ActivityLog[]>([]);
+  /** Bound field by field to the password sheet's inputs. */
   inp: PasswordInput = emptyPasswordInput();
-  modalFormPassword = false;
-  isUpdate = false;
-  progressBar = false;
+  readonly modalFormPassword = signal(false);
+  readonly isUpdate = signal(false);
+  readonly progressBar = signal(false);
 
   constructor() {
-    void this._authServ.getAuthenticatedUser().then((user) => (this.USER = user ?? {}));
+    void this._authServ.getAuthenticatedUser().then((user) => this.USER.set(user ?? {}));
   }
 
   ionViewWillEnter(): void {
@@ -117,7 +119,7 @@ export class FormProfilePage {
   }
 
   get canSave(): boolean {
-    return !this.progressBar && this.inp.password !== '' && this.inp.new_pass !== '' && this.inp.confirm_pass !== '';
+    return !this.progressBar() && this.inp.password !== '' && this.inp.new_pass !== '' && this.inp.confirm_pass !== '';
   }
 
   /** Entries from earlier today read as "2 jam yang lalu"; older ones with their date. */
@@ -130,24 +132,24 @@ export class FormProfilePage {
   }
 
   async getLogs(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_lists', REQ: 'my-log', FILTER: {} });
       // A reply without a list (a refusal) leaves the card as it was.
-      if (Array.isArray(reply.DATA)) this.data_logs = reply.DATA;
+      if (Array.isArray(reply.DATA)) this.data_logs.set(reply.DATA);
     } catch {
       // The request channel has shown its toast.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
   openPassword(): void {
-    this.modalFormPassword = true;
+    this.modalFormPassword.set(true);
   }
 
   closePassword(): void {
-    this.modalFormPassword = false;
+    this.modalFormPassword.set(false);
   }
 
   doSavePassword(): void {
@@ -160,26 +162,27 @@ export class FormProfilePage {
   }
 
   async savePassword(): Promise<void> {
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData({ ...this.inp }));
       if (isSuccess(reply)) {
-        this.modalFormPassword = false;
+        this.modalFormPassword.set(false);
         this.inp = emptyPasswordInput();
-        this.isUpdate = true;
+        this.cdr.markForCheck();
+        this.isUpdate.set(true);
         this.keepResultOnAnyClose();
       }
       void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
     } catch {
       // The request channel has shown its toast; the sheet keeps what was typed.
     } finally {
-      this.progressBar = false;
+      this.progressBar.set(false);
     }
   }
 
   /** Closes the sheet the page is shown in, if any, with whether the password was changed. */
   closeModal(): void {
-    void this.sheet()?.dismiss(this.isUpdate).catch(() => undefined);
+    void this.sheet()?.dismiss(this.isUpdate()).catch(() => undefined);
   }
 
   /** The sheet the page is shown in; none under its route. */

@@ -1,4 +1,4 @@
-import { Component, viewChild } from '@angular/core';
+import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -7,11 +7,11 @@ import { AmountInputComponent } from './amount-input.component';
 
 @Component({
   imports: [AmountInputComponent],
-  template: `<app-amount-input [(text)]="row.debit" (amount)="plain = $event" [inputmode]="mode" testId="f-amount"></app-amount-input>`,
+  template: `<app-amount-input [(text)]="row.debit" (amount)="plain = $event" [inputmode]="mode()" testId="f-amount"></app-amount-input>`,
 })
 class Host {
   readonly input = viewChild.required(AmountInputComponent);
-  mode: 'tel' | 'decimal' = 'tel';
+  readonly mode = signal<'tel' | 'decimal'>('tel');
   row = { debit: '' };
   plain = '';
 }
@@ -101,7 +101,7 @@ describe('AmountInputComponent', () => {
     expect(host.input().typedText()).toBe('25000');
     expect(host.row.debit).toBe('');
     expect(field.getAttribute('inputmode')).toBe('tel');
-    host.mode = 'decimal';
+    host.mode.set('decimal');
     fixture.detectChanges();
     expect(field.getAttribute('inputmode')).toBe('decimal');
   });

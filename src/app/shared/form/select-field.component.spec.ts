@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -6,7 +6,7 @@ import { SelectFieldComponent } from './select-field.component';
 
 @Component({
   imports: [SelectFieldComponent],
-  template: `<app-select-field label="Kantor Cabang" [options]="options" [allText]="allText" [(value)]="filter.outlet_id" testId="f-outlet"></app-select-field>`,
+  template: `<app-select-field label="Kantor Cabang" [options]="options" [allText]="allText" [value]="filter().outlet_id" (valueChange)="filter().outlet_id = $event" testId="f-outlet"></app-select-field>`,
 })
 class Host {
   options = [
@@ -14,7 +14,7 @@ class Host {
     { value: '2', label: 'Cimahi' },
   ];
   allText = 'Semua';
-  filter = { outlet_id: '2' };
+  readonly filter = signal({ outlet_id: '2' });
 }
 
 beforeEach(() => {
@@ -44,8 +44,8 @@ describe('SelectFieldComponent', () => {
     expect(select['value']).toBe('2');
     select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '' } }));
     fixture.detectChanges();
-    expect(host.filter.outlet_id).toBe('');
-    host.filter = { outlet_id: '1' };
+    expect(host.filter().outlet_id).toBe('');
+    host.filter.set({ outlet_id: '1' });
     fixture.detectChanges();
     expect(select['value']).toBe('1');
   });

@@ -57,20 +57,20 @@ describe('GetItemPage', () => {
     expect((postData.mock.calls[1] as unknown[])[0]).toMatchObject({ LASTROW: 2 });
     pending[1]!.reply([row(3)], 3, 3);
     await settle();
-    expect(page.datas.map((d) => d.idx)).toEqual(['item-1', 'item-2', 'item-3']);
+    expect(page.datas().map((d) => d.idx)).toEqual(['item-1', 'item-2', 'item-3']);
     expect(page.moreDisabled).toBe(true);
     expect(el.querySelector('[data-test="get-item-counter"]')?.textContent?.trim()).toBe('3 / 3');
 
     // A load-more overtaken by a new search is dropped.
-    page.lastRow = 1;
+    page.lastRow.set(1);
     void page.moreData({ target: null });
     page.filter['search'] = 'teh';
     void page.goFilter();
     pending[3]!.reply([row(9)], 1, 1);
     pending[2]!.reply([row(4)], 4, 5);
     await settle();
-    expect(page.datas.map((d) => d.idx)).toEqual(['item-9']);
-    expect([page.lastRow, page.allRow]).toEqual([1, 1]);
+    expect(page.datas().map((d) => d.idx)).toEqual(['item-9']);
+    expect([page.lastRow(), page.allRow()]).toEqual([1, 1]);
   });
 
   it('adds a unit per tap on the caller\'s own list, reading "5000.00" as five thousand', async () => {
@@ -93,6 +93,26 @@ describe('GetItemPage', () => {
     const items: CartLine[] = [{ item_id: 'a', code: 'A', description: 'A', price: 10000, quantity: 1, discount: 0, tax_ppn_enable: true }];
     const { page } = open({ filter: {}, items });
     expect(items[0]!.tax_ppn).toBe(1100);
-    expect(page.items_total).toBe(11100);
+    expect(page.items_total()).toBe(11100);
+  });
+
+  it('follows the reply and the price sheet closing by itself, with no check asked for', async () => {
+    const items: CartLine[] = [];
+    const { fixture, page, pending, el } = open({ filter: {}, items });
+    const modal = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+    modal.create.mockResolvedValue({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ role: 'save', data: { ...items[0], item_id: 'item-7', code: 'K-7', description: 'Barang 7', price: 12000, quantity: 2, discount: 0 } }),
+    });
+    void page.goFilter();
+    pending[0]!.reply([row(7, 0)], 1, 1);
+    await fixture.whenStable();
+    expect(el.querySelector('[data-test="get-item-counter"]')?.textContent?.trim()).toBe('1 / 1');
+    expect(el.querySelector('[data-test="get-item-done"]')).toBeNull();
+
+    // A card without a price asks for it in a sheet; the line goes on once the sheet closes.
+    await page.addItem(page.datas()[0]!);
+    await fixture.whenStable();
+    expect(el.querySelector('[data-test="get-item-done"]')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('2 | 24.000');
   });
 });

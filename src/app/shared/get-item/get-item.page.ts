@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -78,15 +78,15 @@ export class GetItemPage implements OnInit {
   @Input() get_data?: ModalData;
 
   filter: Record<string, any> = { search: '' };
-  datas: ItemCard[] = [];
-  lastRow = 0;
-  allRow = 0;
+  readonly datas = signal<ItemCard[]>([]);
+  readonly lastRow = signal(0);
+  readonly allRow = signal(0);
   items: CartLine[] = [];
-  progressBar = false;
-  modalItem = false;
+  readonly progressBar = signal(false);
+  readonly modalItem = signal(false);
   ppnRate = 0;
-  items_quantity = 0;
-  items_total = 0;
+  readonly items_quantity = signal(0);
+  readonly items_total = signal(0);
   /** Only the reply to the newest request may change the grid. */
   private latestRequest = 0;
 
@@ -107,40 +107,40 @@ export class GetItemPage implements OnInit {
   }
 
   goFilter(): Promise<void> {
-    this.lastRow = 0;
-    this.allRow = 0;
+    this.lastRow.set(0);
+    this.allRow.set(0);
     return this.getData(0);
   }
 
   moreData(event: InfiniteScrollEvent): Promise<void> {
-    return this.getData(this.lastRow).finally(() => void (event.target as { complete?: () => Promise<void> } | null)?.complete?.());
+    return this.getData(this.lastRow()).finally(() => void (event.target as { complete?: () => Promise<void> } | null)?.complete?.());
   }
 
   /** One page from `from` rows on: the first replaces the grid, later ones are appended. */
   async getData(from: number): Promise<void> {
     const request = ++this.latestRequest;
     const body: ServerRequest = { PAGE: 'get_items', REQ: 'all-data', PERPAGE: ITEMS_PER_PAGE, LASTROW: from, FILTER: { ...this.filter } };
-    this.progressBar = true;
+    this.progressBar.set(true);
     let reply;
     try {
       reply = await this._servServ.postData(body);
     } catch {
-      if (request === this.latestRequest) this.progressBar = false;
+      if (request === this.latestRequest) this.progressBar.set(false);
       return;
     }
     if (request !== this.latestRequest) return;
-    this.progressBar = false;
+    this.progressBar.set(false);
     const rows = (Array.isArray(reply.DATA) ? (reply.DATA as unknown[]) : [])
       .filter((row): row is Record<string, unknown> => !!row && typeof row === 'object')
       .map((row) => ({ ...row, price: serverAmount(row['price']) }) as ItemCard);
-    this.datas = from === 0 ? rows : [...this.datas, ...rows];
+    this.datas.set(from === 0 ? rows : [...this.datas(), ...rows]);
     const param = (reply.PARAM ?? {}) as { lastRow?: unknown; allRow?: unknown };
-    this.lastRow = Number(param.lastRow) || 0;
-    this.allRow = Number(param.allRow) || 0;
+    this.lastRow.set(Number(param.lastRow) || 0);
+    this.allRow.set(Number(param.allRow) || 0);
   }
 
   get moreDisabled(): boolean {
-    return this.lastRow === this.allRow;
+    return this.lastRow() === this.allRow();
   }
 
   /** A tap on a card: a priced item goes on the lines at once, one without a price asks for it. */
@@ -161,8 +161,8 @@ export class GetItemPage implements OnInit {
 
   sumItems(): void {
     const totals = this.items.length ? sumCart(this.items, this.ppnRate, this.read) : NO_CART_TOTALS;
-    this.items_quantity = totals.items_quantity;
-    this.items_total = totals.items_total;
+    this.items_quantity.set(totals.items_quantity);
+    this.items_total.set(totals.items_total);
   }
 
   closeModal(): void {
@@ -171,7 +171,7 @@ export class GetItemPage implements OnInit {
   }
 
   private async openDetails(item: CartLine): Promise<void> {
-    this.modalItem = true;
+    this.modalItem.set(true);
     try {
       const sheet = await this.modalCtrl.create({
         component: ItemLineSheet,
@@ -183,7 +183,7 @@ export class GetItemPage implements OnInit {
       const { data, role } = (await sheet.onDidDismiss()) as { data?: CartLine; role?: ItemSheetRole | string };
       if (role === 'save' && data) this.saveItem(data);
     } finally {
-      this.modalItem = false;
+      this.modalItem.set(false);
     }
   }
 }

@@ -79,7 +79,7 @@ describe('GetPeoplesPage', () => {
     });
     pending[0]!.reply([MAKMUR, SINAR]);
     await settle();
-    expect(page.onSearch).toBe(true);
+    expect(page.onSearch()).toBe(true);
     const shown = (row: HTMLElement) => Array.from(row.querySelectorAll('b, small, p'), (part) => part.textContent?.trim());
     expect(rows().map(shown)).toEqual([
       ['Toko Makmur Jaya', '(TMJ-1)', 'tmj@gmail.com', 'Jl. Kiaracondong 45'],
@@ -107,13 +107,13 @@ describe('GetPeoplesPage', () => {
     pending[0]!.reply([SUMBER]);
     await settle();
     expect(modal.dismiss).not.toHaveBeenCalled();
-    expect(page.onSearch).toBe(false);
+    expect(page.onSearch()).toBe(false);
     expect(rows()).toHaveLength(0);
 
     pending[1]!.reply([MAKMUR, SINAR]);
     await settle();
     expect(rows()).toHaveLength(2);
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
 
     // And a late reply to an even older search cannot replace the newer list.
     type('jaya');
@@ -124,7 +124,7 @@ describe('GetPeoplesPage', () => {
     await settle();
     pending[2]!.reply([]);
     await settle();
-    expect(page.datas).toEqual([SINAR, MAKMUR]);
+    expect(page.datas()).toEqual([SINAR, MAKMUR]);
   });
 
   it('closes at once with the only match, and shows no list', async () => {
@@ -175,8 +175,8 @@ describe('GetPeoplesPage', () => {
     enter();
     answer(pending[1]!);
     await settle();
-    expect(page.datas).toEqual(expected);
-    expect(page.progressBar).toBe(false);
+    expect(page.datas()).toEqual(expected);
+    expect(page.progressBar()).toBe(false);
   });
 
   it('as a page, a single match stays listed and nothing is dismissed', async () => {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -50,18 +50,18 @@ export class GetPeoplesPage implements OnInit {
   @Input() get_data?: ModalData;
   @ViewChild('searchField', { read: ElementRef }) private searchField?: ElementRef<HTMLElement & { setFocus?: () => Promise<void> }>;
 
-  title = '';
+  readonly title = signal('');
   filter: ListFilter = { search: '' };
-  datas: People[] = [];
-  onSearch = false;
-  progressBar = false;
+  readonly datas = signal<People[]>([]);
+  readonly onSearch = signal(false);
+  readonly progressBar = signal(false);
   /** Set while the sheet closes on a single hit, so the row does not flash up as a list. */
-  closing = false;
+  readonly closing = signal(false);
   /** Only the reply to the newest search may change the list or close the sheet. */
   private latestRequest = 0;
 
   ngOnInit(): void {
-    this.title = String(this.get_data?.title ?? '');
+    this.title.set(String(this.get_data?.title ?? ''));
     if (this.get_data?.pgroup) this.filter.pgroup = this.get_data.pgroup;
   }
 
@@ -76,22 +76,22 @@ export class GetPeoplesPage implements OnInit {
   async getPeoples(): Promise<void> {
     const request = ++this.latestRequest;
     const body: ServerRequest = { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: PEOPLE_PER_PAGE, FILTER: { ...this.filter } };
-    this.progressBar = true;
+    this.progressBar.set(true);
     let data: unknown;
     try {
       data = (await this._servServ.postData(body)).DATA;
     } catch {
       // The request channel has told the user already; the list stays as it was.
-      if (request === this.latestRequest) this.progressBar = false;
+      if (request === this.latestRequest) this.progressBar.set(false);
       return;
     }
     if (request !== this.latestRequest) return;
-    this.progressBar = false;
+    this.progressBar.set(false);
     const rows = Array.isArray(data) ? (data as People[]) : [];
-    this.datas = rows;
-    this.onSearch = true;
+    this.datas.set(rows);
+    this.onSearch.set(true);
     if (rows.length === 1 && this.get_data) {
-      this.closing = true;
+      this.closing.set(true);
       this.closeModal(rows[0]);
     }
   }
@@ -107,6 +107,6 @@ export class GetPeoplesPage implements OnInit {
   }
 
   get notFound(): boolean {
-    return !!this.filter.search && this.onSearch && this.datas.length === 0;
+    return !!this.filter.search && this.onSearch() && this.datas().length === 0;
   }
 }

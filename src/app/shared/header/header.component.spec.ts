@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -13,11 +13,11 @@ import { MSG_PROFILE_MISSING, PROFILE_PAGE_LOADER, ProfilePageLoader, loadProfil
 @Component({
   selector: 'app-host',
   imports: [HeaderComponent],
-  template: `<app-header pageTitle="Kas Dan Bank" [pageSubTitle]="subTitle" [showProgressBar]="false" [backUrl]="backUrl"></app-header>`,
+  template: `<app-header pageTitle="Kas Dan Bank" [pageSubTitle]="subTitle()" [showProgressBar]="false" [backUrl]="backUrl()"></app-header>`,
 })
 class HostPage {
-  subTitle = 'Penerimaan';
-  backUrl = '';
+  readonly subTitle = signal('Penerimaan');
+  readonly backUrl = signal('');
 }
 
 @Component({ selector: 'app-profile-stub', template: '' })
@@ -103,7 +103,7 @@ describe('HeaderComponent', () => {
     ['a page that names its own back target', '/ledger/accounts/detail', '/ledger/accounts', '/ledger/accounts'],
     ['a three-segment route without one', '/ledger/accounts/detail', '', '/'],
   ])('goes back from %s', async (_case, url, backUrl, expected) => {
-    const { q } = await open(url, (host) => (host.backUrl = backUrl));
+    const { q } = await open(url, (host) => host.backUrl.set(backUrl));
     q('header-back')!.click();
     expect(nav.navigateBack).toHaveBeenCalledWith(expected);
   });
@@ -118,7 +118,7 @@ describe('HeaderComponent', () => {
   });
 
   it('shows no back row without a page subtitle, and "/dashboard" as the area of a bare route', async () => {
-    const { q } = await open('/dashboard', (host) => (host.subTitle = ''));
+    const { q } = await open('/dashboard', (host) => host.subTitle.set(''));
     expect(q('header-back')).toBeNull();
     expect(q('header-segment')!['value']).toBe('/dashboard');
   });

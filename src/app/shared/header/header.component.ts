@@ -1,5 +1,5 @@
 import { UpperCasePipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { MenuController, NavController } from '@ionic/angular';
 import { ModalController } from '../../core/overlays';
@@ -101,43 +101,37 @@ export class HeaderComponent implements OnInit, OnDestroy {
   private readonly loadProfilePage = inject(PROFILE_PAGE_LOADER);
   private menuTimer: ReturnType<typeof setTimeout> | null = null;
 
-  @Input() pageTitle = '';
-  @Input() pageSubTitle = '';
-  @Input() showProgressBar = true;
-  @Input() backUrl = '';
+  readonly pageTitle = input('');
+  readonly pageSubTitle = input('');
+  readonly showProgressBar = input(true);
+  readonly backUrl = input('');
 
-  @ViewChild('accountMenu') accountMenu?: ElementRef<HTMLIonPopoverElement>;
+  readonly accountMenu = viewChild<ElementRef<HTMLIonPopoverElement>>('accountMenu');
 
   readonly appIcon = environment.ROOT_URL === 'apps' ? '/assets/apps/icon/icon-transparent.png' : '/assets/icon/icon-transparent.png';
   readonly hasBadge = hasBadge;
 
-  USER: SessionUser = {};
-  page_id = '';
-  currentUrl = '/dashboard';
-  back_url = '';
-  main_menu: MenuEntry[] = [...DEFAULT_MAIN_MENU];
-  REGION_ID = '';
-  canOpenSetting = false;
+  readonly USER = signal<SessionUser>({});
+  readonly page_id = signal('');
+  readonly currentUrl = signal('/dashboard');
+  readonly back_url = signal('');
+  readonly main_menu = signal<MenuEntry[]>([...DEFAULT_MAIN_MENU]);
+  readonly REGION_ID = signal('');
+  readonly canOpenSetting = signal(false);
   /** True while the header waits for the menu; shown with the page's own progress bar. */
-  menuLoading = false;
+  readonly menuLoading = signal(false);
 
-
-  get chipId(): string {
-    return 'mini-account-' + this.page_id;
-  }
-
-  get backTarget(): string {
-    return this.backUrl !== '' ? this.backUrl : '/' + this.back_url;
-  }
+  readonly chipId = computed(() => 'mini-account-' + this.page_id());
+  readonly backTarget = computed(() => (this.backUrl() !== '' ? this.backUrl() : '/' + this.back_url()));
 
   ngOnInit(): void {
     const route = routeInfo(this.router.url);
-    this.page_id = route.page_id;
-    this.currentUrl = route.currentUrl;
-    this.back_url = route.back_url;
-    this.REGION_ID = regionId();
-    this.canOpenSetting = this._authServ.checkAuthById(SETTING_RIGHT) === 1;
-    void this._authServ.getAuthenticatedUser().then((user) => (this.USER = user ?? {}));
+    this.page_id.set(route.page_id);
+    this.currentUrl.set(route.currentUrl);
+    this.back_url.set(route.back_url);
+    this.REGION_ID.set(regionId());
+    this.canOpenSetting.set(this._authServ.checkAuthById(SETTING_RIGHT) === 1);
+    void this._authServ.getAuthenticatedUser().then((user) => this.USER.set(user ?? {}));
     this.loadMenu();
   }
 
@@ -149,14 +143,15 @@ export class HeaderComponent implements OnInit, OnDestroy {
   private loadMenu(): void {
     const stored = storedMenu();
     if (stored) {
-      this.main_menu = stored;
+      this.main_menu.set(stored);
       return;
     }
-    this.menuLoading = true;
+    this.menuLoading.set(true);
     this.menuTimer = setTimeout(() => {
       this.menuTimer = null;
-      this.main_menu = storedMenu() ?? this.main_menu;
-      this.menuLoading = false;
+      const later = storedMenu();
+      if (later) this.main_menu.set(later);
+      this.menuLoading.set(false);
     }, MENU_RETRY_MS);
   }
 
@@ -170,7 +165,7 @@ export class HeaderComponent implements OnInit, OnDestroy {
   }
 
   goBack(): void {
-    this.closer.back(this.backTarget);
+    this.closer.back(this.backTarget());
   }
 
   async modalProfile(): Promise<void> {
@@ -190,7 +185,7 @@ export class HeaderComponent implements OnInit, OnDestroy {
   }
 
   private closeAccountMenu(): void {
-    const menu = this.accountMenu?.nativeElement;
+    const menu = this.accountMenu()?.nativeElement;
     if (typeof menu?.dismiss === 'function') void menu.dismiss().catch(() => undefined);
   }
 }

@@ -63,4 +63,15 @@ describe('ListMoreComponent', () => {
     expect(list.datas).toHaveLength(30);
     expect([chip(), scroll.disabled]).toEqual(['30 / 30', true]);
   });
+
+  it('follows a reply by itself: the counter and the scroll change with nothing but the reply', async () => {
+    const { fixture, list, scroll, chip } = mount([page(24, 24, 1250), page(24, 48, 1250)]);
+    await list.goFilter();
+    await fixture.whenStable();
+    expect([chip(), scroll.disabled]).toEqual(['24 / 1.250', false]);
+
+    await list.moreData({ target: null });
+    await fixture.whenStable();
+    expect(chip()).toBe('48 / 1.250');
+  });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, ElementRef, inject } from '@angular/core';
+import { DestroyRef, ElementRef, WritableSignal, inject, signal } from '@angular/core';
 import { ServerReply, ServerRequest } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { ListFilter } from './list-filter';
@@ -50,16 +50,61 @@ export interface ListPagingDeps {
  */
 export class ListPaging<R = Record<string, any>, F extends ListFilter = ListFilter> {
   readonly PAGE: string;
-  perPage: number;
+  // The state lists draw lives in signals, so that a reply landing after an await redraws the
+  // list without anything else being told; the plain accessors keep every caller as it was.
+  private readonly _perPage = signal(0);
+  private readonly _lastRow = signal(0);
+  private readonly _allRow = signal(0);
+  private readonly _datas = signal<R[]>([]);
+  private readonly _progressBar = signal(false);
+  private readonly _footer = signal<unknown>(undefined);
+  private readonly _filter: WritableSignal<F>;
+
+  get perPage(): number {
+    return this._perPage();
+  }
+  set perPage(value: number) {
+    this._perPage.set(value);
+  }
   /** Rows the server has delivered so far for the current filter, as it counts them. */
-  lastRow = 0;
+  get lastRow(): number {
+    return this._lastRow();
+  }
+  set lastRow(value: number) {
+    this._lastRow.set(value);
+  }
   /** Rows that match the current filter, as the server counts them. */
-  allRow = 0;
-  datas: R[] = [];
-  progressBar = false;
+  get allRow(): number {
+    return this._allRow();
+  }
+  set allRow(value: number) {
+    this._allRow.set(value);
+  }
+  get datas(): R[] {
+    return this._datas();
+  }
+  set datas(value: R[]) {
+    this._datas.set(value);
+  }
+  get progressBar(): boolean {
+    return this._progressBar();
+  }
+  set progressBar(value: boolean) {
+    this._progressBar.set(value);
+  }
   /** The last reply's `FOOTER`, for lists that show totals. */
-  footer: unknown = undefined;
-  filter: F;
+  get footer(): unknown {
+    return this._footer();
+  }
+  set footer(value: unknown) {
+    this._footer.set(value);
+  }
+  get filter(): F {
+    return this._filter();
+  }
+  set filter(value: F) {
+    this._filter.set(value);
+  }
 
   private readonly server: Pick<ServerService, 'postData'>;
   private readonly onReply?: (reply: ServerReply, firstPage: boolean) => void;
@@ -70,7 +115,7 @@ export class ListPaging<R = Record<string, any>, F extends ListFilter = ListFilt
   constructor(options: ListPagingOptions<F>, deps: ListPagingDeps) {
     this.PAGE = options.page;
     this.perPage = options.useStoredPerPage ? storedPerPage(options.perPage) : options.perPage;
-    this.filter = options.filter;
+    this._filter = signal(options.filter);
     this.onReply = options.onReply;
     this.beforeRequest = options.beforeRequest;
     this.server = deps.server;

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
@@ -104,14 +104,61 @@ export class PreviewCashBankPage implements OnInit, OnDestroy {
   readonly LONG_DATE = LONG_DATE;
   readonly PAYMENT_DATE = PAYMENT_DATE;
 
-  filter: VoucherFilter = { id: '' };
-  table_template: string = DEFAULT_LAYOUT;
+  // What the voucher draws is held in signals: replies, timers and overlays change it after an
+  // await, and the screen follows without anything else being told.
+  private readonly state = {
+    filter: signal<VoucherFilter>({ id: '' }),
+    table_template: signal<string>(DEFAULT_LAYOUT),
+    data: signal<VoucherData | undefined>(emptyVoucher()),
+    back_url: signal(''),
+    progressBar: signal(false),
+    image_preview: signal(''),
+    modalImagePreview: signal(false),
+  };
+
+  get filter(): VoucherFilter {
+    return this.state.filter();
+  }
+  set filter(value: VoucherFilter) {
+    this.state.filter.set(value);
+  }
+  get table_template(): string {
+    return this.state.table_template();
+  }
+  set table_template(value: string) {
+    this.state.table_template.set(value);
+  }
   /** Empty line lists before the first reply; nothing (the placeholder) after a reply without a row. */
-  data: VoucherData | undefined = emptyVoucher();
-  back_url = '';
-  progressBar = false;
-  image_preview = '';
-  modalImagePreview = false;
+  get data(): VoucherData | undefined {
+    return this.state.data();
+  }
+  set data(value: VoucherData | undefined) {
+    this.state.data.set(value);
+  }
+  get back_url(): string {
+    return this.state.back_url();
+  }
+  set back_url(value: string) {
+    this.state.back_url.set(value);
+  }
+  get progressBar(): boolean {
+    return this.state.progressBar();
+  }
+  set progressBar(value: boolean) {
+    this.state.progressBar.set(value);
+  }
+  get image_preview(): string {
+    return this.state.image_preview();
+  }
+  set image_preview(value: string) {
+    this.state.image_preview.set(value);
+  }
+  get modalImagePreview(): boolean {
+    return this.state.modalImagePreview();
+  }
+  set modalImagePreview(value: boolean) {
+    this.state.modalImagePreview.set(value);
+  }
 
   // Only the reply to the newest request is shown: after a layout switch in a sheet, a slower
   // reply of the old layout must not lay its lines out in the new one.

@@ -117,11 +117,11 @@ describe('the printer settings on a phone', () => {
     localStorage.setItem('_LIST_PRINTERS', JSON.stringify([{ name: 'Lama' }]));
     bridge.devices = [{ name: 'RPP02N', address: '66:22' }, { name: 'MTP-II', address: '01:02' }];
     const { page, q, render } = await open();
-    expect(page.list_printers).toEqual([{ name: 'Lama' }]);
+    expect(page.list_printers()).toEqual([{ name: 'Lama' }]);
     expect(q('printer-font-size')).toBeNull();
     page.ionViewDidEnter();
     page.ionViewDidEnter();
-    await vi.waitFor(() => expect(page.list_printers).toHaveLength(2));
+    await vi.waitFor(() => expect(page.list_printers()).toHaveLength(2));
     await render();
     expect(bridge.calls).toEqual(['list']);
     expect(JSON.parse(localStorage.getItem('_LIST_PRINTERS')!)).toEqual(bridge.devices);
@@ -147,7 +147,7 @@ describe('the printer settings on a phone', () => {
     expect(serviceToasts[0]).toMatchObject({ header: 'Printer belum di atur' });
     expect(toast).toHaveBeenCalledWith('Printer Belum terhubung', 'OK', 'top', '0');
     expect(bridge.calls).toEqual([]);
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
   });
 
   it.each([32, 48])('prints the test receipt at width %d on the stored printer and disconnects 1200 ms later', async (width) => {
@@ -159,9 +159,9 @@ describe('the printer settings on a phone', () => {
     const real = printService.sendToBluetoothPrinter.bind(printService);
     vi.spyOn(printService, 'sendToBluetoothPrinter').mockImplementation((text) => real(text, ''));
     const printing = page.tesPrint();
-    expect(page.progressBar).toBe(true);
+    expect(page.progressBar()).toBe(true);
     await printing;
-    expect(page.progressBar).toBe(false);
+    expect(page.progressBar()).toBe(false);
     expect(bridge.lastText()).toBe('\x1b@' + testReceipt(width));
     await vi.advanceTimersByTimeAsync(1199);
     expect(bridge.calls).toEqual(['connect:RPP02N', 'write']);

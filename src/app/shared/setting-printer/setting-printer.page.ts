@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -72,27 +72,25 @@ export class SettingPrinterPage implements OnInit {
   /** Given by the print service when shown as a sheet; absent as a routed page. */
   @Input() get_data?: ModalData | null;
 
+  /** Bound field by field to the inputs; set only at the start and by them. */
   inp: PrinterSetting = { ...DEFAULT_PRINTER_SETTING };
-  list_printers: PrinterDevice[] = [];
-  platform = 'web';
-  progressBar = false;
+  readonly list_printers = signal<PrinterDevice[]>([]);
+  readonly platform = signal('web');
+  readonly progressBar = signal(false);
+  readonly isWeb = computed(() => this.platform() === 'web');
 
   private listed = false;
 
-  get isWeb(): boolean {
-    return this.platform === 'web';
-  }
-
   ngOnInit(): void {
-    this.list_printers = storedPrinterList();
+    this.list_printers.set(storedPrinterList());
     const stored = storedPrinterSetting();
     if (stored) this.inp = stored;
-    this.platform = platformName();
+    this.platform.set(platformName());
   }
 
   /** Once the screen is up, a phone asks for its paired printers; a browser has none to list. */
   ionViewDidEnter(): void {
-    if (this.isWeb || this.listed) return;
+    if (this.isWeb() || this.listed) return;
     this.listed = true;
     void this.getListPairedPrinter();
   }
@@ -101,7 +99,7 @@ export class SettingPrinterPage implements OnInit {
     try {
       const reply = await this._printServ.searchBluetoothPrinter();
       const list = Array.isArray(reply?.value) ? reply.value : [];
-      this.list_printers = list;
+      this.list_printers.set(list);
       writeJson(PRINTER_KEY.LIST, list);
     } catch {
       // Bluetooth off or nothing paired: the stored list stays, and the notice says what to do.
@@ -125,26 +123,26 @@ export class SettingPrinterPage implements OnInit {
 
   /** The test receipt at the width on screen, saved or not; it prints on the stored printer. */
   async tesPrint(): Promise<void> {
-    if (this.progressBar) return;
+    if (this.progressBar()) return;
     const problem = paperWidthProblem(this.inp.paper_width);
     if (problem) {
       void this._funServ.presentToast(problem, 'OK', 'top', 'warning');
       return;
     }
     const text = testReceipt(Number(String(this.inp.paper_width).trim()));
-    if (this.isWeb) {
+    if (this.isWeb()) {
       this._printServ.printReceiptInBrowser(text, receiptFontSize(this.inp));
       return;
     }
-    this.progressBar = true;
+    this.progressBar.set(true);
     try {
       await this._printServ.sendToBluetoothPrinter(text);
     } catch (failure) {
-      this.progressBar = false;
+      this.progressBar.set(false);
       void this._funServ.presentToast(asPlainText(failureText(failure)), 'OK', 'top', '0');
       return;
     }
-    this.progressBar = false;
+    this.progressBar.set(false);
     // Not cancelled when the screen closes: the printer must not stay connected.
     setTimeout(() => void this._printServ.disconnectBluetoothPrinter().catch(() => undefined), DISCONNECT_DELAY_MS);
   }

@@ -5,13 +5,13 @@ import {
   ElementRef,
   EventEmitter,
   Input,
-  NgZone,
   OnDestroy,
   OnInit,
   Output,
   ViewChild,
   afterEveryRender,
   inject,
+  signal,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -53,7 +53,7 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
 
   /** Which rows are drawn: all of a short list, the ones near the screen of a long one. */
-  readonly rowWindow = new RowWindow<TableRow>(inject(ElementRef<HTMLElement>).nativeElement, inject(NgZone), () => this.redrawRows());
+  readonly rowWindow = new RowWindow<TableRow>(inject(ElementRef<HTMLElement>).nativeElement);
 
   /** The page's own filter record: the table writes `orderby` into it and hands it to the forms. */
   @Input({ transform: (value: ListFilter | null | undefined) => value ?? {} }) filter: ListFilter = {};
@@ -65,7 +65,14 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
   @Input({ transform: (value: unknown[] | null | undefined) => value ?? [] }) select_ids: unknown[] = [];
   /** The selection bar slides in only while more than this many values are selected. */
   @Input({ transform: (value: unknown) => Number(value) || 0 }) minimal_select = 0;
-  @Input() progressBar = false;
+  /** Busy: the page's own flag, or the table's while it deletes or ticks rows. */
+  @Input() set progressBar(value: boolean) {
+    this.busy.set(value);
+  }
+  get progressBar(): boolean {
+    return this.busy();
+  }
+  private readonly busy = signal(false);
 
   /** Reload from the first page with this filter. */
   @Output() readonly clickFilter = new EventEmitter<ListFilter>();
@@ -103,16 +110,8 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
   }
 
   constructor() {
+    // Also after a scroll moved the drawn rows: the newly drawn ones are measured.
     afterEveryRender({ read: () => this.rowWindow.afterRender(this.tableBody?.nativeElement) });
-  }
-
-  /**
-   * A scroll moved the drawn rows: only this table changes, so only its view is checked, and the
-   * newly drawn rows are measured as after any drawing.
-   */
-  private redrawRows(): void {
-    this.changes.detectChanges();
-    this.rowWindow.afterRender(this.tableBody?.nativeElement);
   }
 
   ngDoCheck(): void {
@@ -366,6 +365,8 @@ export abstract class ListTable implements OnInit, DoCheck, OnDestroy {
       this.selectTimer = null;
       step();
       this.progressBar = false;
+      // The selection is the page's own array, changed in place: this view and the page's are checked.
+      this.changes.markForCheck();
     }, SELECT_ALL_DELAY_MS);
   }
 

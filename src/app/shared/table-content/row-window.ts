@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { signal } from '@angular/core';
 
 /** Lists up to this long draw every row; longer ones draw only the rows near the screen. */
 export const WINDOW_FROM_ROWS = 200;
@@ -71,9 +71,13 @@ type ContentElement = HTMLElement & { componentOnReady?: () => Promise<unknown>;
  * Short lists are drawn whole, as before.
  */
 export class RowWindow<T> {
-  range: RowRange = { start: 0, end: 0, padTop: 0, padBottom: 0 };
+  // Signals: a scroll or a measurement that moves the range redraws the table that reads them,
+  // and only that table, without anything else being told.
+  private readonly _range = signal<RowRange>({ start: 0, end: 0, padTop: 0, padBottom: 0 });
   /** The rows to draw: a slice of `rows`, kept as one array until the range or the rows change. */
-  shown: readonly T[] = [];
+  private readonly _shown = signal<readonly T[]>([]);
+  readonly range = this._range.asReadonly();
+  readonly shown = this._shown.asReadonly();
 
   private rows: readonly T[] = [];
   private rowCount = 0;
@@ -84,12 +88,7 @@ export class RowWindow<T> {
   private destroyed = false;
   private body: HTMLTableSectionElement | null = null;
 
-  constructor(
-    private readonly host: HTMLElement,
-    private readonly zone: NgZone,
-    /** Called, inside Angular's zone, when a scroll or a measurement changed the drawn range. */
-    private readonly changed: () => void,
-  ) {}
+  constructor(private readonly host: HTMLElement) {}
 
   get active(): boolean {
     return this.rows.length > WINDOW_FROM_ROWS;
@@ -103,15 +102,15 @@ export class RowWindow<T> {
     this.rowCount = rows.length;
     if (this.heights.length > rows.length) this.heights.length = rows.length;
     if (!this.active) {
-      this.range = { start: 0, end: rows.length, padTop: 0, padBottom: 0 };
-      this.shown = rows;
+      this._range.set({ start: 0, end: rows.length, padTop: 0, padBottom: 0 });
+      this._shown.set(rows);
       return;
     }
     this.attach();
     if (!this.source) {
-      this.apply({ start: 0, end: Math.min(rows.length, WINDOW_FIRST_ROWS), padTop: 0, padBottom: 0 }, false);
+      this.apply({ start: 0, end: Math.min(rows.length, WINDOW_FIRST_ROWS), padTop: 0, padBottom: 0 });
     } else {
-      this.apply(this.compute(), false);
+      this.apply(this.compute());
     }
     this.schedule();
   }
@@ -159,7 +158,7 @@ export class RowWindow<T> {
   private compute(): RowRange {
     const body = this.host.querySelector('tbody');
     const source = this.source;
-    if (!body || !source) return this.range;
+    if (!body || !source) return this._range();
     const bodyTop = body.getBoundingClientRect().top;
     const top = source.top() - bodyTop;
     const bottom = source.bottom() - bodyTop;
@@ -177,7 +176,7 @@ export class RowWindow<T> {
 
   /** The drawn range with its stand-in heights as the rows now measure, and where its last row ends. */
   private kept(guess: number): (RowRange & { bottom: number }) | null {
-    const { start, end } = this.range;
+    const { start, end } = this._range();
     const count = this.rows.length;
     if (end <= start || end > count) return null;
     let y = 0;
@@ -189,31 +188,29 @@ export class RowWindow<T> {
     return { start, end, padTop, padBottom, bottom: y };
   }
 
-  private apply(range: RowRange, notify: boolean): void {
+  private apply(range: RowRange): void {
+    const current = this._range();
+    const shown = this._shown();
     const same =
-      range.start === this.range.start &&
-      range.end === this.range.end &&
-      Math.abs(range.padTop - this.range.padTop) < 1 &&
-      Math.abs(range.padBottom - this.range.padBottom) < 1 &&
-      this.shown.length === range.end - range.start &&
-      this.shown[0] === this.rows[range.start];
+      range.start === current.start &&
+      range.end === current.end &&
+      Math.abs(range.padTop - current.padTop) < 1 &&
+      Math.abs(range.padBottom - current.padBottom) < 1 &&
+      shown.length === range.end - range.start &&
+      shown[0] === this.rows[range.start];
     if (same) return;
-    this.range = range;
-    this.shown = this.rows.slice(range.start, range.end);
-    // Inside Angular's zone, so that the listeners of newly drawn rows run inside it too.
-    if (notify) this.zone.run(() => this.changed());
+    this._range.set(range);
+    this._shown.set(this.rows.slice(range.start, range.end));
   }
 
   /** Recomputes on the next frame; scroll events between frames cost nothing more. */
   private schedule(): void {
     if (this.frame || this.destroyed || typeof requestAnimationFrame !== 'function') return;
-    this.zone.runOutsideAngular(() => {
-      this.frame = requestAnimationFrame(() => {
-        this.frame = 0;
-        if (this.destroyed || !this.active || !this.source) return;
-        this.measure();
-        this.apply(this.compute(), true);
-      });
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (this.destroyed || !this.active || !this.source) return;
+      this.measure();
+      this.apply(this.compute());
     });
   }
 
@@ -228,10 +225,8 @@ export class RowWindow<T> {
       if (stopped) return;
       this.source = source;
       const onScroll = () => this.schedule();
-      this.zone.runOutsideAngular(() => {
-        target.addEventListener('scroll', onScroll, { passive: true });
-        window.addEventListener('resize', onScroll, { passive: true });
-      });
+      target.addEventListener('scroll', onScroll, { passive: true });
+      window.addEventListener('resize', onScroll, { passive: true });
       this.detach = () => {
         target.removeEventListener('scroll', onScroll);
         window.removeEventListener('resize', onScroll);

@@ -10,7 +10,7 @@ import { clearRecordForms, registerListSheet, registerRecordForms } from '../lis
 import { ListFilter } from '../list/list-filter';
 import { TableHeaderColumn, TableRow } from '../list/table-header';
 import { TableComponent } from '../table/table.component';
-import { SELECT_ALL_DELAY_MS } from './list-table';
+import { ListTable, SELECT_ALL_DELAY_MS } from './list-table';
 import { TableContentComponent } from './table-content.component';
 
 const HOST_TEMPLATE = `
@@ -95,10 +95,26 @@ async function mount<H extends Host>(setup: Partial<Host>, host: Type<H> = Conte
   Object.assign(fixture.componentInstance, setup);
   fixture.detectChanges();
   await fixture.whenStable();
+  // The Ionic elements finish drawing on an animation frame, which nothing in Angular waits for.
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
-  const q = (test: string) => root.querySelector<El>(`[data-test="${test}"]`);
-  const all = (test: string) => Array.from(root.querySelectorAll<El>(`[data-test="${test}"]`));
+  // A presented popover is moved to the end of the document by Ionic, and back when it closes.
+  const table = () => fixture.debugElement.children[0]!.componentInstance as ListTable;
+  const moved = () => [table().rowMenu?.nativeElement, table().stylePopover?.nativeElement].filter((scope) => !!scope && !root.contains(scope)) as HTMLElement[];
+  const q = (test: string) => {
+    const selector = `[data-test="${test}"]`;
+    for (const scope of [root, ...moved()]) {
+      const found = scope.matches(selector) ? (scope as El) : scope.querySelector<El>(selector);
+      if (found) return found;
+    }
+    return null;
+  };
+  const all = (test: string) =>
+    [root, ...moved()].flatMap((scope) => [
+      ...(scope.matches(`[data-test="${test}"]`) ? [scope as El] : []),
+      ...Array.from(scope.querySelectorAll<El>(`[data-test="${test}"]`)),
+    ]);
   const render = () => fixture.detectChanges();
   return { fixture, host: fixture.componentInstance, root, q, all, render };
 }
@@ -253,8 +269,8 @@ describe('TableContentComponent row menu', () => {
   }
 
   it('lists the entries in its fixed order, leaving out names it does not know', async () => {
-    const { root } = await openMenu({ idx: 1, name: 'Budi' });
-    const items = Array.from(root.querySelectorAll('[data-test="table-row-menu"] ion-item'));
+    const { q } = await openMenu({ idx: 1, name: 'Budi' });
+    const items = Array.from(q('table-row-menu')!.querySelectorAll('ion-item'));
     expect(items.map((item) => item.textContent!.trim())).toEqual(['Pembayaran', 'Edit', 'Rincian', 'Hapus']);
   });
 
@@ -447,6 +463,20 @@ describe('TableContentComponent selection', () => {
     render();
     expect(host.ids).toEqual([]);
     expect(q('table-select-bar')).toBeNull();
+  });
+
+  it('follows the select-all pause by itself: the rows tick and the bar slides in with no check asked for', async () => {
+    const { q, all, fixture, host } = await mount({ header, rows });
+    change(q('table-select-all')!, { checked: true });
+    await new Promise((resolve) => setTimeout(resolve, SELECT_ALL_DELAY_MS + 10));
+    await fixture.whenStable();
+    expect(host.ids).toEqual(['A', 'B', 'C']);
+    expect(all('table-row-checkbox').map((box) => [box['checked'], box['disabled']])).toEqual([
+      [true, false],
+      [true, false],
+      [true, false],
+    ]);
+    expect(q('table-select-bar')).not.toBeNull();
   });
 
   it('ticks every row 250 ms after select-all, skipping rows without a value, and the close button unticks them', async () => {

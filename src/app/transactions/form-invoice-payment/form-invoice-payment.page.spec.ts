@@ -141,7 +141,7 @@ describe('FormInvoicePaymentPage opened for an invoice row', () => {
     expect(postData.mock.calls[0]![0]).toEqual({ PAGE: 'get_lists', REQ: 'invoice', FILTER: { id: ROW.idx, customer_id: '7' } });
     expect(page.inp).toMatchObject({ tgroup: 'inventory', tsubgroup: 'sale_payment', customer_id: '7' });
     expect(page.contactFixed).toBe(true);
-    expect(page.customerText).toBe('Toko Makmur Jaya');
+    expect(page.customerText()).toBe('Toko Makmur Jaya');
     // The amount sheet opened by itself on the row's invoice, pre-filled with the 750.000 still open.
     expect(opened[0]!.component).toBe(PaymentAmountSheet);
     expect(opened[0]!.componentProps!['line']).toMatchObject({ value: '41', payment: '750.000', protect: true });
@@ -198,7 +198,7 @@ describe('FormInvoicePaymentPage choosing and listing', () => {
 
     const again = await mount(fromList());
     expect(again.page.inp).toMatchObject({ tgroup: 'cash_bank', tsubgroup: 'sale_payment', customer_id: '7', outlet_id: '1', account_id: '1001' });
-    expect([again.page.customerText, again.page.outletText, again.page.accountText]).toEqual(['Toko Makmur Jaya', 'TP - Toko Pusat', '1001 - Kas']);
+    expect([again.page.customerText(), again.page.outletText(), again.page.accountText()]).toEqual(['Toko Makmur Jaya', 'TP - Toko Pusat', '1001 - Kas']);
     expect(again.page.invoiceSearchDisabled).toBe(false);
     // The supplier payments keep their own choices.
     const suppliers = await mount({ filter: { table: 'cash_bank', sub_table: 'purchase_payment' } });
@@ -257,7 +257,7 @@ describe('FormInvoicePaymentPage choosing and listing', () => {
     await flush();
     expect(opened).toHaveLength(2);
     expect(toast).toHaveBeenLastCalledWith(MSG_ALREADY_LISTED, 'OK', 'top', 'warning');
-    expect(page.invoices).toHaveLength(2);
+    expect(page.invoices()).toHaveLength(2);
   });
 
   it('takes the listed invoices off when the contact changes, so one settlement never pays two contacts', async () => {
@@ -269,14 +269,14 @@ describe('FormInvoicePaymentPage choosing and listing', () => {
 
     // The same contact again changes nothing.
     page.autoCompleteSelectEvent('customer_id', CUSTOMER);
-    expect(page.invoices).toHaveLength(1);
+    expect(page.invoices()).toHaveLength(1);
 
     page.autoCompleteSelectEvent('customer_id', { value: '8', label: 'Warung Bu Sri' });
     render();
     expect(page.inp.customer_id).toBe('8');
     expect(all('payment-invoice-row')).toHaveLength(0);
     expect(page.invoiceOptions.options).toEqual([]);
-    expect(page.totals.invoices_bill).toBe(0);
+    expect(page.totals().invoices_bill).toBe(0);
 
     page.clearChoice('customer_id');
     expect([page.inp.customer_id, page.invoiceSearchDisabled]).toEqual(['', true]);
@@ -333,7 +333,7 @@ describe('FormInvoicePaymentPage sending', () => {
     await page.doSave('post');
     expect(alerts[0]).toMatchObject({ header: 'Pembayaran Kurang!', message: 'Tetap Lanjutkan?' });
     expect(settlements()).toHaveLength(0);
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
 
     alertRoles.push('confirm');
     postData.mockResolvedValueOnce({ CODE: 1, MSG: 'Pembayaran PP-2502-0001 berhasil disimpan.' });
@@ -408,17 +408,17 @@ describe('FormInvoicePaymentPage sending', () => {
     render();
     expect(toast).toHaveBeenLastCalledWith('Akun kas / bank belum dipilih!', 'OK', 'top', 0);
     expect(dismiss).not.toHaveBeenCalled();
-    expect(page.invoices.map((line) => line.payment)).toEqual(['700.000']);
+    expect(page.invoices().map((line) => line.payment)).toEqual(['700.000']);
     expect(page.inp).toMatchObject({ code: 'PP-001', remark: 'Lunas sebagian', customer_id: '7' });
-    expect([page.saving, q('payment-save')!['disabled']]).toEqual([false, false]);
+    expect([page.saving(), q('payment-save')!['disabled']]).toEqual([false, false]);
 
     // The same settlement can be sent again; a failed exchange keeps it too.
     alertRoles.push('confirm');
     postData.mockRejectedValueOnce(new Error('offline'));
     await page.doSave('post');
     expect(settlements()).toHaveLength(2);
-    expect(page.saving).toBe(false);
-    expect(page.invoices).toHaveLength(1);
+    expect(page.saving()).toBe(false);
+    expect(page.invoices()).toHaveLength(1);
   });
 
   it('shows the journal of a preview and stays open; removed lines go out as empty text', async () => {
@@ -431,7 +431,7 @@ describe('FormInvoicePaymentPage sending', () => {
     await page.doSave('preview');
     expect(preview).toHaveBeenCalledWith(journal);
     expect(dismiss).not.toHaveBeenCalled();
-    expect(page.invoices).toHaveLength(1);
+    expect(page.invoices()).toHaveLength(1);
 
     page.deleteItem(0);
     postData.mockResolvedValueOnce({ CODE: 1, MSG: 'Preview jurnal', PARAM: { journal: [] } });
@@ -454,7 +454,7 @@ describe('FormInvoicePaymentPage sending', () => {
     expect(all('payment-invoice-row')).toHaveLength(0);
     expect(page.inp.code).toBeUndefined();
     expect(page.inp.customer_id).toBe('7');
-    expect(page.saving).toBe(false);
+    expect(page.saving()).toBe(false);
   });
 });
 

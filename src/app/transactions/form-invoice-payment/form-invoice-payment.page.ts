@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnInit, Type, ViewChild, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, Input, OnInit, Type, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -97,6 +97,8 @@ export class FormInvoicePaymentPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
   private readonly alertCtrl = inject(AlertController);
   private readonly closer = injectFormClose();
+  /** The settlement stays one plain record bound field by field: changes made after a sheet or a reply mark the view. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** {data: the invoice row, filter, title} from a row; {filter, title} from a payment list. */
   @Input() get_data: ModalData = ROUTE_PAYMENT_DATA;
@@ -112,25 +114,25 @@ export class FormInvoicePaymentPage implements OnInit {
   readonly scopes = PAYMENT_SCOPES;
 
   inp: PaymentInput = newInput('', '');
-  invoices: InvoiceLine[] = [];
-  journals: AccountLine[] = [];
-  totals: PaymentTotals = { ...NO_TOTALS };
+  readonly invoices = signal<InvoiceLine[]>([]);
+  readonly journals = signal<AccountLine[]>([]);
+  readonly totals = signal<PaymentTotals>({ ...NO_TOTALS });
   setdate = new Date();
   /** The moment of opening: no payment date after it can be picked. */
   currentDate = new Date();
   /** Opened for an invoice row: the contact is that row's and cannot be changed. */
   contactFixed = false;
-  customerText = '';
-  outletText = '';
-  accountText = '';
+  readonly customerText = signal('');
+  readonly outletText = signal('');
+  readonly accountText = signal('');
   /** The `PARAM` of the last settlement reply, shown in a debugging build. */
-  lastParam: unknown = null;
+  readonly lastParam = signal<unknown>(null);
   /** True once a post or a submission succeeded: the result the form closes with. */
   isUpdate = false;
 
   /** A send is open (or its question is asked): one tap, one settlement. */
-  saving = false;
-  private loadingInvoice = false;
+  readonly saving = signal(false);
+  private readonly loadingInvoice = signal(false);
   private sheetOpen = false;
   /** The contact whose invoices are listed: they go only when another contact is chosen. */
   private linesContact = '';
@@ -170,7 +172,7 @@ export class FormInvoicePaymentPage implements OnInit {
   }
 
   get progressBar(): boolean {
-    return this.saving || this.loadingInvoice || this.invoiceOptions.pending || this.customerPending() || this.outletPending() || this.accountPending();
+    return this.saving() || this.loadingInvoice() || this.invoiceOptions.pending || this.customerPending() || this.outletPending() || this.accountPending();
   }
 
   get invoiceSearchDisabled(): boolean {
@@ -184,8 +186,12 @@ export class FormInvoicePaymentPage implements OnInit {
     const now = new Date();
     this.currentDate = now;
     this.setdate = new Date(now.getTime());
-    ({ inp: this.inp, contactFixed: this.contactFixed, customerText: this.customerText, outletText: this.outletText, accountText: this.accountText } =
-      paymentStart(opening));
+    const start = paymentStart(opening);
+    this.inp = start.inp;
+    this.contactFixed = start.contactFixed;
+    this.customerText.set(start.customerText);
+    this.outletText.set(start.outletText);
+    this.accountText.set(start.accountText);
     this.linesContact = this.inp.customer_id;
     this.sumItems();
     if (opening.row) void this.getInvoice(opening.row.idx, opening.row.customer_id);
@@ -193,9 +199,9 @@ export class FormInvoicePaymentPage implements OnInit {
 
   /** The invoice of the row the form was opened for, pre-filled with what is still open on it. */
   async getInvoice(idx: string, customerId: string): Promise<void> {
-    this.loadingInvoice = true;
+    this.loadingInvoice.set(true);
     const line = await rowInvoice((request) => this._servServ.postData(request), idx, customerId);
-    this.loadingInvoice = false;
+    this.loadingInvoice.set(false);
     // Not found: nothing is listed; the invoice search stays open for the row's contact.
     if (!line) return;
     await this.entered;
@@ -205,7 +211,10 @@ export class FormInvoicePaymentPage implements OnInit {
   // Choices --------------------------------------------------------------------------------------
 
   invoiceChangeSearch(text: string): void {
-    if (this.inp.customer_id !== '' && searchWanted(text)) void this.invoiceOptions.search(text);
+    if (this.inp.customer_id !== '' && searchWanted(text)) {
+      // The suggestions and the lookup's wait live in the lookup itself: the view follows its reply.
+      void this.invoiceOptions.search(text).finally(() => this.cdr.markForCheck());
+    }
   }
 
   autoCompleteSelectEvent(field: ChoiceField | 'search_invoice', option: Option): void {
@@ -219,9 +228,10 @@ export class FormInvoicePaymentPage implements OnInit {
     if (field === 'customer_id') this.setContact(String(option.value));
     else this.inp[field] = String(option.value);
     const choice = CHOICES[field];
-    this[choice.text] = optionText(option.label);
+    this[choice.text].set(optionText(option.label));
     // The next settlement of this kind starts with the same choice.
     writeJson(REMEMBERED[choice.remembered](this.inp.tsubgroup), option);
+    this.cdr.markForCheck();
   }
 
   /** The user emptied a choice field: its id goes. */
@@ -229,10 +239,11 @@ export class FormInvoicePaymentPage implements OnInit {
     if (field === 'customer_id') {
       if (this.contactFixed) return;
       this.setContact('');
-      this.customerText = '';
+      this.customerText.set('');
     } else {
       this.inp[field] = '';
     }
+    this.cdr.markForCheck();
   }
 
   /**
@@ -247,8 +258,8 @@ export class FormInvoicePaymentPage implements OnInit {
     this.invoiceOptions.reset();
     this.invoiceSearch?.clear();
     if (id === '') return;
-    if (id !== this.linesContact && this.invoices.length) {
-      this.invoices = [];
+    if (id !== this.linesContact && this.invoices().length) {
+      this.invoices.set([]);
       this.sumItems();
     }
     this.linesContact = id;
@@ -262,7 +273,7 @@ export class FormInvoicePaymentPage implements OnInit {
    */
   async addItem(line: InvoiceLine): Promise<void> {
     if (this.sheetOpen) return;
-    if (isListed(this.invoices, line)) {
+    if (isListed(this.invoices(), line)) {
       void this._funServ.presentToast(MSG_ALREADY_LISTED, 'OK', 'top', 'warning');
       return;
     }
@@ -271,15 +282,15 @@ export class FormInvoicePaymentPage implements OnInit {
   }
 
   saveItem(line: InvoiceLine): void {
-    if (isListed(this.invoices, line)) return;
-    this.invoices = [...this.invoices, line];
+    if (isListed(this.invoices(), line)) return;
+    this.invoices.update((lines) => [...lines, line]);
     this.sumItems();
   }
 
   deleteItem(index: number): void {
-    const line = this.invoices[index];
+    const line = this.invoices()[index];
     if (!line || line.protect) return;
-    this.invoices = this.invoices.filter((_, i) => i !== index);
+    this.invoices.update((lines) => lines.filter((_, i) => i !== index));
     this.sumItems();
   }
 
@@ -296,8 +307,8 @@ export class FormInvoicePaymentPage implements OnInit {
   // Other payments -------------------------------------------------------------------------------
 
   async addOther(): Promise<void> {
-    if (this.sheetOpen || this.totals.invoices_remaining >= 0) return;
-    const saved = await this.openSheet<AccountLine>(OtherPaymentSheet, { remaining: this.totals.invoices_remaining, busy: () => this.progressBar });
+    if (this.sheetOpen || this.totals().invoices_remaining >= 0) return;
+    const saved = await this.openSheet<AccountLine>(OtherPaymentSheet, { remaining: this.totals().invoices_remaining, busy: () => this.progressBar });
     if (saved) this.saveOther(saved);
   }
 
@@ -312,12 +323,12 @@ export class FormInvoicePaymentPage implements OnInit {
   }
 
   saveOther(line: AccountLine): void {
-    this.journals = [...this.journals, line];
+    this.journals.update((lines) => [...lines, line]);
     this.sumItems();
   }
 
   deleteOptional(index: number): void {
-    this.journals = this.journals.filter((_, i) => i !== index);
+    this.journals.update((lines) => lines.filter((_, i) => i !== index));
     this.sumItems();
   }
 
@@ -329,7 +340,7 @@ export class FormInvoicePaymentPage implements OnInit {
   // Totals ---------------------------------------------------------------------------------------
 
   sumItems(): void {
-    this.totals = sumItems(this.invoices, this.journals, this.read);
+    this.totals.set(sumItems(this.invoices(), this.journals(), this.read));
   }
 
   readonly money = (value: unknown): string => this._funServ.addCurrency(value);
@@ -338,7 +349,7 @@ export class FormInvoicePaymentPage implements OnInit {
   // Sending --------------------------------------------------------------------------------------
 
   async openSaveMenu(event: Event): Promise<void> {
-    if (this.saving) return;
+    if (this.saving()) return;
     await this.saveMenu?.nativeElement.present?.(event as MouseEvent)?.catch(() => undefined);
   }
 
@@ -349,31 +360,31 @@ export class FormInvoicePaymentPage implements OnInit {
 
   /** A balanced settlement goes out at once; an unbalanced one only after the user says so. */
   async doSave(mode: PaymentMode): Promise<void> {
-    if (this.saving) return;
+    if (this.saving()) return;
     // Taken before anything awaits, so that a second tap finds the form busy.
-    this.saving = true;
-    const question = balanceQuestion(this.totals.invoices_remaining);
+    this.saving.set(true);
+    const question = balanceQuestion(this.totals().invoices_remaining);
     if (!question) {
       await this.save(mode);
       return;
     }
     if (await confirmUnbalanced(this.alertCtrl, question)) await this.save(mode);
-    else this.saving = false;
+    else this.saving.set(false);
   }
 
   async save(mode: PaymentMode): Promise<void> {
-    this.saving = true;
+    this.saving.set(true);
     this.inp.MODE = mode;
-    const record = paymentRecord(this.inp, this.invoices, this.journals, moment(this.setdate).format(DATE_TIME_FORMAT), mode);
+    const record = paymentRecord(this.inp, this.invoices(), this.journals(), moment(this.setdate).format(DATE_TIME_FORMAT), mode);
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData(record));
     } catch {
       // The request channel has shown its toast; the settlement stays on screen.
-      this.saving = false;
+      this.saving.set(false);
       return;
     }
-    this.lastParam = reply.PARAM ?? null;
+    this.lastParam.set(reply.PARAM ?? null);
     let closing = false;
     if (isSuccess(reply) && mode === 'preview') {
       void this._funServ.previewJournal(Array.isArray(reply.PARAM?.journal) ? reply.PARAM.journal : undefined);
@@ -384,7 +395,7 @@ export class FormInvoicePaymentPage implements OnInit {
     }
     void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
     // A closing sheet stays busy, so that nothing more is sent while it slides away.
-    if (!closing) this.saving = false;
+    if (!closing) this.saving.set(false);
   }
 
   /**
@@ -392,10 +403,11 @@ export class FormInvoicePaymentPage implements OnInit {
    * that the posted settlement cannot go out a second time; the choices stay for the next one.
    */
   private startOver(): void {
-    this.invoices = [];
-    this.journals = [];
+    this.invoices.set([]);
+    this.journals.set([]);
     delete this.inp.code;
     this.sumItems();
+    this.cdr.markForCheck();
   }
 
   /**

@@ -171,11 +171,11 @@ describe('FormInvoicePage: totals by the one PPN rule', () => {
     const table = form.fixture.debugElement.query(By.directive(InvoiceLineTable)).componentInstance as InvoiceLineTable;
     table.typed(line!, 'price', event('12000'));
     expect(line!.price).toBe('12.000');
-    expect(form.page.totals.items_total).toBe(12000);
+    expect(form.page.totals().items_total).toBe(12000);
     table.typed(line!, 'quantity', event('2'));
-    expect(form.page.totals.items_total).toBe(12000);
+    expect(form.page.totals().items_total).toBe(12000);
     table.quantityLeft(line!, event('2'));
-    expect(form.page.totals.items_total).toBe(24000);
+    expect(form.page.totals().items_total).toBe(24000);
     expect(JSON.parse(localStorage.getItem(INVOICE_KEYS.draft('sale'))!).items[0]).toMatchObject({ price: '12.000', quantity: '2' });
   });
 
@@ -241,7 +241,7 @@ describe('FormInvoicePage: lines', () => {
     await form.addLine(BERAS, { quantity: '3', price: '11.000', discount: '' });
     expect(form.page.inp.items).toHaveLength(1);
     expect(form.page.inp.items[0]).toMatchObject({ quantity: 5, price: '11.000', discount: 0.1 });
-    expect(form.page.totals.items_total).toBe(49500);
+    expect(form.page.totals().items_total).toBe(49500);
   });
 
   it('after a saved line the item search empties and takes the focus again', async () => {
@@ -265,7 +265,7 @@ describe('FormInvoicePage: lines', () => {
     await form.page.editItem(0);
     expect(opened.at(-1)!.componentProps!['line']).toBe(form.page.inp.items[0]);
     expect(form.page.inp.items[0]!.quantity).toBe('4');
-    expect(form.page.totals.items_total).toBe(40000);
+    expect(form.page.totals().items_total).toBe(40000);
   });
 
   it('removing the last line empties the evidence number, the source link and the payment, and frees the contact', async () => {
@@ -414,7 +414,7 @@ describe('FormInvoicePage: preview and post of a new invoice', () => {
     const form = await sale('purchase_return');
     form.page.changeAutoPreview(true);
     expect(localStorage.getItem(INVOICE_KEYS.autoPreview)).toBe('enable');
-    form.page.source_items = 'no-invoice';
+    form.page.source_items.set('no-invoice');
     form.render();
     await form.addLine(BERAS);
     postData.mockResolvedValueOnce({ CODE: 1, MSG: 'ok', PARAM: 'abc' });
@@ -461,7 +461,7 @@ describe('FormInvoicePage: the draft and the remembered choices', () => {
     const form = await sale();
     expect(form.page.inp).toMatchObject({ tax_ppn_enable: true, ppn: 11 });
     await form.addLine(BERAS);
-    expect(form.page.totals.items_ppn).toBe(1100);
+    expect(form.page.totals().items_ppn).toBe(1100);
     const other = await mount(sheetFor('purchase'));
     expect(other.page.inp).toMatchObject({ tax_ppn_enable: false, ppn: 0 });
   });
@@ -546,7 +546,7 @@ describe('FormInvoicePage: editing', () => {
 describe('FormInvoicePage: returns', () => {
   it('start from an invoice: the item search is hidden; a picked source fills the evidence number, the link and the lines', async () => {
     const form = await sale('sale_return');
-    expect(form.page.source_items).toBe('invoice');
+    expect(form.page.source_items()).toBe('invoice');
     expect(form.q('invoice-item-search')).toBeNull();
     expect(form.q('invoice-due-date')).toBeNull();
     expect(form.q('invoice-project')).toBeNull();
@@ -563,7 +563,7 @@ describe('FormInvoicePage: returns', () => {
     // A select bound with ngModel takes its disabled state a turn later.
     await flush();
     expect(form.page.inp).toMatchObject({ evidence_number: 'INV-0007', parent_id: '7' });
-    expect(form.page.totals.items_total).toBe(27000);
+    expect(form.page.totals().items_total).toBe(27000);
     expect(form.q('invoice-source')!['disabled']).toBe(true);
     expect(JSON.parse(localStorage.getItem(INVOICE_KEYS.draft('sale_return'))!).parent_id).toBe('7');
   });
@@ -593,7 +593,7 @@ describe('FormInvoicePage: returns', () => {
     await flush();
     expect(form.page.inp).toMatchObject({ tax_ppn_enable: on, ppn });
     // PPN on the 27.000 after the discount, as the server posts it.
-    expect(form.page.totals.items_total).toBe(total);
+    expect(form.page.totals().items_total).toBe(total);
     expect(form.q('invoice-ppn-switch')!['disabled']).toBe(true);
     // Shown again (back under its route), the stored choice does not override the source.
     form.page.ionViewWillEnter();

@@ -1,5 +1,5 @@
 import { JsonPipe } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../core/environment';
@@ -92,6 +92,8 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly sheets = new InvoiceSheets(inject(ModalController));
   private readonly navCtrl = inject(NavController);
   private readonly closer = injectFormClose();
+  /** The invoice stays one plain record bound field by field: changes made after a sheet or a reply mark the view. */
+  private readonly cdr = inject(ChangeDetectorRef);
 
   /** {title, filter: the list's filter, data: the row when editing}; the route shows a new sale. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
@@ -110,13 +112,13 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   kind: InvoiceKind = invoiceKind('sale');
   inp: InvoiceRecord = newInvoiceRecord('inventory', this.kind, []);
-  totals: InvoiceTotals = { ...NO_TOTALS };
+  readonly totals = signal<InvoiceTotals>({ ...NO_TOTALS });
   setdate = new Date();
   duedate = new Date();
   /** The moment of opening: no invoice date after it can be picked. */
   currentDate = new Date();
-  source_items: SourceMode = 'no-invoice';
-  auto_preview: 'enable' | 'disable' = 'disable';
+  readonly source_items = signal<SourceMode>('no-invoice');
+  readonly auto_preview = signal<'enable' | 'disable'>('disable');
   /** True once a save succeeded here; the opener then reloads its list. */
   isUpdate = false;
   /** The edited invoice's `idx`; null for a new invoice. */
@@ -130,15 +132,15 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   readonly itemShape = (row: Record<string, unknown>) => itemSuggestion(row) as Option | null;
   readonly sourceShape = (row: Record<string, unknown>) => sourceInvoice(row, (total) => this._funServ.addCurrency(total)) as Option;
 
-  lastParam: unknown = null;
+  readonly lastParam = signal<unknown>(null);
 
   /** A preview or post is open: one tap, one request. */
-  saving = false;
+  readonly saving = signal(false);
   /** The choice fields the user emptied since they were last chosen. */
   private readonly emptied = new Set<ChoiceField>();
-  loading = false;
+  readonly loading = signal(false);
   /** The lookup fields whose newest lookup still waits for its reply. */
-  private readonly fieldsWaiting = new Set<string>();
+  private readonly fieldsWaiting = signal<ReadonlySet<string>>(new Set());
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
 
@@ -160,7 +162,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   get progressBar(): boolean {
-    return this.saving || this.loading || this.fieldsWaiting.size > 0;
+    return this.saving() || this.loading() || this.fieldsWaiting().size > 0;
   }
 
   get hasLines(): boolean {
@@ -173,7 +175,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
    * outlet is then told by its toast, rather than by a button that stays off without a word.
    */
   get canSave(): boolean {
-    return this.hasLines && !this.emptied.has('customer_id') && !this.emptied.has('outlet_id') && !this.saving;
+    return this.hasLines && !this.emptied.has('customer_id') && !this.emptied.has('outlet_id') && !this.saving();
   }
 
   get payment() {
@@ -186,7 +188,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   /** What is paid above the total goes back to the customer as change. */
   get change(): number {
-    return changeDue(this.paid, this.totals.items_total);
+    return changeDue(this.paid, this.totals().items_total);
   }
 
   get ppnRate(): number {
@@ -203,7 +205,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   get showsItemSearch(): boolean {
-    return this.source_items === 'no-invoice';
+    return this.source_items() === 'no-invoice';
   }
 
   // Opening --------------------------------------------------------------------------------
@@ -214,13 +216,13 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.kind = opening.kind;
     this.contactScope = { pgroup: [this.kind.pgroup] };
     this.inp = opening.inp;
-    this.source_items = opening.source;
+    this.source_items.set(opening.source);
     this.editKey = opening.editKey;
     this.cashBank = opening.cashBank;
     this.ppnTax = opening.ppnTax;
     this.setdate = opening.setDate;
     this.duedate = opening.dueDate;
-    this.auto_preview = opening.autoPreview;
+    this.auto_preview.set(opening.autoPreview);
     if (this.editKey) void this.getData();
     this.applyStoredPpn();
   }
@@ -234,20 +236,21 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** Loads the edited invoice: everything it holds, so that saving it again changes only what the user changed. */
   async getData(): Promise<void> {
     if (!this.editKey) return;
-    this.loading = true;
+    this.loading.set(true);
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData({ PAGE: 'get_transactions', REQ: 'edit', FILTER: { id: this.editKey } });
     } catch {
-      this.loading = false;
+      this.loading.set(false);
       return;
     }
-    this.loading = false;
+    this.loading.set(false);
     const row = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
     if (!applyEditReply(this.inp, reply?.DATA, this.ppnRate)) return;
+    this.cdr.markForCheck();
     if (row && typeof row === 'object' && (row as Record<string, unknown>)['tax_ppn_enable'] !== undefined) this.ppnFromInvoice = true;
     this.showChoices();
-    if (this.kind.isReturn) this.source_items = this.inp.parent_id ? 'invoice' : 'no-invoice';
+    if (this.kind.isReturn) this.source_items.set(this.inp.parent_id ? 'invoice' : 'no-invoice');
     this.sumItems();
   }
 
@@ -261,8 +264,12 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   // Suggestions ----------------------------------------------------------------------------------
 
   fieldPending(field: string, pending: boolean): void {
-    if (pending) this.fieldsWaiting.add(field);
-    else this.fieldsWaiting.delete(field);
+    this.fieldsWaiting.update((waiting) => {
+      const next = new Set(waiting);
+      if (pending) next.add(field);
+      else next.delete(field);
+      return next;
+    });
   }
 
   /** A picked suggestion takes its field. */
@@ -280,12 +287,14 @@ export class FormInvoicePage implements OnInit, OnDestroy {
       if (taken.ppn || taken.lines) this.sumItems();
       if (taken.lines) this.autoLocalSave();
     }
+    this.cdr.markForCheck();
   }
 
   /** The user emptied a choice field: its id goes; the stored choice stays. */
   clearChoice(field: ChoiceField): void {
     clearChoice(this.inp, field);
     this.emptied.add(field);
+    this.cdr.markForCheck();
   }
 
   /** Tapping a disabled search before a contact is chosen says what is missing. */
@@ -337,7 +346,9 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   sumItems(): void {
-    this.totals = sumLines(this.inp.items, this.inp.tax_ppn_enable ? this.inp.ppn : 0, this.read);
+    this.totals.set(sumLines(this.inp.items, this.inp.tax_ppn_enable ? this.inp.ppn : 0, this.read));
+    // The lines themselves are plain objects the table binds to.
+    this.cdr.markForCheck();
   }
 
   private async openLineSheet(line: TransactionItem, editedIndex: number | null): Promise<void> {
@@ -355,15 +366,17 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   changeAutoPreview(checked: boolean): void {
-    this.auto_preview = checked ? 'enable' : 'disable';
-    localStorage.setItem(INVOICE_KEYS.autoPreview, this.auto_preview);
+    this.auto_preview.set(checked ? 'enable' : 'disable');
+    localStorage.setItem(INVOICE_KEYS.autoPreview, this.auto_preview());
   }
 
   /** The payment sheet edits the one payment in place; confirming it writes the draft. */
   async openPayment(): Promise<void> {
-    if (this.sheets.open || this.totals.items_subtotal === 0) return;
-    const props = { payment: this.payment, accounts: this.cashBank, totalHint: this.indonesian(this.totals.items_total) };
+    if (this.sheets.open || this.totals().items_subtotal === 0) return;
+    const props = { payment: this.payment, accounts: this.cashBank, totalHint: this.indonesian(this.totals().items_total) };
     const closed = await this.sheets.present<never, PaymentSheetRole>(InvoicePaymentSheet, props);
+    // The sheet edits the payment in place, whatever it closes with.
+    this.cdr.markForCheck();
     if (!closed) return;
     this.namePaymentAccount();
     if (closed.role === 'save') this.addPayments();
@@ -392,6 +405,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     const dates = settleDates('set_date', date, { setDate: this.setdate, dueDate: this.duedate, opened: this.currentDate });
     this.setdate = dates.setDate;
     this.duedate = dates.dueDate;
+    this.cdr.markForCheck();
   }
 
   // Preview and post -------------------------------------------------------------------------------
@@ -414,7 +428,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
       return;
     }
     // Taken before anything awaits, so that a second tap finds the form busy.
-    this.saving = true;
+    this.saving.set(true);
     // A half-typed search must not stand on screen for a choice other than the one that is sent.
     this.showChoices();
     void this.save(mode);
@@ -426,22 +440,22 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   async save(mode: SaveMode): Promise<void> {
-    this.saving = true;
+    this.saving.set(true);
     const fields = this.requestFields(mode);
     let reply: ServerReply;
     try {
       reply = await this._servServ.postData(this._servServ.toFormData(fields));
     } catch {
       // The request channel has shown its toast; everything typed stays.
-      this.saving = false;
+      this.saving.set(false);
       return;
     }
-    this.lastParam = reply?.PARAM ?? null;
-    const outcome = saveOutcome(reply, mode, { editing: !!this.editKey, autoPreview: this.auto_preview === 'enable' });
+    this.lastParam.set(reply?.PARAM ?? null);
+    const outcome = saveOutcome(reply, mode, { editing: !!this.editKey, autoPreview: this.auto_preview() === 'enable' });
     if (outcome.step === 'previewed') void this._funServ.previewJournal(outcome.journal);
     const closing = outcome.step === 'posted' && this.posted(outcome);
     void this._funServ.presentToast(outcome.toast.message, outcome.toast.button, 'top', outcome.toast.code);
-    if (!closing) this.saving = false;
+    if (!closing) this.saving.set(false);
   }
 
   /**

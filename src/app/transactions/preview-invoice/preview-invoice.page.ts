@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject, signal } from '@angular/core';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -77,14 +77,51 @@ export class PreviewInvoicePage implements OnInit {
 
   readonly DATE = RECEIPT_DATE;
 
-  title = DEFAULT_TITLE;
-  template = 'preview';
-  /** The shown record: the opener's row, then the server's; null when there is none to show. */
-  data: InvoiceRecord | null = null;
+  // What the card draws is held in signals: replies and the printer change it after an await,
+  // and the screen follows without anything else being told.
+  private readonly state = {
+    title: signal(DEFAULT_TITLE),
+    template: signal('preview'),
+    data: signal<InvoiceRecord | null>(null),
+    progressBar: signal(false),
+    progressPrint: signal(false),
+  };
   set_print: PrinterSetting | null = null;
-  progressBar = false;
-  progressPrint = false;
   isUpdate = false;
+  /** The rights of the user the sheet was opened for, read once: they are not rechecked on every redraw. */
+  canTransact = false;
+
+  get title(): string {
+    return this.state.title();
+  }
+  set title(value: string) {
+    this.state.title.set(value);
+  }
+  get template(): string {
+    return this.state.template();
+  }
+  set template(value: string) {
+    this.state.template.set(value);
+  }
+  /** The shown record: the opener's row, then the server's; null when there is none to show. */
+  get data(): InvoiceRecord | null {
+    return this.state.data();
+  }
+  set data(value: InvoiceRecord | null) {
+    this.state.data.set(value);
+  }
+  get progressBar(): boolean {
+    return this.state.progressBar();
+  }
+  set progressBar(value: boolean) {
+    this.state.progressBar.set(value);
+  }
+  get progressPrint(): boolean {
+    return this.state.progressPrint();
+  }
+  set progressPrint(value: boolean) {
+    this.state.progressPrint.set(value);
+  }
 
   ngOnInit(): void {
     if (this.get_data) {
@@ -95,6 +132,7 @@ export class PreviewInvoicePage implements OnInit {
       if (this.data?.idx) void this.getData(String(this.data.idx));
     }
     this.set_print = storedPrinterSetting();
+    this.canTransact = this._authServ.checkAuthById(RIGHT_TRANSACTION) === 1;
   }
 
   async getData(id: string): Promise<void> {
@@ -194,9 +232,6 @@ export class PreviewInvoicePage implements OnInit {
     return this.template === 'preview' && this.data != null;
   }
 
-  get canTransact(): boolean {
-    return this._authServ.checkAuthById(RIGHT_TRANSACTION) === 1;
-  }
 
   get stock(): boolean {
     return isStock(this.data);
