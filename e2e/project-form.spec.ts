@@ -107,6 +107,17 @@ for (const viewport of [
         ['Atap', 'Rangka baja ringan'],
       ]);
 
+      // Opened again from the projects list, it shows what was saved, its two job lines included.
+      await page.goto(server.url + '/master-data/projects');
+      const row = page.locator('app-projects [data-test="table-row"]').filter({ hasText: 'GK2-1' });
+      await row.locator('[data-test="table-row-options"]').click();
+      await page.locator('[data-test="table-menu-edit"]').click();
+      const reopened = page.locator('ion-modal app-form-project');
+      await expect(reopened.locator('[data-test="project-name"] input')).toHaveValue('Gedung Kantor 2');
+      await reopened.locator('[data-test="project-segment-jobs"]').click();
+      await expect(reopened.locator('[data-test="project-job-name"]')).toHaveText(['Pondasi', 'Atap']);
+      await page.keyboard.press('Escape');
+
       // A new project starts without the saved one's lines.
       await page.goto(server.url + '/form-project');
       await form(page).locator('[data-test="project-segment-jobs"]').click();
