@@ -86,6 +86,7 @@ async function main() {
     }
     if (wanted('sales')) await salesBooks();
     if (wanted('contacts')) await contactSearch();
+    if (wanted('item-search')) await itemSearch();
     if (wanted('invoice')) await invoiceTotals(browser, origin, port);
     if (wanted('cashier')) {
       await cashierScan(browser, origin, port, dataDir);
@@ -1253,6 +1254,68 @@ async function contactSearch() {
         await measure(`merchant contact search (PERPAGE "24", customers), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: '24', FILTER: { search, pgroup: 'customers' } });
         await measure(`contact picker (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, FILTER: { search } });
         await measure(`invoice form's contact lookup (get_lists "contact"), ${what}`, { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search } });
+      }
+    } finally {
+      await app.close();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const CATALOGUE_ITEMS = 100_000;
+
+/** Adds goods to the demo database up to CATALOGUE_ITEMS items, named like the bench's contacts, in one transaction. */
+function fillItems(file: string): void {
+  const db = new Database(file, { fileMustExist: true });
+  try {
+    const insert = db.prepare(
+      `INSERT INTO items (idx, code, title, igroup, unit, price_a_milli, price_c_milli, active, created_at, updated_at)
+       VALUES (?, ?, ?, 'goods', 'Pcs', ?, ?, ?, '2025-01-01 00:00:00', '2025-01-01 00:00:00')`,
+    );
+    const held = Number(db.prepare('SELECT COUNT(*) FROM items').pluck().get());
+    db.transaction(() => {
+      for (let n = held + 1; n <= CATALOGUE_ITEMS; n++) {
+        const idx = createHash('sha256').update(`ledgora-bench-item:${n}`).digest('hex');
+        insert.run(idx, `BRG-${n}`, contactName(n).replace(/^\S+/, 'Barang'), (1_000 + (n % 500)) * 1000, (1_500 + (n % 500)) * 1000, n % 20 === 0 ? 0 : 1);
+      }
+    })();
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+}
+
+/** The master-data item list and the invoice form's item lookup searched by a part of a name or a code, at CATALOGUE_ITEMS items. */
+async function itemSearch() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-items-'));
+  try {
+    const seeded = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
+    await seeded.ready();
+    await seeded.close();
+    fillItems(join(dataDir, 'db', 'demo.sqlite'));
+    const { app, json } = await benchServer(dataDir);
+    try {
+      const measure = async (label: string, body: object) => {
+        for (let i = 0; i < 5; i++) await json(body);
+        const times: number[] = [];
+        let reply: Awaited<ReturnType<typeof json>> | undefined;
+        for (let i = 0; i < 50; i++) {
+          const t0 = performance.now();
+          reply = await json(body);
+          times.push(performance.now() - t0);
+          if (reply.CODE !== 1) throw new Error(`bench request refused: ${reply.MSG}`);
+        }
+        const p95 = percentile(times, 95);
+        console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${reply?.DATA?.length ?? 0} rows; ` +
+          `${verdict(p95, SERVER_TARGET_MS)} at p95)`);
+      };
+      const middle = contactName(54_321).split(' ');
+      const part = middle[1]!.slice(1, 6).toLowerCase();
+      console.log(`Server on ${CATALOGUE_ITEMS.toLocaleString('en')} items, 50 requests each via app.inject (searched: "${part}", "BRG-54321"):`);
+      for (const [search, what] of [[part, 'a part of a name'], ['BRG-54321', 'a code']] as const) {
+        await measure(`item list (PERPAGE 12), ${what}`, { PAGE: 'get_items', REQ: 'all-data', PERPAGE: 12, LASTROW: 0, FILTER: { table: 'item', search, orderby: '' } });
+        await measure(`invoice form's item lookup, ${what}`, { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search, sub_table: 'item_transaction' } });
       }
     } finally {
       await app.close();
