@@ -1219,17 +1219,20 @@ function fillContacts(file: string): void {
   }
 }
 
-/** The contact list, the contact pickers and the invoice form's contact lookup searched by a part of a name, at CONTACTS contacts. */
-async function contactSearch() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-contacts-'));
+/**
+ * A fresh demo database filled by `fill`, served in-process: `measure` sends one request 5 times
+ * to warm up and 50 times timed, and prints its p50 and p95 against the server target.
+ */
+async function searchBench(prefix: string, fill: (file: string) => void, run: (measure: (label: string, body: object) => Promise<void>) => Promise<void>) {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
   try {
     const seeded = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
     await seeded.ready();
     await seeded.close();
-    fillContacts(join(dataDir, 'db', 'demo.sqlite'));
+    fill(join(dataDir, 'db', 'demo.sqlite'));
     const { app, json } = await benchServer(dataDir);
     try {
-      const measure = async (label: string, body: object) => {
+      await run(async (label, body) => {
         for (let i = 0; i < 5; i++) await json(body);
         const times: number[] = [];
         let reply: Awaited<ReturnType<typeof json>> | undefined;
@@ -1241,26 +1244,32 @@ async function contactSearch() {
         }
         const p95 = percentile(times, 95);
         const matches = reply?.PARAM?.allRow === undefined ? '' : `, ${Number(reply.PARAM.allRow).toLocaleString('en')} matches`;
-        console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${reply?.DATA.length ?? 0} rows${matches}; ` +
+        console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${reply?.DATA?.length ?? 0} rows${matches}; ` +
           `${verdict(p95, SERVER_TARGET_MS)} at p95)`);
-      };
-      // Parts of the names of contacts somewhere in the middle of the table.
-      const middle = contactName(54_321).split(' ');
-      const part = middle[1]!.slice(1, 6).toLowerCase();
-      const twoParts = `${middle[1]!.slice(2).toLowerCase()} ${middle[2]!.slice(0, 4).toLowerCase()}`;
-      console.log(`Server on ${CONTACTS.toLocaleString('en')} contacts, 50 requests each via app.inject (searched: "${part}", "${twoParts}", "ma"):`);
-      for (const [search, what] of [[part, 'a part of a name'], [twoParts, 'parts of two words'], ['ma', 'two letters (no trigram: LIKE)']] as const) {
-        await measure(`contact list (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, LASTROW: 0, FILTER: { search, status: '', orderby: '' } });
-        await measure(`merchant contact search (PERPAGE "24", customers), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: '24', FILTER: { search, pgroup: 'customers' } });
-        await measure(`contact picker (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, FILTER: { search } });
-        await measure(`invoice form's contact lookup (get_lists "contact"), ${what}`, { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search } });
-      }
+      });
     } finally {
       await app.close();
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The contact list, the contact pickers and the invoice form's contact lookup searched by a part of a name, at CONTACTS contacts. */
+async function contactSearch() {
+  await searchBench('ledgora-bench-contacts-', fillContacts, async (measure) => {
+    // Parts of the names of contacts somewhere in the middle of the table.
+    const middle = contactName(54_321).split(' ');
+    const part = middle[1]!.slice(1, 6).toLowerCase();
+    const twoParts = `${middle[1]!.slice(2).toLowerCase()} ${middle[2]!.slice(0, 4).toLowerCase()}`;
+    console.log(`Server on ${CONTACTS.toLocaleString('en')} contacts, 50 requests each via app.inject (searched: "${part}", "${twoParts}", "ma"):`);
+    for (const [search, what] of [[part, 'a part of a name'], [twoParts, 'parts of two words'], ['ma', 'two letters (no trigram: LIKE)']] as const) {
+      await measure(`contact list (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, LASTROW: 0, FILTER: { search, status: '', orderby: '' } });
+      await measure(`merchant contact search (PERPAGE "24", customers), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: '24', FILTER: { search, pgroup: 'customers' } });
+      await measure(`contact picker (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, FILTER: { search } });
+      await measure(`invoice form's contact lookup (get_lists "contact"), ${what}`, { PAGE: 'get_lists', REQ: 'contact', FILTER: { pgroup: ['customers'], search } });
+    }
+  });
 }
 
 const CATALOGUE_ITEMS = 100_000;
@@ -1288,41 +1297,15 @@ function fillItems(file: string): void {
 
 /** The master-data item list and the invoice form's item lookup searched by a part of a name or a code, at CATALOGUE_ITEMS items. */
 async function itemSearch() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'ledgora-bench-items-'));
-  try {
-    const seeded = buildApp({ dataDir, demoUser: USER, demoPassword: PASSWORD });
-    await seeded.ready();
-    await seeded.close();
-    fillItems(join(dataDir, 'db', 'demo.sqlite'));
-    const { app, json } = await benchServer(dataDir);
-    try {
-      const measure = async (label: string, body: object) => {
-        for (let i = 0; i < 5; i++) await json(body);
-        const times: number[] = [];
-        let reply: Awaited<ReturnType<typeof json>> | undefined;
-        for (let i = 0; i < 50; i++) {
-          const t0 = performance.now();
-          reply = await json(body);
-          times.push(performance.now() - t0);
-          if (reply.CODE !== 1) throw new Error(`bench request refused: ${reply.MSG}`);
-        }
-        const p95 = percentile(times, 95);
-        console.log(`    ${label}: p50 ${percentile(times, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (${reply?.DATA?.length ?? 0} rows; ` +
-          `${verdict(p95, SERVER_TARGET_MS)} at p95)`);
-      };
-      const middle = contactName(54_321).split(' ');
-      const part = middle[1]!.slice(1, 6).toLowerCase();
-      console.log(`Server on ${CATALOGUE_ITEMS.toLocaleString('en')} items, 50 requests each via app.inject (searched: "${part}", "BRG-54321"):`);
-      for (const [search, what] of [[part, 'a part of a name'], ['BRG-54321', 'a code']] as const) {
-        await measure(`item list (PERPAGE 12), ${what}`, { PAGE: 'get_items', REQ: 'all-data', PERPAGE: 12, LASTROW: 0, FILTER: { table: 'item', search, orderby: '' } });
-        await measure(`invoice form's item lookup, ${what}`, { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search, sub_table: 'item_transaction' } });
-      }
-    } finally {
-      await app.close();
+  await searchBench('ledgora-bench-items-', fillItems, async (measure) => {
+    const middle = contactName(54_321).split(' ');
+    const part = middle[1]!.slice(1, 6).toLowerCase();
+    console.log(`Server on ${CATALOGUE_ITEMS.toLocaleString('en')} items, 50 requests each via app.inject (searched: "${part}", "BRG-54321"):`);
+    for (const [search, what] of [[part, 'a part of a name'], ['BRG-54321', 'a code']] as const) {
+      await measure(`item list (PERPAGE 12), ${what}`, { PAGE: 'get_items', REQ: 'all-data', PERPAGE: 12, LASTROW: 0, FILTER: { table: 'item', search, orderby: '' } });
+      await measure(`invoice form's item lookup, ${what}`, { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search, sub_table: 'item_transaction' } });
     }
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** A new sale's draft of `lines` item lines, the way the invoice form stores one. */
