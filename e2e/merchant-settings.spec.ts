@@ -10,7 +10,7 @@ async function choose(page: Page, select: string, option: string): Promise<void>
   await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
 }
 
-const bodyClasses = (page: Page) => page.evaluate(() => [...document.body.classList].filter((name) => ['default', 'theme2', 'dark-theme', 'theme1'].includes(name)));
+const bodyClasses = (page: Page) => page.evaluate(() => Array.from(document.body.classList as unknown as ArrayLike<string>).filter((name) => ['default', 'theme2', 'dark-theme', 'theme1'].includes(name)));
 
 onPhoneAndDesktop('the owner adds an employee from the settings, who then signs in with the password given and holds the position\u2019s rights', async ({ page, server, browser }, testInfo) => {
   const email = `rina.${testInfo.project.name || 'x'}.${Date.now()}@toko.id`.toLowerCase();
