@@ -91,3 +91,26 @@ onPhoneAndDesktop('the theme changes at once when chosen in the settings, is kep
   expect(await bodyClasses(page)).toEqual(['theme2']);
   expect(await stored(page, '_SET_THEME')).toBe('theme2');
 });
+
+onPhoneAndDesktop('the settings open the account sheet on "Akun" and "Password", which as a page of its own goes back to the settings', async ({ page, server }) => {
+  await signInMerchant(page, server);
+  await page.goto(merchantUrl(server) + '/apps/pengaturan');
+  await page.locator('[data-test="pengaturan-account"]').click();
+  const sheet = page.locator('ion-modal app-form-profile');
+  await expect(sheet.locator('ion-title')).toHaveText('Profil Saya');
+  await typeInto(page, 'app-form-profile [data-test="profile-modal-address"]', 'Jl. Pasar Baru No. 14, Bandung');
+  await sheet.locator('[data-test="profile-modal-save"]').click();
+  await expect(toast(page)).toContainText('Profil berhasil diperbarui.');
+  await expect(sheet).toBeHidden();
+
+  await page.locator('[data-test="pengaturan-password"]').click();
+  await expect(sheet.locator('ion-title')).toHaveText('Atur Password');
+  await expectWithinWidth(sheet.locator('[data-test="profile-modal-save"]'));
+  await sheet.locator('[data-test="profile-modal-close"]').click();
+  await expect(sheet).toBeHidden();
+
+  await page.goto(merchantUrl(server) + '/apps/form-profile');
+  await page.locator('app-form-profile [data-test="profile-modal-close"]').click();
+  await page.waitForURL('**/apps/pengaturan');
+  await expect(page.locator('[data-test="pengaturan-user"]')).not.toBeEmpty();
+});
