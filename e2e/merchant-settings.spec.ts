@@ -28,7 +28,7 @@ onPhoneAndDesktop('the owner adds an employee from the settings, who then signs 
   const wide = (page.viewportSize()?.width ?? 0) >= 768;
   await employees.locator(wide ? '[data-test="karyawan-add"]' : '[data-test="karyawan-add-fab"]').click();
   const sheet = page.locator('ion-modal[data-test="karyawan-sheet"]');
-  await expect(sheet.locator('ion-title')).toHaveText('Form Karyawan');
+  await expect(sheet.locator('[data-test="karyawan-sheet-title"]')).toHaveText('Form Karyawan');
   const save = sheet.locator('[data-test="karyawan-sheet-save"]');
   await expectWithinWidth(save);
   // The password field states its rule; it shows no sample password.

@@ -26,10 +26,11 @@ import { People } from '../../core/models/people';
 import { AlertController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { injectFormClose } from '../../shared/form/form-close';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { SelectFieldComponent } from '../../shared/form/select-field.component';
 import { ListMoreComponent } from '../../shared/list/list-more.component';
 import { injectListPaging } from '../../shared/list/list-paging';
-import { deleteBody, deleteMessage, rowEnabled } from '../kontak/kontak-rules';
+import { confirmDelete, deleteBody, rowEnabled } from '../kontak/kontak-rules';
 import {
   EMPLOYEES,
   EmployeeRecord,
@@ -65,7 +66,7 @@ export const KARYAWAN_BACK = '/apps/pengaturan';
   styleUrls: ['karyawan.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonValueDirective, ListMoreComponent, SelectFieldComponent],
+  imports: [FormsModule, IonValueDirective, FormHeaderComponent, ListMoreComponent, SelectFieldComponent],
 })
 export class KaryawanPage {
   private readonly _servServ = inject(ServerService);
@@ -157,16 +158,8 @@ export class KaryawanPage {
     }
   }
 
-  async doDelete(row: People): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Hapus data',
-      message: deleteMessage(row),
-      buttons: [
-        { text: 'Iya', handler: () => void this.delete(row) },
-        { text: 'Batal', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+  doDelete(row: People): Promise<void> {
+    return confirmDelete(this.alertCtrl, row, () => void this.delete(row));
   }
 
   async delete(row: People): Promise<void> {

@@ -1,4 +1,5 @@
 import type { People } from '../../core/models/people';
+import type { AlertController } from '../../core/overlays';
 
 /**
  * The rules of the merchant edition's contact and employee pages, apart from the pages so that
@@ -25,3 +26,16 @@ export const deleteMessage = (row: Partial<People>) => `Hapus ${row.name ?? ''}?
 
 /** The delete request names the row by its public key and carries nothing else. */
 export const deleteBody = (row: Partial<People>) => ({ PAGE: 'set_people', REQ: 'delete', id: String(row.idx ?? '') });
+
+/** Asks "Hapus data" / "Hapus <name>?" and runs the delete on "Iya"; "Batal" leaves the row. */
+export async function confirmDelete(alertCtrl: Pick<AlertController, 'create'>, row: Partial<People>, run: () => void): Promise<void> {
+  const alert = await alertCtrl.create({
+    header: 'Hapus data',
+    message: deleteMessage(row),
+    buttons: [
+      { text: 'Iya', handler: () => run() },
+      { text: 'Batal', role: 'cancel' },
+    ],
+  });
+  await alert.present();
+}

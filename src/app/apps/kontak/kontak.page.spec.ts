@@ -5,7 +5,7 @@ import { FunctionService } from '../../core/function.service';
 import { ServerReply } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { deleteBody, deleteMessage, formTitle, rowEnabled } from './kontak-rules';
+import { confirmDelete, deleteBody, deleteMessage, formTitle, rowEnabled } from './kontak-rules';
 import { KontakPage } from './kontak.page';
 
 const people = (from: number, count: number, extra: Record<string, unknown> = {}) =>
@@ -27,6 +27,17 @@ describe('the contact page rules', () => {
     expect(rowEnabled({ action_delete: 'disable' }, 'action_delete')).toBe(false);
     expect(rowEnabled({ action_delete: 'enable' }, 'action_delete')).toBe(true);
     expect(rowEnabled({}, 'action_edit')).toBe(true);
+  });
+
+  it('deletes only on "Iya" of the alert "Hapus data"', async () => {
+    let options: any;
+    const create = vi.fn(async (given: unknown) => ((options = given), { present: async () => undefined }));
+    const run = vi.fn();
+    await confirmDelete({ create } as never, { name: 'Budi' }, run);
+    expect([options.header, options.message, options.buttons.map((b: { text: string }) => b.text)]).toEqual(['Hapus data', 'Hapus Budi?', ['Iya', 'Batal']]);
+    expect(run).not.toHaveBeenCalled();
+    options.buttons[0].handler();
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -29,7 +29,7 @@ import { injectFormClose } from '../../shared/form/form-close';
 import { FormKontakPage } from '../../shared/form-kontak/form-kontak.page';
 import { ListMoreComponent } from '../../shared/list/list-more.component';
 import { injectListPaging } from '../../shared/list/list-paging';
-import { KONTAK_SEGMENTS, KontakSegment, deleteBody, deleteMessage, formTitle, rowEnabled } from './kontak-rules';
+import { KONTAK_SEGMENTS, KontakSegment, confirmDelete, deleteBody, formTitle, rowEnabled } from './kontak-rules';
 
 [
   defineButton, defineButtons, defineContent, defineFab, defineFabButton, defineHeader, defineItem, defineItemOption,
@@ -120,16 +120,8 @@ export class KontakPage {
     if (data) void this.goFilter();
   }
 
-  async doDelete(row: People): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Hapus data',
-      message: deleteMessage(row),
-      buttons: [
-        { text: 'Iya', handler: () => void this.delete(row) },
-        { text: 'Batal', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+  doDelete(row: People): Promise<void> {
+    return confirmDelete(this.alertCtrl, row, () => void this.delete(row));
   }
 
   async delete(row: People): Promise<void> {
