@@ -56,6 +56,9 @@ const OPEN_TO_EVERY_USER = [
   'get_projects single-data',
   // The projects list, whose "Proyek Dan Kontrak" tile needs no right.
   'get_projects all-data',
+  // The user's own notification choices on the merchant settings page.
+  'get_lists get-notifications',
+  'set_people update-notification',
 ];
 
 const RECEIPT_JOURNAL = JSON.stringify([

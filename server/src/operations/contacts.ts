@@ -17,6 +17,7 @@ import {
 } from '../contact-rules';
 import { logActivity } from '../db/activity';
 import type { CompanyDb } from '../db/company-db';
+import { rightsOf } from '../db/users';
 import { fail, ok, type RequestRecord, type UploadedFile } from '../envelope';
 import { readFilter } from '../paging';
 import { refuse } from '../refusal';
@@ -47,6 +48,7 @@ export const MSG_BANK_UNKNOWN = 'Bank tidak dikenal.';
 export const MSG_DEFAULT_OTHER = 'Rekening itu bukan milik kontak ini.';
 export const MSG_HAS_TRANSACTIONS = 'Kontak ini sudah dipakai dalam transaksi dan tidak dapat dihapus. Nonaktifkan saja.';
 export const MSG_EMAIL_TAKEN = 'Email itu sudah dipakai untuk login pengguna lain.';
+export const MSG_RIGHTS_BEYOND_OWN = 'Anda hanya dapat mengatur login karyawan yang hak aksesnya juga Anda miliki.';
 
 const publicKey = () => randomBytes(32).toString('hex');
 
@@ -214,45 +216,58 @@ function optionalKey(value: string, unknown: string): number | null {
   return /^\d{1,9}$/.test(value) && Number.isSafeInteger(id) ? id : refuse(unknown);
 }
 
-/** Every field the form sends, checked; `existing` is the stored contact of an update. */
+/**
+ * Every field the form sends, checked; `existing` is the stored contact of an update, whose fields
+ * the request leaves out keep their stored values (the merchant's employee sheet sends only those it
+ * edits). A new contact sent without a code takes the next one of its name's initials.
+ */
 function readContact(ctx: SignedInContext, existing: PeopleRecord | undefined): ContactFields {
   const { db, input } = ctx;
+  const given = (name: string) => !existing || Object.hasOwn(input, name);
   const pgroup = existing ? existing.pgroup : text(input, 'pgroup');
   if (!(GROUPS as readonly string[]).includes(pgroup)) refuse('Type kontak tidak dikenal.');
   // A contact stays in its group: the rights that guard employees are decided by it.
   if (existing && Object.hasOwn(input, 'pgroup') && text(input, 'pgroup') !== existing.pgroup) refuse('Type kontak tidak dapat diubah.');
   const name = limited(input, 'name', 'Nama', MAX_NAME);
   if (!name) refuse('Nama wajib diisi!');
-  const code = limited(input, 'code', 'Kode kontak', MAX_CODE) || limited(input, 'main_code', 'Kode kontak', MAX_CODE);
-  if (!code) refuse('Kode kontak wajib diisi!');
-  const email = limited(input, 'email', 'Email', 254);
+  const typedCode = limited(input, 'code', 'Kode kontak', MAX_CODE) || limited(input, 'main_code', 'Kode kontak', MAX_CODE);
+  const code = typedCode || (existing ? existing.code : generatedCode(db, name));
+  const email = given('email') ? limited(input, 'email', 'Email', 254) : existing!.email;
   if (email && !isEmail(email)) refuse('Format email tidak valid.');
-  const creditLimit = readCreditLimit(text(input, 'credit_limit'));
+  const creditLimit = given('credit_limit') ? readCreditLimit(text(input, 'credit_limit')) : existing!.credit_limit;
   if (creditLimit === null) refuse('Limit kredit tidak valid: isi rupiah utuh, seperti 1.500.000.');
 
-  const divisionId = optionalKey(text(input, 'division'), MSG_POSITION_UNKNOWN);
-  if (divisionId !== null && !db.prepare('SELECT 1 FROM divisions WHERE id = ? AND pdgroup = ? AND active = 1').get(divisionId, pgroup)) {
+  const divisionId = given('division') ? optionalKey(text(input, 'division'), MSG_POSITION_UNKNOWN) : existing!.division_id;
+  if (
+    given('division') &&
+    divisionId !== null &&
+    !db.prepare('SELECT 1 FROM divisions WHERE id = ? AND pdgroup = ? AND active = 1').get(divisionId, pgroup)
+  ) {
     refuse(MSG_POSITION_UNKNOWN);
   }
   const employee = pgroup === 'employees';
-  const outletId = employee ? optionalKey(text(input, 'outlet_id'), MSG_OUTLET_UNKNOWN) : null;
-  if (outletId !== null && !db.prepare('SELECT 1 FROM region_subs WHERE id = ? AND active = 1').get(outletId)) refuse(MSG_OUTLET_UNKNOWN);
+  const outletId = !employee ? null : given('outlet_id') ? optionalKey(text(input, 'outlet_id'), MSG_OUTLET_UNKNOWN) : existing!.outlet_id;
+  if (given('outlet_id') && outletId !== null && !db.prepare('SELECT 1 FROM region_subs WHERE id = ? AND active = 1').get(outletId)) {
+    refuse(MSG_OUTLET_UNKNOWN);
+  }
 
-  const methods = text(input, 'attendance_method')
+  const methods = (given('attendance_method') ? text(input, 'attendance_method') : existing!.attendance_method)
     .split(',')
     .map((method) => method.trim())
     .filter(Boolean);
   if (methods.some((method) => !(ATTENDANCE as readonly string[]).includes(method))) refuse('Metode absensi tidak dikenal.');
   const status = text(input, 'status');
+  const kept = (name: string, caption: string, max: number, stored: keyof PeopleRecord) =>
+    given(name) ? limited(input, name, caption, max) : String(existing![stored] ?? '');
   return {
     pgroup,
     code,
     name,
     email,
-    phone: limited(input, 'phone', 'Telepon', MAX_PHONE),
-    address: limited(input, 'address', 'Alamat', MAX_ADDRESS),
-    identity_number: limited(input, 'identity_number', 'No. Identitas', MAX_NUMBER),
-    tax_id: limited(input, 'tax_id', 'Tax ID', MAX_NUMBER),
+    phone: kept('phone', 'Telepon', MAX_PHONE, 'phone'),
+    address: kept('address', 'Alamat', MAX_ADDRESS, 'address'),
+    identity_number: kept('identity_number', 'No. Identitas', MAX_NUMBER, 'identity_number'),
+    tax_id: kept('tax_id', 'Tax ID', MAX_NUMBER, 'tax_id'),
     credit_limit: creditLimit!,
     division_id: divisionId,
     outlet_id: outletId,
@@ -260,6 +275,30 @@ function readContact(ctx: SignedInContext, existing: PeopleRecord | undefined): 
     active: status === '0' ? 0 : status === '1' || !existing ? 1 : existing.active,
   };
 }
+
+/** The code a new contact takes when none is sent: its name's initials and their next number. */
+function generatedCode(db: CompanyDb, name: string): string {
+  const initials = initialsOf(name) || 'K';
+  return `${initials}-${nextPeopleCodeNumber(db, initials)}`;
+}
+
+/**
+ * A sign-in gives its holder the rights of its position: whoever creates one, binds it to a
+ * position, sets its password or deletes it must hold every one of those rights, so that no one
+ * reaches more through an employee's sign-in than through their own.
+ */
+function checkGrantable(ctx: SignedInContext, auth: string | null | undefined): void {
+  const held = rightsOf(ctx.user);
+  if ([...rightsOf({ auth: auth ?? '' })].some((right) => !held.has(right))) refuse(MSG_RIGHTS_BEYOND_OWN);
+}
+
+/** The rights a stored sign-in holds now: its position's when it has one, else its own. */
+const signInRights = (db: CompanyDb, userId: number) =>
+  (
+    db
+      .prepare('SELECT CASE WHEN d.id IS NULL THEN u.auth ELSE d.auth END AS auth FROM users u LEFT JOIN divisions d ON d.id = u.division_id WHERE u.id = ?')
+      .get(userId) as { auth: string } | undefined
+  )?.auth;
 
 function checkCodeFree(db: CompanyDb, code: string, ownId: number | null): void {
   const other = db.prepare('SELECT id FROM peoples WHERE code = ? COLLATE NOCASE').get(code) as { id: number } | undefined;
@@ -295,6 +334,8 @@ function syncLogin(ctx: SignedInContext, peopleId: number, fields: ContactFields
   const clash = db.prepare('SELECT id FROM users WHERE username = ? OR email = ?').all(fields.email, fields.email) as { id: number }[];
   if (clash.some((user) => user.id !== userId)) refuse(MSG_EMAIL_TAKEN);
   const position = fields.division_id === null ? undefined : (db.prepare('SELECT name, auth FROM divisions WHERE id = ?').get(fields.division_id) as { name: string; auth: string } | undefined);
+  if (userId !== null) checkGrantable(ctx, signInRights(db, userId));
+  checkGrantable(ctx, position?.auth);
   const values = {
     username: fields.email,
     email: fields.email,
@@ -456,6 +497,7 @@ function deleteContact(ctx: SignedInContext, row: PeopleRecord): void {
   const { db } = ctx;
   if (USED_IN.some((sql) => db.prepare(sql).get(row.id))) refuse(`${row.name}: ${MSG_HAS_TRANSACTIONS}`);
   if (row.user_id !== null && row.user_id === ctx.user.id) refuse('Anda tidak dapat menghapus data login Anda sendiri.');
+  if (row.user_id !== null) checkGrantable(ctx, signInRights(db, row.user_id));
   db.prepare('UPDATE peoples SET bank_id = NULL WHERE id = ?').run(row.id);
   db.prepare('DELETE FROM peoples WHERE id = ?').run(row.id);
   // The employee's sign-in goes with the contact; its sessions end with it.

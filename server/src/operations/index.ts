@@ -16,6 +16,7 @@ import { ITEM_EDIT, SET_ITEM } from './item-form';
 import { IMPORT_ITEMS } from './item-import';
 import { LISTS } from './lists';
 import { LOGIN } from './login';
+import { MERCHANT_PEOPLE_READS, NOTIFICATION_LISTS, NOTIFICATION_WRITES } from './merchant-people';
 import { UPDATE_MULTIPLE, withItemMultipleDelete } from './master-edits';
 import { GET_PROJECTS, MASTER_ITEM_LIST, MASTER_PEOPLE_LISTS, withContactListRows } from './master-lists';
 import { MULTIPLE_DELETE } from './multiple-delete';
@@ -44,10 +45,11 @@ export const OPERATIONS: Dispatch = {
     ...CONTACT_WRITES,
     update: withContactUpdate(SET_PEOPLE['update']!),
     'update-multiple': UPDATE_MULTIPLE,
+    ...NOTIFICATION_WRITES,
   },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS, ...NOTIFICATION_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -67,6 +69,7 @@ export const OPERATIONS: Dispatch = {
     'all-data/payroll': PAYROLL_EMPLOYEES,
     ...CONTACT_READS,
     ...MASTER_PEOPLE_LISTS,
+    ...MERCHANT_PEOPLE_READS,
   },
   set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES, ...IMPORT_ITEMS },
   get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST },

@@ -35,7 +35,9 @@ export function statusCondition(filter: Record<string, unknown>): Condition | nu
 export const PEOPLES: OperationTable = {
   'all-data': signedIn((ctx) => {
     const filter = readFilter(ctx.input);
-    const group = pgroupCondition(filter['pgroup']);
+    // The pickers name the group as `pgroup`, the merchant contact page as `set_pgroup`.
+    const named = filter['pgroup'];
+    const group = pgroupCondition(named === undefined || named === null || named === '' ? filter['set_pgroup'] : named);
     const status = statusCondition(filter);
     return listReply(
       listPage(ctx.db, ctx.input, {

@@ -83,6 +83,8 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
       { list: 'payroll', filter: { table: 'payroll' } },
       // The master-data hub's employees, with their position's base salary.
       { list: 'employees', filter: { table: 'people', set_pgroup: 'employees' } },
+      // The merchant edition's employee page: each employee with its sign-in name, outlet and position.
+      { list: 'staff', filter: { table: '', set_pgroup: 'employees' } },
     ],
   },
   // The item list reads the whole catalogue, drafts included; the item search only what is sold.
@@ -215,6 +217,8 @@ export const RIGHTS: RightsTable = {
     'delete-multiple': employees,
     // The employee list's multiple edit: outlet, position, attendance methods and status of the ticked employees.
     'update-multiple': employees,
+    // The signed-in user's own notification choices.
+    'update-notification': SIGNED_IN,
   },
   set_import_data: {
     'import-employees': employees,
@@ -280,6 +284,8 @@ export const RIGHTS: RightsTable = {
     'my-galery': SIGNED_IN,
     // The code a new project takes: whoever may add one.
     'cek-last-project-contract': transactions,
+    // The signed-in user's own notification choices, for the merchant settings page.
+    'get-notifications': SIGNED_IN,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -348,6 +354,8 @@ export const RIGHTS: RightsTable = {
     'all-data/payroll': employees,
     // The master-data hub's employees with their position's base salary.
     'all-data/employees': employees,
+    // The merchant edition's employees with their sign-in names, outlets and positions.
+    'all-data/staff': employees,
   },
   get_accounts: {
     'all-data': transactions,

@@ -30,6 +30,10 @@ export const MERCHANT_ROUTES: Routes = [
     path: 'form-outlet',
     loadChildren: () => import('../master-data/form-outlet/form-outlet.module').then((m) => m.FormOutletPageModule),
   },
+  { path: 'kontak', loadChildren: () => import('./kontak/kontak.module').then((m) => m.KontakPageModule) },
+  { path: 'karyawan', loadChildren: () => import('./karyawan/karyawan.module').then((m) => m.KaryawanPageModule) },
+  { path: 'pengaturan', loadChildren: () => import('./pengaturan/pengaturan.module').then((m) => m.PengaturanPageModule) },
+  { path: 'form-profile', loadChildren: () => import('./form-profile/form-profile.module').then((m) => m.FormProfilePageModule) },
 ];
 
 /**

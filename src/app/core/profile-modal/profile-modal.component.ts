@@ -1,4 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, Input, OnInit, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -49,6 +50,9 @@ export interface ProfileInput {
 
 export const MIN_NEW_PASSWORD = 6;
 
+/** Shown by the merchant route `form-profile`, the sheet's close goes back to the settings. */
+export const PROFILE_PAGE_BACK = '/apps/pengaturan';
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function profileInput(user: SessionUser | null | undefined): ProfileInput {
@@ -82,7 +86,7 @@ export function profileForm(inp: ProfileInput): FormData {
  * ("from-password"). The merchant edition's settings open it; as a page it shows its header only.
  */
 @Component({
-  selector: 'app-profile-modal',
+  selector: 'app-form-profile',
   templateUrl: 'profile-modal.component.html',
   imports: [FormsModule, IonValueDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -92,6 +96,7 @@ export class ProfileModalComponent implements OnInit {
   private readonly _servServ = inject(ServerService);
   private readonly _funServ = inject(FunctionService);
   private readonly _authServ = inject(AuthService);
+  private readonly injector = inject(Injector);
 
   @Input() get_data?: ModalData;
 
@@ -140,8 +145,9 @@ export class ProfileModalComponent implements OnInit {
     void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE as number);
   }
 
+  /** Closes the sheet with the result; shown as a page, where there is no sheet, it goes back instead. */
   close(result?: boolean): void {
-    this.modalCtrl.dismiss(result).catch(() => undefined);
+    this.modalCtrl.dismiss(result).catch(() => void this.injector.get(NavController).navigateBack(PROFILE_PAGE_BACK));
   }
 
   private async send(record: ProfileInput) {

@@ -40,6 +40,22 @@ function paging(filter: ListFilter = { table: 'cash_bank', sub_table: 'receipt',
 }
 
 describe('ListPaging', () => {
+  it('applies nothing of a request it abandoned, and ends its busy state and scroll at once', async () => {
+    const { list, server, filter } = paging();
+    void list.goFilter(filter);
+    await server.answer(0, rows(1, 12), 12, 36);
+    const scroll = { complete: vi.fn() };
+    void list.moreData({ target: scroll });
+    list.abandon();
+    expect([list.progressBar, scroll.complete.mock.calls.length]).toEqual([false, 1]);
+    await server.answer(1, rows(13, 12), 24, 36);
+    expect([list.datas.length, list.lastRow, list.allRow]).toEqual([12, 12, 36]);
+    // The next load is applied as usual.
+    void list.goFilter(filter);
+    await server.answer(2, rows(1, 5), 5, 5);
+    expect([list.datas.length, list.lastRow]).toEqual([5, 5]);
+  });
+
   it('walks three pages of 12: LASTROW 0, 12, 24, the first page replacing and the next ones appending', async () => {
     const { list, server, filter } = paging();
     list.datas = [{ idx: 999 }];

@@ -154,6 +154,15 @@ export class ListPaging<R = Record<string, any>, F extends ListFilter = ListFilt
     return this.getDatas();
   }
 
+  /**
+   * Lets the open request go: its reply, when it comes, changes nothing. For a list that stands
+   * beside others on one page (a segment switched away from), whose next load starts afresh anyway.
+   */
+  abandon(): void {
+    this.latest++;
+    this.settle();
+  }
+
   /** The list request for the current counters. */
   request(): ServerRequest {
     if (this.filter) this.beforeRequest?.(this.filter);
