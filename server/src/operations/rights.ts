@@ -91,6 +91,8 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
   },
   get_transactions: {
     'all-data': [
+      // The merchant payables and receivables: invoices of one side, in the order of what they still owe.
+      { list: 'debts', filter: { table: '', tgroup: 'inventory', orderby: ['by_payment_balance ASC', 'by_payment_balance DESC'] } },
       { list: 'cart-history', filter: { table: '', tgroup: 'inventory' } },
       { list: 'payroll', filter: { table: 'cash_bank', sub_table: 'payroll' } },
       { list: 'salary-payments', filter: { table: 'cash_bank', sub_table: 'payroll_payment' } },
@@ -99,6 +101,8 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
         filter: { table: 'cash_bank', sub_table: ['sale_payment', 'purchase_payment', 'sale_return_payment', 'purchase_return_payment'] },
       },
       { list: 'invoices', filter: { table: 'inventory' } },
+      // The merchant cash pages name the kind alone.
+      { list: 'cash', filter: { table: '', tgroup: '', sub_table: ['receipt', 'expenditure'] } },
     ],
   },
   get_accounts: {
@@ -300,6 +304,9 @@ export const RIGHTS: RightsTable = {
     'single-data/payroll': employees,
     // An invoice loaded for editing; saving it again is checked by its own row.
     edit: transactions,
+    // The merchant cash pages, and its payables and receivables with their totals.
+    'all-data/cash': transactions,
+    'all-data/debts': transactions,
   },
   set_transaction: {
     'manage-journal': transactions,
@@ -321,6 +328,9 @@ export const RIGHTS: RightsTable = {
     'insert-conversion-balance': settings,
     // A cashier sale, under a session the user's PIN opened.
     'insert-pos': transactions,
+    // The merchant entry sheet: a cash receipt or expenditure, and the payment of one invoice.
+    'apps-manage-journal': transactions,
+    'apps-manage-payment': transactions,
   },
   // The goods and services that the invoice form's item search offers.
   get_items: {
