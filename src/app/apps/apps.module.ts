@@ -30,6 +30,10 @@ export const MERCHANT_ROUTES: Routes = [
     path: 'form-outlet',
     loadChildren: () => import('../master-data/form-outlet/form-outlet.module').then((m) => m.FormOutletPageModule),
   },
+  { path: 'kas-masuk', loadChildren: () => import('./kas-bank/kas-bank.module').then((m) => m.KasBankPageModule) },
+  { path: 'kas-keluar', loadChildren: () => import('./kas-bank/kas-bank.module').then((m) => m.KasBankPageModule) },
+  { path: 'utang_piutang', loadChildren: () => import('./utang-piutang/utang-piutang.module').then((m) => m.UtangPiutangPageModule) },
+  { path: 'form-journal', loadChildren: () => import('./form-journal/form-journal.module').then((m) => m.FormJournalPageModule) },
 ];
 
 /**

@@ -1,0 +1,96 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { FunctionService } from '../../core/function.service';
+import { IonValueDirective } from '../../core/ionic/ion-value.directive';
+import { ModalController } from '../../core/overlays';
+import { ListMoreComponent } from '../../shared/list/list-more.component';
+import { injectListPaging } from '../../shared/list/list-paging';
+import { MomentPipe } from '../../shared/pipes/moment.pipe';
+import { CashRow, openEntrySheet, previewRow } from '../cash-sheets';
+
+[defineButton, defineButtons, defineCard, defineContent, defineFab, defineFabButton, defineHeader, defineProgressBar, defineSearchbar, defineTitle, defineToolbar].forEach(
+  (define) => define(),
+);
+
+export const CASH_PER_PAGE = 24;
+
+/** The kind and title of each route; any other keeps receipts. */
+const KINDS = {
+  'kas-masuk': { sub_table: 'receipt', title: 'Kas Masuk' },
+  'kas-keluar': { sub_table: 'expenditure', title: 'Kas Keluar' },
+} as const;
+
+export function cashKindOf(paths: readonly string[]): (typeof KINDS)[keyof typeof KINDS] {
+  const last = paths.filter(Boolean).join('/').split('/').pop() ?? '';
+  return Object.hasOwn(KINDS, last) ? KINDS[last as keyof typeof KINDS] : KINDS['kas-masuk'];
+}
+
+interface CashFilter {
+  sub_table: string;
+  search: string;
+  [field: string]: unknown;
+}
+
+/** The merchant's cash receipts ("Kas Masuk") or expenditures ("Kas Keluar"), with the sheet that records one. */
+@Component({
+  selector: 'app-kas-bank',
+  templateUrl: 'kas-bank.page.html',
+  styleUrls: ['kas-bank.page.scss'],
+  imports: [FormsModule, IonValueDirective, ListMoreComponent, MomentPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KasBankPage {
+  protected readonly _funServ = inject(FunctionService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly navCtrl = inject(NavController);
+  private readonly kind = cashKindOf(inject(ActivatedRoute).snapshot.pathFromRoot.map((route) => route.routeConfig?.path ?? ''));
+
+  readonly title = this.kind.title;
+  readonly search = signal('');
+  readonly paging = injectListPaging<CashRow, CashFilter>({
+    page: 'get_transactions',
+    perPage: CASH_PER_PAGE,
+    filter: { sub_table: this.kind.sub_table, search: '' },
+    beforeRequest: (filter) => (filter.search = this.search()),
+  });
+
+  goFilter(): void {
+    void this.paging.goFilter();
+  }
+
+  openMenu(): void {
+    void this.menuCtrl.open('mainMenu');
+  }
+
+  closePage(): void {
+    this.navCtrl.back();
+  }
+
+  async preview(row: CashRow): Promise<void> {
+    if (await previewRow(this.modalCtrl, row)) this.goFilter();
+  }
+
+  async addJournal(): Promise<void> {
+    const saved = await openEntrySheet(
+      this.modalCtrl,
+      { data: {}, title: 'Form ' + this.title, template: 'form-journal', filter: { ...this.paging.filter } },
+      [0, 1],
+    );
+    if (saved) this.goFilter();
+  }
+}
