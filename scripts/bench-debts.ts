@@ -161,10 +161,12 @@ export async function debtsBench(): Promise<void> {
       );
 
       // The same 50 settled in one step, as the invoice payment form sends them: on 50 new open invoices.
-      const again = keys.map((_, n) => `BAYAR-${String(n + 1).padStart(3, '0')}`);
+      // The settlements of the 50 go again, so that the invoices stand open once more.
       const db = new Database(join(dataDir, 'db', 'demo.sqlite'));
+      let cash: string;
       try {
         db.prepare("DELETE FROM settlements WHERE invoice_id IN (SELECT id FROM transactions WHERE code LIKE 'BAYAR-%')").run();
+        cash = String(db.prepare("SELECT id FROM accounts WHERE code = '1001'").pluck().get());
       } finally {
         db.close();
       }
@@ -173,7 +175,7 @@ export async function debtsBench(): Promise<void> {
         {
           PAGE: 'set_transaction', REQ: 'manage-payment', MODE: 'post', tgroup: 'cash_bank', tsubgroup: 'sale_payment', customer_id: String(customer),
           invoices: JSON.stringify(keys.map((idx, n) => ({ value: idx, payment: 20_000 + (n + 1) * 500, remark: '' }))), journals: '',
-          set_date: date, code: '', outlet_id: '1', account_id: '1', remark: `${again.length} invoice`,
+          set_date: date, code: '', outlet_id: '1', account_id: cash, remark: '',
         },
         token,
         true,
