@@ -1,29 +1,19 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { MenuController, NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
-import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalController } from '../../core/overlays';
 import { ListMoreComponent } from '../../shared/list/list-more.component';
 import { injectListPaging } from '../../shared/list/list-paging';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { CashRow, openEntrySheet, previewRow } from '../cash-sheets';
+import { MerchantHeaderComponent } from '../merchant-header.component';
 
-[defineButton, defineButtons, defineCard, defineContent, defineFab, defineFabButton, defineHeader, defineProgressBar, defineSearchbar, defineTitle, defineToolbar].forEach(
-  (define) => define(),
-);
+[defineButton, defineCard, defineContent, defineFab, defineFabButton].forEach((define) => define());
 
 export const CASH_PER_PAGE = 24;
 
@@ -49,15 +39,13 @@ interface CashFilter {
   selector: 'app-kas-bank',
   templateUrl: 'kas-bank.page.html',
   styleUrls: ['kas-bank.page.scss'],
-  imports: [FormsModule, IonValueDirective, ListMoreComponent, MomentPipe],
+  imports: [ListMoreComponent, MerchantHeaderComponent, MomentPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KasBankPage {
   protected readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly menuCtrl = inject(MenuController);
-  private readonly navCtrl = inject(NavController);
   private readonly kind = cashKindOf(inject(ActivatedRoute).snapshot.pathFromRoot.map((route) => route.routeConfig?.path ?? ''));
 
   readonly title = this.kind.title;
@@ -71,14 +59,6 @@ export class KasBankPage {
 
   goFilter(): void {
     void this.paging.goFilter();
-  }
-
-  openMenu(): void {
-    void this.menuCtrl.open('mainMenu');
-  }
-
-  closePage(): void {
-    this.navCtrl.back();
   }
 
   async preview(row: CashRow): Promise<void> {

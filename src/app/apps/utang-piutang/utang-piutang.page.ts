@@ -1,33 +1,23 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, HostListener, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { MenuController, NavController } from '@ionic/angular';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
-import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { Badge, TransactionTitle } from '../../core/models/transaction';
 import { ModalController } from '../../core/overlays';
 import { ListMoreComponent } from '../../shared/list/list-more.component';
 import { ListPaging, injectListPaging } from '../../shared/list/list-paging';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { CashRow, openEntrySheet, previewRow } from '../cash-sheets';
+import { MerchantHeaderComponent } from '../merchant-header.component';
 
-[
-  defineBadge, defineButton, defineButtons, defineCard, defineContent, defineHeader, defineLabel, defineProgressBar, defineSearchbar,
-  defineSegment, defineSegmentButton, defineText, defineTitle, defineToolbar,
-].forEach((define) => define());
+[defineBadge, defineButton, defineCard, defineContent, defineLabel, defineSegment, defineSegmentButton, defineText, defineToolbar].forEach((define) => define());
 
 export const DEBT_PER_PAGE = 24;
 
@@ -67,15 +57,13 @@ export const DEBT_FILTERS: Readonly<Record<DebtSegment, SegmentFilter>> = {
   selector: 'app-utang-piutang',
   templateUrl: 'utang-piutang.page.html',
   styleUrls: ['../kas-bank/kas-bank.page.scss', 'utang-piutang.page.scss'],
-  imports: [FormsModule, IonValueDirective, ListMoreComponent, MomentPipe],
+  imports: [ListMoreComponent, MerchantHeaderComponent, MomentPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UtangPiutangPage {
   protected readonly _funServ = inject(FunctionService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly menuCtrl = inject(MenuController);
-  private readonly navCtrl = inject(NavController);
 
   readonly segment = signal<DebtSegment>('piutang');
   /** Each segment keeps its own rows, counters and search text. */
@@ -117,14 +105,6 @@ export class UtangPiutangPage {
   /** Paid and remaining show as the bare amount above zero, else "0,00". */
   amount(value: unknown): string {
     return Number(value) > 0 ? this._funServ.addCurrency(value, '') : '0,00';
-  }
-
-  openMenu(): void {
-    void this.menuCtrl.open('mainMenu');
-  }
-
-  closePage(): void {
-    this.navCtrl.back();
   }
 
   async preview(row: DebtRow): Promise<void> {
