@@ -188,6 +188,22 @@ describe('the merchant receivables paid invoice by invoice', () => {
 });
 
 describe('the merchant payables and receivables lists', () => {
+  it('keeps what each invoice was paid, in the demo books and after an invoice is posted again', async () => {
+    const drift = () =>
+      server.query<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM invoices i
+          WHERE i.paid_milli != (SELECT COALESCE(SUM(s.amount_milli), 0) FROM settlements s WHERE s.invoice_id = i.transaction_id)`,
+      )[0]!.n;
+    expect(server.count('settlements')).toBeGreaterThan(0);
+    expect(drift()).toBe(0);
+    const key = await creditSale('TMJ-1', 3);
+    expect((await pay(await rowOf(key), '10.000')).CODE).toBe(1);
+    const again = await saveInvoice(server, token, { tsubgroup: 'sale', contact: 'TMJ-1', id: key, lines: [{ item: 'A', quantity: 4, price: 10000 }], paid: ['1001', 5000] });
+    expect(again.CODE, again.MSG).toBe(1);
+    expect(drift()).toBe(0);
+    expect(await rowOf(key)).toMatchObject({ total: 40_000, paid: 15_000, remaining: 25_000 });
+  });
+
   it('lists one side, the most owed first, with the totals of all its invoices', async () => {
     await creditSale('TMJ-1', 5);
     const reply = await list(RECEIVABLES, 0, 100);
@@ -220,14 +236,15 @@ describe('the merchant payables and receivables lists', () => {
     expect((found.FOOTER as { total: number }).total).toBeLessThan(((await list(RECEIVABLES)).FOOTER as { total: number }).total);
   });
 
-  it('leaves an unknown sort key in the balance order, and refuses kinds of both sides', async () => {
-    const sorted = await list({ ...RECEIVABLES, orderby: 'by_payment_balance ASC' });
-    const odd = await list({ ...RECEIVABLES, orderby: 'total_milli; DROP TABLE invoices --' });
-    expect((odd.DATA as DebtRow[]).length).toBeGreaterThan(0);
+  it('orders only by the keys it knows, leaving anything else in the balance order, and refuses kinds of both sides', async () => {
+    for (let i = 0; i < 3; i++) await creditSale('TMJ-1', i + 1);
+    const ids = async (orderby: string) => ((await list({ ...RECEIVABLES, orderby }, 0, 100)).DATA as DebtRow[]).map((row) => row.idx);
+    const byBalance = await ids('by_payment_balance ASC ');
+    expect(await ids('total_milli; DROP TABLE invoices --')).toEqual(byBalance);
+    expect(await ids('by_nothing DESC')).toEqual(byBalance);
     expect(server.count('invoices')).toBeGreaterThan(0);
-    expect((sorted.DATA as DebtRow[]).map((row) => row.idx)).toEqual(
-      [...(sorted.DATA as DebtRow[])].sort((a, b) => a.paid - a.total - (b.paid - b.total)).map((row) => row.idx),
-    );
+    const byTotal = ((await list({ ...RECEIVABLES, orderby: 'by_total DESC' }, 0, 100)).DATA as DebtRow[]).map((row) => row.total);
+    expect(byTotal).toEqual([...byTotal].sort((a, b) => b - a));
     const mixed = await list({ ...RECEIVABLES, tsubgroup: ['sale', 'purchase'] });
     expect(mixed.CODE).toBe(0);
     expect(mixed.DATA).toEqual([]);

@@ -91,8 +91,8 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
   },
   get_transactions: {
     'all-data': [
-      // The merchant payables and receivables: invoices of one side, in the order of what they still owe.
-      { list: 'debts', filter: { table: '', tgroup: 'inventory', orderby: ['by_payment_balance ASC', 'by_payment_balance DESC'] } },
+      // The merchant payables and receivables: the invoices of one side in an order (the cart's history takes none).
+      { list: 'debts', filter: { table: '', tgroup: 'inventory', orderby: PRESENT } },
       { list: 'cart-history', filter: { table: '', tgroup: 'inventory' } },
       { list: 'payroll', filter: { table: 'cash_bank', sub_table: 'payroll' } },
       { list: 'salary-payments', filter: { table: 'cash_bank', sub_table: 'payroll_payment' } },
