@@ -60,6 +60,7 @@ test('the payables keep their own search, and a desktop shows them as a table', 
   await typeInto(page, '[data-test="debt-search"]', 'tidak ada faktur begini');
   await page.locator('[data-test="debt-search"] input').press('Enter');
   await expect(page.locator('[data-test="debt-row"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="list-more-counter"]')).toHaveText('0 / 0');
 
   await page.locator('[data-test="debt-segment-utang"]').click();
   await expect(page.locator('[data-test="debt-search"] input')).toHaveValue('');
