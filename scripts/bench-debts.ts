@@ -60,7 +60,9 @@ function fillInvoices(file: string, today: string): { customer: number; keys: st
       for (let n = 1; n <= INVOICES; n++) {
         const kind = n % 2 ? 'sale' : 'purchase';
         const date = new Date(start + n * 10 * 60 * 1000).toISOString().slice(0, 19).replace('T', ' ');
-        const contact = kind === 'sale' ? customers[n % customers.length]! : suppliers[n % suppliers.length]!;
+        // Every contact of the side in turn (n alternates the sides, so the turn counts by pairs).
+        const turn = Math.floor(n / 2);
+        const contact = kind === 'sale' ? customers[turn % customers.length]! : suppliers[turn % suppliers.length]!;
         const total = (50_000 + (n % 97) * 1_250) * 1000;
         const id = invoice(kind, `UJI-${String(n).padStart(6, '0')}`, date, contact, total);
         if (n % 3 !== 0) insertSettlement.run(id, id, n % 3 === 1 ? total : total / 2);
