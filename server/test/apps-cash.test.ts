@@ -236,6 +236,21 @@ describe('the merchant payables and receivables lists', () => {
     expect((found.FOOTER as { total: number }).total).toBeLessThan(((await list(RECEIVABLES)).FOOTER as { total: number }).total);
   });
 
+  it('finds an invoice by any part of its number, its description or its contact\'s current name', async () => {
+    const key = await creditSale('WBS-1', 2);
+    const code = codeOf(key);
+    const found = async (search: string) => ((await list({ ...RECEIVABLES, search }, 0, 100)).DATA as DebtRow[]).map((row) => row.idx);
+    expect(await found(code)).toEqual([key]);
+    expect(await found(code.slice(-6))).toContain(key);
+    // Two letters are too short for the index and are looked for all the same.
+    expect(await found(code.slice(-2))).toContain(key);
+    server.exec("UPDATE transactions SET description = 'Pesanan khusus lebaran' WHERE idx = ?", key);
+    expect(await found('khusus lebaran')).toEqual([key]);
+    server.exec("UPDATE peoples SET name = 'Warung Bu Sri Rahayu' WHERE code = 'WBS-1'");
+    expect(await found('Rahayu')).toContain(key);
+    expect(await found('tidak-ada-yang-begini')).toEqual([]);
+  });
+
   it('orders only by the keys it knows, leaving anything else in the balance order, and refuses kinds of both sides', async () => {
     for (let i = 0; i < 3; i++) await creditSale('TMJ-1', i + 1);
     const ids = async (orderby: string) => ((await list({ ...RECEIVABLES, orderby }, 0, 100)).DATA as DebtRow[]).map((row) => row.idx);

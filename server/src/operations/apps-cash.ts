@@ -2,7 +2,7 @@ import type { CompanyDb } from '../db/company-db';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import { invoiceAccounts } from '../invoice-accounts';
 import { formatRupiah, milliToNumber, safeSumInteger } from '../money';
-import { listPage, readFilter, searchCondition, type Condition, type ListQuery } from '../paging';
+import { listPage, readFilter, searchCondition, type Condition, type ListQuery, type SearchIndex } from '../paging';
 import { contactNameSearch } from '../people-search';
 import { refuse } from '../refusal';
 import type { SortColumns } from '../sort-keys';
@@ -66,6 +66,27 @@ const DEBT_SORT: SortColumns = {
 
 const DEBT_SEARCH = ['t.code', 't.description', contactNameSearch('t.customer_id')] as const;
 
+/** A word as one FTS5 phrase, taken literally (quotes doubled), never as query syntax. */
+const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
+
+/**
+ * Narrows a word of the search to the invoices whose number or description, or whose contact's
+ * name, holds it, through the two trigram indexes (migrations 058 and 101), so that the books
+ * reach the few invoices that match rather than reading the whole side. A trigram serves three
+ * characters or more; a shorter word is looked for by the LIKEs alone.
+ */
+const DEBT_SEARCH_INDEX: SearchIndex = (word) =>
+  [...word].length >= 3
+    ? {
+        // On the invoice's own key, so that an invoice the word is not in is passed over before
+        // its transaction is read.
+        sql: `i.transaction_id IN (SELECT rowid FROM transactions_search WHERE transactions_search MATCH ?
+                                   UNION SELECT c.id FROM transactions c
+                                          WHERE c.customer_id IN (SELECT rowid FROM peoples_search WHERE peoples_search MATCH ?))`,
+        params: [`{code description} : ${phrase(word)}`, `name : ${phrase(word)}`],
+      }
+    : null;
+
 /**
  * get_transactions "all-data" as the payables and receivables ask: the invoices of one side, the
  * most owed first, each with what is paid and what remains, and in FOOTER the totals of all of
@@ -81,7 +102,7 @@ export const DEBT_LIST: Operation = signedIn((ctx) => {
   if (!chosen) return fail(MSG_DEBT_KINDS, empty);
   const where: Condition[] = [{ sql: 'i.side = ?', params: [chosen.side] }];
   if (chosen.kinds) where.push({ sql: `t.tsubgroup IN (${chosen.kinds.map(() => '?').join(', ')})`, params: chosen.kinds });
-  const search = searchCondition(filter['search'], DEBT_SEARCH);
+  const search = searchCondition(filter['search'], DEBT_SEARCH, DEBT_SEARCH_INDEX);
   const onInvoicesAlone = !chosen.kinds && !search;
 
   const query: ListQuery = {
@@ -92,6 +113,7 @@ export const DEBT_LIST: Operation = signedIn((ctx) => {
            LEFT JOIN region_subs r ON r.id = t.outlet_id LEFT JOIN projects j ON j.id = t.project_id`,
     where,
     searchColumns: DEBT_SEARCH,
+    searchIndex: DEBT_SEARCH_INDEX,
     sortColumns: DEBT_SORT,
     defaultOrder: 'i.balance_milli ASC, i.transaction_id ASC',
     tieBreaker: 'i.transaction_id',
