@@ -249,6 +249,8 @@ describe('the merchant payables and receivables lists', () => {
     server.exec("UPDATE peoples SET name = 'Warung Bu Sri Rahayu' WHERE code = 'WBS-1'");
     expect(await found('Rahayu')).toContain(key);
     expect(await found('tidak-ada-yang-begini')).toEqual([]);
+    // A word is looked for as it stands, never read as index syntax.
+    for (const odd of ['"OR* NEAR(', 'a"b', '{code} : x']) expect((await list({ ...RECEIVABLES, search: odd })).CODE).toBe(1);
   });
 
   it('orders only by the keys it knows, leaving anything else in the balance order, and refuses kinds of both sides', async () => {
