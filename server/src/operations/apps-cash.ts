@@ -142,7 +142,7 @@ export const DEBT_LIST: Operation = signedIn((ctx) => {
 
 // The entry sheet -----------------------------------------------------------------------------
 
-/** The account groups whose accounts are the kinds of each entry, the first one's "other" group last. */
+/** The account groups whose unlocked accounts are the kinds of each entry. */
 const KIND_GROUPS = {
   receipt: ['301', '402'],
   expenditure: ['502', '503'],
