@@ -1,5 +1,6 @@
 import { GET_ACCOUNTS, SET_TRANSACTION_ACCOUNT } from './accounts';
 import { CART_HISTORY } from './apps-cart';
+import { APPS_CASH_TRANSACTIONS, CASH_LIST, DEBT_LIST } from './apps-cash';
 import { GET_REPORT_CHARTS, GET_REPORT_FORMAT_REPORT, MY_INBOX } from './apps-home';
 import { BASIC_DATA } from './basic-data';
 import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
@@ -61,8 +62,11 @@ export const OPERATIONS: Dispatch = {
     'all-data/payroll': PAYROLL_LIST,
     // A payroll entry's voucher carries its payslip; a salary payment's is titled as one.
     'single-data/payroll': withPayrollVoucher(GET_TRANSACTIONS['single-data']!),
+    // The merchant cash pages and its payables and receivables.
+    'all-data/cash': CASH_LIST,
+    'all-data/debts': DEBT_LIST,
   },
-  set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION },
+  set_transaction: { ...SET_TRANSACTION, ...SET_PAYROLL, ...MULTIPLE_DELETE, ...BOOKS_SETTINGS_TRANSACTIONS, ...CASHIER_TRANSACTION, ...APPS_CASH_TRANSACTIONS },
   get_peoples: {
     ...PEOPLES,
     'all-data': withContactListRows(PEOPLES['all-data']!),

@@ -93,6 +93,8 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
   },
   get_transactions: {
     'all-data': [
+      // The merchant payables and receivables: the invoices of one side in an order (the cart's history takes none).
+      { list: 'debts', filter: { table: '', tgroup: 'inventory', orderby: PRESENT } },
       { list: 'cart-history', filter: { table: '', tgroup: 'inventory' } },
       { list: 'payroll', filter: { table: 'cash_bank', sub_table: 'payroll' } },
       { list: 'salary-payments', filter: { table: 'cash_bank', sub_table: 'payroll_payment' } },
@@ -101,6 +103,8 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
         filter: { table: 'cash_bank', sub_table: ['sale_payment', 'purchase_payment', 'sale_return_payment', 'purchase_return_payment'] },
       },
       { list: 'invoices', filter: { table: 'inventory' } },
+      // The merchant cash pages name the kind alone.
+      { list: 'cash', filter: { table: '', tgroup: '', sub_table: ['receipt', 'expenditure'] } },
     ],
   },
   get_accounts: {
@@ -306,6 +310,9 @@ export const RIGHTS: RightsTable = {
     'single-data/payroll': employees,
     // An invoice loaded for editing; saving it again is checked by its own row.
     edit: transactions,
+    // The merchant cash pages, and its payables and receivables with their totals.
+    'all-data/cash': transactions,
+    'all-data/debts': transactions,
   },
   set_transaction: {
     'manage-journal': transactions,
@@ -327,6 +334,9 @@ export const RIGHTS: RightsTable = {
     'insert-conversion-balance': settings,
     // A cashier sale, under a session the user's PIN opened.
     'insert-pos': transactions,
+    // The merchant entry sheet: a cash receipt or expenditure, and the payment of one invoice.
+    'apps-manage-journal': transactions,
+    'apps-manage-payment': transactions,
   },
   // The goods and services that the invoice form's item search offers.
   get_items: {

@@ -182,7 +182,7 @@ const mayDelete = (user: SignedInContext['user']): boolean => mayRun(user, 'set_
 /** Changing a posted invoice takes the right that deleting one takes. */
 const mayEdit = mayDelete;
 
-function postingContext(ctx: SignedInContext): PostingContext {
+export function postingContext(ctx: SignedInContext): PostingContext {
   return {
     ...dateWindow(ctx),
     db: ctx.db,

@@ -34,6 +34,10 @@ export const MERCHANT_ROUTES: Routes = [
   { path: 'karyawan', loadChildren: () => import('./karyawan/karyawan.module').then((m) => m.KaryawanPageModule) },
   { path: 'pengaturan', loadChildren: () => import('./pengaturan/pengaturan.module').then((m) => m.PengaturanPageModule) },
   { path: 'form-profile', loadChildren: () => import('./form-profile/form-profile.module').then((m) => m.FormProfilePageModule) },
+  { path: 'kas-masuk', loadChildren: () => import('./kas-bank/kas-bank.module').then((m) => m.KasBankPageModule) },
+  { path: 'kas-keluar', loadChildren: () => import('./kas-bank/kas-bank.module').then((m) => m.KasBankPageModule) },
+  { path: 'utang_piutang', loadChildren: () => import('./utang-piutang/utang-piutang.module').then((m) => m.UtangPiutangPageModule) },
+  { path: 'form-journal', loadChildren: () => import('./form-journal/form-journal.module').then((m) => m.FormJournalPageModule) },
 ];
 
 /**

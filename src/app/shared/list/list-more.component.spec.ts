@@ -10,17 +10,20 @@ import { ListPaging } from './list-paging';
   selector: 'app-list-more-host',
   imports: [ListMoreComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `<ion-content><app-list-more [paging]="list"></app-list-more></ion-content>`,
+  template: `<ion-content><app-list-more [paging]="list" [showEmpty]="showEmpty" [grouped]="grouped"></app-list-more></ion-content>`,
 })
 class Host {
   list!: ListPaging;
+  showEmpty = false;
+  grouped = true;
 }
 
-function mount(replies: ServerReply[]) {
+function mount(replies: ServerReply[], options: { showEmpty: boolean; grouped: boolean } = { showEmpty: false, grouped: true }) {
   const postData = vi.fn(async (): Promise<ServerReply> => replies.shift() ?? page(0, 0, 0));
   TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.list = new ListPaging({ page: 'get_peoples', perPage: 24, filter: {} }, { server: { postData } });
+  Object.assign(fixture.componentInstance, options);
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
   const scroll = root.querySelector('[data-test="list-more-scroll"]') as HTMLElement & { disabled: boolean };
@@ -45,6 +48,16 @@ describe('ListMoreComponent', () => {
     await list.goFilter();
     fixture.detectChanges();
     expect([chip(), scroll.disabled]).toEqual([counter, off]);
+  });
+
+  it.each([
+    ['an empty list, where the page asks for it', { showEmpty: true, grouped: true }, page(0, 0, 0), '0 / 0'],
+    ['bare counters, where the page asks for them', { showEmpty: false, grouped: false }, page(24, 24, 1250), '24 / 1250'],
+  ])('shows %s', async (_case, options, reply, counter) => {
+    const { fixture, list, chip } = mount([reply], options);
+    await list.goFilter();
+    fixture.detectChanges();
+    expect(chip()).toBe(counter);
   });
 
   it('asks for the next page when the scroll fires, and ends its loading state with the reply', async () => {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, afterEveryRender, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, afterEveryRender, inject, input } from '@angular/core';
 import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -21,9 +21,9 @@ defineInfiniteScrollContent();
     <ion-infinite-scroll threshold="25%" [disabled]="paging.scrollDisabled" (ionInfinite)="paging.moreData($event)" data-test="list-more-scroll">
       <ion-infinite-scroll-content loading-spinner="bubbles" loading-text="Loading more data..."></ion-infinite-scroll-content>
     </ion-infinite-scroll>
-    @if (paging.allRow) {
+    @if (paging.allRow || (showEmpty() && !paging.progressBar)) {
       <ion-chip class="orb-list-counter" data-test="list-more-counter"
-        >{{ _funServ.addCommas(paging.lastRow) }} / {{ _funServ.addCommas(paging.allRow) }}</ion-chip
+        >{{ count(paging.lastRow) }} / {{ count(paging.allRow) }}</ion-chip
       >
     }
   `,
@@ -48,6 +48,14 @@ export class ListMoreComponent {
 
   /** The page's paging: its counters decide whether the scroll may ask again. */
   @Input({ required: true }) paging!: Pick<ListPaging, 'lastRow' | 'allRow' | 'scrollDisabled' | 'moreData' | 'progressBar'>;
+  /** Also "0 / 0" once the list is known to be empty (the merchant pages say so). */
+  readonly showEmpty = input(false);
+  /** The counters with thousands grouping; the merchant payables show them bare. */
+  readonly grouped = input(true);
+
+  count(value: number): string | number {
+    return this.grouped() ? this._funServ.addCommas(value) : value;
+  }
 
   constructor() {
     afterEveryRender({ read: () => this.fillScreen() });
