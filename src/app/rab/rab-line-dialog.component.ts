@@ -40,21 +40,15 @@ export const FOCUS_DELAY_MS = 500;
   imports: [AmountInputComponent],
   styles: [
     `
-      ion-modal {
-        --width: min(420px, 94vw);
-        --height: auto;
-      }
       .rab-dialog {
-        padding: 12px 16px;
         display: grid;
         gap: 10px;
       }
     `,
   ],
   template: `
-    <ion-modal [isOpen]="open()" [backdropDismiss]="false" [keyboardClose]="false" (didPresent)="focusSoon()" (didDismiss)="closed()">
-      <ng-template>
-        <ion-header>
+    <ion-modal class="orb-modal-small" [isOpen]="open()" [backdropDismiss]="false" [keyboardClose]="false" (didPresent)="focusSoon()" (didDismiss)="closed()">
+              <ion-header>
           <ion-toolbar>
             <ion-title>{{ header() }}</ion-title>
             @if (withCategory()) {
@@ -66,6 +60,7 @@ export const FOCUS_DELAY_MS = 500;
             }
           </ion-toolbar>
         </ion-header>
+        <ion-content class="ion-padding">
         <div class="rab-dialog" data-test="line-dialog">
           @if (withCategory()) {
             <ion-input label="Nama AHS" label-placement="stacked" fill="outline" [readonly]="true" [value]="draft().title"></ion-input>
@@ -101,6 +96,7 @@ export const FOCUS_DELAY_MS = 500;
             <div>Total: <b data-test="line-dialog-total">{{ total() }}</b></div>
           }
         </div>
+        </ion-content>
         <ion-footer>
           <ion-toolbar>
             <ion-buttons slot="end">
@@ -111,8 +107,7 @@ export const FOCUS_DELAY_MS = 500;
             </ion-buttons>
           </ion-toolbar>
         </ion-footer>
-      </ng-template>
-    </ion-modal>
+          </ion-modal>
   `,
 })
 export class RabLineDialogComponent {

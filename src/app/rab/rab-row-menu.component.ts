@@ -1,11 +1,12 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 
-[defineButton, defineItem, defineLabel, defineList, definePopover].forEach((define) => define());
+[defineButton, defineContent, defineItem, defineLabel, defineList, definePopover].forEach((define) => define());
 
 /** One entry of a row's menu. */
 export interface RowMenuEntry {
@@ -25,7 +26,7 @@ export interface RowMenuEntry {
       <ion-icon slot="icon-only" name="ellipsis-vertical"></ion-icon>
     </ion-button>
     <ion-popover [isOpen]="shown()" [event]="event()" (didDismiss)="shown.set(false)" side="start" alignment="center">
-      <ng-template>
+      <ion-content>
         <ion-list lines="none">
           @for (entry of entries(); track entry.value) {
             <ion-item button [disabled]="!!entry.disabled" [attr.color]="null" (click)="pick(entry)" [attr.data-test]="'row-menu-' + entry.value">
@@ -33,7 +34,7 @@ export interface RowMenuEntry {
             </ion-item>
           }
         </ion-list>
-      </ng-template>
+      </ion-content>
     </ion-popover>
   `,
 })

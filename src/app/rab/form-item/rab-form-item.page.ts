@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -83,6 +83,7 @@ export class RabFormItemPage implements OnInit {
   readonly optional = signal<OptionalInput[]>([]);
   readonly progressBar = signal(false);
   private isUpdate = false;
+  private readonly priceInput = viewChild(AmountInputComponent);
 
   readonly title = computed(() => capitalised(String(this.data().title || 'Tambah Produk')));
   readonly template = computed(() => String(this.data().template || 'form'));
@@ -163,6 +164,9 @@ export class RabFormItemPage implements OnInit {
 
   async save(): Promise<void> {
     if (!this.canSave()) return;
+    // The price as the field holds it this instant: a quick tap must not save the text before the pause.
+    const price = this.priceInput()?.typedText();
+    if (price !== undefined) this.setField('price_c', price);
     const record = this.inp();
     if (String(record.title).includes('"')) {
       void this._funServ.presentToast(MSG_QUOTE, 'OK', 'top', 'warning');
