@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { expect, signIn, test, toast } from './fixtures';
+import { fulfillJson, onApi } from './intercept';
 import { renderPdfPages } from './pdf-pages';
 import { DESKTOP, PHONE } from './screens';
 
@@ -196,3 +197,41 @@ for (const viewport of [PHONE, DESKTOP]) {
     await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
   });
 }
+
+test('a budget longer than a page prints and saves on as many A4 pages as it needs, nothing cut off', async ({ page, server }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize(DESKTOP);
+  await page.addInitScript(() => {
+    (window as unknown as { printed: number }).printed = 0;
+    window.print = () => void ((window as unknown as { printed: number }).printed += 1);
+  });
+  // 6 work groups of 20 lines: the server's document, as long as a real house's budget.
+  const categorys = Array.from({ length: 6 }, (_, g) => ({
+    no: ['I', 'II', 'III', 'IV', 'V', 'VI'][g],
+    category: `Kelompok ${g + 1}`,
+    total: 20 * 100000,
+    childs: Array.from({ length: 20 }, (_, i) => ({ no: i + 1, name: `Pekerjaan ${g + 1}.${i + 1}`, description: '', unit: 'm2', quantity: 1, price: 100000, total: 100000, items: [] })),
+  }));
+  await onApi(page, async (call, route) => {
+    if (call.PAGE !== 'get_rab') return false;
+    await fulfillJson(route, { CODE: 1, MSG: '', DATA: { code: 'RAB-0099', name: 'Gedung Sekolah', address: 'Jl. Pendidikan', total: 12000000, categorys } });
+    return true;
+  });
+  await signIn(page, server);
+  await page.goto(server.url + '/rab/form-rab/' + 'c'.repeat(64));
+  await expect(page.locator('app-form-rab [data-test="budget-view-line"]')).toHaveCount(120);
+  await page.locator('app-form-rab [data-test="budget-preview"]').click();
+
+  const [pdf] = await Promise.all([page.waitForEvent('download'), page.locator('[data-test="budget-pdf"]').click()]);
+  expect(pdf.suggestedFilename()).toBe('RAB-0099.pdf');
+  const pages = await renderPdfPages(page, readFileSync((await pdf.path())!), 'rab-panjang');
+  expect(pages.length).toBeGreaterThanOrEqual(3);
+  for (const drawn of pages) {
+    expect([drawn.width, drawn.height]).toEqual([794, 1123]);
+    expect(drawn.inkRows).toBeGreaterThan(50);
+  }
+  await page.locator('[data-test="budget-print"]').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
+  // Every page picture is in the print area, one below the other.
+  expect(await page.locator('#element-to-print img').count()).toBe(pages.length);
+});
