@@ -100,6 +100,7 @@ async function main() {
       await itemImportBench();
       await itemSheetReading(browser, port);
     }
+    if (wanted('rab')) await (await import('./bench-rab')).rabBench(browser, port);
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
       await statementsDrawn(browser, origin, port);

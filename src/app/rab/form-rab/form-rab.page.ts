@@ -18,7 +18,8 @@ import { PrintService } from '../../shared/print/print.service';
 import { ItemPackage } from '../form-item-package/item-package';
 import { DialogLine, RabLineDialogComponent } from '../rab-line-dialog.component';
 import { openSheet } from '../rab-sheets';
-import { lineTotal, linesTotal, quantitiesTotal } from '../rab-totals';
+import { milliToNumber, sumMilli } from '../../core/money';
+import { lineTotalMilli, typedMilli } from '../rab-totals';
 import {
   BUDGET_LIST_URL,
   BudgetDocument,
@@ -38,6 +39,14 @@ import {
 } from './budget';
 
 [defineButton, defineCard, defineContent, defineInput, defineModal, defineTextarea].forEach((define) => define());
+
+/** A line's figures as the form shows them. */
+interface ShownLine {
+  quantityMilli: bigint;
+  totalMilli: bigint;
+  price: string;
+  total: string;
+}
 
 /**
  * A construction budget: drawn up here from analyses, volumes and work groups (its lines kept on
@@ -75,14 +84,33 @@ export class FormRabPage {
   readonly paperMode = signal(false);
   readonly item_child = signal<BudgetDocumentLine | null>(null);
 
-  readonly items_quantity = computed(() => quantitiesTotal(this.items()));
-  readonly items_total = computed(() => linesTotal(this.items()));
+  readonly items_quantity = computed(() => milliToNumber(sumMilli(this.items().map((line) => this.shown(line).quantityMilli))));
+  readonly items_total = computed(() => milliToNumber(sumMilli(this.items().map((line) => this.shown(line).totalMilli))));
   readonly canSave = computed(() => canSaveBudget(this.inp(), this.items()));
   readonly sheetRows = computed(() => budgetSheetRows(this.data()));
-  readonly lineTotal = lineTotal;
+  /**
+   * What each line shows, worked out once per line: a change makes a new record of the changed
+   * line only, so a long budget recomputes and redraws one row, not all of them.
+   */
+  private readonly shownLines = new WeakMap<BudgetLine, ShownLine>();
 
   private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
   private readonly sheetTable = viewChild<ElementRef<HTMLTableElement>>('sheetTable');
+
+  shown(line: BudgetLine): ShownLine {
+    let shown = this.shownLines.get(line);
+    if (!shown) {
+      const totalMilli = lineTotalMilli(line.price, line.quantity);
+      shown = {
+        quantityMilli: typedMilli(line.quantity),
+        totalMilli,
+        price: this._funServ.addCurrency(line.price, ''),
+        total: this._funServ.addCurrency(milliToNumber(totalMilli), ''),
+      };
+      this.shownLines.set(line, shown);
+    }
+    return shown;
+  }
 
   ionViewWillEnter(): void {
     this.goFilter();
