@@ -154,30 +154,43 @@ function readCoefficient(value: unknown, line: number): bigint {
   return milli === null || milli < 0n || milli > MAX_COEFFICIENT_MILLI ? refuse(msgPackageCoefficient(line)) : milli;
 }
 
-function readLines(db: CompanyDb, input: RequestRecord): LineInput[] {
+/** What a list of lines may be refused for: not a list, empty, too long. */
+export interface LinesRefusals {
+  invalid: string;
+  empty: string;
+  tooMany: string;
+  max: number;
+}
+
+/** The `items` of a save: a list or its JSON text, with at least one and at most `max` entries, each a record. */
+export function readLineRecords(input: RequestRecord, refusals: LinesRefusals): RequestRecord[] {
   const raw = input['items'];
   let list: unknown = raw;
   if (typeof raw === 'string') {
     try {
       list = JSON.parse(raw);
     } catch {
-      return refuse(MSG_PACKAGE_LINES);
+      return refuse(refusals.invalid);
     }
   }
-  if (!Array.isArray(list)) return refuse(MSG_PACKAGE_LINES);
-  if (!list.length) return refuse(MSG_PACKAGE_NO_LINES);
-  if (list.length > MAX_PACKAGE_LINES) return refuse(MSG_PACKAGE_TOO_MANY);
+  if (!Array.isArray(list)) return refuse(refusals.invalid);
+  if (!list.length) return refuse(refusals.empty);
+  if (list.length > refusals.max) return refuse(refusals.tooMany);
+  return list.map((entry) => (entry && typeof entry === 'object' && !Array.isArray(entry) ? (entry as RequestRecord) : refuse(refusals.invalid)));
+}
+
+function readLines(db: CompanyDb, input: RequestRecord): LineInput[] {
+  const list = readLineRecords(input, { invalid: MSG_PACKAGE_LINES, empty: MSG_PACKAGE_NO_LINES, tooMany: MSG_PACKAGE_TOO_MANY, max: MAX_PACKAGE_LINES });
   const catalogue = db.prepare('SELECT id FROM items WHERE id = ? AND catalogue = 1');
   const seen = new Set<number>();
   return list.map((entry, i) => {
     const line = i + 1;
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return refuse(MSG_PACKAGE_LINES);
-    const value = String((entry as Record<string, unknown>)['value'] ?? '').trim();
+    const value = String(entry['value'] ?? '').trim();
     const found = /^\d{1,15}$/.test(value) ? (catalogue.get(Number(value)) as { id: number } | undefined) : undefined;
     if (!found) return refuse(msgPackageItem(line));
     if (seen.has(found.id)) return refuse(msgPackageTwice(line));
     seen.add(found.id);
-    return { itemId: found.id, coefficientMilli: readCoefficient((entry as Record<string, unknown>)['quantity'], line) };
+    return { itemId: found.id, coefficientMilli: readCoefficient(entry['quantity'], line) };
   });
 }
 

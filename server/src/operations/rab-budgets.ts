@@ -8,7 +8,7 @@ import { listPage, listReply, readFilter } from '../paging';
 import { analysisPrice, budgetLineTotal, componentCost, milliTimes } from '../rab-totals';
 import { atomically, refuse } from '../refusal';
 import { randomName } from '../security';
-import { findPackage, packageLines } from './item-packages';
+import { findPackage, packageLines, readLineRecords } from './item-packages';
 import { text } from './input';
 import { mayRun } from './rights';
 import { signedIn, type OperationTable, type SignedInContext } from './types';
@@ -114,22 +114,9 @@ function readVolume(value: unknown, line: number): bigint {
 }
 
 function readBudgetLines(db: CompanyDb, input: RequestRecord): BudgetLineInput[] {
-  const raw = input['items'];
-  let list: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      list = JSON.parse(raw);
-    } catch {
-      return refuse(MSG_RAB_LINES);
-    }
-  }
-  if (!Array.isArray(list)) return refuse(MSG_RAB_LINES);
-  if (!list.length) return refuse(MSG_RAB_NO_LINES);
-  if (list.length > MAX_RAB_LINES) return refuse(MSG_RAB_TOO_MANY);
-  return list.map((entry, i) => {
+  const list = readLineRecords(input, { invalid: MSG_RAB_LINES, empty: MSG_RAB_NO_LINES, tooMany: MSG_RAB_TOO_MANY, max: MAX_RAB_LINES });
+  return list.map((record, i) => {
     const line = i + 1;
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return refuse(MSG_RAB_LINES);
-    const record = entry as RequestRecord;
     const found = findPackage(db, text(record, 'item_package_idx'));
     if (!found) return refuse(msgRabPackage(line));
     const category = text(record, 'category');

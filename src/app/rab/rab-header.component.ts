@@ -7,13 +7,16 @@ import { defineCustomElement as defineProgressBar } from '@ionic/core/components
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { injectFormClose } from '../shared/form/form-close';
+import { ListPaging } from '../shared/list/list-paging';
+import { RabFilter, typedValue } from './rab-list';
 
 [defineButton, defineButtons, defineHeader, defineInput, defineProgressBar, defineTitle, defineToolbar].forEach((define) => define());
 
 /**
  * The header of the construction pages: a back button (to the page before, or to `backUrl` when
- * the page was the first one opened), the title, and, for a list, a search toolbar with its search
- * button and, when `addable`, the "+" button. The thin progress bar runs under it while `busy`.
+ * the page was the first one opened), the title, and, for a list (`paging`), a search toolbar
+ * whose Enter and search button reload the list from its first page, with, when `addable`, the
+ * "+" button. The thin progress bar runs under it while `busy` or while the list loads.
  */
 @Component({
   selector: 'app-rab-header',
@@ -37,20 +40,20 @@ import { injectFormClose } from '../shared/form/form-close';
           </ion-buttons>
         }
       </ion-toolbar>
-      @if (searchable()) {
+      @if (paging(); as list) {
         <ion-toolbar>
           <ion-input
             class="rab-search"
             fill="outline"
             placeholder="Cari"
             aria-label="Cari"
-            [value]="search()"
-            (ionInput)="typed($event)"
-            (keyup.enter)="find.emit(search())"
+            [value]="list.filter.search ?? ''"
+            (ionInput)="list.filter.search = typedValue($event)"
+            (keyup.enter)="list.goFilter()"
             data-test="rab-search"
           ></ion-input>
           <ion-buttons slot="end">
-            <ion-button (click)="find.emit(search())" aria-label="Cari" data-test="rab-search-button">
+            <ion-button (click)="list.goFilter()" aria-label="Cari" data-test="rab-search-button">
               <ion-icon slot="icon-only" name="search-outline"></ion-icon>
             </ion-button>
             @if (addable()) {
@@ -61,7 +64,7 @@ import { injectFormClose } from '../shared/form/form-close';
           </ion-buttons>
         </ion-toolbar>
       }
-      @if (busy()) {
+      @if (busy() || paging()?.progressBar) {
         <ion-progress-bar type="indeterminate" data-test="rab-progress"></ion-progress-bar>
       }
     </ion-header>
@@ -73,20 +76,14 @@ export class RabHeaderComponent {
   readonly title = input('');
   readonly backUrl = input('/rab');
   readonly busy = input(false);
-  readonly searchable = input(false);
+  /** The list the search toolbar filters; none for a page without a list. */
+  readonly paging = input<ListPaging<any, RabFilter> | null>(null);
   readonly addable = input(false);
   /** A close button at the right, which goes back like the back button. */
   readonly closable = input(false);
-  readonly search = input('');
 
-  readonly searchChange = output<string>();
-  readonly find = output<string>();
   readonly add = output<void>();
-
-  typed(event: Event): void {
-    const value = (event.target as { value?: unknown } | null)?.value;
-    this.searchChange.emit(value == null ? '' : String(value));
-  }
+  readonly typedValue = typedValue;
 
   goBack(): void {
     this.closer.back(this.backUrl());

@@ -57,10 +57,6 @@ export class RencanaAnggaranPage {
     ];
   }
 
-  setSearch(text: string): void {
-    this.paging.filter.search = text;
-  }
-
   goFilter(): void {
     void this.paging.goFilter();
   }

@@ -37,10 +37,6 @@ export class SatuanPekerjaanPage {
   readonly menu = MENU;
   readonly paging = injectListPaging<ItemPackage, RabFilter>(packagePaging());
 
-  setSearch(text: string): void {
-    this.paging.filter.search = text;
-  }
-
   goFilter(): void {
     void this.paging.goFilter();
   }

@@ -43,10 +43,6 @@ export class TenagaBahanPage {
     filter: { search: '', kind: CATALOGUE_KIND },
   });
 
-  setSearch(text: string): void {
-    this.paging.filter.search = text;
-  }
-
   goFilter(): void {
     void this.paging.goFilter();
   }
