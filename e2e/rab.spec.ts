@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { expect, signIn, test, toast } from './fixtures';
-import { fulfillJson, onApi } from './intercept';
+import { fulfillJson, gate, onApi } from './intercept';
 import { renderPdfPages } from './pdf-pages';
 import { DESKTOP, PHONE } from './screens';
 
@@ -234,4 +234,36 @@ test('a budget longer than a page prints and saves on as many A4 pages as it nee
   await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
   // Every page picture is in the print area, one below the other.
   expect(await page.locator('#element-to-print img').count()).toBe(pages.length);
+});
+
+test('a new budget is sent once: "Simpan" stays off while its save is open, and the draft goes once it is saved', async ({ page, server }) => {
+  await page.setViewportSize(PHONE);
+  const held = gate();
+  let saves = 0;
+  await onApi(page, async (call, route) => {
+    if (call.PAGE !== 'set_project_contract' || call.REQ !== 'insert-rab') return false;
+    saves += 1;
+    await held.promise;
+    await fulfillJson(route, { CODE: 1, MSG: 'Rencana anggaran berhasil disimpan.' });
+    return true;
+  });
+  await signIn(page, server);
+  const draft = [{ item_package_idx: 'e'.repeat(64), value: '9', label: 'Galian Tanah', title: 'Galian Tanah', code: 'G.01', price: 90000, unit: 'm3', quantity: '12,5', category: 'Pekerjaan Persiapan' }];
+  await page.evaluate((lines) => localStorage.setItem('_DATA_LOCAL_RAB_ITEMS', JSON.stringify(lines)), draft);
+  await page.goto(server.url + '/rab/form-rab');
+  const budget = page.locator('app-form-rab');
+  // The draft's line is back, with its totals.
+  await expect(budget.locator('[data-test="budget-line"]')).toHaveCount(1);
+  await expect(budget.locator('[data-test="budget-total"]')).toHaveText('1.125.000');
+  const save = budget.locator('[data-test="budget-form-save"]');
+  await expect.poll(() => isOff(save)).toBe(true);
+  await typeKeys(budget.locator('[data-test="budget-name"]'), 'Gudang');
+  await expect.poll(() => isOff(save)).toBe(false);
+  await save.click();
+  await expect.poll(() => isOff(save)).toBe(true);
+  await save.click({ force: true });
+  held.open();
+  await page.waitForURL('**/rab/rab');
+  expect(saves).toBe(1);
+  expect(await page.evaluate(() => localStorage.getItem('_DATA_LOCAL_RAB_ITEMS'))).toBeNull();
 });
