@@ -19,7 +19,7 @@ test('at 1440 px the not-found page keeps the header\'s main menu, which leads t
   await page.setViewportSize(DESKTOP);
   const errors = watchErrors(page);
   await signIn(page, server);
-  await page.goto(server.url + '/rab');
+  await page.goto(server.url + '/rab/tidak-ada');
   await expect(notFound(page)).toContainText('Maaf, halaman tidak ditemukan');
 
   const segment = page.locator('app-not-found [data-test="header-segment"]');

@@ -2,7 +2,7 @@ import { chooseServer, expect, signIn, test } from './fixtures';
 
 const notFound = (page: import('@playwright/test').Page) => page.locator('app-not-found [data-test="error-page"]');
 
-test('a menu entry whose page is not built yet opens the not-found page, which leads home', async ({ page, server }) => {
+test('the RAB menu entry opens the construction hub; an address below it that no page holds opens the not-found page, which leads home', async ({ page, server }) => {
   const routeErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' && /Cannot match any routes/.test(message.text())) routeErrors.push(message.text());
@@ -10,6 +10,8 @@ test('a menu entry whose page is not built yet opens the not-found page, which l
   await signIn(page, server);
   await page.locator('app-home [data-test="header-segment"] ion-segment-button[data-test-value="/rab"]').click();
   await page.waitForURL('**/rab');
+  await expect(page.locator('app-rab')).toContainText('Bahan, Alat dan Upah');
+  await page.goto(server.url + '/rab/tidak-ada');
   await expect(notFound(page)).toContainText('Maaf, halaman tidak ditemukan');
 
   await notFound(page).locator('[data-test="error-page-home"]').click();

@@ -102,6 +102,7 @@ async function main() {
       await itemSheetReading(browser, port);
     }
     if (wanted('debts')) await debtsBench();
+    if (wanted('rab')) await (await import('./bench-rab')).rabBench(browser, port);
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
       await statementsDrawn(browser, origin, port);

@@ -68,6 +68,12 @@ export const routes: Routes = [
     loadChildren: () => import('./pos/pos.module').then((m) => m.PosPageModule),
     canMatch: [AuthGuard],
   },
+  // The construction budgets: the catalogue, the unit-price analyses and the budgets.
+  {
+    path: 'rab',
+    loadChildren: () => import('./rab/rab.module').then((m) => m.RabPageModule),
+    canMatch: [AuthGuard],
+  },
   // The pages that are mostly opened as sheets, and reachable by their address too: their table
   // loads with the first of them, so that the first screen does not carry it.
   { path: '', loadChildren: () => import('./app.page-routes').then((m) => m.PAGE_ROUTES) },

@@ -13,6 +13,9 @@ import { GALLERY_LISTS, GALLERY_WRITES } from './gallery';
 import { IMPORT_ENTRIES } from './imports';
 import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
+import { GET_ITEM_PACKAGES, SET_ITEM_PACKAGE } from './item-packages';
+import { CATALOGUE_LISTS, CATALOGUE_OPTIONS, withCatalogueDelete, withCatalogueInsert } from './rab-catalogue';
+import { BUDGET_LISTS, GET_RAB, SET_RAB } from './rab-budgets';
 import { ITEM_EDIT, SET_ITEM } from './item-form';
 import { IMPORT_ITEMS } from './item-import';
 import { LISTS } from './lists';
@@ -50,7 +53,7 @@ export const OPERATIONS: Dispatch = {
   },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS, ...NOTIFICATION_LISTS },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS, ...NOTIFICATION_LISTS, ...CATALOGUE_OPTIONS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -76,9 +79,15 @@ export const OPERATIONS: Dispatch = {
     ...MERCHANT_PEOPLE_READS,
   },
   set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES, ...IMPORT_ITEMS },
-  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST },
+  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST, ...CATALOGUE_LISTS },
   // Goods and services (a row's delete or the ticked rows' delete), and the user's own picture gallery.
-  set_item: { ...SET_ITEM, delete: withItemMultipleDelete(SET_ITEM['delete']), ...GALLERY_WRITES },
+  set_item: {
+    ...SET_ITEM,
+    // The construction catalogue's entries are marked when its form adds one, and kept while an analysis holds one.
+    insert: withCatalogueInsert(SET_ITEM['insert']),
+    delete: withCatalogueDelete(withItemMultipleDelete(SET_ITEM['delete'])),
+    ...GALLERY_WRITES,
+  },
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
   set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },
@@ -89,8 +98,12 @@ export const OPERATIONS: Dispatch = {
   get_region_sub: GET_REGION_SUB,
   set_region_sub: SET_REGION_SUB,
   // Projects and contracts with their job types.
-  get_projects: { ...GET_PROJECTS, ...PROJECT_READS },
-  set_project_contract: SET_PROJECT_CONTRACT,
+  get_projects: { ...GET_PROJECTS, ...PROJECT_READS, ...BUDGET_LISTS },
+  set_project_contract: { ...SET_PROJECT_CONTRACT, ...SET_RAB },
+  // The construction budgets' unit-price analyses and budget documents.
+  get_item_packages: GET_ITEM_PACKAGES,
+  set_item_package: SET_ITEM_PACKAGE,
+  get_rab: GET_RAB,
   cek_database: { '': CHECK_DATABASE },
   get_report_cash_bank: GET_REPORT_CASH_BANK,
   get_report_format: { ...GET_REPORT_FORMAT, ...GET_REPORT_FORMAT_REPORT },

@@ -89,7 +89,15 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
   },
   // The item list reads the whole catalogue, drafts included; the item search only what is sold.
   get_items: {
-    'all-data': [{ list: 'items', filter: { table: 'item' } }],
+    'all-data': [
+      { list: 'items', filter: { table: 'item' } },
+      // The construction catalogue: its own entries only.
+      { list: 'catalogue', filter: { kind: 'catalogue' } },
+    ],
+  },
+  // The construction budgets, never the ordinary projects.
+  get_projects: {
+    'all-data': [{ list: 'rab', filter: { kind: 'rab' } }],
   },
   get_transactions: {
     'all-data': [
@@ -290,6 +298,8 @@ export const RIGHTS: RightsTable = {
     'cek-last-project-contract': transactions,
     // The signed-in user's own notification choices, for the merchant settings page.
     'get-notifications': SIGNED_IN,
+    // The construction catalogue's entries, as the unit-price analyses' item search offers them.
+    items: items,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -345,6 +355,8 @@ export const RIGHTS: RightsTable = {
     edit: items,
     // The item list of the master-data hub: every good and service, drafts included.
     'all-data/items': items,
+    // The construction catalogue of materials, equipment and wages.
+    'all-data/catalogue': items,
   },
   set_item: {
     // The goods and services themselves, written by the item form; the item list deletes a row
@@ -417,12 +429,31 @@ export const RIGHTS: RightsTable = {
   get_projects: {
     'all-data': SIGNED_IN,
     'single-data': SIGNED_IN,
+    // The construction budgets with their totals.
+    'all-data/rab': transactions,
   },
   set_project_contract: {
     insert: transactions,
     update: transactions,
     delete: transactions,
     'delete-items': transactions,
+    // A construction budget is drawn up once, then only shown, printed and deleted.
+    'insert-rab': transactions,
+    'delete-rab': transactions,
+  },
+  // The unit-price analyses of the construction budgets: kept with the catalogue they price from.
+  get_item_packages: {
+    'all-data': items,
+    'edit-data': items,
+  },
+  set_item_package: {
+    insert: items,
+    update: items,
+    delete: items,
+  },
+  // A construction budget's document, with its work groups, lines and breakdowns.
+  get_rab: {
+    '': transactions,
   },
   get_report_cash_bank: {
     'all-data': transactions,

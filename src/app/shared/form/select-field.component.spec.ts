@@ -6,7 +6,7 @@ import { SelectFieldComponent } from './select-field.component';
 
 @Component({
   imports: [SelectFieldComponent],
-  template: `<app-select-field label="Kantor Cabang" [options]="options" [allText]="allText" [value]="filter().outlet_id" (valueChange)="filter().outlet_id = $event" testId="f-outlet"></app-select-field>`,
+  template: `<app-select-field label="Kantor Cabang" [options]="options" [allText]="allText" [value]="filter().outlet_id" (valueChange)="filter().outlet_id = $event" [disabled]="busy()" testId="f-outlet"></app-select-field>`,
 })
 class Host {
   options = [
@@ -15,6 +15,7 @@ class Host {
   ];
   allText = 'Semua';
   readonly filter = signal({ outlet_id: '2' });
+  readonly busy = signal(false);
 }
 
 beforeEach(() => {
@@ -48,5 +49,13 @@ describe('SelectFieldComponent', () => {
     host.filter.set({ outlet_id: '1' });
     fixture.detectChanges();
     expect(select['value']).toBe('1');
+  });
+
+  it('is off while its form is busy', () => {
+    const { fixture, host, select } = mount('Semua');
+    expect(select['disabled']).toBe(false);
+    host.busy.set(true);
+    fixture.detectChanges();
+    expect(select['disabled']).toBe(true);
   });
 });

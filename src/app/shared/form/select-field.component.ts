@@ -23,6 +23,7 @@ import { Option } from '../../core/models';
       interface="popover"
       [attr.placeholder]="placeholder() || null"
       [value]="value()"
+      [disabled]="disabled()"
       (ionChange)="chosen($event)"
       [attr.data-test]="testId()"
     >
@@ -41,6 +42,8 @@ export class SelectFieldComponent<T = string> {
   readonly options = input<readonly Option[]>([]);
   readonly allText = input('Semua');
   readonly testId = input('select-field');
+  /** Off while the form is busy (a record loading, a save in flight). */
+  readonly disabled = input(false);
   readonly value = model.required<T>();
 
   chosen(event: Event): void {
