@@ -14,7 +14,9 @@ import { GET_BANK_TRANSACTION, GET_TES } from './developer';
 import { GET_ITEMS } from './items';
 import { ITEM_EDIT, SET_ITEM } from './item-form';
 import { IMPORT_ITEMS } from './item-import';
+import { GET_LANDING_PAGES, LANDING_PAGE_WRITES, withLandingPages } from './landing-pages';
 import { LISTS } from './lists';
+import { MEMBER_LISTS, SET_MEMBER } from './members';
 import { LOGIN } from './login';
 import { UPDATE_MULTIPLE, withItemMultipleDelete } from './master-edits';
 import { GET_PROJECTS, MASTER_ITEM_LIST, MASTER_PEOPLE_LISTS, withContactListRows } from './master-lists';
@@ -47,7 +49,7 @@ export const OPERATIONS: Dispatch = {
   },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS, ...MEMBER_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -69,9 +71,9 @@ export const OPERATIONS: Dispatch = {
     ...MASTER_PEOPLE_LISTS,
   },
   set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES, ...IMPORT_ITEMS },
-  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST },
+  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST, 'all-data': withLandingPages(GET_ITEMS['all-data']!) },
   // Goods and services (a row's delete or the ticked rows' delete), and the user's own picture gallery.
-  set_item: { ...SET_ITEM, delete: withItemMultipleDelete(SET_ITEM['delete']), ...GALLERY_WRITES },
+  set_item: { ...SET_ITEM, delete: withItemMultipleDelete(SET_ITEM['delete']), ...GALLERY_WRITES, ...LANDING_PAGE_WRITES },
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
   set_transaction_account: { ...SET_TRANSACTION_ACCOUNT, 'update-basic-transaction-account': UPDATE_BASIC_ACCOUNTS },
@@ -90,6 +92,9 @@ export const OPERATIONS: Dispatch = {
   get_report_charts: GET_REPORT_CHARTS,
   get_tes: GET_TES,
   get_bank_transaction: GET_BANK_TRANSACTION,
+  // Landing pages of the products, and the registration of a new member with a new business.
+  get_landing_pages: GET_LANDING_PAGES,
+  set_member: SET_MEMBER,
 };
 
 export type Lookup =
