@@ -30,6 +30,7 @@ export const MERCHANT_ROUTES: Routes = [
     path: 'form-outlet',
     loadChildren: () => import('../master-data/form-outlet/form-outlet.module').then((m) => m.FormOutletPageModule),
   },
+  { path: 'landing-page', loadChildren: () => import('./landing-page/landing-page.module').then((m) => m.LandingPagePageModule) },
 ];
 
 /**
