@@ -78,6 +78,8 @@ describe('registration', () => {
     const signIn = await server.form({ PAGE: 'set_login', REQ: 'login', username: MEMBER.email, password: MEMBER.password }, { headers: { region: 'WSR1' } });
     expect(signIn).toMatchObject({ CODE: 1, DATA: { region: { value: 'WSR1', label: 'Warung Sari' } } });
     const token = (signIn.DATA as { token: string }).token;
+    // The name is now another company's: a second registration with it is refused, whatever its code.
+    expect(await askCode({ code: 'WSR2' })).toEqual({ CODE: 0, MSG: 'Email sudah terdaftar, silahkan login atau atur ulang password.' });
     const accounts = await server.json({ PAGE: 'get_accounts', REQ: 'all-data', FILTER: {} }, withToken(token, { region: 'WSR1' }));
     expect(accounts.CODE).toBe(1);
   });

@@ -229,6 +229,8 @@ const PAGE_STYLE = `body{margin:0;font-family:system-ui,sans-serif;line-height:1
 section{padding:24px 16px}.column{max-width:800px;margin:0 auto}
 .header h2,.body h2{font-weight:bold}.body h2{text-align:center}.footer h2{font-weight:normal}
 img{max-width:100%;height:auto}
+.ql-align-center{text-align:center}.ql-align-right{text-align:right}.ql-align-justify{text-align:justify}
+li[data-list=bullet]{list-style-type:disc}
 .order{display:block;max-width:800px;margin:16px auto;padding:16px;border-radius:8px;background:#25D366;color:#fff;
 text-align:center;font-size:1.25rem;font-weight:bold;text-decoration:none}`;
 
