@@ -18,13 +18,23 @@ async function typeKeys(page: Page, name: string, text: string): Promise<void> {
   await input.pressSequentially(text);
 }
 
+/** "Jenis Usaha": ticks the kinds in the choice's alert and takes them with "Pilih". */
+async function chooseBusinessTypes(page: Page, ...kinds: string[]): Promise<void> {
+  await field(page, 'register-business-type').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Jenis Usaha');
+  for (const kind of kinds) await alert.locator('.alert-checkbox-button').filter({ hasText: kind }).click();
+  await alert.locator('.alert-button', { hasText: 'Pilih' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
 onPhoneAndDesktop('a new business registers with a mailed code and signs in to its empty books', async ({ page, server }) => {
   await page.goto(server.url + '/');
   await chooseServer(page);
   await page.waitForURL('**/login');
   await page.locator('[data-test="login-register-link"]').click();
   await page.waitForURL('**/register');
-  await expect(page.locator('app-form-registration ion-title').first()).toHaveText('Registrasi');
+  await expect(field(page, 'register-title')).toHaveText('Registrasi');
 
   await typeKeys(page, 'register-name', 'Budi Santoso');
   await typeKeys(page, 'register-email', 'budi@tokobudi.id');
@@ -34,10 +44,8 @@ onPhoneAndDesktop('a new business registers with a mailed code and signs in to i
   await typeKeys(page, 'register-password', 'budi-rahasia-1');
   await typeKeys(page, 'register-business-name', 'Toko Budi Jaya');
   await typeKeys(page, 'register-outlet', 'Toko Budi Pusat');
-  await field(page, 'register-business-type').click();
-  await page.locator('ion-popover ion-checkbox').filter({ hasText: 'Retail' }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await chooseBusinessTypes(page, 'Retail');
+  await expect(field(page, 'register-business-type')).toHaveText('Retail');
 
   // A code another company holds is refused while it is typed; a free one shows its check.
   await typeKeys(page, 'register-code', 'demo');
@@ -115,9 +123,7 @@ onPhoneAndDesktop('a refused code says why, and the sheet keeps the typed code',
   await field(page, 'register-send').click();
   await expect(toast(page)).toContainText('Pilih Jenis usaha!');
 
-  await field(page, 'register-business-type').click();
-  await page.locator('ion-popover ion-checkbox').filter({ hasText: 'Jasa' }).click();
-  await page.keyboard.press('Escape');
+  await chooseBusinessTypes(page, 'Jasa');
   await field(page, 'register-send').click();
   await expect(sheet(page)).toBeVisible();
   const otpInput = sheet(page).locator('[data-test="register-otp"] input');

@@ -5,7 +5,8 @@ import { AuthService } from '../auth.service';
 import { FunctionService } from '../function.service';
 import { ServerReply } from '../models';
 import { ServerService } from '../server.service';
-import { FormRegistrationPage, LEAVE_DELAY_MS } from './form-registration.page';
+import { FormRegistrationPage } from './form-registration.page';
+import { LEAVE_DELAY_MS } from './registration-actions';
 
 function deferred() {
   let resolve!: (reply: ServerReply) => void;
@@ -13,7 +14,7 @@ function deferred() {
   return { promise, answer: (reply: ServerReply) => resolve(reply) };
 }
 
-function open() {
+async function open() {
   const pending: { body: Record<string, unknown>; answer: (reply: ServerReply) => void }[] = [];
   const postData = vi.fn((body: unknown) => {
     const next = deferred();
@@ -40,11 +41,13 @@ function open() {
       { provide: AuthService, useValue: { setRegion } },
     ],
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(FormRegistrationPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const settle = async () => {
-    for (let i = 0; i < 6; i++) await Promise.resolve();
+    // The actions module loads with the first press (loaded once in beforeEach, so from the cache).
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     fixture.detectChanges();
   };
   const fillValid = () => {
@@ -61,9 +64,10 @@ function open() {
   return { fixture, page, pending, postData, getBasicData, presentToast, previewText, navigateRoot, setRegion, settle, fillValid };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   TestBed.resetTestingModule();
   localStorage.clear();
+  await import('./registration-actions');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -72,23 +76,25 @@ afterEach(() => {
 
 describe('FormRegistrationPage', () => {
   it('asks for the terms texts with the session check off, and goes to the sign-in page when already signed in', async () => {
-    const { getBasicData, navigateRoot } = open();
+    const { getBasicData, navigateRoot } = await open();
     expect(getBasicData).toHaveBeenCalledWith('about-apps', false);
     expect(navigateRoot).not.toHaveBeenCalled();
 
     TestBed.resetTestingModule();
     localStorage.setItem('currentPeople', JSON.stringify({ token: 'k'.repeat(64) }));
-    const second = open();
+    const second = await open();
     expect(second.navigateRoot).toHaveBeenCalledWith('/login');
     expect(second.getBasicData).not.toHaveBeenCalled();
   });
 
   it('shows only the answer to the newest company-code check', async () => {
-    const { page, pending, settle } = open();
+    const { page, pending, settle } = await open();
     page.codeChange('AB');
+    await settle();
     expect(pending).toHaveLength(0);
     page.codeChange('ABC');
     page.codeChange('ABCD');
+    await settle();
     expect(pending.map((p) => p.body['region_id'])).toEqual(['ABC', 'ABCD']);
     expect(pending[0]!.body).toMatchObject({ PAGE: 'get_lists', REQ: 'cek-last-region-code' });
     pending[1]!.answer({ CODE: 1, DATA: 1 });
@@ -102,25 +108,28 @@ describe('FormRegistrationPage', () => {
   });
 
   it('refuses a code of other characters without asking, and keeps the send off', async () => {
-    const { page, pending, fillValid } = open();
+    const { page, pending, fillValid, settle } = await open();
     fillValid();
     page.codeChange('AB-1');
+    await settle();
     expect(pending).toHaveLength(0);
     expect(page.codeMessage()).toBe('Kode Perusahaan ini, tidak tersedia!');
     expect(page.canSend()).toBe(false);
   });
 
   it('checks in order, then asks for a code; Enter needs the six characters the button needs', async () => {
-    const { page, pending, presentToast, settle, fillValid } = open();
+    const { page, pending, presentToast, settle, fillValid } = await open();
     fillValid();
     page.set('name', 'Sa');
-    page.doSave();
+    void page.doSave();
+    await settle();
     expect(presentToast).toHaveBeenLastCalledWith('Lengkapi Nama minimal 3 karakter!', 'OK', 'top', 'warning');
     expect(pending).toHaveLength(0);
 
     page.set('name', 'Sari Wulandari');
     page.set('code', 'WSR1');
-    page.doSave();
+    void page.doSave();
+    await settle();
     expect(pending.at(-1)!.body).toMatchObject({ PAGE: 'set_member', REQ: 'get-otp', business_type: 'jasa,retail', terms: 'true', otp: '', username: 'sari@warungsari.id' });
     pending.at(-1)!.answer({ CODE: 1, MSG: 'Kode OTP telah dikirim' });
     await settle();
@@ -132,20 +141,23 @@ describe('FormRegistrationPage', () => {
     page.otpEnter();
     page.set('otp', '12345');
     page.otpEnter();
+    await settle();
     expect(pending).toHaveLength(sent);
     page.set('otp', '123456');
     page.otpEnter();
+    await settle();
     expect(pending.at(-1)!.body).toMatchObject({ REQ: 'new-member', otp: '123456' });
   });
 
   it('keeps the sheet and the typed code on a refusal; a success stores the new company and signs in 2000 ms later', async () => {
     vi.useFakeTimers();
-    const { page, pending, settle, fillValid, navigateRoot, setRegion, presentToast } = open();
+    const { page, pending, settle, fillValid, navigateRoot, setRegion, presentToast } = await open();
     fillValid();
     page.set('code', 'WSR1');
     page.set('otp', '000000');
     page.otpOpen.set(true);
-    page.doSave();
+    void page.doSave();
+    await settle();
     pending.at(-1)!.answer({ CODE: 0, MSG: 'Kode OTP salah atau sudah kedaluwarsa!' });
     await settle();
     expect(page.otpOpen()).toBe(true);
@@ -153,7 +165,8 @@ describe('FormRegistrationPage', () => {
     expect(presentToast).toHaveBeenLastCalledWith('Kode OTP salah atau sudah kedaluwarsa!', 'OK', 'top', 0);
 
     page.set('otp', '123456');
-    page.doSave();
+    void page.doSave();
+    await settle();
     pending.at(-1)!.answer({ CODE: 1, MSG: 'Registrasi berhasil' });
     await settle();
     expect(page.otpOpen()).toBe(false);
@@ -166,7 +179,7 @@ describe('FormRegistrationPage', () => {
   });
 
   it('closing the code sheet empties the code, so the next send asks for a new one', async () => {
-    const { page, pending, fillValid } = open();
+    const { page, pending, fillValid, settle } = await open();
     fillValid();
     page.set('code', 'WSR1');
     page.otpOpen.set(true);
@@ -174,16 +187,19 @@ describe('FormRegistrationPage', () => {
     page.closeOtp();
     expect(page.otpOpen()).toBe(false);
     expect(page.inp().otp).toBe('');
-    page.doSave();
+    void page.doSave();
+    await settle();
     expect(pending.at(-1)!.body['REQ']).toBe('get-otp');
   });
 
-  it('shows the stored terms and privacy texts, and nothing without them', () => {
-    const { page, previewText } = open();
+  it('shows the stored terms and privacy texts, and nothing without them', async () => {
+    const { page, previewText, settle } = await open();
     page.termsAndCondition('terms');
+    await settle();
     expect(previewText).not.toHaveBeenCalled();
     localStorage.setItem('_DATA_ABOUT_APPS', JSON.stringify({ terms: { title: 'Ketentuan', content: '<p>a</p>' }, privacy: { title: 'Privasi' } }));
     page.termsAndCondition('privacy');
+    await settle();
     expect(previewText).toHaveBeenCalledWith({ title: 'Privasi' });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { codeCheck, memberBody, newRegistration, registrationProblem, withChange, type RegistrationInput } from './registration-rules';
+import { codeCheck, memberBody, registrationProblem } from './registration-actions';
+import { newRegistration, withChange, type RegistrationInput } from './registration-rules';
 
 const isEmail = (text: string) => /^[^@\s]+@[^@\s]+\.[a-z]{2,}$/i.test(text);
 
@@ -45,7 +46,7 @@ describe('registration checks', () => {
     ['../', 'invalid'],
     ['ABCDEF', 'invalid'],
   ])('the code %j is %s', (code, check) => {
-    expect(codeCheck(code)).toBe(check);
+    expect(codeCheck(code, 3)).toBe(check);
   });
 
   it('copies the e-mail into the user name and sends the kinds joined by one comma', () => {

@@ -25,9 +25,6 @@ export const BUSINESS_TYPES = [
   { value: 'retail', label: 'Retail' },
 ] as const;
 
-export const MSG_CODE_TAKEN = 'Kode Perusahaan ini, tidak tersedia!';
-/** A company code is also the name of the company's database: letters and digits, one to five. */
-export const COMPANY_CODE = /^[A-Za-z0-9]{1,5}$/;
 export const MIN_CODE_TO_CHECK = 3;
 export const OTP_LENGTH = 6;
 
@@ -55,35 +52,4 @@ export function withChange(inp: RegistrationInput, changes: Partial<Registration
   const next = { ...inp, ...changes };
   if ('email' in changes) next.username = changes.email;
   return next;
-}
-
-/**
- * The checks "Kirim Data" runs, in order: the first that fails is the toast, and nothing is sent.
- * The e-mail is checked as an e-mail (`isEmail`), not only for being there.
- */
-export function registrationProblem(inp: RegistrationInput, isEmail: (text: string) => boolean): string | null {
-  if (inp.name.trim().length < 3) return 'Lengkapi Nama minimal 3 karakter!';
-  if (!inp.email || !isEmail(inp.email)) return 'Lengkapi Alamat email yang benar!';
-  if (inp.phone.trim().length < 9) return 'Lengkapi Nomor Telp Yang Valid!';
-  if (!inp.address.trim()) return 'Lengkapi Alamat!';
-  if (inp.password.length < 8) return 'Lengkapi Password Minimal 8 Karakter!';
-  if (inp.business_name.trim().length < 5) return 'Lengkapi Nama Perusahaan Minimal 5 Karakter!';
-  if (!inp.outlet_name.trim()) return 'Lengkapi Nama Toko / Outlet!';
-  if (!inp.business_type.length) return 'Pilih Jenis usaha!';
-  return null;
-}
-
-/** Whether a typed code is checked with the server at all: one that breaks the rule is taken at once. */
-export type CodeCheck = 'too-short' | 'invalid' | 'ask';
-export function codeCheck(code: string): CodeCheck {
-  if (code.length < MIN_CODE_TO_CHECK) return 'too-short';
-  return COMPANY_CODE.test(code) ? 'ask' : 'invalid';
-}
-
-/** What a `set_member` request sends: every field as text, the kinds of business joined by commas. */
-export function memberBody(inp: RegistrationInput, req: 'get-otp' | 'new-member'): Record<string, unknown> {
-  const { business_type, terms, ...rest } = inp;
-  const body: Record<string, unknown> = { ...rest, PAGE: 'set_member', REQ: req, business_type: business_type.join(',') };
-  if (terms !== undefined) body['terms'] = terms;
-  return body;
 }
