@@ -150,10 +150,13 @@ function writeDemoDb(server: { dataDir: string }, sql: string, ...params: unknow
   }
 }
 
-/** Slides a list row aside with the pointer, from its text, until the option it uncovers shows. */
-async function slide(page: Page, row: Locator, option: Locator, towards: 'start' | 'end'): Promise<void> {
+const openAmount = (row: Locator) => row.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount());
+
+/** Slides a list row aside with the pointer, from its text, until it stands open on that side. */
+async function slide(page: Page, row: Locator, towards: 'start' | 'end'): Promise<void> {
+  const item = row.locator('ion-item');
   await expect(async () => {
-    const box = (await row.boundingBox())!;
+    const box = (await item.boundingBox())!;
     const y = box.y + box.height / 2;
     const from = towards === 'end' ? 0.6 : 0.35;
     const step = towards === 'end' ? -0.05 : 0.05;
@@ -161,7 +164,8 @@ async function slide(page: Page, row: Locator, option: Locator, towards: 'start'
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (from + i * step), y);
     await page.mouse.up();
-    await expect(option).toBeVisible({ timeout: 1000 });
+    // The end side's options open to a positive amount, the start side's to a negative one.
+    await expect.poll(async () => Math.sign(await openAmount(row)), { timeout: 1000 }).toBe(towards === 'end' ? 1 : -1);
   }).toPass();
 }
 
@@ -187,7 +191,7 @@ test.describe('a stored landing page', () => {
     const row = list(page, 'landing-row');
     await expect(row).toHaveCount(1);
 
-    await slide(page, row.locator('ion-item'), list(page, 'landing-row-edit'), 'end');
+    await slide(page, row, 'end');
     await list(page, 'landing-row-edit').click();
     await expect(builder(page, 'landing-builder-title')).toHaveText('Edit Landing Page');
     await expect(builder(page, 'landing-title-header')).toHaveText('Promo');
@@ -197,15 +201,17 @@ test.describe('a stored landing page', () => {
     await builder(page, 'landing-footer-close').click();
     await expect(page.locator('app-web-landing-page')).toHaveCount(0);
 
-    await slide(page, row.locator('ion-item'), list(page, 'landing-row-delete'), 'start');
+    await slide(page, row, 'start');
     await list(page, 'landing-row-delete').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Hapus data!');
     await expect(alert.locator('.alert-message')).toHaveText(/Kamu akan menghapus data landing page .+\?/);
     await alert.locator('.alert-button', { hasText: 'Tidak' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(row).toHaveCount(1);
+    await expect.poll(() => openAmount(row)).toBe(0);
 
-    await slide(page, row.locator('ion-item'), list(page, 'landing-row-delete'), 'start');
+    await slide(page, row, 'start');
     await list(page, 'landing-row-delete').click();
     await page.locator('ion-alert .alert-button', { hasText: 'Iya' }).click();
     await expect(list(page, 'landing-empty')).toContainText('Belum ada data landing page');

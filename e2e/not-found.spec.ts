@@ -22,11 +22,12 @@ test('a menu entry whose page is not built yet opens the not-found page, which l
   expect(routeErrors).toEqual([]);
 });
 
-test('"Daftar" on the sign-in page opens the not-found page while registration is not built', async ({ page, server }) => {
+test('"Daftar" on the sign-in page opens the registration, not the not-found page', async ({ page, server }) => {
   await page.goto(server.url + '/');
   await chooseServer(page);
   await page.waitForURL('**/login');
   await page.locator('[data-test="login-register-link"]').click();
   await page.waitForURL('**/register');
-  await expect(notFound(page)).toBeVisible();
+  await expect(page.locator('app-form-registration [data-test="register-title"]')).toHaveText('Registrasi');
+  await expect(notFound(page)).toHaveCount(0);
 });
