@@ -64,12 +64,12 @@ test('in the merchant edition a tile whose page is not built keeps the menu butt
   expect(errors).toEqual([]);
 });
 
-test('signed out, the registration link\'s not-found page shows no header to a menu that would refuse', async ({ page, server }) => {
+test('signed out, an unknown address\'s not-found page shows no header to a menu that would refuse', async ({ page, server }) => {
   const errors = watchErrors(page);
   await page.goto(server.url + '/');
   await chooseServer(page);
   await page.waitForURL('**/login');
-  await page.goto(server.url + '/register');
+  await page.goto(server.url + '/daftar');
   await expect(notFound(page)).toBeVisible();
   await expect(page.locator('app-not-found [data-test="not-found-header"]')).toHaveCount(0);
   await notFound(page).locator('[data-test="error-page-home"]').click();

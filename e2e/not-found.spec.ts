@@ -24,11 +24,12 @@ test('the RAB menu entry opens the construction hub; an address below it that no
   expect(routeErrors).toEqual([]);
 });
 
-test('"Daftar" on the sign-in page opens the not-found page while registration is not built', async ({ page, server }) => {
+test('"Daftar" on the sign-in page opens the registration, not the not-found page', async ({ page, server }) => {
   await page.goto(server.url + '/');
   await chooseServer(page);
   await page.waitForURL('**/login');
   await page.locator('[data-test="login-register-link"]').click();
   await page.waitForURL('**/register');
-  await expect(notFound(page)).toBeVisible();
+  await expect(page.locator('app-form-registration [data-test="register-title"]')).toHaveText('Registrasi');
+  await expect(notFound(page)).toHaveCount(0);
 });

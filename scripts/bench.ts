@@ -240,6 +240,13 @@ const SIGNED_OUT_SCREENS: FirstScreen[] = [
   { label: 'merchant edition, `/` signed out, to the sign-in button drawn', url: (port) => `http://localhost:${port}/`, drawn: SIGN_IN_BUTTON },
 ];
 
+/** The registration page, a signed-out first screen of its own: opened at its address, to its "Kirim Data" drawn. */
+const REGISTRATION_SCREEN: FirstScreen = {
+  label: 'full edition, `/register` signed out, to its "Kirim Data" drawn',
+  url: (port) => `http://toko.ledgora.test:${port}/register`,
+  drawn: { selector: 'app-form-registration [data-test="register-send"]', text: 'Kirim Data' },
+};
+
 /** Signs in once through the sign-in page at `origin` and keeps the session for the measured loads. */
 async function signedInState(browser: Browser, port: number, origin: string, landed: string): Promise<StorageState> {
   const page = await openPage(browser, port, { viewport: PHONE });
@@ -258,6 +265,7 @@ async function firstScreen(browser: Browser, port: number) {
   const merchantHome = { selector: 'app-apps [data-test="apps-home"]', text: '' };
   const screens: (FirstScreen & { budget: number })[] = [
     ...SIGNED_OUT_SCREENS.map((screen) => ({ ...screen, budget: FIRST_SCREEN_BUDGET_GZIP })),
+    { ...REGISTRATION_SCREEN, budget: FIRST_SCREEN_BUDGET_GZIP },
     {
       label: 'merchant edition, `/` signed in, to its home drawn',
       url: (at: number) => `http://localhost:${at}/`,

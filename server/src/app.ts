@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { isApiPath, MSG_NOT_FOUND, registerApi } from './api';
 import { registerItemPictures } from './item-pictures';
+import { registerLandingPages } from './operations/landing-pages';
 import { DEFAULT_TIME_ZONE, isTimeZone, systemClock, type Clock } from './clock';
 import { CompanyDatabases, DEFAULT_REGION } from './db/company-db';
 import { DEMO_PIN, seedDemoCompany } from './db/seed';
@@ -163,6 +164,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   registerItemPictures(app);
+  registerLandingPages(app, databases);
   app.register(fastifyStatic, { root: clientDir, prefix: '/', index: ['index.html'] });
 
   app.addHook('onSend', async (request, reply) => {

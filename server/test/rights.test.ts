@@ -20,7 +20,16 @@ const operations = () =>
  * out here rather than read from the rights table, so that opening an operation is a decision
  * this test has to be told about.
  */
-const OPEN_TO_ANYONE = ['set_login login', 'set_login reset-password', 'set_login create-new-password', 'get_basic_data about-apps'];
+const OPEN_TO_ANYONE = [
+  'set_login login',
+  'set_login reset-password',
+  'set_login create-new-password',
+  'get_basic_data about-apps',
+  // Registration: the company code's check, the one-time code and the new member.
+  'get_lists cek-last-region-code',
+  'set_member get-otp',
+  'set_member new-member',
+];
 const OPEN_TO_EVERY_USER = [
   'set_login logout',
   'set_login data-login',

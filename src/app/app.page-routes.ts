@@ -187,4 +187,20 @@ export const PAGE_ROUTES: Routes = [
     path: 'preview-text',
     loadChildren: () => import('./core/preview-text/preview-text.module').then((m) => m.PreviewTextPageModule),
   },
+  // Registration of a new member and business: a signed-out page, like the sign-in page.
+  {
+    path: 'register',
+    loadChildren: () => import('./core/form-registration/form-registration.module').then((m) => m.FormRegistrationPageModule),
+  },
+  // A product's landing-page builder and its text editor, mostly opened as sheets from the landing-page list.
+  {
+    path: 'form-landing-page',
+    loadChildren: () => import('./apps/web-landing-page/web-landing-page.module').then((m) => m.WebLandingPagePageModule),
+    canMatch: [AuthGuard],
+  },
+  {
+    path: 'form-text-editor',
+    loadChildren: () => import('./apps/form-text-editor/form-text-editor.module').then((m) => m.FormTextEditorPageModule),
+    canMatch: [AuthGuard],
+  },
 ];

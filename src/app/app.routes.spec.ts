@@ -12,7 +12,7 @@ import { environment } from './core/environment';
 class StubPage {}
 
 /** The routes a signed-out user may open; every other page of both tables needs a session. */
-const OPEN = new Set(['', 'login', 'login/:username', 'preview-text', '**']);
+const OPEN = new Set(['', 'login', 'login/:username', 'register', 'preview-text', '**']);
 
 /**
  * The route tables with each page module replaced by an empty page that records its route's

@@ -255,7 +255,7 @@ const MENUS: Record<string, MenuSeed[]> = {
     { value: '/apps/kas-keluar', label: 'Kas Keluar', icon: 'arrow-up-circle-outline', color: 'danger', homeMenu: true, right: '#menu_transaction' },
     { value: '/apps/utang_piutang', label: 'Utang Piutang', icon: 'swap-vertical-outline', color: 'warning', homeMenu: true, right: '#menu_transaction' },
     { value: '/apps/laporan', label: 'Laporan', icon: 'bar-chart-outline', color: 'tertiary', homeMenu: true, right: '#menu_dashboard' },
-    { value: '/apps/landing-page', label: 'Landing Page', icon: 'globe-outline', color: 'primary' },
+    { value: '/apps/landing-page', label: 'Landing Page', icon: 'globe-outline', color: 'primary', right: '#master_data_items' },
     { value: '/apps/pengaturan', label: 'Pengaturan', icon: 'settings-outline', color: 'medium', right: '#menu_setting' },
   ],
 };

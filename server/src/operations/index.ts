@@ -18,7 +18,9 @@ import { CATALOGUE_LISTS, CATALOGUE_OPTIONS, withCatalogueDelete, withCatalogueI
 import { BUDGET_LISTS, GET_RAB, SET_RAB } from './rab-budgets';
 import { ITEM_EDIT, SET_ITEM } from './item-form';
 import { IMPORT_ITEMS } from './item-import';
+import { GET_LANDING_PAGES, LANDING_PAGE_WRITES, withLandingPages } from './landing-pages';
 import { LISTS } from './lists';
+import { MEMBER_LISTS, SET_MEMBER } from './members';
 import { LOGIN } from './login';
 import { MERCHANT_PEOPLE_READS, NOTIFICATION_LISTS, NOTIFICATION_WRITES } from './merchant-people';
 import { UPDATE_MULTIPLE, withItemMultipleDelete } from './master-edits';
@@ -53,7 +55,7 @@ export const OPERATIONS: Dispatch = {
   },
   get_basic_data: BASIC_DATA,
   get_dashboard: DASHBOARD,
-  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS, ...NOTIFICATION_LISTS, ...CATALOGUE_OPTIONS },
+  get_lists: { ...LISTS, ...BOOKS_SETTINGS_LISTS, ...MY_INBOX, ...DIVISION_LISTS, ...CONTACT_LISTS, ...REGION_SUB_LISTS, ...GALLERY_LISTS, ...PROJECT_LISTS, ...NOTIFICATION_LISTS, ...CATALOGUE_OPTIONS, ...MEMBER_LISTS },
   set_lists: SET_LISTS,
   get_transactions: {
     ...GET_TRANSACTIONS,
@@ -79,7 +81,7 @@ export const OPERATIONS: Dispatch = {
     ...MERCHANT_PEOPLE_READS,
   },
   set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES, ...IMPORT_ITEMS },
-  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST, ...CATALOGUE_LISTS },
+  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST, ...CATALOGUE_LISTS, 'all-data': withLandingPages(GET_ITEMS['all-data']!) },
   // Goods and services (a row's delete or the ticked rows' delete), and the user's own picture gallery.
   set_item: {
     ...SET_ITEM,
@@ -87,6 +89,7 @@ export const OPERATIONS: Dispatch = {
     insert: withCatalogueInsert(SET_ITEM['insert']),
     delete: withCatalogueDelete(withItemMultipleDelete(SET_ITEM['delete'])),
     ...GALLERY_WRITES,
+    ...LANDING_PAGE_WRITES,
   },
   // The general ledger and its summary are the accounts with their postings or their period's sums.
   get_accounts: { ...GET_ACCOUNTS, 'all-data/ledger': GET_ACCOUNTS['all-data']!, 'all-data/ledger-summary': GET_ACCOUNTS['all-data']! },
@@ -110,6 +113,9 @@ export const OPERATIONS: Dispatch = {
   get_report_charts: GET_REPORT_CHARTS,
   get_tes: GET_TES,
   get_bank_transaction: GET_BANK_TRANSACTION,
+  // Landing pages of the products, and the registration of a new member with a new business.
+  get_landing_pages: GET_LANDING_PAGES,
+  set_member: SET_MEMBER,
 };
 
 export type Lookup =

@@ -300,6 +300,8 @@ export const RIGHTS: RightsTable = {
     'get-notifications': SIGNED_IN,
     // The construction catalogue's entries, as the unit-price analyses' item search offers them.
     items: items,
+    // The registration page's check of a company code while it is typed.
+    'cek-last-region-code': OPEN,
   },
   set_lists: {
     'update-company-profile': settings,
@@ -367,6 +369,10 @@ export const RIGHTS: RightsTable = {
     // Pictures of the user's own gallery: only the owner lists or deletes them.
     'add-galery': SIGNED_IN,
     'delete-galery': SIGNED_IN,
+    // A product's landing page publishes the catalogue: the catalogue's right.
+    'insert-landing-page': items,
+    'update-landing-page': items,
+    'delete-landing-page': items,
   },
   get_peoples: {
     'all-data': SIGNED_IN,
@@ -457,6 +463,15 @@ export const RIGHTS: RightsTable = {
   },
   get_report_cash_bank: {
     'all-data': transactions,
+  },
+  get_landing_pages: {
+    'all-data': items,
+    'single-data': items,
+  },
+  // Registration: a one-time code to the e-mail address, then the new member and business.
+  set_member: {
+    'get-otp': OPEN,
+    'new-member': OPEN,
   },
 };
 

@@ -38,6 +38,7 @@ export const MERCHANT_ROUTES: Routes = [
   { path: 'kas-keluar', loadChildren: () => import('./kas-bank/kas-bank.module').then((m) => m.KasBankPageModule) },
   { path: 'utang_piutang', loadChildren: () => import('./utang-piutang/utang-piutang.module').then((m) => m.UtangPiutangPageModule) },
   { path: 'form-journal', loadChildren: () => import('./form-journal/form-journal.module').then((m) => m.FormJournalPageModule) },
+  { path: 'landing-page', loadChildren: () => import('./landing-page/landing-page.module').then((m) => m.LandingPagePageModule) },
 ];
 
 /**

@@ -19,9 +19,9 @@ import { ServerChoiceComponent } from './server-choice/server-choice.component';
 
 defineSpinner();
 
-/** The start address (before its redirect) or the sign-in page: the screens drawn without icons. */
+/** The start address (before its redirect), the sign-in page or the registration: the screens drawn without icons. */
 export function onSignInPage(url: string): boolean {
-  return url === '' || url === '/' || url === '/login' || url.startsWith('/login/') || url.startsWith('/login?');
+  return url === '' || url === '/' || url === '/login' || url.startsWith('/login/') || url.startsWith('/login?') || url === '/register';
 }
 
 export const MAX_RECENT_MENUS = 10;

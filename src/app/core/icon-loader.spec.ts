@@ -9,6 +9,8 @@ describe('the icon element after the sign-in page', () => {
     ['/login', true],
     ['/login/budi', true],
     ['/login?next=%2Fdashboard', true],
+    ['/register', true],
+    ['/registers', false],
     ['/loginx', false],
     ['/dashboard', false],
     ['/apps/home', false],

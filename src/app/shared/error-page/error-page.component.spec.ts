@@ -31,7 +31,7 @@ describe('ErrorPageComponent', () => {
 });
 
 describe('the root route table', () => {
-  it.each(['/rab/no-such-page', '/register', '/ledger/opening-balance', '/dashboard/no-such-page'])('opens the not-found page for %s, which no route knows yet', async (url) => {
+  it.each(['/rab/no-such-page', '/daftar', '/ledger/opening-balance', '/dashboard/no-such-page'])('opens the not-found page for %s, which no route knows yet', async (url) => {
     TestBed.resetTestingModule();
     // The guard has its own tests: here every guarded route may open.
     TestBed.configureTestingModule({
