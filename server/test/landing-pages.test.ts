@@ -47,7 +47,7 @@ describe('landing pages', () => {
 
     const page = (await single(editId)).DATA as Record<string, unknown>[];
     expect(page[0]).toMatchObject({ header_color: 'navy', call_center: '6281234567890', text_chat: '', images: [] });
-    expect(page[0]!['body_content']).toBe('<p>Kopi <img><a>klik</a></p>');
+    expect(page[0]!['body_content']).toBe('<p>Kopi <img /><a>klik</a></p>');
 
     // Already stored unsafe (an older server, a file edited by hand): cleaned again when shown.
     server.exec('UPDATE landing_pages SET footer_content = ?', HOSTILE);
@@ -93,18 +93,18 @@ describe('landing pages', () => {
 describe('the HTML a page keeps', () => {
   it.each([
     ['<p class="ql-align-center">a</p>', '<p class="ql-align-center">a</p>'],
-    ['<p style="color: rgb(230, 0, 0); position: fixed">a</p>', '<p style="color: rgb(230, 0, 0)">a</p>'],
+    ['<p style="color: rgb(230, 0, 0); position: fixed">a</p>', '<p style="color:rgb(230, 0, 0)">a</p>'],
     ['<ol><li data-list="bullet">a</li></ol>', '<ol><li data-list="bullet">a</li></ol>'],
     ['<a href="https://toko.id/a?b=1&amp;c=2">x</a>', '<a href="https://toko.id/a?b=1&amp;c=2" target="_blank" rel="noopener noreferrer nofollow">x</a>'],
     ['<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" JAVASCRIPT:alert(1)">x</a>', '<a>x</a>'],
-    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img>'],
-    ['<img alt="a>b" src=x onerror=alert(1)>', '<img alt="a&gt;b">'],
+    ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', '<img />'],
+    ['<img alt="a>b" src=x onerror=alert(1)>', '<img alt="a&gt;b" />'],
     ['<svg><script>alert(1)</script></svg>ok', 'ok'],
     ['<iframe src="https://x"></iframe><form><input></form>', ''],
-    ['<!-- <script>alert(1)</script> -->', '&lt;!--  --&gt;'],
+    ['<!-- <script>alert(1)</script> -->', ''],
     ['1 < 2 & 3 > 2', '1 &lt; 2 &amp; 3 &gt; 2'],
-    ['<p onclick="x" style="background-color:expression(alert(1))">a', '<p>a'],
+    ['<p onclick="x" style="background-color:expression(alert(1))">a', '<p>a</p>'],
     ['<scr<script>ipt>alert(1)</script>', 'ipt&gt;alert(1)'],
   ])('%s', (input, kept) => {
     expect(sanitizeHtml(input)).toBe(kept);
