@@ -88,6 +88,8 @@ export class FormDivisionComponentPage implements OnInit {
 
   private readonly accountField = viewChild<LookupFieldComponent>('accountField');
   private readonly totalField = viewChild<AmountInputComponent>('totalField');
+  private readonly companyField = viewChild<AmountInputComponent>('companyField');
+  private readonly employeeField = viewChild<AmountInputComponent>('employeeField');
   /** True once anything was saved or deleted here: the opener reloads its components then. */
   private changed = false;
 
@@ -153,9 +155,18 @@ export class FormDivisionComponentPage implements OnInit {
 
   async doSave(): Promise<void> {
     if (!this.canSave() || this.progressBar()) return;
-    // A total typed just before "Simpan", inside the field's typing pause, is saved as shown.
-    const typed = this.totalField()?.typedText();
-    if (typed !== undefined && typed !== String(this.inp().value_total ?? '')) this.setTotal(typed);
+    // An amount typed just before "Simpan", inside the field's typing pause, is saved as shown.
+    const held = this.inp();
+    const pending = (field: AmountInputComponent | undefined, value: unknown) => {
+      const typed = field?.typedText();
+      return typed !== undefined && typed !== String(value ?? '') ? typed : undefined;
+    };
+    const company = pending(this.companyField(), held.value_company);
+    const employee = pending(this.employeeField(), held.value_employee);
+    const total = pending(this.totalField(), held.value_total);
+    if (company !== undefined) this.setCompany(company);
+    if (employee !== undefined) this.setEmployee(employee);
+    if (total !== undefined) this.setTotal(total);
     this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData(componentRequest(this.inp())));

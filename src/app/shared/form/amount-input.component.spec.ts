@@ -1,8 +1,9 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { maskTyped } from '../../core/number-text';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TYPING_PAUSE_MS, maskTyped } from '../../core/number-text';
 import { AmountInputComponent } from './amount-input.component';
 
 @Component({
@@ -104,5 +105,69 @@ describe('AmountInputComponent', () => {
     host.mode.set('decimal');
     fixture.detectChanges();
     expect(field.getAttribute('inputmode')).toBe('decimal');
+  });
+});
+
+describe('AmountInputComponent typed at machine speed', () => {
+  @Component({
+    imports: [AmountInputComponent],
+    template: `<app-amount-input [(text)]="text" testId="f-fast"></app-amount-input>`,
+  })
+  class DefaultPauseHost {
+    readonly text = signal('');
+  }
+
+  @Component({
+    imports: [AmountInputComponent],
+    template: `<app-amount-input [(text)]="text" [debounce]="pause()" testId="f-fast"></app-amount-input>`,
+  })
+  class GivenPauseHost {
+    readonly pause = signal(0);
+    readonly text = signal('');
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  /**
+   * Keys 20 ms apart into the field's own input. Whenever the field regroups and tells its text,
+   * the next key lands before the page has redrawn (a browser redraws on its next frame, and a
+   * quick typist or a scanner does not wait for it). Then the field is left to regroup.
+   */
+  async function typeFast(pause: number | undefined, keys: string) {
+    const fixture = pause === undefined ? TestBed.createComponent(DefaultPauseHost) : TestBed.createComponent(GivenPauseHost);
+    if (pause !== undefined) (fixture.componentInstance as GivenPauseHost).pause.set(pause);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const block = fixture.debugElement.query(By.directive(AmountInputComponent)).componentInstance as AmountInputComponent;
+    const host = (fixture.nativeElement as HTMLElement).querySelector('[data-test="f-fast"]') as unknown as { getInputElement(): Promise<HTMLInputElement> };
+    const native = await host.getInputElement();
+    const waiting = [...keys];
+    const typeNext = () => {
+      const key = waiting.shift();
+      if (key === undefined) return;
+      native.value += key;
+      native.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    block.amount.subscribe(typeNext);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    while (waiting.length) {
+      typeNext();
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS + 50);
+    await fixture.whenStable();
+    return { shown: native.value, told: fixture.componentInstance.text() };
+  }
+
+  it.each([
+    [undefined, '1500000', '1.500.000'],
+    [undefined, '2500,75', '2.500,75'],
+    [100, '1500000', '1.500.000'],
+  ])('with the pause %s, typing %j keeps every key: %j', async (pause, keys, shown) => {
+    expect(await typeFast(pause, keys)).toEqual({ shown, told: shown });
+  });
+
+  it('without a pause, regrouping between keys writes an older text over the newest key', async () => {
+    expect((await typeFast(0, '1500000')).shown).not.toBe('1.500.000');
   });
 });

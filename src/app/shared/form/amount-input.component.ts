@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, input, model, output, viewChild } from '@angular/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { maskTyped, typedToPlain } from '../../core/number-text';
+import { TYPING_PAUSE_MS, maskTyped, typedToPlain } from '../../core/number-text';
 
 [defineInput].forEach((define) => define());
 
@@ -43,8 +43,11 @@ export class AmountInputComponent {
   readonly placeholder = input('0');
   readonly fill = input<'outline' | 'solid' | null>(null);
   readonly disabled = input(false);
-  /** The pause after typing before the text is regrouped and told (milliseconds). */
-  readonly debounce = input(0);
+  /**
+   * The pause after typing before the text is regrouped and told (milliseconds). Regrouping at
+   * every keystroke would write an older text back over a key typed meanwhile.
+   */
+  readonly debounce = input(TYPING_PAUSE_MS);
   readonly inputClass = input('');
   readonly testId = input('amount-input');
   /** The keyboard a phone offers: "tel" has the "," of the decimals, "numeric" digits only. */
