@@ -29,6 +29,7 @@ import { readJson, writeJson } from '../../core/storage-keys';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { ContactChipComponent } from '../../shared/form/contact-chip.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { SaveChoice, SaveMenuComponent } from '../../shared/form/save-menu.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { JournalAttachment } from './journal-attachment';
@@ -92,7 +93,7 @@ import { injectFormClose } from '../../shared/form/form-close';
   templateUrl: 'form-journal.page.html',
   styleUrls: ['form-journal.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, ContactChipComponent, JournalLinesComponent, LookupFieldComponent, SaveMenuComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, FormHeaderComponent, ContactChipComponent, JournalLinesComponent, LookupFieldComponent, SaveMenuComponent],
 })
 export class FormJournalPage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);

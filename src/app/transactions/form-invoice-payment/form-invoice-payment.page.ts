@@ -29,6 +29,7 @@ import { searchWanted } from '../../shared/autocomplete/lookup';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import {
@@ -89,7 +90,7 @@ export const PAYMENT_HUB_URL = '/transactions';
   templateUrl: 'form-invoice-payment.page.html',
   styleUrls: ['form-invoice-payment.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, LookupFieldComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, FormHeaderComponent, LookupFieldComponent],
 })
 export class FormInvoicePaymentPage implements OnInit {
   protected readonly _funServ = inject(FunctionService);

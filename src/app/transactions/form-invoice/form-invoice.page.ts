@@ -11,6 +11,7 @@ import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { LookupScope } from '../../shared/form/lookup-requests';
 import { SaveChoice, SaveMenuComponent } from '../../shared/form/save-menu.component';
@@ -84,7 +85,7 @@ const SAVE_CHOICES: readonly SaveChoice<SaveMode>[] = [
   templateUrl: 'form-invoice.page.html',
   styleUrls: ['form-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, InvoiceLineTable, LookupFieldComponent, SaveMenuComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, FormHeaderComponent, InvoiceLineTable, LookupFieldComponent, SaveMenuComponent],
 })
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
