@@ -2,23 +2,6 @@ import { JsonPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, HostListener, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
@@ -62,26 +45,9 @@ import {
 import { JournalLinesComponent } from './journal-lines.component';
 import { askContact, askLine } from './journal-sheets';
 import { injectFormClose } from '../../shared/form/form-close';
+import { defineJournalFormElements } from './form-journal.elements';
 
-[
-  defineAvatar,
-  defineButton,
-  defineButtons,
-  defineContent,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineLabel,
-  defineList,
-  definePopover,
-  defineProgressBar,
-  defineSelect,
-  defineSelectOption,
-  defineTextarea,
-  defineThumbnail,
-  defineTitle,
-  defineToolbar,
-].forEach((define) => define());
+defineJournalFormElements();
 
 /**
  * Records one cash or bank receipt, expenditure or transfer as a balanced journal: the cash or
