@@ -16,6 +16,7 @@ import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { ContactChipComponent } from '../../shared/form/contact-chip.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import {
+  amountColumns,
   AmountReader,
   CashBankInput,
   CashBankLine,
@@ -88,6 +89,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   /** Only the "Kas & Bank" accounts for a cash or bank field: the server books money nowhere else. */
   readonly cashScope: LookupScope = { classes: CASH_BANK_LOOKUP.tasubgroup, classification: CASH_BANK_LOOKUP.classification };
   readonly routeModes = ROUTE_MODES;
+  readonly amountColumns = amountColumns;
   /** Shown by its route, with no list to take its kind from, the form lets the user choose one. */
   routed = false;
 

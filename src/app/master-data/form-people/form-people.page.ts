@@ -8,6 +8,7 @@ import { ServerService } from '../../core/server.service';
 import { readJson } from '../../core/storage-keys';
 import { injectFormClose } from '../../shared/form/form-close';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { BankAccountFieldsComponent } from './bank-account-fields.component';
 import { PeopleBankAccountsComponent } from './people-bank-accounts.component';
 import { defineContactFormElements } from './form-people.elements';
 import { IMPORTED, IMPORT_COLUMNS, SheetRow, TEMPLATE_URL, readWorkbook } from './employee-import';
@@ -45,7 +46,7 @@ const HUB = '/master-data';
   styleUrl: 'form-people.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonValueDirective, FormFooterComponent, PeopleBankAccountsComponent],
+  imports: [FormsModule, IonValueDirective, FormFooterComponent, BankAccountFieldsComponent, PeopleBankAccountsComponent],
 })
 export class FormPeoplePage implements OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -58,6 +59,8 @@ export class FormPeoplePage implements OnDestroy {
   readonly importColumns = IMPORT_COLUMNS;
   readonly imported = IMPORTED;
   readonly placeholderPhoto = 'assets/icon/people.jpg';
+  /** Where each field of a new contact's first bank account goes in the contact. */
+  readonly NEW_ACCOUNT_FIELD = { bank: 'bank_name', account: 'account', name: 'account_name' } as const;
 
   readonly title = signal('');
   readonly segment = signal<Segment>('general');

@@ -1,10 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, model, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { FunctionService } from '../../core/function.service';
-import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { Option, isSuccess } from '../../core/models';
 import type { PeopleBankAccount } from '../../core/models/people';
 import { ServerService } from '../../core/server.service';
+import { BankAccountFieldsComponent } from './bank-account-fields.component';
 import { defineContactFormElements } from './form-people.elements';
 import { AccountInput, PeopleInput, addAccountBody, defaultAccountBody, deleteAccountBody, newAccount } from './people-form';
 
@@ -22,7 +21,7 @@ defineContactFormElements();
   styleUrl: 'people-bank-accounts.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonValueDirective],
+  imports: [BankAccountFieldsComponent],
 })
 export class PeopleBankAccountsComponent {
   private readonly _servServ = inject(ServerService);
@@ -37,6 +36,8 @@ export class PeopleBankAccountsComponent {
   readonly reload = input.required<() => Promise<void>>();
 
   readonly inp_account = signal<AccountInput>(newAccount());
+  /** Where each of the sheet's fields goes in the account being added. */
+  readonly SHEET_FIELD = { bank: 'name', account: 'account', name: 'account_name' } as const;
   readonly accountSheet = signal(false);
   readonly accountMenu = signal<{ account: PeopleBankAccount; event: Event } | null>(null);
   readonly accounts = computed(() => this.contact().bank_lists ?? []);
