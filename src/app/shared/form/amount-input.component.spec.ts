@@ -171,3 +171,44 @@ describe('AmountInputComponent typed at machine speed', () => {
     expect((await typeFast(0, '1500000')).shown).not.toBe('1.500.000');
   });
 });
+
+describe('AmountInputComponent in a sheet', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function mountIn(focusAfter: number | null) {
+    const fixture = TestBed.createComponent(AmountInputComponent);
+    fixture.componentRef.setInput('focusAfter', focusAfter);
+    fixture.componentRef.setInput('text', '1.500');
+    const entered: string[] = [];
+    const keyed: string[] = [];
+    fixture.componentInstance.enter.subscribe((text) => entered.push(text));
+    fixture.componentInstance.keyed.subscribe((text) => keyed.push(text));
+    fixture.detectChanges();
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & Record<string, any>>('ion-input')!;
+    return { fixture, field, entered, keyed };
+  }
+
+  it.each([
+    [500, [false, true]],
+    [null, [false, false]],
+  ])('with focusAfter %s it takes the focus once the sheet is in: %j', (delay, focused) => {
+    vi.useFakeTimers();
+    const { fixture, field } = mountIn(delay);
+    const focus = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(field, 'setFocus', { value: focus });
+    vi.advanceTimersByTime(499);
+    const before = focus.mock.calls.length > 0;
+    vi.advanceTimersByTime(1);
+    expect([before, focus.mock.calls.length > 0]).toEqual(focused);
+    fixture.destroy();
+  });
+
+  it('Enter tells the text the field holds this instant and submits nothing else; every keystroke is told before the pause', () => {
+    const { field, entered, keyed } = mountIn(null);
+    field['value'] = '1.5007';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+    field.dispatchEvent(enter);
+    expect({ keyed, entered, prevented: enter.defaultPrevented }).toEqual({ keyed: ['1.5007'], entered: ['1.5007'], prevented: true });
+  });
+});
