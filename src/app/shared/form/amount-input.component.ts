@@ -102,7 +102,7 @@ export class AmountInputComponent implements AfterViewInit, OnDestroy {
   }
 
   entered(event: Event): void {
-    // Enter submits the form the field stands in, never a form element around it.
+    // Enter does what the form says (`enter`), never the browser's default for the key.
     event.preventDefault();
     this.enter.emit(this.typedText());
   }
