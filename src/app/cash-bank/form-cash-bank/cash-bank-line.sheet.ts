@@ -12,7 +12,6 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
-import { TYPING_PAUSE_MS } from '../../core/number-text';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { CashBankLine, amountOf } from './cash-bank-entry';
 import { AmountInputComponent } from '../../shared/form/amount-input.component';
@@ -23,8 +22,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   (define) => define(),
 );
 
-/** Amount fields regroup their text this long after the last keystroke. */
-export const AMOUNT_DEBOUNCE_MS = TYPING_PAUSE_MS;
 /** The sheet gives the amount field the focus once it has slid in. */
 export const AMOUNT_FOCUS_MS = 500;
 
@@ -48,7 +45,6 @@ export class CashBankLineSheet implements OnInit {
 
   @ViewChild('amountField') private amountField?: AmountInputComponent;
 
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly focusAfter = AMOUNT_FOCUS_MS;
   /** The amount as the field holds it right now, so that a quick tap on "Lanjutkan" sees the last keystroke. */
   private liveText = '';

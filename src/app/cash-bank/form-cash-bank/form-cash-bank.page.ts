@@ -45,7 +45,6 @@ import { pickContact } from './cash-bank-dialogs';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankPicture } from './cash-bank-picture';
 import { CashBankTemplateMenu } from './cash-bank-template-menu';
-import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
 import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { injectFormClose } from '../../shared/form/form-close';
 
@@ -83,7 +82,6 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly read: AmountReader = (value) => this._funServ.strToInt(value);
   readonly picture = new CashBankPicture(this._funServ, this.modalCtrl);
   /** Only the "Kas & Bank" accounts for a cash or bank field: the server books money nowhere else. */

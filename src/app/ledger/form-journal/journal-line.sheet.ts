@@ -15,7 +15,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { JournalLine } from '../../core/models';
-import { TYPING_PAUSE_MS, plainToIndonesian } from '../../core/number-text';
+import { plainToIndonesian } from '../../core/number-text';
 import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { injectFormClose } from '../../shared/form/form-close';
 
@@ -34,8 +34,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   defineToolbar,
 ].forEach((define) => define());
 
-/** The amount field takes the typed text this long after the last keystroke. */
-export const AMOUNT_DEBOUNCE_MS = TYPING_PAUSE_MS;
 /** The sheet gives the amount field the focus once it has slid in. */
 export const AMOUNT_FOCUS_MS = 500;
 
@@ -69,7 +67,6 @@ export class JournalLineSheet implements OnInit {
 
   @ViewChild('amountField') private amountField?: AmountInputComponent;
 
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly focusAfter = AMOUNT_FOCUS_MS;
   /** The amount as the field shows it, regrouped after the pause in typing. */
   amountText = '';

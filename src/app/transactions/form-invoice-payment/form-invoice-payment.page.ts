@@ -39,7 +39,7 @@ import {
 import { CHOICES, ChoiceField, PAYMENT_SCOPES, invoiceLookup, newInput, paymentStart, rowInvoice } from './payment-choices';
 import { OtherPaymentSheet } from './other-payment.sheet';
 import { confirmUnbalanced, openPaymentSheet } from './payment-overlays';
-import { AMOUNT_DEBOUNCE_MS, PaymentAmountSheet } from './payment-amount.sheet';
+import { PaymentAmountSheet } from './payment-amount.sheet';
 import { injectFormClose } from '../../shared/form/form-close';
 import { definePaymentFormElements } from './form-invoice-payment.elements';
 
@@ -79,7 +79,6 @@ export class FormInvoicePaymentPage implements OnInit {
 
   /** The developer's pane under the form, in a debugging build only. */
   readonly debug = buildSettings.debug;
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly DATE_SHOWN_FORMAT = DATE_SHOWN_FORMAT;
   readonly remainingCaption = remainingCaption;
   readonly scopes = PAYMENT_SCOPES;

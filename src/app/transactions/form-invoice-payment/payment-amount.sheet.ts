@@ -11,7 +11,6 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
-import { TYPING_PAUSE_MS } from '../../core/number-text';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
@@ -31,8 +30,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   defineToolbar,
 ].forEach((define) => define());
 
-/** Every amount field takes the typed text this long after the last keystroke. */
-export const AMOUNT_DEBOUNCE_MS = TYPING_PAUSE_MS;
 /** The amount field takes the focus once the sheet has slid in. */
 export const AMOUNT_FOCUS_MS = 500;
 /** Enter adds the line only once the amount is longer than this many characters. */
@@ -58,7 +55,6 @@ export class PaymentAmountSheet implements OnInit {
 
   @ViewChild('amountField') private amountField?: AmountInputComponent;
 
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly focusAfter = AMOUNT_FOCUS_MS;
   /** The amount as the field holds it right now, so that a quick Enter sees the last keystroke. */
   private liveText = '';
