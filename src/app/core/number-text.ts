@@ -75,6 +75,13 @@ export function plainToIndonesian(text: string, trimZeros: boolean): string {
 }
 
 /**
+ * How long typing in an amount field pauses before the field regroups its text and tells it. The
+ * regrouping rewrites the field: done between two quick keystrokes it would write the older text
+ * back over the newer key.
+ */
+export const TYPING_PAUSE_MS = 150;
+
+/**
  * Regroups an amount field's text as the user types: every "." of the whole part is a grouping
  * mark ("1.5000" is 15000, never one and a half) and a "," starts at most three decimals. Small
  * amounts stay as typed, unless a grouping mark is left over from a longer one (Backspace on

@@ -246,9 +246,10 @@ describe('FormPeoplesPage', () => {
   it('counts the chosen employees and offers the cached outlets and employee positions between its own choices', async () => {
     const { q, form } = await open(Array.from({ length: 1200 }, (_, n) => key(n)));
     expect(q('peoples-form-count')?.textContent?.trim()).toBe('Total 1.200 data akan di edit');
-    expect(form.outletChoices.map((option) => option.label)).toEqual(['Tidak Diedit', 'Toko Pusat', 'Kosongkan nilai']);
-    expect(form.divisionChoices.map((option) => option.label)).toEqual(['Tidak Diedit', 'Kasir', 'Kosongkan nilai']);
-    expect(form.statusChoices.map((option) => option.label)).toEqual(['Tidak Diedit', 'Aktif', 'Tdk Aktif']);
+    const offered = (key: string) => form.fields.find((field) => field.key === key)!.options.map((option) => option.label);
+    expect(offered('outlet_id')).toEqual(['Tidak Diedit', 'Toko Pusat', 'Kosongkan nilai']);
+    expect(offered('division')).toEqual(['Tidak Diedit', 'Kasir', 'Kosongkan nilai']);
+    expect(offered('status')).toEqual(['Tidak Diedit', 'Aktif', 'Tdk Aktif']);
   });
 
   it('sends the touched fields, closes with true after a save and says so', async () => {

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeAll, describe as suite, expect, it } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import {
+  amountColumns,
   AmountReader,
   CashBankInput,
   CashBankLine,
@@ -61,6 +62,16 @@ const general = (debit: string | number, credit: string | number): CashBankLine 
 const input = (subTable: string, extra: Partial<CashBankInput> = {}): CashBankInput => ({
   ...newInput(NOW, modeRules(subTable), 'cash_bank', subTable),
   ...extra,
+});
+
+suite('amountColumns', () => {
+  it.each([
+    ['receipt', ['value:Total:null']],
+    ['expenditure', ['value:Total:null']],
+    ['general', ['value_debit:Debit:debit', 'value_credit:Kredit:credit']],
+  ])('a %s line has the amount columns %j', (sub, columns) => {
+    expect(amountColumns(modeRules(sub)).map((column) => `${column.key}:${column.label}:${column.side}`)).toEqual(columns);
+  });
 });
 
 suite('modeRules', () => {

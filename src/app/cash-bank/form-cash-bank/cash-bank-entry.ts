@@ -36,6 +36,22 @@ export interface ModeRules {
   saves: boolean;
 }
 
+/** An amount column of the lines: one total, or a debit and a credit that each close the other side. */
+export interface AmountColumn {
+  key: 'value' | 'value_debit' | 'value_credit';
+  label: string;
+  side: 'debit' | 'credit' | null;
+  testId: string;
+}
+
+const TOTAL_COLUMNS: readonly AmountColumn[] = [{ key: 'value', label: 'Total', side: null, testId: 'cash-bank-line-value' }];
+const DEBIT_CREDIT_COLUMNS: readonly AmountColumn[] = [
+  { key: 'value_debit', label: 'Debit', side: 'debit', testId: 'cash-bank-line-debit' },
+  { key: 'value_credit', label: 'Kredit', side: 'credit', testId: 'cash-bank-line-credit' },
+];
+
+export const amountColumns = (rules: ModeRules): readonly AmountColumn[] => (rules.debitCredit ? DEBIT_CREDIT_COLUMNS : TOTAL_COLUMNS);
+
 const RECEIPT: ModeRules = {
   mode: 'receipt',
   header_value_type: 'debit',

@@ -29,7 +29,7 @@ function mount(line: CashBankLine = LINE) {
   const press = (key: string) => {
     const text = key === 'Backspace' ? String(amount['value'] ?? '').slice(0, -1) : String(amount['value'] ?? '') + key;
     amount['value'] = text;
-    fixture.componentInstance.keyed({ target: { value: text } } as unknown as Event);
+    fixture.componentInstance.keyed(text);
     amount.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     fixture.detectChanges();
   };
@@ -80,7 +80,7 @@ describe('CashBankLineSheet', () => {
     dismiss.mockClear();
     // Typed, but the field's pause has not ended yet.
     amount['value'] = '25000';
-    sheet.keyed({ target: { value: '25000' } } as unknown as Event);
+    sheet.keyed('25000');
     sheet.save();
     expect(dismiss).toHaveBeenCalledWith({ ...LINE, value: '25.000' }, 'save');
   });

@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -22,8 +22,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   (define) => define(),
 );
 
-/** Amount fields regroup their text this long after the last keystroke. */
-export const AMOUNT_DEBOUNCE_MS = 150;
 /** The sheet gives the amount field the focus once it has slid in. */
 export const AMOUNT_FOCUS_MS = 500;
 
@@ -37,10 +35,9 @@ export const AMOUNT_FOCUS_MS = 500;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [FormsModule, IonValueDirective, AmountInputComponent, FormHeaderComponent],
 })
-export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
+export class CashBankLineSheet implements OnInit {
   private readonly _funServ = inject(FunctionService);
   private readonly closer = injectFormClose();
-  private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   @Input() line: CashBankLine = { account_code: '', account_id: '', value: '', description: '', remark: '' };
   /** The mode's subtitle ("Penerimaan", "Pengeluaran"). */
@@ -48,23 +45,12 @@ export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
 
   @ViewChild('amountField') private amountField?: AmountInputComponent;
 
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
+  readonly focusAfter = AMOUNT_FOCUS_MS;
   /** The amount as the field holds it right now, so that a quick tap on "Lanjutkan" sees the last keystroke. */
   private liveText = '';
 
   ngOnInit(): void {
     this.liveText = this.amountText;
-  }
-
-  ngAfterViewInit(): void {
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      void this.amountField?.setFocus();
-    }, AMOUNT_FOCUS_MS);
-  }
-
-  ngOnDestroy(): void {
-    if (this.focusTimer) clearTimeout(this.focusTimer);
   }
 
   /** What the amount field shows: the line's typed text; a fresh line's 0 shows as empty. */
@@ -78,20 +64,14 @@ export class CashBankLineSheet implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Every keystroke, before the pause: only remembered. */
-  keyed(event: Event): void {
-    const target = event.target as { value?: unknown } | null;
-    if (target && target.value !== undefined) this.liveText = String(target.value ?? '');
+  keyed(text: string): void {
+    this.liveText = text;
   }
 
   /** The pause after typing: the field has regrouped its text, which becomes the line's amount. */
   amountTyped(text: string): void {
     this.line.value = text;
     this.liveText = text;
-  }
-
-  enter(event: Event): void {
-    event.preventDefault();
-    this.save();
   }
 
   save(): void {

@@ -16,6 +16,7 @@ import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { ContactChipComponent } from '../../shared/form/contact-chip.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import {
+  amountColumns,
   AmountReader,
   CashBankInput,
   CashBankLine,
@@ -44,7 +45,6 @@ import { pickContact } from './cash-bank-dialogs';
 import { CashBankLineSheet } from './cash-bank-line.sheet';
 import { CashBankPicture } from './cash-bank-picture';
 import { CashBankTemplateMenu } from './cash-bank-template-menu';
-import { AMOUNT_DEBOUNCE_MS } from './cash-bank-line.sheet';
 import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { injectFormClose } from '../../shared/form/form-close';
 
@@ -82,12 +82,12 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   /** The last reply's `PARAM` under the form, for a developer's build only. */
   readonly debug = buildSettings.debug;
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly read: AmountReader = (value) => this._funServ.strToInt(value);
   readonly picture = new CashBankPicture(this._funServ, this.modalCtrl);
   /** Only the "Kas & Bank" accounts for a cash or bank field: the server books money nowhere else. */
   readonly cashScope: LookupScope = { classes: CASH_BANK_LOOKUP.tasubgroup, classification: CASH_BANK_LOOKUP.classification };
   readonly routeModes = ROUTE_MODES;
+  readonly amountColumns = amountColumns;
   /** Shown by its route, with no list to take its kind from, the form lets the user choose one. */
   routed = false;
 

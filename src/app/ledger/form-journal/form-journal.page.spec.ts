@@ -212,8 +212,8 @@ describe('FormJournalPage: lines and the wire form', () => {
     await addLine('1001', '5.000');
     expect(page.inp.journals.map((line) => line.account_id)).toEqual(['', '4001']);
     expect(page.inp.journals[0]!.value).toBe(100000);
-    expect(page.item).toBeNull();
-    expect(page.item_index).toBe(0);
+    expect(page.lines.item).toBeNull();
+    expect(page.lines.index).toBe(0);
     expect(clear).toHaveBeenCalledTimes(2);
     expect(toast).not.toHaveBeenCalled();
   });
@@ -233,7 +233,7 @@ describe('FormJournalPage: lines and the wire form', () => {
     expect(q('journal-line-search')!['disabled']).toBe(true);
 
     answers.push(() => ({ role: 'delete' }));
-    page.editJournal(1);
+    page.lines.edit(1);
     await flush();
     render();
     expect(page.inp.journals).toHaveLength(1);
@@ -244,7 +244,7 @@ describe('FormJournalPage: lines and the wire form', () => {
     const { page, addLine } = await receipt();
     await addLine('4001', '100.000');
     answers.push(() => ({ role: 'cancel' }));
-    page.editJournal(1);
+    page.lines.edit(1);
     await flush();
     expect(opened.at(-1)!.componentProps).toMatchObject({ existing: true, line: { account_id: '4001', value: '100000' } });
     expect(page.inp.journals[1]!.value).toBe('100000');
@@ -288,7 +288,7 @@ describe('FormJournalPage: lines and the wire form', () => {
       opened.push(options);
       return { present: async () => undefined, onDidDismiss: () => new Promise((resolve) => (closeSheet = resolve)) };
     }) as never);
-    page.editJournal(1);
+    page.lines.edit(1);
     await flush();
     page.autoCompleteSelectEvent('line', account('4002'));
     await flush();
@@ -306,7 +306,7 @@ describe('FormJournalPage: lines and the wire form', () => {
     await addLine('4001', '100.000');
     await addLine('4002', '50.000');
     answers.push(saveAnswer('75.000', 'Koreksi'));
-    page.editJournal(1);
+    page.lines.edit(1);
     await flush();
     expect(page.inp.journals.map((line) => [line.account_id, line.value, line.description])).toEqual([
       ['', 125000, 'Kas'],
@@ -320,7 +320,7 @@ describe('FormJournalPage: lines and the wire form', () => {
     await addLine('4001', '100.000');
     expect(q('journal-save')!['disabled']).toBe(false);
     answers.push(() => ({ role: 'delete' }));
-    page.editJournal(1);
+    page.lines.edit(1);
     await flush();
     render();
     expect(page.inp.journals).toHaveLength(1);
@@ -355,7 +355,7 @@ describe('FormJournalPage: the description', () => {
     expect(page.inp.description).toBe('Setoran harian');
     page.descriptionChanged('');
     answers.push(() => ({ role: 'delete' }));
-    page.editJournal(2);
+    page.lines.edit(2);
     await flush();
     expect(page.inp.description).toBe('Pendapatan Jasa');
   });

@@ -2,33 +2,17 @@ import { JsonPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, HostListener, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NavController } from '@ionic/angular';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineThumbnail } from '@ionic/core/components/ion-thumbnail.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { JournalLine, ModalData, Option, ServerReply, isSuccess } from '../../core/models';
+import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { readJson, writeJson } from '../../core/storage-keys';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { ContactChipComponent } from '../../shared/form/contact-chip.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { SaveChoice, SaveMenuComponent } from '../../shared/form/save-menu.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { JournalAttachment } from './journal-attachment';
@@ -45,42 +29,22 @@ import {
   RECEIPT_RULES,
   REMEMBERED,
   ROUTE_FORM_DATA,
-  SEARCH_REFOCUS_MS,
   SaveMode,
-  canonicalAmount,
   isCashAccount,
   isOtherAccount,
   kindRules,
-  lineFor,
   linesDescription,
   newEntry,
   parentValue,
-  placeLine,
   wireRecord,
 } from './journal-entry';
+import { JournalLineEditor } from './journal-line-editor';
 import { JournalLinesComponent } from './journal-lines.component';
-import { askContact, askLine } from './journal-sheets';
+import { askContact } from './journal-sheets';
 import { injectFormClose } from '../../shared/form/form-close';
+import { defineJournalFormElements } from './form-journal.elements';
 
-[
-  defineAvatar,
-  defineButton,
-  defineButtons,
-  defineContent,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineLabel,
-  defineList,
-  definePopover,
-  defineProgressBar,
-  defineSelect,
-  defineSelectOption,
-  defineTextarea,
-  defineThumbnail,
-  defineTitle,
-  defineToolbar,
-].forEach((define) => define());
+defineJournalFormElements();
 
 /**
  * Records one cash or bank receipt, expenditure or transfer as a balanced journal: the cash or
@@ -92,7 +56,7 @@ import { injectFormClose } from '../../shared/form/form-close';
   templateUrl: 'form-journal.page.html',
   styleUrls: ['form-journal.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, ContactChipComponent, JournalLinesComponent, LookupFieldComponent, SaveMenuComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, FormHeaderComponent, ContactChipComponent, JournalLinesComponent, LookupFieldComponent, SaveMenuComponent],
 })
 export class FormJournalPage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -121,6 +85,12 @@ export class FormJournalPage implements OnInit, OnDestroy {
   readonly optionalFields = OPTIONAL_FIELDS;
   readonly isCashAccount = isCashAccount;
   readonly attachment = new JournalAttachment(this.modalCtrl, this._funServ);
+  readonly lines = new JournalLineEditor(this.modalCtrl, (typed) => this._funServ.strToInt(typed), {
+    entry: () => this.inp,
+    kind: () => this.kind,
+    linesChanged: () => this.autoSum(),
+    lineSearch: () => this.lineSearch,
+  });
 
   kind = 'receipt';
   rules: KindRules = RECEIPT_RULES;
@@ -131,8 +101,6 @@ export class FormJournalPage implements OnInit, OnDestroy {
   currentDate = new Date();
   /** The optional fields the user chose to show, remembered per kind. */
   readonly inp_form = signal<string[]>([]);
-  item: JournalLine | null = null;
-  item_index = 0;
   label = { parent_account: 'Akun Kas / Bank', contact: 'Diserahkan', placeholder_search: 'Cari Akun Perkiraan', disable_search: false };
   account_list: Option[] = [];
   /** What the three choice fields show when the form opens on remembered choices. */
@@ -151,16 +119,14 @@ export class FormJournalPage implements OnInit, OnDestroy {
   readonly projectPending = signal(false);
   /** Once the user has written a description, the lines no longer write it for them. */
   private descriptionTyped = false;
-  private lineSheetOpen = false;
   private pickerOpen = false;
-  private refocusTimer: ReturnType<typeof setTimeout> | null = null;
 
   ngOnInit(): void {
     this.open();
   }
 
   ngOnDestroy(): void {
-    this.cancelRefocus();
+    this.lines.cancelRefocus();
   }
 
   @HostListener('window:resize')
@@ -240,8 +206,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
     this.currentDate = now;
     this.setdate = new Date(now.getTime());
     this.duedate = new Date(now.getTime());
-    this.item = null;
-    this.item_index = 0;
+    this.lines.reset();
     this.attachment.clear();
     this.descriptionTyped = false;
     this.autoSum();
@@ -252,7 +217,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   autoCompleteSelectEvent(field: ChoiceField | 'line', option: Option): void {
     if (!option) return;
     if (field === 'line') {
-      this.addJournal(option);
+      this.lines.add(option);
       return;
     }
     const text = applyChoice(this.inp, field, option);
@@ -288,54 +253,6 @@ export class FormJournalPage implements OnInit, OnDestroy {
 
   // Lines ------------------------------------------------------------------------------------
 
-  /** A picked account opens the line sheet on a new line; nothing else was open before. */
-  addJournal(option: Option): void {
-    // A pick while a line is open would take the place of the line that sheet is editing.
-    if (this.lineSheetOpen) return;
-    this.item = lineFor(option, this.inp.journals[0]!.debit_or_credit);
-    this.item_index = 0;
-    void this.openLineSheet();
-  }
-
-  editJournal(index: number): void {
-    const line = this.inp.journals[index];
-    if (index < 1 || !line || this.lineSheetOpen) return;
-    this.item = { ...line };
-    this.item_index = index;
-    void this.openLineSheet();
-  }
-
-  /** Applies the sheet's line: the open line is replaced, or a new one appended unless its account is already there. */
-  saveJournal(line: JournalLine | null = this.item): void {
-    if (!line) return;
-    const saved: JournalLine = { ...line, value: canonicalAmount(this._funServ.strToInt(line.value)) };
-    placeLine(this.inp.journals, this.item_index, saved, this.inp.parent_account_id ?? '');
-    this.autoSum();
-    this.item = null;
-    this.item_index = 0;
-    if (this.kind !== 'transfer') {
-      this.lineSearch?.clear();
-      this.cancelRefocus();
-      this.refocusTimer = setTimeout(() => {
-        this.refocusTimer = null;
-        void this.lineSearch?.setFocus();
-      }, SEARCH_REFOCUS_MS);
-    }
-  }
-
-  deleteItem(): void {
-    if (this.item_index > 0 && this.item_index < this.inp.journals.length) this.inp.journals.splice(this.item_index, 1);
-    this.autoSum();
-    this.item = null;
-    this.item_index = 0;
-  }
-
-  /** "Batal" in the line sheet: every line stays as it was. */
-  cancelLine(): void {
-    this.item = null;
-    this.item_index = 0;
-  }
-
   /** Line 0 carries the sum of the others; the description follows the lines until the user writes one. */
   autoSum(): void {
     const lines = this.inp.journals;
@@ -345,35 +262,12 @@ export class FormJournalPage implements OnInit, OnDestroy {
     this.cdr.markForCheck();
   }
 
-  private cancelRefocus(): void {
-    if (this.refocusTimer) clearTimeout(this.refocusTimer);
-    this.refocusTimer = null;
-  }
-
-  private async openLineSheet(): Promise<void> {
-    if (this.lineSheetOpen || !this.item) return;
-    this.lineSheetOpen = true;
-    // A quick next pick must keep its sheet's focus: the search is not refocused behind it.
-    this.cancelRefocus();
-    try {
-      const { data, role } = await askLine(this.modalCtrl, this.item, this.item_index > 0);
-      if (role === 'save' && data) this.saveJournal(data);
-      else if (role === 'delete') this.deleteItem();
-      else this.cancelLine();
-    } catch (failure) {
-      console.error('[SHEET]', failure);
-      this.cancelLine();
-    } finally {
-      this.lineSheetOpen = false;
-    }
-  }
-
   // Contact and attachment -----------------------------------------------------------------------
 
   async getContact(): Promise<void> {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
-    this.cancelRefocus();
+    this.lines.cancelRefocus();
     try {
       const contact = await askContact(this.modalCtrl);
       if (contact) {
@@ -398,7 +292,7 @@ export class FormJournalPage implements OnInit, OnDestroy {
   async addFile(): Promise<void> {
     if (this.pickerOpen) return;
     this.pickerOpen = true;
-    this.cancelRefocus();
+    this.lines.cancelRefocus();
     try {
       await this.attachment.choose();
     } finally {

@@ -31,9 +31,7 @@ function mount(line: JournalLine = LINE, existing = false) {
   /** A keystroke: the field's text changes at once, and its debounced input event follows. */
   const type = (text: string) => {
     amount['value'] = text;
-    const native = document.createElement('input');
-    native.value = text;
-    fixture.componentInstance.keyed({ target: native } as unknown as Event);
+    fixture.componentInstance.keyed(text);
     amount.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     fixture.detectChanges();
   };
@@ -54,14 +52,14 @@ describe('typedAmountOf', () => {
 
 describe('JournalLineSheet', () => {
   it('shows the account, regroups the amount as it is typed and saves the typed text with Enter', () => {
-    const { sheet, q, amount, type } = mount();
+    const { q, amount, type } = mount();
     expect(q('journal-line-account')!.textContent).toBe('4001 - Pendapatan Jasa');
     expect(q('journal-line-delete')).toBeNull();
     expect(q('journal-line-save')!['disabled']).toBe(true);
     type('1250000');
     expect(amount['value']).toBe('1.250.000');
     expect(q('journal-line-save')!['disabled']).toBe(false);
-    sheet.enter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    amount.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(dismiss).toHaveBeenCalledWith({ ...LINE, value: '1.250.000' }, 'save');
   });
 
@@ -73,23 +71,23 @@ describe('JournalLineSheet', () => {
     ['2.500,75', '', [['2', '2'], ['5', '25'], ['0', '250'], ['0', '2.500'], [',', '2.500,'], ['7', '2.500,7'], ['5', '2.500,75']], '2500.75'],
     ['a pasted 1.500.000', '', [['1.500.000', '1.500.000']], '1500000'],
   ])('typing %s key by key shows each step regrouped and saves the amount it says', (_name, start, keys, plain) => {
-    const { sheet, amount, type, press } = mount();
+    const { amount, type, press } = mount();
     if (start) type(start);
     for (const [key, shown] of keys) {
       press(key);
       expect(amount['value'], `after ${key}`).toBe(shown);
     }
-    sheet.enter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    amount.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     const saved = dismiss.mock.calls[0]![0] as JournalLine;
     expect(saved.value).toBe(keys.at(-1)![1]);
     expect(TestBed.inject(FunctionService).strToInt(saved.value)).toBe(plain);
   });
 
   it.each(['', '0', '0,00'])('the amount %j keeps "Simpan" disabled and Enter does nothing', (text) => {
-    const { sheet, q, type } = mount();
+    const { amount, q, type } = mount();
     type(text);
     expect(q('journal-line-save')!['disabled']).toBe(true);
-    sheet.enter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    amount.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     expect(dismiss).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -16,6 +16,7 @@ import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { JournalLine } from '../../core/models';
 import { plainToIndonesian } from '../../core/number-text';
+import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { injectFormClose } from '../../shared/form/form-close';
 
 [
@@ -33,8 +34,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   defineToolbar,
 ].forEach((define) => define());
 
-/** The amount field takes the typed text this long after the last keystroke. */
-export const AMOUNT_DEBOUNCE_MS = 150;
 /** The sheet gives the amount field the focus once it has slid in. */
 export const AMOUNT_FOCUS_MS = 500;
 
@@ -55,21 +54,20 @@ export function typedAmountOf(value: unknown): string {
   selector: 'app-journal-line-sheet',
   templateUrl: 'journal-line.sheet.html',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective],
+  imports: [FormsModule, IonValueDirective, AmountInputComponent],
 })
-export class JournalLineSheet implements OnInit, AfterViewInit, OnDestroy {
+export class JournalLineSheet implements OnInit {
   private readonly _funServ = inject(FunctionService);
   private readonly closer = injectFormClose();
-  private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** A copy of the line; the form's own line stays untouched until it applies the result. */
   @Input() line: JournalLine = emptyLine();
   /** An existing line can be removed; a new one cannot. */
   @Input() existing = false;
 
-  @ViewChild('amountField', { read: ElementRef }) private amountField?: ElementRef<HTMLElement & { setFocus?: () => Promise<void>; value?: unknown }>;
+  @ViewChild('amountField') private amountField?: AmountInputComponent;
 
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
+  readonly focusAfter = AMOUNT_FOCUS_MS;
   /** The amount as the field shows it, regrouped after the pause in typing. */
   amountText = '';
   /** The amount as the field holds it right now, so that a quick Enter sees the last keystroke. */
@@ -78,17 +76,6 @@ export class JournalLineSheet implements OnInit, AfterViewInit, OnDestroy {
   ngOnInit(): void {
     this.amountText = typedAmountOf(this.line.value);
     this.liveText = this.amountText;
-  }
-
-  ngAfterViewInit(): void {
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      void this.amountField?.nativeElement.setFocus?.();
-    }, AMOUNT_FOCUS_MS);
-  }
-
-  ngOnDestroy(): void {
-    if (this.focusTimer) clearTimeout(this.focusTimer);
   }
 
   get title(): string {
@@ -101,21 +88,19 @@ export class JournalLineSheet implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Every keystroke, before the pause: only remembered. */
-  keyed(event: Event): void {
-    const target = event.target as { value?: unknown } | null;
-    if (target && target.value !== undefined) this.liveText = String(target.value ?? '');
+  keyed(text: string): void {
+    this.liveText = text;
   }
 
-  /** The pause after typing: the field is regrouped and its text taken. */
-  amountTyped(event: Event): void {
-    this._funServ.currencyMask(event);
-    const target = event.target as { value?: unknown } | null;
-    this.amountText = String(target?.value ?? '');
-    this.liveText = this.amountText;
+  /** The pause after typing: the field has regrouped its text, which is taken. */
+  amountTyped(text: string): void {
+    this.amountText = text;
+    this.liveText = text;
   }
 
-  enter(event: Event): void {
-    event.preventDefault();
+  /** Enter, with what the field holds this instant. */
+  enter(typed: string): void {
+    this.liveText = typed;
     this.save();
   }
 
@@ -135,8 +120,7 @@ export class JournalLineSheet implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private readField(): void {
-    const value = this.amountField?.nativeElement.value;
-    if (value !== undefined && value !== null) this.liveText = String(value);
+    if (this.amountField) this.liveText = this.amountField.typedText();
   }
 
   private close(data: JournalLine | null, role: LineSheetRole): void {

@@ -109,7 +109,6 @@ export interface Tick {
             label="Gaji Pokok"
             placeholder="0"
             inputmode="numeric"
-            [debounce]="150"
             #salaryField
             [text]="salary()"
             (textChange)="salaryChange.emit($event)"

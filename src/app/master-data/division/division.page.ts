@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -59,7 +60,7 @@ type ModalElement = HTMLElement & { dismiss(data?: unknown, role?: string): Prom
   templateUrl: 'division.page.html',
   styleUrls: ['division.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [HeaderComponent, FilterHeaderComponent, DivisionSheetComponent],
+  imports: [NgTemplateOutlet, HeaderComponent, FilterHeaderComponent, DivisionSheetComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DivisionPage implements OnInit {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal, viewChild, viewChildren } from '@angular/core';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -20,8 +20,11 @@ import { ServerService } from '../../core/server.service';
 import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { injectFormClose } from '../../shared/form/form-close';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
+import { SelectFieldComponent } from '../../shared/form/select-field.component';
 import {
   EDITOR_TITLE,
+  SHARE_FIELDS,
+  ShareKey,
   RUPIAH_UNIT,
   UNIT_OPTIONS,
   canSaveComponent,
@@ -63,7 +66,7 @@ const HUB = '/master-data/division';
   templateUrl: 'form-division-component.page.html',
   styleUrls: ['form-division-component.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [AmountInputComponent, LookupFieldComponent],
+  imports: [AmountInputComponent, LookupFieldComponent, SelectFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormDivisionComponentPage implements OnInit {
@@ -87,11 +90,13 @@ export class FormDivisionComponentPage implements OnInit {
   readonly unit = computed(() => String(this.inp().unit ?? ''));
 
   private readonly accountField = viewChild<LookupFieldComponent>('accountField');
-  private readonly totalField = viewChild<AmountInputComponent>('totalField');
+  /** The amount fields, in the order of `shares`. */
+  private readonly shareFields = viewChildren(AmountInputComponent);
   /** True once anything was saved or deleted here: the opener reloads its components then. */
   private changed = false;
 
   readonly line = editorLine;
+  readonly shares = SHARE_FIELDS;
 
   ngOnInit(): void {
     const given = this.get_data?.components;
@@ -130,16 +135,8 @@ export class FormDivisionComponentPage implements OnInit {
   }
 
   /** While the component is new, its total is the company's share too. */
-  setTotal(total: string): void {
-    this.inp.update((inp) => ({ ...inp, value_total: total, ...(inp.id ? {} : { value_company: total }) }));
-  }
-
-  setCompany(value: string): void {
-    this.inp.update((inp) => ({ ...inp, value_company: value }));
-  }
-
-  setEmployee(value: string): void {
-    this.inp.update((inp) => ({ ...inp, value_employee: value }));
+  setShare(key: ShareKey, value: string): void {
+    this.inp.update((inp) => ({ ...inp, [key]: value, ...(key === 'value_total' && !inp.id ? { value_company: value } : {}) }));
   }
 
   edit(component: PayrollComponent): void {
@@ -153,9 +150,14 @@ export class FormDivisionComponentPage implements OnInit {
 
   async doSave(): Promise<void> {
     if (!this.canSave() || this.progressBar()) return;
-    // A total typed just before "Simpan", inside the field's typing pause, is saved as shown.
-    const typed = this.totalField()?.typedText();
-    if (typed !== undefined && typed !== String(this.inp().value_total ?? '')) this.setTotal(typed);
+    // An amount typed just before "Simpan", inside the field's typing pause, is saved as shown. Only
+    // the field typed last can be waiting; the total goes last, as it may set the company's share.
+    const held = this.inp();
+    const waiting = this.shareFields()
+      .map((field, at) => ({ key: SHARE_FIELDS[at]!.key, typed: field.typedText() }))
+      .filter(({ key, typed }) => typed !== String(held[key] ?? ''));
+    waiting.sort((a, b) => Number(a.key === 'value_total') - Number(b.key === 'value_total'));
+    for (const { key, typed } of waiting) this.setShare(key, typed);
     this.progressBar.set(true);
     try {
       const reply = await this._servServ.postData(this._servServ.toFormData(componentRequest(this.inp())));

@@ -10,6 +10,15 @@ export const UNIT_OPTIONS: readonly { value: string; label: string }[] = [
   { value: '60', label: '/60' },
 ];
 
+export type ShareKey = 'value_total' | 'value_company' | 'value_employee';
+
+/** The editor's amounts: the total and the two shares, captioned with the chosen unit. */
+export const SHARE_FIELDS: readonly { key: ShareKey; label: string; unitShown: boolean; placeholder: string; testId: string }[] = [
+  { key: 'value_total', label: 'Nilai Total', unitShown: false, placeholder: '', testId: 'component-total' },
+  { key: 'value_company', label: 'Ditanggung Perusahaan', unitShown: true, placeholder: '0', testId: 'component-company' },
+  { key: 'value_employee', label: 'Ditanggung Karyawan', unitShown: true, placeholder: '0', testId: 'component-employee' },
+];
+
 /** Rupiah: a fixed amount, of which the employee bears no share. */
 export const RUPIAH_UNIT = '1';
 

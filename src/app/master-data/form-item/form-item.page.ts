@@ -35,6 +35,7 @@ import {
   OPTIONAL_FIELDS,
   OPTIONAL_FORM_KEY,
   OptionalField,
+  PRICE_INPUTS,
   PriceField,
   Segment,
   cachedOptions,
@@ -103,6 +104,7 @@ export class FormItemPage implements OnInit {
   private readonly fileInput = viewChild<ElementRef<HTMLInputElement>>('fileInput');
 
   readonly groups: Option[] = environment.ITEM_GROUP;
+  readonly prices = PRICE_INPUTS;
   readonly optionalChoices = OPTIONAL_FIELDS;
   readonly optionalInputs: readonly OptionalField[] = OPTIONAL_FIELDS.map((field) => field.value);
   readonly choices = CHOICES;

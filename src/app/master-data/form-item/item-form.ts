@@ -36,6 +36,13 @@ export const NEW_VALUE_ALERT = { header: 'Tambah kategori baru', placeholder: 'M
 export const PRICE_FIELDS = ['price_a', 'price_b', 'price_c'] as const;
 export type PriceField = (typeof PRICE_FIELDS)[number];
 
+/** The price fields as the form shows them; the wholesale price is a goods item's only. */
+export const PRICE_INPUTS: readonly { field: PriceField; label: string; goodsOnly: boolean; testId: string }[] = [
+  { field: 'price_a', label: 'Harga Pokok', goodsOnly: false, testId: 'item-price-a' },
+  { field: 'price_b', label: 'Harga Grosir', goodsOnly: true, testId: 'item-price-b' },
+  { field: 'price_c', label: 'Harga Jual', goodsOnly: false, testId: 'item-price-c' },
+];
+
 /** A new item; a list filtered to one group adds items of that group. */
 export function newItem(filter: Record<string, unknown> | null | undefined): ItemRecord {
   const group = String(filter?.['igroup'] ?? '');

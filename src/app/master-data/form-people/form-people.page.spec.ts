@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionService } from '../../core/function.service';
 import { ModalData, ServerReply } from '../../core/models';
 import { ServerService } from '../../core/server.service';
 import { FormPeoplePage } from './form-people.page';
+import { PeopleBankAccountsComponent } from './people-bank-accounts.component';
 
 const GROUPS = [
   { value: 'customers', label: 'Pelanggan' },
@@ -136,14 +138,20 @@ describe('FormPeoplePage: an existing contact', () => {
       .mockResolvedValueOnce({ CODE: 1, MSG: '', DATA: [STORED] })
       .mockResolvedValueOnce({ CODE: 1, MSG: 'Rekening utama berhasil diubah.' })
       .mockResolvedValueOnce({ CODE: 1, MSG: '', DATA: [moved] });
-    const { page } = await existing();
-    page.setAccount('name', 'BCA');
-    page.setAccount('account', '999');
+    const { fixture, page } = await existing();
+    page.segment.set('bank');
+    fixture.detectChanges();
+    const banks = fixture.debugElement.query(By.directive(PeopleBankAccountsComponent)).componentInstance as PeopleBankAccountsComponent;
+    banks.setAccount('name', 'BCA');
+    banks.setAccount('account', '999');
     page.set('phone', '0899-diketik');
-    await page.setDefaultAccount(STORED.bank_lists[1]!);
+    await banks.setDefaultAccount(STORED.bank_lists[1]!);
     expect(sent(1)).toEqual({ PAGE: 'set_people', REQ: 'set-default-account', id: 'c'.repeat(64), people_id: 'a'.repeat(64) });
     expect(page.inp()).toMatchObject({ phone: '0899-diketik', name: 'Toko Maju 2', bank_id: '4' });
-    expect(page.isDefault(STORED.bank_lists[1]!)).toBe(true);
+    fixture.detectChanges();
+    expect(banks.isDefault(STORED.bank_lists[1]!)).toBe(true);
+    expect(banks.inp_account()).toMatchObject({ name: 'BCA', account: '999' });
+    expect(page.progressBar()).toBe(false);
   });
 
   it('closes instead of showing an empty new contact when the load fails', async () => {

@@ -1,81 +1,33 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnDestroy, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineChip } from '@ionic/core/components/ion-chip.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { device } from '../../core/device';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { ModalData, Option, ServerReply, isSuccess } from '../../core/models';
-import type { PeopleBankAccount } from '../../core/models/people';
 import { ServerService } from '../../core/server.service';
 import { readJson } from '../../core/storage-keys';
 import { injectFormClose } from '../../shared/form/form-close';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { BankAccountFieldsComponent } from './bank-account-fields.component';
+import { PeopleBankAccountsComponent } from './people-bank-accounts.component';
+import { defineContactFormElements } from './form-people.elements';
 import { IMPORTED, IMPORT_COLUMNS, SheetRow, TEMPLATE_URL, readWorkbook } from './employee-import';
 import {
-  AccountInput,
   EMPLOYEES,
   PeopleInput,
   Segment,
-  addAccountBody,
   afterInsert,
   codeFrom,
   dataUrlType,
-  defaultAccountBody,
-  deleteAccountBody,
   fromLoaded,
   groupChoice,
   maskCredit,
   mergeBanks,
-  newAccount,
   newPeople,
   saveBody,
 } from './people-form';
 
-[
-  defineActionSheet,
-  defineButton,
-  defineButtons,
-  defineChip,
-  defineContent,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineLabel,
-  defineList,
-  defineModal,
-  defineNote,
-  definePopover,
-  defineProgressBar,
-  defineSegment,
-  defineSegmentButton,
-  defineSelect,
-  defineSelectOption,
-  defineText,
-  defineTextarea,
-  defineTitle,
-  defineToolbar,
-].forEach((define) => define());
+defineContactFormElements();
 
 const NAME_PAUSE_MS = 250;
 const CREDIT_PAUSE_MS = 150;
@@ -94,7 +46,7 @@ const HUB = '/master-data';
   styleUrl: 'form-people.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, IonValueDirective, FormFooterComponent],
+  imports: [FormsModule, IonValueDirective, FormFooterComponent, BankAccountFieldsComponent, PeopleBankAccountsComponent],
 })
 export class FormPeoplePage implements OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -107,11 +59,12 @@ export class FormPeoplePage implements OnDestroy {
   readonly importColumns = IMPORT_COLUMNS;
   readonly imported = IMPORTED;
   readonly placeholderPhoto = 'assets/icon/people.jpg';
+  /** Where each field of a new contact's first bank account goes in the contact. */
+  readonly NEW_ACCOUNT_FIELD = { bank: 'bank_name', account: 'account', name: 'account_name' } as const;
 
   readonly title = signal('');
   readonly segment = signal<Segment>('general');
   readonly inp = signal<PeopleInput>(newPeople());
-  readonly inp_account = signal<AccountInput>(newAccount());
   readonly readonly = signal(false);
   readonly progressBar = signal(true);
   readonly set_pgroup = signal('');
@@ -124,15 +77,12 @@ export class FormPeoplePage implements OnDestroy {
   readonly data_sheet = signal<SheetRow[]>([]);
   /** What the import is doing, shown under its chips while it runs. */
   readonly importNote = signal('');
-  readonly accountSheet = signal(false);
   readonly photoChoice = signal(false);
-  readonly accountMenu = signal<{ account: PeopleBankAccount; event: Event } | null>(null);
 
   readonly isExisting = computed(() => !!this.inp().id);
   readonly isEmployee = computed(() => this.inp().pgroup === EMPLOYEES);
   readonly canSave = computed(() => this.inp().name.trim() !== '' && this.inp().email.trim() !== '');
   readonly canImport = computed(() => !this.isExisting() && this.set_pgroup() === EMPLOYEES);
-  readonly accounts = computed(() => this.inp().bank_lists ?? []);
   readonly photoShown = computed(() => this.imageSrc() || this.placeholderPhoto);
   readonly hasPhoto = computed(() => this.imageSrc() !== '');
 
@@ -193,10 +143,6 @@ export class FormPeoplePage implements OnDestroy {
 
   set<K extends keyof PeopleInput>(field: K, value: PeopleInput[K]): void {
     this.inp.update((inp) => ({ ...inp, [field]: value }));
-  }
-
-  setAccount<K extends keyof AccountInput>(field: K, value: AccountInput[K]): void {
-    this.inp_account.update((account) => ({ ...account, [field]: value }));
   }
 
   /**
@@ -342,64 +288,8 @@ export class FormPeoplePage implements OnDestroy {
 
   // Bank accounts -----------------------------------------------------------------------
 
-  openAccountSheet(): void {
-    this.accountSheet.set(true);
-  }
-
-  async saveAccount(): Promise<void> {
-    const contact = this.inp();
-    this.progressBar.set(true);
-    try {
-      const reply = await this._servServ.postData(this._servServ.toFormData(addAccountBody(this.inp_account(), contact)));
-      if (isSuccess(reply)) {
-        this.accountSheet.set(false);
-        this.inp_account.set(newAccount());
-        await this.getPeople(contact.idx ?? '', { banksOnly: true });
-      }
-      void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
-    } catch {
-      // The toast is the channel's; the sheet keeps what was typed.
-    } finally {
-      this.progressBar.set(false);
-    }
-  }
-
-  openAccountMenu(account: PeopleBankAccount, event: Event): void {
-    if (this.readonly()) return;
-    this.accountMenu.set({ account, event });
-  }
-
-  async setDefaultAccount(account: PeopleBankAccount): Promise<void> {
-    this.accountMenu.set(null);
-    await this.accountRequest(defaultAccountBody(account, this.inp()), true);
-  }
-
-  async deleteAccount(account: PeopleBankAccount): Promise<void> {
-    this.accountMenu.set(null);
-    await this.accountRequest(deleteAccountBody(account), false);
-  }
-
-  private async accountRequest(body: Record<string, unknown>, toastOnSuccess: boolean): Promise<void> {
-    const contact = this.inp();
-    this.progressBar.set(true);
-    try {
-      const reply = await this._servServ.postData(this._servServ.toFormData(body));
-      if (isSuccess(reply)) await this.getPeople(contact.idx ?? '', { banksOnly: true });
-      if (!isSuccess(reply) || toastOnSuccess) void this._funServ.presentToast(reply.MSG ?? '', 'OK', 'top', reply.CODE);
-    } catch {
-      // The request channel has shown its toast.
-    } finally {
-      this.progressBar.set(false);
-    }
-  }
-
-  isDefault(account: PeopleBankAccount): boolean {
-    return String(account.id) === String(this.inp().bank_id ?? '');
-  }
-
-  bankLabel(value: string): string {
-    return this.bank_lists().find((bank) => bank.value === value)?.label ?? value;
-  }
+  /** After a change of the accounts, only they are read again: every other edit stays. */
+  readonly reloadBanks = (): Promise<void> => this.getPeople(this.inp().idx ?? '', { banksOnly: true });
 
   // Employee import ---------------------------------------------------------------------
 

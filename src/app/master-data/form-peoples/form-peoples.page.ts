@@ -32,6 +32,16 @@ function cached(key: string): Option[] {
 
 type SelectChange = Event & { detail?: { value?: unknown } };
 
+/** One of the four choices the form offers; the attendance methods take several at once. */
+interface EditField {
+  readonly key: keyof PeoplesEdit;
+  readonly label: string;
+  readonly placeholder: string;
+  readonly options: readonly Option[];
+  readonly multiple: boolean;
+  readonly testId: string;
+}
+
 /**
  * "Form Multiple Edit": the outlet, position, attendance methods and status that every ticked
  * employee takes at once. The server applies the change; the form only collects it and sends the
@@ -62,25 +72,36 @@ export class FormPeoplesPage {
   readonly countText = computed(() => String(this._funServ.addCommas(this.ids().length)));
 
   // The option lists are the caches as they stand when the form opens.
-  readonly outletChoices = editChoices(cached('_DATA_REGION_SUB_LIST'));
-  readonly divisionChoices = editChoices(cached('_DATA_DIVISION_LIST').filter((entry) => !entry['pdgroup'] || entry['pdgroup'] === 'employees'));
-  readonly attendanceChoices = ATTENDANCE_OPTIONS;
-  readonly statusChoices = statusChoices(environment.FILTER_STATUS);
+  readonly fields: readonly EditField[] = [
+    {
+      key: 'outlet_id',
+      label: 'Gudang / Kantor / Toko Cabang',
+      placeholder: 'Pilih Gudang / Kantor / Toko Cabang',
+      options: editChoices(cached('_DATA_REGION_SUB_LIST')),
+      multiple: false,
+      testId: 'peoples-form-outlet',
+    },
+    {
+      key: 'division',
+      label: 'Jabatan / Divisi',
+      placeholder: 'Pilih Jabatan / Divisi',
+      options: editChoices(cached('_DATA_DIVISION_LIST').filter((entry) => !entry['pdgroup'] || entry['pdgroup'] === 'employees')),
+      multiple: false,
+      testId: 'peoples-form-division',
+    },
+    { key: 'attendance_method', label: 'Metode Absensi', placeholder: 'Pilih Metode Absensi', options: ATTENDANCE_OPTIONS, multiple: true, testId: 'peoples-form-attendance' },
+    { key: 'status', label: 'Status', placeholder: 'Pilih Status', options: statusChoices(environment.FILTER_STATUS), multiple: false, testId: 'peoples-form-status' },
+  ];
 
   readonly inp = signal<PeoplesEdit>({});
   readonly progressBar = signal(false);
   /** A save succeeded: the form's result. */
   private isUpdate = false;
 
-  choose(field: 'outlet_id' | 'division' | 'status', event: Event): void {
+  choose(field: EditField, event: Event): void {
     const value = (event as SelectChange).detail?.value;
-    this.inp.update((inp) => ({ ...inp, [field]: value == null ? '' : String(value) }));
-  }
-
-  chooseMethods(event: Event): void {
-    const value = (event as SelectChange).detail?.value;
-    const methods = Array.isArray(value) ? value.map(String) : [];
-    this.inp.update((inp) => ({ ...inp, attendance_method: methods }));
+    const chosen = field.multiple ? (Array.isArray(value) ? value.map(String) : []) : value == null ? '' : String(value);
+    this.inp.update((inp) => ({ ...inp, [field.key]: chosen }));
   }
 
   doSave(): void {

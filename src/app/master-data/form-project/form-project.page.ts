@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnDestroy, computed, inject, signal, viewChildren } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -73,6 +73,17 @@ const amountTyped = (typed: string): string => (typed.trim() === '' ? '' : maskT
 
 const CONTACT_GROUP: Record<ContactField, string> = { customer: 'customers', manager: 'employees' };
 
+/** The two contact fields: each searches its own contact group and offers "Buat Baru" when nothing matches. */
+const CONTACT_SLOTS: readonly { field: ContactField; name: 'customer_name' | 'manager_name'; label: string; placeholder: string; scope: LookupScope }[] = [
+  { field: 'customer', name: 'customer_name', label: 'Pelanggan / Klien', placeholder: 'Cari Pelanggan / Klien', scope: { pgroup: [CONTACT_GROUP.customer] } },
+  { field: 'manager', name: 'manager_name', label: 'Pimpinan Pelaksana / Manager', placeholder: 'Cari Pimpinan Pelaksana / Manager', scope: { pgroup: [CONTACT_GROUP.manager] } },
+];
+
+const AMOUNT_SLOTS: readonly { key: 'cost_estimation' | 'budget_revenue'; label: string; testId: string }[] = [
+  { key: 'cost_estimation', label: 'Perkiraan Biaya', testId: 'project-cost' },
+  { key: 'budget_revenue', label: 'Anggaran Pendapatan (revenue)', testId: 'project-revenue' },
+];
+
 /**
  * Creates, edits and shows one project or contract with its job types; a sheet of the projects
  * list, or a page under its route (a new project).
@@ -104,12 +115,12 @@ export class FormProjectPage implements OnDestroy {
   readonly status_lists: Option[] = environment.PROJECT_STATUS;
   readonly dateShown = DATE_SHOWN;
   readonly amountPause = AMOUNT_PAUSE_MS;
-  readonly customerScope: LookupScope = { pgroup: ['customers'] };
-  readonly managerScope: LookupScope = { pgroup: ['employees'] };
+  readonly contactSlots = CONTACT_SLOTS;
+  readonly amountSlots = AMOUNT_SLOTS;
 
   private readonly openedAt = new Date();
-  private readonly costField = viewChild<AmountInputComponent>('costField');
-  private readonly revenueField = viewChild<AmountInputComponent>('revenueField');
+  /** The amount fields, in the order of `AMOUNT_SLOTS`; none while the form is read-only. */
+  private readonly amountFields = viewChildren(AmountInputComponent);
   readonly inp = signal<ProjectContract>(newProject(this.openedAt));
   readonly items = signal<ProjectJob[]>([]);
   readonly segment = signal<'general' | 'job list'>('general');
@@ -251,12 +262,13 @@ export class FormProjectPage implements OnDestroy {
     void this.save();
   }
 
+  setAmount(key: (typeof AMOUNT_SLOTS)[number]['key'], text: string): void {
+    this.patch({ [key]: text } as Partial<ProjectContract>);
+  }
+
   async save(): Promise<void> {
     // A keystroke the amount fields' pause has not told yet counts too.
-    const cost = this.costField();
-    const revenue = this.revenueField();
-    if (cost) this.patch({ cost_estimation: amountTyped(cost.typedText()) });
-    if (revenue) this.patch({ budget_revenue: amountTyped(revenue.typedText()) });
+    this.amountFields().forEach((field, at) => this.setAmount(AMOUNT_SLOTS[at]!.key, amountTyped(field.typedText())));
     const body = projectSaveBody(this.inp(), this.items());
     this.progressBar.set(true);
     try {

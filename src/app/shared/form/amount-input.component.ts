@@ -1,6 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, input, model, output, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, input, model, output, viewChild } from '@angular/core';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { maskTyped, typedToPlain } from '../../core/number-text';
+import { TYPING_PAUSE_MS, maskTyped, typedToPlain } from '../../core/number-text';
 
 [defineInput].forEach((define) => define());
 
@@ -31,20 +31,25 @@ import { maskTyped, typedToPlain } from '../../core/number-text';
       [disabled]="disabled()"
       [debounce]="debounce()"
       [value]="text()"
+      (input)="keyed.emit(typedText())"
       (ionInput)="typed($event)"
+      (keydown.enter)="entered($event)"
       (ionBlur)="left.emit()"
       [attr.data-test]="testId()"
     ></ion-input>
   `,
 })
-export class AmountInputComponent {
+export class AmountInputComponent implements AfterViewInit, OnDestroy {
   readonly label = input('');
   readonly ariaLabel = input('');
   readonly placeholder = input('0');
   readonly fill = input<'outline' | 'solid' | null>(null);
   readonly disabled = input(false);
-  /** The pause after typing before the text is regrouped and told (milliseconds). */
-  readonly debounce = input(0);
+  /**
+   * The pause after typing before the text is regrouped and told (milliseconds). Regrouping at
+   * every keystroke would write an older text back over a key typed meanwhile.
+   */
+  readonly debounce = input(TYPING_PAUSE_MS);
   readonly inputClass = input('');
   readonly testId = input('amount-input');
   /** The keyboard a phone offers: "tel" has the "," of the decimals, "numeric" digits only. */
@@ -56,8 +61,28 @@ export class AmountInputComponent {
   /** The typed amount as plain number text, after every change. */
   readonly amount = output<string>();
   readonly left = output<void>();
+  /** Every keystroke, before the pause: the text the field holds this instant. */
+  readonly keyed = output<string>();
+  /** Enter in the field: the text it holds this instant, the keystroke the pause has not told yet included. */
+  readonly enter = output<string>();
+  /**
+   * Milliseconds after the field appears that it takes the focus, for a sheet that slides in
+   * before the user types; null leaves the focus alone.
+   */
+  readonly focusAfter = input<number | null>(null);
+
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly field = viewChild<string, ElementRef<HTMLElement & { value?: unknown; setFocus?: () => Promise<void> }>>('field', { read: ElementRef });
+
+  ngAfterViewInit(): void {
+    const delay = this.focusAfter();
+    if (delay !== null) this.focusTimer = setTimeout(() => void this.setFocus(), delay);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+  }
 
   typed(event: Event): void {
     const target = event.target as { value?: unknown } | null;
@@ -74,6 +99,12 @@ export class AmountInputComponent {
   typedText(): string {
     const value = this.field()?.nativeElement.value;
     return value == null ? this.text() : String(value);
+  }
+
+  entered(event: Event): void {
+    // Enter does what the form says (`enter`), never the browser's default for the key.
+    event.preventDefault();
+    this.enter.emit(this.typedText());
   }
 
   async setFocus(): Promise<void> {

@@ -1,21 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { FunctionService } from '../../core/function.service';
 import { Amount, CashBankEntry, ModalData, ServerReply, TransactionTitle, isSuccess } from '../../core/models';
 import { ModalController } from '../../core/overlays';
@@ -53,24 +38,9 @@ import {
   voucherTitle,
 } from './voucher';
 import { injectFormClose } from '../form/form-close';
+import { defineCashBankPreviewElements } from './preview-cash-bank.elements';
 
-[
-  defineButton,
-  defineButtons,
-  defineContent,
-  defineHeader,
-  defineItem,
-  defineLabel,
-  defineList,
-  defineModal,
-  definePopover,
-  defineProgressBar,
-  defineSelect,
-  defineSelectOption,
-  defineSpinner,
-  defineTitle,
-  defineToolbar,
-].forEach((define) => define());
+defineCashBankPreviewElements();
 
 /**
  * One stored transaction as a printable A4 voucher, in the journal or the invoice layout: a

@@ -1,21 +1,6 @@
 import { JsonPipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, Input, OnInit, Type, ViewChild, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineProgressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import moment from 'moment';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
@@ -29,6 +14,7 @@ import { searchWanted } from '../../shared/autocomplete/lookup';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import {
@@ -53,26 +39,11 @@ import {
 import { CHOICES, ChoiceField, PAYMENT_SCOPES, invoiceLookup, newInput, paymentStart, rowInvoice } from './payment-choices';
 import { OtherPaymentSheet } from './other-payment.sheet';
 import { confirmUnbalanced, openPaymentSheet } from './payment-overlays';
-import { AMOUNT_DEBOUNCE_MS, PaymentAmountSheet } from './payment-amount.sheet';
+import { PaymentAmountSheet } from './payment-amount.sheet';
 import { injectFormClose } from '../../shared/form/form-close';
+import { definePaymentFormElements } from './form-invoice-payment.elements';
 
-[
-  defineButton,
-  defineButtons,
-  defineCard,
-  defineCardContent,
-  defineContent,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineLabel,
-  defineList,
-  definePopover,
-  defineProgressBar,
-  defineTextarea,
-  defineTitle,
-  defineToolbar,
-].forEach((define) => define());
+definePaymentFormElements();
 
 export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const DATE_SHOWN_FORMAT = 'DD MMM YYYY';
@@ -89,7 +60,7 @@ export const PAYMENT_HUB_URL = '/transactions';
   templateUrl: 'form-invoice-payment.page.html',
   styleUrls: ['form-invoice-payment.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, LookupFieldComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, MomentPipe, AutocompleteComponent, AmountInputComponent, DateFieldComponent, FormFooterComponent, FormHeaderComponent, LookupFieldComponent],
 })
 export class FormInvoicePaymentPage implements OnInit {
   protected readonly _funServ = inject(FunctionService);
@@ -108,7 +79,6 @@ export class FormInvoicePaymentPage implements OnInit {
 
   /** The developer's pane under the form, in a debugging build only. */
   readonly debug = buildSettings.debug;
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly DATE_SHOWN_FORMAT = DATE_SHOWN_FORMAT;
   readonly remainingCaption = remainingCaption;
   readonly scopes = PAYMENT_SCOPES;

@@ -17,7 +17,6 @@ import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { AccountLine, accountLine } from './invoice-payment';
-import { AMOUNT_DEBOUNCE_MS } from './payment-amount.sheet';
 import { PAYMENT_SCOPES } from './payment-choices';
 import { injectFormClose } from '../../shared/form/form-close';
 
@@ -53,7 +52,6 @@ export class OtherPaymentSheet {
   /** Whether one of the form's own requests is open. */
   @Input() busy: () => boolean = () => false;
 
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
   readonly scope = PAYMENT_SCOPES.other;
   /** The account lookup still waits for its reply. */
   readonly pending = signal(false);

@@ -1,4 +1,4 @@
-import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -30,8 +30,6 @@ import { injectFormClose } from '../../shared/form/form-close';
   defineToolbar,
 ].forEach((define) => define());
 
-/** Every amount field takes the typed text this long after the last keystroke. */
-export const AMOUNT_DEBOUNCE_MS = 150;
 /** The amount field takes the focus once the sheet has slid in. */
 export const AMOUNT_FOCUS_MS = 500;
 /** Enter adds the line only once the amount is longer than this many characters. */
@@ -47,10 +45,9 @@ export const ENTER_MIN_LENGTH = 2;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [FormsModule, IonValueDirective, AmountInputComponent, FormFooterComponent],
 })
-export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
+export class PaymentAmountSheet implements OnInit {
   protected readonly _funServ = inject(FunctionService);
   private readonly closer = injectFormClose();
-  private focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   @Input({ required: true }) line!: InvoiceLine;
   /** Whether one of the form's requests is open. */
@@ -58,24 +55,13 @@ export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
 
   @ViewChild('amountField') private amountField?: AmountInputComponent;
 
-  readonly debounce = AMOUNT_DEBOUNCE_MS;
+  readonly focusAfter = AMOUNT_FOCUS_MS;
   /** The amount as the field holds it right now, so that a quick Enter sees the last keystroke. */
   private liveText = '';
 
   ngOnInit(): void {
     this.line = { ...this.line, payment: String(this._funServ.addCommas(this.line.payment === '' ? 0 : this.line.payment)) };
     this.liveText = this.line.payment;
-  }
-
-  ngAfterViewInit(): void {
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      void this.amountField?.setFocus();
-    }, AMOUNT_FOCUS_MS);
-  }
-
-  ngOnDestroy(): void {
-    if (this.focusTimer) clearTimeout(this.focusTimer);
   }
 
   get canSave(): boolean {
@@ -86,9 +72,8 @@ export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
     return this._funServ.addCurrency(this.line.total, '');
   }
 
-  keyed(event: Event): void {
-    const target = event.target as { value?: unknown } | null;
-    if (target && target.value !== undefined) this.liveText = String(target.value ?? '');
+  keyed(text: string): void {
+    this.liveText = text;
   }
 
   /** The pause after typing: the field has regrouped the amount, an emptied one shows 0. */
@@ -97,9 +82,9 @@ export class PaymentAmountSheet implements OnInit, AfterViewInit, OnDestroy {
     this.liveText = text;
   }
 
-  enter(event: Event): void {
-    event.preventDefault();
-    this.readField();
+  /** Enter, with what the field holds this instant. */
+  enter(typed: string): void {
+    this.liveText = typed;
     if (this.liveText.length > ENTER_MIN_LENGTH) this.save();
   }
 

@@ -64,9 +64,9 @@ describe('PaymentAmountSheet ("Lengkapi Nilai Pembayaran")', () => {
     ['500', true],
     ['1.500', true],
   ])('Enter with %j typed adds the line: %s', (typed, adds) => {
-    const { sheet, q } = inSheet(PaymentAmountSheet, { line: line(1_000_000, 750_000) });
+    const { q } = inSheet(PaymentAmountSheet, { line: line(1_000_000, 750_000) });
     q('payment-amount-value')['value'] = typed;
-    sheet.enter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    q('payment-amount-value').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     if (adds) expect(dismiss).toHaveBeenCalledWith(expect.objectContaining({ value: '41', payment: typed }), 'save');
     else expect(dismiss).not.toHaveBeenCalled();
   });

@@ -12,7 +12,9 @@ import { ServerService } from '../../core/server.service';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { addFormFor, clearRecordForms, rowFormFor } from '../../shared/list/form-registry';
-import { FormInvoicePage, MSG_NO_CONTACT_FOR_ITEMS, MSG_NO_OUTLET, SEARCH_REFOCUS_MS } from './form-invoice.page';
+import { FormInvoicePage } from './form-invoice.page';
+import { MSG_NO_CONTACT_FOR_ITEMS, MSG_NO_OUTLET } from './invoice-form-texts';
+import { SEARCH_REFOCUS_MS } from './invoice-line-editor';
 import { INVOICE_KEYS } from './invoice-kind';
 import { InvoiceLineSheet } from './invoice-line.sheet';
 import { InvoiceLineTable } from './invoice-line-table.component';
@@ -262,7 +264,7 @@ describe('FormInvoicePage: lines', () => {
       options.componentProps!['line'].quantity = '4';
       return { role: 'cancel' };
     });
-    await form.page.editItem(0);
+    await form.page.lines.edit(0);
     expect(opened.at(-1)!.componentProps!['line']).toBe(form.page.inp.items[0]);
     expect(form.page.inp.items[0]!.quantity).toBe('4');
     expect(form.page.totals().items_total).toBe(40000);
@@ -275,7 +277,7 @@ describe('FormInvoicePage: lines', () => {
     form.page.inp.evidence_number = 'INV-1';
     form.page.inp.parent_id = '1';
     expect(form.q('invoice-contact')!['disabled']).toBe(true);
-    form.page.deleteItem(0);
+    form.page.lines.remove(0);
     form.render();
     expect(form.page.inp).toMatchObject({ items: [], evidence_number: '' });
     expect(form.page.inp.parent_id).toBeUndefined();
@@ -507,7 +509,7 @@ describe('FormInvoicePage: editing', () => {
     expect(form.text('invoice-total')).toBe('Rp 29.970,00');
     expect(form.text('invoice-paid')).toBe('Rp 20.000,00');
 
-    form.page.deleteItem(0);
+    form.page.lines.remove(0);
     expect(form.page.inp.items).toHaveLength(1);
     postData.mockResolvedValueOnce({ CODE: 1, MSG: 'Invoice INV-0012 berhasil diperbarui.', PARAM: 'abc' });
     form.page.doSave('post');

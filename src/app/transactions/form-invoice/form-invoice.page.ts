@@ -5,20 +5,20 @@ import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { ModalData, Option, ServerReply, TransactionItem } from '../../core/models';
+import { ModalData, Option, ServerReply } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { LookupScope } from '../../shared/form/lookup-requests';
-import { SaveChoice, SaveMenuComponent } from '../../shared/form/save-menu.component';
+import { SaveMenuComponent } from '../../shared/form/save-menu.component';
 import { defineInvoiceFormElements } from './form-invoice.elements';
 import { ChoiceField, PickField, applyStoredPpn, clearChoice, isChoiceField, takeChoice, takeSourceInvoice } from './invoice-choices';
 import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, invoiceKind } from './invoice-kind';
 import { openInvoice } from './invoice-opening';
-import { InvoiceLineSheet, LineSheetRole } from './invoice-line.sheet';
 import { InvoiceLineTable, LineChange } from './invoice-line-table.component';
 import {
   InvoiceTotals,
@@ -29,9 +29,6 @@ import {
   amountOf,
   changeDue,
   itemSuggestion,
-  lineFromSuggestion,
-  placeLine,
-  savedLine,
   sourceInvoice,
   sumLines,
 } from './invoice-lines';
@@ -44,34 +41,17 @@ import {
   draftText,
   invoiceRequest,
   newInvoiceRecord,
-  removeLine,
   settleDates,
 } from './invoice-record';
 import { injectFormClose } from '../../shared/form/form-close';
 import { InvoiceSheets } from './invoice-sheets';
+import { InvoiceLineEditor } from './invoice-line-editor';
+import { FORM_HUB_URL, MSG_NO_CONTACT_FOR_ITEMS, MSG_NO_OUTLET, ROUTE_FORM_DATA, SAVE_CHOICES } from './invoice-form-texts';
 import { SaveOutcome, saveOutcome } from './invoice-save';
 
 defineInvoiceFormElements();
 
-/** What the form works as when reached by its route: a new sale. */
-export const ROUTE_FORM_DATA: ModalData = { title: 'Tambah Invoice', filter: { table: 'inventory', sub_table: 'sale' } };
-
-/** Where the form's route leaves for when there is no page before it: the hub of the invoice lists. */
-export const FORM_HUB_URL = '/transactions';
-
-/** After a line is saved the item search takes the focus again, once the sheet has gone. */
-export const SEARCH_REFOCUS_MS = 700;
-
-export const MSG_NO_OUTLET = 'Lengkapi Data kantor Cabang';
-export const MSG_NO_CONTACT_FOR_ITEMS = 'Lengkapi dahulu data pelanggan!';
-
 export type { ChoiceField, PickField } from './invoice-choices';
-
-const SAVE_CHOICES: readonly SaveChoice<SaveMode>[] = [
-  { id: 'post', label: 'Simpan', icon: 'save-outline', mode: 'post' },
-  { id: 'apply', label: 'Ajukan Persetujuan', icon: 'lock-closed-outline' },
-  { id: 'preview', label: 'Lihat Jurnal', icon: 'document-text-outline', mode: 'preview' },
-];
 
 /**
  * Draws up one sale, purchase or return of either as an invoice: contact, outlet, item lines
@@ -84,7 +64,7 @@ const SAVE_CHOICES: readonly SaveChoice<SaveMode>[] = [
   templateUrl: 'form-invoice.page.html',
   styleUrls: ['form-invoice.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, InvoiceLineTable, LookupFieldComponent, SaveMenuComponent],
+  imports: [FormsModule, IonValueDirective, JsonPipe, DateFieldComponent, FormFooterComponent, FormHeaderComponent, InvoiceLineTable, LookupFieldComponent, SaveMenuComponent],
 })
 export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly _servServ = inject(ServerService);
@@ -94,6 +74,14 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   private readonly closer = injectFormClose();
   /** The invoice stays one plain record bound field by field: changes made after a sheet or a reply mark the view. */
   private readonly cdr = inject(ChangeDetectorRef);
+
+  readonly lines = new InvoiceLineEditor(this.sheets, (typed) => this._funServ.strToInt(typed), {
+    record: () => this.inp,
+    kind: () => this.kind,
+    ppnRate: () => this.ppnRate,
+    itemSearch: () => this.itemSearch,
+    changed: (draft) => this.lineChanged(draft ? 'both' : 'totals'),
+  });
 
   /** {title, filter: the list's filter, data: the row when editing}; the route shows a new sale. */
   @Input() get_data: ModalData = ROUTE_FORM_DATA;
@@ -281,7 +269,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
       if (field === 'customer_id') writeJson(INVOICE_KEYS.contact(this.kind.name), option);
       else if (field === 'outlet_id') writeJson(INVOICE_KEYS.outlet, option);
     } else if (field === 'search_item') {
-      void this.addItem(option as unknown as ItemSuggestion);
+      void this.lines.add(option as unknown as ItemSuggestion);
     } else {
       const taken = takeSourceInvoice(this.inp, option as SourceInvoice, this.ppnRate);
       if (taken.ppn || taken.lines) this.sumItems();
@@ -305,40 +293,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
 
   // Lines ------------------------------------------------------------------------------------
 
-  /** A picked item opens the line sheet on one unit of it at the sub-group's price. */
-  async addItem(suggestion: ItemSuggestion): Promise<void> {
-    if (this.sheets.open || !suggestion) return;
-    const line = lineFromSuggestion(suggestion, this.kind);
-    await this.openLineSheet(line, null);
-  }
-
-  /** A tapped line opens the sheet on the line itself: what is typed shows in the table at once. */
-  async editItem(index: number): Promise<void> {
-    const line = this.inp.items[index];
-    if (!line || this.sheets.open) return;
-    if ((line.tax_ppn ?? 0) > 0) line.tax_ppn_enable = true;
-    await this.openLineSheet(line, index);
-    // Whatever was typed in the sheet stays on the line, "Batal" included: the totals follow it.
-    this.sumItems();
-  }
-
-  /** The sheet's line goes in: replacing the line it was opened on, merged or appended. */
-  saveItem(line: TransactionItem, editedIndex: number | null): void {
-    const saved = savedLine(line, this.ppnRate, this.read);
-    this.inp.items = placeLine(this.inp.items, saved, editedIndex, this.read);
-    this.itemSearch?.clear();
-    this.sumItems();
-    this.autoLocalSave();
-    this.sheets.refocusLater(() => void this.itemSearch?.setFocus(), SEARCH_REFOCUS_MS);
-  }
-
-  /** Removes a line the server does not hold; the last one takes the source link and the payment along. */
-  deleteItem(index: number): void {
-    if (!removeLine(this.inp, index)) return;
-    this.sumItems();
-    this.autoLocalSave();
-  }
-
   /** Typing in the line table: the totals, the draft or both follow. */
   lineChanged(change: LineChange): void {
     if (change !== 'draft') this.sumItems();
@@ -349,11 +303,6 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     this.totals.set(sumLines(this.inp.items, this.inp.tax_ppn_enable ? this.inp.ppn : 0, this.read));
     // The lines themselves are plain objects the table binds to.
     this.cdr.markForCheck();
-  }
-
-  private async openLineSheet(line: TransactionItem, editedIndex: number | null): Promise<void> {
-    const closed = await this.sheets.present<TransactionItem, LineSheetRole>(InvoiceLineSheet, { line, focusPrice: editedIndex === null });
-    if (closed?.role === 'save' && closed.data) this.saveItem(closed.data, editedIndex);
   }
 
   // PPN, payment, draft -----------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -16,6 +16,7 @@ import { IonValueDirective } from '../../core/ionic/ion-value.directive';
 import { Option, TransactionPayment } from '../../core/models';
 import { AMOUNT_DEBOUNCE_MS, shownAmount } from './invoice-line.sheet';
 import { injectFormClose } from '../../shared/form/form-close';
+import { AmountInputComponent } from '../../shared/form/amount-input.component';
 
 [defineButton, defineButtons, defineContent, defineHeader, defineInput, defineItem, defineList, defineSelect, defineSelectOption, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -57,20 +58,19 @@ export type PaymentSheetRole = 'save' | 'cancel';
           </ion-select>
         </ion-item>
         <ion-item>
-          <ion-input
+          <app-amount-input
             #amountField
             class="orb-payment-amount"
-            aria-label="Nilai Pembayaran"
+            ariaLabel="Nilai Pembayaran"
             inputmode="decimal"
-            autocomplete="off"
             [placeholder]="totalHint"
             [debounce]="debounce"
-            [value]="shown(payment.value)"
-            (input)="keyed = true"
-            (ionInput)="typed($event)"
-            (keydown.enter)="save($event)"
-            data-test="invoice-payment-amount"
-          ></ion-input>
+            [text]="shown(payment.value)"
+            (keyed)="keyed = true"
+            (textChange)="take()"
+            (enter)="save()"
+            testId="invoice-payment-amount"
+          ></app-amount-input>
         </ion-item>
       </ion-list>
       <ion-button expand="block" class="ion-margin-top" (click)="save()" data-test="invoice-payment-save">
@@ -88,7 +88,7 @@ export type PaymentSheetRole = 'save' | 'cancel';
     `,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [FormsModule, IonValueDirective],
+  imports: [FormsModule, IonValueDirective, AmountInputComponent],
 })
 export class InvoicePaymentSheet {
   private readonly _funServ = inject(FunctionService);
@@ -100,7 +100,7 @@ export class InvoicePaymentSheet {
   /** The invoice total in Indonesian notation, shown while nothing is typed. */
   @Input() totalHint = '';
 
-  @ViewChild('amountField', { read: ElementRef }) private amountField?: ElementRef<HTMLElement & { value?: unknown }>;
+  @ViewChild('amountField') private amountField?: AmountInputComponent;
 
   readonly debounce = AMOUNT_DEBOUNCE_MS;
   keyed = false;
@@ -109,14 +109,7 @@ export class InvoicePaymentSheet {
     return shownAmount(value, (amount) => this._funServ.addCurrency(amount, ''));
   }
 
-  /** The pause after typing: regrouped as typed, the totals left alone. */
-  typed(event: Event): void {
-    this._funServ.currencyMask(event);
-    this.take();
-  }
-
-  save(event?: Event): void {
-    event?.preventDefault();
+  save(): void {
     if (this.keyed) this.take();
     this.close('save');
   }
@@ -126,9 +119,9 @@ export class InvoicePaymentSheet {
     this.closer.dismiss(this.payment, role);
   }
 
-  private take(): void {
+  /** The field's text becomes the payment: after the pause (regrouped as typed, the totals left alone), or at once on a save. */
+  take(): void {
     this.keyed = false;
-    const value = this.amountField?.nativeElement.value;
-    if (value !== undefined) this.payment.value = String(value ?? '');
+    if (this.amountField) this.payment.value = this.amountField.typedText();
   }
 }
