@@ -1,6 +1,6 @@
 import { DEFAULT_DEMO_PIN } from '../server/src/app';
 import { balances } from './books';
-import { cartLines, chooseCustomer, enterPin, form, inForm, inSheet, openSession, searchItem, sheet, typeOver } from './cashier';
+import { cartLines, chooseCustomer, enterPin, form, inForm, inSheet, nextSheetShown, openSession, searchItem, sheet, typeOver, watchNextSheet } from './cashier';
 import { expect, recordApiRequests, signIn, stored, test, toast, type DevServer } from './fixtures';
 import { fulfillJson, gate, onApi, withDemoDb } from './intercept';
 import { countOf, invoiceRow } from './transactions';
@@ -48,8 +48,13 @@ test('a cashier sale: PIN, search, scan and picker, totals, save, and the books 
   const scan = inForm(page, 'pos-scan').locator('input');
   await scan.click();
   await scan.pressSequentially('GLP-1');
+  await watchNextSheet(page);
   await scan.press('Enter');
   await expect(sheet(page)).toBeVisible();
+  // At the till the sheet shows at once, its fields drawn in the very frame it first appears.
+  const shown = await nextSheetShown(page);
+  expect(shown).toMatchObject({ priceDrawn: true, title: 'Lengkapi Rincian Barang / Jasa' });
+  expect(shown.frames).toBeLessThanOrEqual(1);
   await expect(sheet(page).locator('[data-test="item-sheet-code"] input')).toHaveValue('GLP-1');
   // The demo items' prices may be typed: the price takes the focus.
   await expect(inSheet(page, 'item-sheet-price')).toBeFocused();

@@ -51,3 +51,52 @@ export async function searchItem(page: Page, typed: string, option: string): Pro
   await form(page).locator('[data-test="pos-item-search-suggestions"] [data-test="autocomplete-option"]').filter({ hasText: option }).first().click();
   await expect(sheet(page)).toBeVisible();
 }
+
+export interface SheetShown {
+  /** Frames the page drew from the moment the sheet was put in the page until it showed. */
+  frames: number;
+  /** Whether the price field was laid out in the frame that first showed the sheet. */
+  priceDrawn: boolean;
+  title: string;
+}
+
+/**
+ * Watches for the next item sheet, from inside the page: a layout observer runs after the layout
+ * of a frame and before its paint, so what it reads when the sheet first has a size is what that
+ * frame draws.
+ */
+export async function watchNextSheet(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { sheetShown?: SheetShown | null };
+    seen.sheetShown = null;
+    const added = new MutationObserver(() => {
+      const modal = document.querySelector<HTMLElement>('ion-modal.orb-modal-small');
+      if (!modal) return;
+      added.disconnect();
+      let frames = 0;
+      const count = () => {
+        frames++;
+        if (!seen.sheetShown) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      const sized = new ResizeObserver(() => {
+        if (modal.getBoundingClientRect().width === 0) return;
+        sized.disconnect();
+        const price = modal.querySelector('[data-test="item-sheet-price"] input');
+        seen.sheetShown = {
+          frames,
+          priceDrawn: !!price && price.getBoundingClientRect().height > 0,
+          title: modal.querySelector('ion-title')?.textContent?.trim() ?? '',
+        };
+      });
+      sized.observe(modal);
+    });
+    added.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** What `watchNextSheet` saw once the sheet showed. */
+export async function nextSheetShown(page: Page): Promise<SheetShown> {
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sheetShown?: SheetShown | null }).sheetShown ?? null)).not.toBeNull();
+  return page.evaluate(() => (window as unknown as { sheetShown: SheetShown }).sheetShown);
+}

@@ -1273,8 +1273,8 @@ async function contactSearch() {
     const middle = contactName(54_321).split(' ');
     const part = middle[1]!.slice(1, 6).toLowerCase();
     const twoParts = `${middle[1]!.slice(2).toLowerCase()} ${middle[2]!.slice(0, 4).toLowerCase()}`;
-    console.log(`Server on ${CONTACTS.toLocaleString('en')} contacts, 50 requests each via app.inject (searched: "${part}", "${twoParts}", "ma"):`);
-    for (const [search, what] of [[part, 'a part of a name'], [twoParts, 'parts of two words'], ['ma', 'two letters (no trigram: LIKE)']] as const) {
+    console.log(`Server on ${CONTACTS.toLocaleString('en')} contacts, 50 requests each via app.inject (searched: "${part}", "${twoParts}", "ma", "toko"):`);
+    for (const [search, what] of [[part, 'a part of a name'], [twoParts, 'parts of two words'], ['ma', 'two letters (no trigram: LIKE)'], ['toko', 'a word of one name in eight']] as const) {
       await measure(`contact list (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, LASTROW: 0, FILTER: { search, status: '', orderby: '' } });
       await measure(`merchant contact search (PERPAGE "24", customers), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: '24', FILTER: { search, pgroup: 'customers' } });
       await measure(`contact picker (PERPAGE 12), ${what}`, { PAGE: 'get_peoples', REQ: 'all-data', PERPAGE: 12, FILTER: { search } });
@@ -1311,8 +1311,8 @@ async function itemSearch() {
   await searchBench('ledgora-bench-items-', fillItems, async (measure) => {
     const middle = contactName(54_321).split(' ');
     const part = middle[1]!.slice(1, 6).toLowerCase();
-    console.log(`Server on ${CATALOGUE_ITEMS.toLocaleString('en')} items, 50 requests each via app.inject (searched: "${part}", "BRG-54321"):`);
-    for (const [search, what] of [[part, 'a part of a name'], ['BRG-54321', 'a code']] as const) {
+    console.log(`Server on ${CATALOGUE_ITEMS.toLocaleString('en')} items, 50 requests each via app.inject (searched: "${part}", "BRG-54321", "ma", "barang"):`);
+    for (const [search, what] of [[part, 'a part of a name'], ['BRG-54321', 'a code'], ['ma', 'two letters (no trigram: LIKE)'], ['barang', 'a word of every name']] as const) {
       await measure(`item list (PERPAGE 12), ${what}`, { PAGE: 'get_items', REQ: 'all-data', PERPAGE: 12, LASTROW: 0, FILTER: { table: 'item', search, orderby: '' } });
       await measure(`invoice form's item lookup, ${what}`, { PAGE: 'get_items', REQ: 'all-data', FILTER: { igroup: '', search, sub_table: 'item_transaction' } });
     }

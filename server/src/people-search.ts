@@ -1,22 +1,14 @@
+import type { CompanyDb } from './db/company-db';
 import { likePattern, type Condition, type SearchIndex } from './paging';
+import { indexed, phrase, trigramIndex } from './search-index';
 
 /**
  * The contacts' substring index (`peoples_search`, trigrams of the name, code and telephone
- * number) for the lists and lookups that search contacts. A trigram index can only serve a word
- * of three characters or more; a shorter word keeps the plain LIKE over the columns, which on
- * two characters matches so many contacts that an index would not help anyway.
+ * number) for the lists and lookups that search contacts (see `search-index.ts`).
  */
 
-const MIN_INDEXED = 3;
-
-/** The word as an FTS5 string: one phrase, taken literally (quotes doubled), never as query syntax. */
-const phrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
-
-const indexed = (word: string) => [...word].length >= MIN_INDEXED;
-
 /** Narrows a contact search (over `p.name`, `p.code`, `p.phone`) to the contacts whose index holds the word. */
-export const peopleSearchIndex = (key: string): SearchIndex => (word) =>
-  indexed(word) ? { sql: `${key} IN (SELECT rowid FROM peoples_search WHERE peoples_search MATCH ?)`, params: [phrase(word)] } : null;
+export const peopleSearchIndex = (db: CompanyDb, key: string): SearchIndex => trigramIndex(db, 'peoples_search', 'peoples', key);
 
 /**
  * For a list of records that name a contact (`contactKey`, such as the sales' `t.customer_id`):

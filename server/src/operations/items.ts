@@ -1,6 +1,7 @@
 import { milliToNumber } from '../money';
 import { chosenIds, listPage, listReply, readFilter, type Condition } from '../paging';
 import { stockByOutlet } from '../stock';
+import { itemSearchIndex } from '../search-index';
 import { text } from './input';
 import { isDemoPicture, picturesUrl } from '../item-pictures';
 import { signedIn, type OperationTable } from './types';
@@ -45,6 +46,7 @@ export const GET_ITEMS: OperationTable = {
       from: 'items it',
       where: conditions(filter),
       searchColumns: ['it.code', 'it.title', 'it.subtitle'],
+      searchIndex: itemSearchIndex(ctx.db),
       sortColumns: { by_code: 'it.code', by_name: 'it.title', by_description: 'it.description', by_selling_price: 'it.price_c_milli' },
       defaultOrder: 'it.title ASC, it.id ASC',
       tieBreaker: 'it.id',

@@ -1,6 +1,7 @@
 import type { CompanyDb } from '../db/company-db';
 import { milliToNumber } from '../money';
 import { idCondition, listPage, listReply, readFilter, type Condition } from '../paging';
+import { itemSearchIndex } from '../search-index';
 import { statusBadge } from './accounts';
 import { text } from './input';
 import { pgroupCondition, statusCondition } from './peoples';
@@ -135,6 +136,7 @@ const ITEM_LIST = signedIn((ctx) => {
     from: 'items it',
     where: itemConditions(ctx.db, filter),
     searchColumns: ['it.code', 'it.title', 'it.subtitle'],
+    searchIndex: itemSearchIndex(ctx.db),
     sortColumns: { by_code: 'it.code', by_name: 'it.title', by_description: 'it.description', by_status: 'it.active' },
     defaultOrder: 'it.title ASC, it.id ASC',
     tieBreaker: 'it.id',

@@ -47,7 +47,7 @@ export const PEOPLES: OperationTable = {
         from: `peoples p JOIN people_groups g ON g.value = p.pgroup LEFT JOIN divisions d ON d.id = p.division_id`,
         where: [group, status].filter((condition): condition is Condition => condition !== null),
         searchColumns: ['p.name', 'p.code', 'p.phone'],
-        searchIndex: peopleSearchIndex('p.id'),
+        searchIndex: peopleSearchIndex(ctx.db, 'p.id'),
         sortColumns: {
           by_code: 'p.code',
           by_name: 'p.name',

@@ -33,7 +33,7 @@ const whereOf = (conditions: Condition[]) => ({
 const contact: Operation = signedIn((ctx) => {
   const filter = readFilter(ctx.input);
   const group = pgroupCondition(filter['pgroup']);
-  const where = whereOf([{ sql: 'p.active = 1', params: [] }, ...(group ? [group] : []), ...searchOf(filter, ['p.name', 'p.code', 'p.phone'], peopleSearchIndex('p.id'))]);
+  const where = whereOf([{ sql: 'p.active = 1', params: [] }, ...(group ? [group] : []), ...searchOf(filter, ['p.name', 'p.code', 'p.phone'], peopleSearchIndex(ctx.db, 'p.id'))]);
   const rows = ctx.db
     .prepare(
       `SELECT p.id, p.code, p.name, p.pgroup, p.phone, p.address FROM peoples p

@@ -213,7 +213,8 @@ describe('AppComponent drawn without zone.js', () => {
     const { alerts, post, ...rest } = setup([AppComponent]);
     await TestBed.compileComponents();
     const fixture = TestBed.createComponent(AppComponent);
-    // The sheet's code loads on its own, when the browser is idle.
+    // As once the first page is on screen; the sheet's code then loads on its own, when the browser is idle.
+    fixture.componentInstance.firstPageDrawn.set(true);
     await vi.waitFor(() => expect(fixture.nativeElement.querySelector('[data-test="server-select"]')).not.toBeNull());
     await fixture.whenStable();
     const sheet = () => fixture.nativeElement.querySelector('[data-test="server-choice"]') as HTMLIonModalElement | null;
@@ -223,6 +224,22 @@ describe('AppComponent drawn without zone.js', () => {
       );
     return { fixture, alerts, post, sheet, options, ...rest };
   }
+
+  it('loads the server choice only once the first page is on screen', async () => {
+    setup([AppComponent]);
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(AppComponent);
+    const app = fixture.componentInstance;
+    app.formDomain.set(true);
+    await fixture.whenStable();
+    await new Promise((done) => setTimeout(done, 200));
+    expect(fixture.nativeElement.querySelector('app-server-choice')).toBeNull();
+
+    // The first page's entrance ends; the sheet's code follows.
+    fixture.nativeElement.querySelector('ion-router-outlet').dispatchEvent(new CustomEvent('ionNavDidChange'));
+    expect(app.firstPageDrawn()).toBe(true);
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('[data-test="server-select"]')).not.toBeNull());
+  });
 
   it('follows the ID typed into the alert once it closes and the server confirms it', async () => {
     const { fixture, alerts, post, sheet, options } = await render();

@@ -70,6 +70,13 @@ export class AppComponent implements OnInit, OnDestroy {
   /** The side menu's code loads once someone is signed in (or a while after start). */
   readonly hasSession = computed(() => !!this.USER()?.token);
   readonly showFavourites = computed(() => !!this.USER()?.id && this.data_recent_menus().length > 0);
+  /**
+   * Set once the first page has made its entrance (the outlet's `ionNavDidChange`). What no first
+   * screen draws (the server choice of a local build) waits for it and then for the browser's next
+   * idle moment, which comes after the frame that draws the page: on the idle moment alone it came
+   * in before the sign-in button was drawn on some loads and after it on others.
+   */
+  readonly firstPageDrawn = signal(false);
 
   constructor() {
     // Everything but the sign-in page draws icons.

@@ -225,6 +225,9 @@ export class FormPage implements OnInit, OnDestroy {
         // At the till the sheet comes and goes with each scan: it is there at once, without sliding.
         animated: false,
       });
+      // Its content is mounted as it is attached: the sheet shows with it at once rather than
+      // two frames later, each of which redraws the whole till.
+      sheet.keepContentsMounted = true;
       await sheet.present();
       const { data, role } = (await sheet.onDidDismiss()) as { data?: CartLine; role?: ItemSheetRole | string };
       if (role === 'save' && data) this.saveItem(data, index);

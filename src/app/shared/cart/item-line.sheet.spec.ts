@@ -40,7 +40,7 @@ async function mount(item: Partial<CartLine>, inputs: { withDiscount?: boolean; 
     return String(input['value']);
   };
   const enter = (test: string) => q(test)!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-  return { fixture, page: fixture.componentInstance, q, type, enter, dismiss, root };
+  return { fixture, page: fixture.componentInstance, q, type, enter, dismiss, root, modal };
 }
 
 describe('ItemLineSheet (the cashier\u2019s)', () => {
@@ -88,6 +88,23 @@ describe('ItemLineSheet (the cashier\u2019s)', () => {
     expect((await mount({}, { withDiscount: false, ppnLabel: 'PPN 11%' })).q('item-sheet-discount')).toBeNull();
     const cashier = await mount({}, { withDiscount: true, ppnLabel: 'PPN 11%' });
     expect(cashier.q('item-sheet-ppn')!.textContent).toContain('PPN 11%');
+  });
+
+  it('the first field takes the focus as soon as its sheet is shown, and only then', async () => {
+    vi.useFakeTimers();
+    try {
+      const { q, modal } = await mount({ input_price: 'enable' });
+      const focus = vi.fn().mockResolvedValue(undefined);
+      q('item-sheet-price')!['setFocus'] = focus;
+      modal.dispatchEvent(new CustomEvent('ionModalDidPresent'));
+      expect(focus).toHaveBeenCalledTimes(1);
+      // Neither the timer nor a second showing moves the cashier once they are in the field.
+      vi.advanceTimersByTime(ITEM_FOCUS_MS);
+      modal.dispatchEvent(new CustomEvent('ionModalDidPresent'));
+      expect(focus).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('the quantity takes the focus when the price may not be typed', async () => {

@@ -134,11 +134,11 @@ export class ItemLineSheet implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     if (!(this.focusFirst ?? this.kind.focusOnOpen)) return;
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      const field = this.priceEditable ? this.priceField : this.quantityField;
-      void field?.nativeElement.setFocus?.();
-    }, ITEM_FOCUS_MS);
+    // The first field takes the focus as soon as the sheet is shown, in the frame that shows it;
+    // the timer stands in when the sheet is not told (not in a sheet, or already shown).
+    this.shownSheet = this.closer.sheet();
+    this.shownSheet?.addEventListener('ionModalDidPresent', this.focusFirstField);
+    this.focusTimer = setTimeout(this.focusFirstField, ITEM_FOCUS_MS);
   }
 
   ngOnDestroy(): void {
@@ -149,7 +149,17 @@ export class ItemLineSheet implements AfterViewInit, OnDestroy {
   keepFocus(): void {
     if (this.focusTimer) clearTimeout(this.focusTimer);
     this.focusTimer = null;
+    this.shownSheet?.removeEventListener('ionModalDidPresent', this.focusFirstField);
+    this.shownSheet = null;
   }
+
+  private shownSheet: HTMLIonModalElement | null = null;
+
+  private readonly focusFirstField = (): void => {
+    this.keepFocus();
+    const field = this.priceEditable ? this.priceField : this.quantityField;
+    void field?.nativeElement.setFocus?.();
+  };
 
   test(part: SheetPart): string {
     return part === 'sheet' ? this.kind.sheetTest : `${this.kind.testPrefix}-${part}`;
