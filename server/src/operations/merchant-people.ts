@@ -38,7 +38,7 @@ const STAFF_LIST = signedIn((ctx) => {
     from: 'peoples p LEFT JOIN region_subs r ON r.id = p.outlet_id LEFT JOIN divisions d ON d.id = p.division_id',
     where: [{ sql: "p.pgroup = 'employees'", params: [] }, { sql: 'p.active = 1', params: [] }] satisfies Condition[],
     searchColumns: ['p.name', 'p.code', 'p.phone'],
-    searchIndex: peopleSearchIndex('p.id'),
+    searchIndex: peopleSearchIndex(ctx.db, 'p.id'),
     sortColumns: {
       by_code: 'p.code',
       by_name: 'p.name',
