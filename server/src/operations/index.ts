@@ -20,6 +20,7 @@ import { UPDATE_MULTIPLE, withItemMultipleDelete } from './master-edits';
 import { GET_PROJECTS, MASTER_ITEM_LIST, MASTER_PEOPLE_LISTS, withContactListRows } from './master-lists';
 import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
+import { GET_REPORT_ITEM_FLOW, PRODUCT_LISTS } from './products';
 import { SET_PEOPLE } from './profile';
 import { PROJECT_LISTS, PROJECT_READS, SET_PROJECT_CONTRACT } from './projects';
 import { PAYROLL_EMPLOYEES, PAYROLL_LIST, SET_PAYROLL, withPayrollVoucher } from './payroll';
@@ -69,7 +70,7 @@ export const OPERATIONS: Dispatch = {
     ...MASTER_PEOPLE_LISTS,
   },
   set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES, ...IMPORT_ITEMS },
-  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST },
+  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST, ...PRODUCT_LISTS },
   // Goods and services (a row's delete or the ticked rows' delete), and the user's own picture gallery.
   set_item: { ...SET_ITEM, delete: withItemMultipleDelete(SET_ITEM['delete']), ...GALLERY_WRITES },
   // The general ledger and its summary are the accounts with their postings or their period's sums.
@@ -89,6 +90,7 @@ export const OPERATIONS: Dispatch = {
   get_report_format: { ...GET_REPORT_FORMAT, ...GET_REPORT_FORMAT_REPORT },
   get_report_charts: GET_REPORT_CHARTS,
   get_tes: GET_TES,
+  get_report_item_flow: GET_REPORT_ITEM_FLOW,
   get_bank_transaction: GET_BANK_TRANSACTION,
 };
 

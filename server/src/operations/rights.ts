@@ -87,7 +87,12 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
   },
   // The item list reads the whole catalogue, drafts included; the item search only what is sold.
   get_items: {
-    'all-data': [{ list: 'items', filter: { table: 'item' } }],
+    'all-data': [
+      { list: 'items', filter: { table: 'item' } },
+      // The merchant product list asks for every status; the stock list for the stock on hand.
+      { list: 'products', filter: { status: PRESENT, get_stock: PRESENT, cart: '', mode: '' } },
+      { list: 'stock', filter: { get_stock: PRESENT, cart: '', mode: '' } },
+    ],
   },
   get_transactions: {
     'all-data': [
@@ -329,6 +334,10 @@ export const RIGHTS: RightsTable = {
     edit: items,
     // The item list of the master-data hub: every good and service, drafts included.
     'all-data/items': items,
+    // The merchant product list, with purchase prices and the rows' edit and delete.
+    'all-data/products': items,
+    // The merchant stock list: what is on hand; its purchase prices go only to the catalogue's right.
+    'all-data/stock': transactions,
   },
   set_item: {
     // The goods and services themselves, written by the item form; the item list deletes a row
@@ -408,6 +417,10 @@ export const RIGHTS: RightsTable = {
   },
   get_report_cash_bank: {
     'all-data': transactions,
+  },
+  // A product's stock card, part of its details: the catalogue's right.
+  get_report_item_flow: {
+    'all-data': items,
   },
 };
 
