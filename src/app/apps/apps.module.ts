@@ -30,6 +30,9 @@ export const MERCHANT_ROUTES: Routes = [
     path: 'form-outlet',
     loadChildren: () => import('../master-data/form-outlet/form-outlet.module').then((m) => m.FormOutletPageModule),
   },
+  { path: 'produk', loadChildren: () => import('./produk/produk.module').then((m) => m.ProdukPageModule) },
+  { path: 'stok', loadChildren: () => import('./stok/stok.module').then((m) => m.StokPageModule) },
+  { path: 'form-produk', loadChildren: () => import('./form-produk/form-produk.module').then((m) => m.FormProdukPageModule) },
 ];
 
 /**
