@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { Directive, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { MenuController, NavController } from '@ionic/angular';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -36,12 +36,6 @@ import { CATALOGUE_RIGHT, ProductList, ProductListKind, ProductRow, SORT_ENTRIES
 const WIDE = '(min-width: 768px)';
 export const MSG_NO_SHARE = 'Maaf Device kamu belum didukung fitur berbagi langsung!';
 
-/** The row whose action menu is open, and the tap that opened it (where the menu stands). */
-interface RowMenu {
-  row: ProductRow;
-  event: Event;
-}
-
 /**
  * What the product list and the stock list share: the rows page by page, the search, the sort
  * menu, the two layouts, and the product form opened over them. Each page says what it adds.
@@ -64,8 +58,10 @@ export abstract class ProductListPage implements OnInit, OnDestroy {
   readonly thumbnail = thumbnailOf;
   readonly present = present;
   readonly wide = signal(false);
-  readonly sortOpen = signal<Event | null>(null);
-  readonly rowMenu = signal<RowMenu | null>(null);
+  /** The row whose action menu was opened last. */
+  readonly rowMenu = signal<ProductRow | null>(null);
+  private readonly sortMenu = viewChild<ElementRef<HTMLIonPopoverElement>>('sortMenu');
+  private readonly rowMenuPopover = viewChild<ElementRef<HTMLIonPopoverElement>>('rowMenuPopover');
   /** Checked when the screen is drawn: purchase prices, edits and deletes, discounts. */
   readonly keepsCatalogue = signal(false);
   private media: MediaQueryList | null = null;
@@ -127,18 +123,24 @@ export abstract class ProductListPage implements OnInit, OnDestroy {
   }
 
   openSort(event: Event): void {
-    this.sortOpen.set(event);
+    void this.sortMenu()?.nativeElement.present(event as MouseEvent);
   }
 
   chooseSort(orderby: string): void {
-    this.sortOpen.set(null);
+    void this.sortMenu()?.nativeElement.dismiss();
     this.list.setOrder(orderby);
     void this.list.goFilter();
   }
 
   openRowMenu(row: ProductRow, event: Event): void {
     event.stopPropagation();
-    this.rowMenu.set({ row, event });
+    this.rowMenu.set(row);
+    void this.rowMenuPopover()?.nativeElement.present(event as MouseEvent);
+  }
+
+  /** The row's menu closes before its entry does its work. */
+  private closeRowMenu(): void {
+    void this.rowMenuPopover()?.nativeElement.dismiss();
   }
 
   moreData(event: Event): void {
@@ -147,7 +149,7 @@ export abstract class ProductListPage implements OnInit, OnDestroy {
 
   /** The product form over the list; a save in it reloads the list from its first page. */
   async formProduct(data: ProductRow | Record<string, never> = {}, title = 'Tambah Produk', template = this.kind === 'produk' ? 'form' : 'form-discount'): Promise<void> {
-    this.rowMenu.set(null);
+    this.closeRowMenu();
     const { FormProdukPage } = await import('../form-produk/form-produk.page');
     const sheet = await this.modalCtrl.create({
       component: FormProdukPage,
@@ -160,7 +162,7 @@ export abstract class ProductListPage implements OnInit, OnDestroy {
   }
 
   async doDelete(row: ProductRow): Promise<void> {
-    this.rowMenu.set(null);
+    this.closeRowMenu();
     const alert = await this.alertCtrl.create({
       header: 'Hapus data',
       message: `${row.title} Akan dihapus?`,
@@ -189,7 +191,7 @@ export abstract class ProductListPage implements OnInit, OnDestroy {
 
   /** A product's public page through the phone's share sheet, where the device has one. */
   async shared(row: ProductRow): Promise<void> {
-    this.rowMenu.set(null);
+    this.closeRowMenu();
     const data = { title: 'Berbagi langsung', text: row.title, url: String(row.url ?? '') };
     const canShare = typeof navigator !== 'undefined' && typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true);
     if (!canShare) {

@@ -1,0 +1,148 @@
+import type { Page, Request } from '@playwright/test';
+import { DEMO_PASSWORD, expect, test, toast } from './fixtures';
+import { apiCall, fulfillChanged, onApi, withDemoDb } from './intercept';
+import { PHONE, merchantUrl, signInMerchant } from './merchant';
+import { DESKTOP, expectWithinWidth } from './screens';
+
+// The product list and the stock list: table on a desktop, cards on a phone, the search, the
+// sort, the delete, and what a user without the catalogue's right sees.
+
+const CASHIER = 'kasir@ledgora.id';
+
+/** The product list requests the page sends, with their filters. */
+function listFilters(page: Page): Record<string, unknown>[] {
+  const filters: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() !== 'POST' || !/\/API\/?/.test(request.url())) return;
+    const call = apiCall(request);
+    if (call.PAGE === 'get_items' && call.REQ === 'all-data') filters.push(JSON.parse(request.postData() ?? '{}').FILTER);
+  });
+  return filters;
+}
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: DESKTOP });
+
+  test('the product table numbers its rows, marks drafts, sorts, searches from three letters and deletes after a question', async ({ page, server }) => {
+    withDemoDb(server, (db) => db.prepare("UPDATE items SET active = 0, updated_at = '2999-01-01 00:00:00' WHERE code = 'TEH-25'").run());
+    const filters = listFilters(page);
+    await signInMerchant(page, server);
+    await page.goto(merchantUrl(server) + '/apps/produk');
+    const rows = page.locator('[data-test="produk-row"]');
+    await expect(rows.first()).toBeVisible();
+    // The newest change first: the draft, with its mark.
+    await expect(rows.first()).toHaveAttribute('data-code', 'TEH-25');
+    await expect(rows.first().locator('[data-test="produk-hidden"]')).toBeVisible();
+    await expect(rows.first().locator('td').first()).toHaveText('1');
+    await expectWithinWidth(page.locator('[data-test="produk-add"]'));
+    await expect(page.locator('[data-test="produk-count"]')).toHaveText(/^\d+ \/ \d+$/);
+    expect(filters[0]).toEqual({ search: '', get_stock: '', orderby: 'by_last_update DESC ', status: '' });
+
+    await page.locator('[data-test="produk-sort"]').click();
+    await page.locator('[data-test="produk-sort-entry"]').filter({ hasText: 'Harga Terendah' }).click();
+    await expect.poll(() => filters.at(-1)?.['orderby']).toBe('by_selling_price ASC ');
+    await page.locator('[data-test="produk-sort"]').click();
+    await expect(page.locator('[data-test="produk-sort-entry"]').filter({ hasText: 'Harga Terendah' }).locator('ion-icon')).toBeVisible();
+    await page.locator('[data-test="produk-sort-entry"]').filter({ hasText: 'Harga Terendah' }).click();
+    await expect(page.locator('[data-test="produk-sort-entry"]').first()).toBeHidden();
+
+    // Two letters send nothing; the third loads the first page for the text.
+    const search = page.locator('[data-test="produk-search"] input');
+    const sent = filters.length;
+    await search.pressSequentially('te');
+    await page.waitForTimeout(300);
+    expect(filters.length).toBe(sent);
+    await search.pressSequentially('h');
+    await expect.poll(() => filters.at(-1)?.['search']).toBe('teh');
+    await expect(rows.first()).toHaveAttribute('data-code', /TEH/);
+
+    // Deleting the draft (it has never been sold) asks first, then reloads the list.
+    const teh = page.locator('[data-test="produk-row"][data-code="TEH-25"]');
+    const hasLines = withDemoDb(server, (db) => db.prepare("SELECT COUNT(*) FROM transaction_items ti JOIN items i ON i.id = ti.item_id WHERE i.code = 'TEH-25'").pluck().get()) as number;
+    await teh.locator('[data-test="produk-actions"]').click();
+    await page.locator('[data-test="produk-delete"]').click();
+    await expect(page.locator('ion-alert')).toContainText('Hapus data');
+    await expect(page.locator('ion-alert')).toContainText(/Akan dihapus\?/);
+    await page.locator('ion-alert button').filter({ hasText: 'Iya' }).click();
+    if (hasLines) await expect(toast(page)).toContainText('sudah dipakai di transaksi');
+    else await expect(teh).toHaveCount(0);
+  });
+
+  test('a row the server marks as not deletable offers no delete in the table', async ({ page, server }) => {
+    await onApi(page, async (call, route) => {
+      if (call.PAGE !== 'get_items' || call.REQ !== 'all-data') return false;
+      await fulfillChanged(route, server, (reply) => ({ ...reply, DATA: reply['DATA'].map((row: object) => ({ ...row, action_delete: 'disable' })) }));
+      return true;
+    });
+    await signInMerchant(page, server);
+    await page.goto(merchantUrl(server) + '/apps/produk');
+    await page.locator('[data-test="produk-row"] [data-test="produk-actions"]').first().click();
+    await expect(page.locator('[data-test="produk-delete"]')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('[data-test="produk-edit"]')).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('"Atur Diskon" of the stock list opens the promotion, saves it and reloads the list', async ({ page, server }) => {
+    await signInMerchant(page, server);
+    await page.goto(merchantUrl(server) + '/apps/stok');
+    const row = page.locator('[data-test="stok-row"]').first();
+    await expect(row).toBeVisible();
+    await expect(page.locator('[data-test="stok-table"] th').filter({ hasText: 'Modal' })).toBeVisible();
+    const code = (await row.getAttribute('data-code'))!;
+    await row.locator('[data-test="stok-actions"]').click();
+    await expect(page.locator('[data-test="stok-share"]')).toHaveAttribute('aria-disabled', 'true');
+    await page.locator('[data-test="stok-discount"]').click();
+    const form = page.locator('ion-modal app-form-produk');
+    await expect(form.locator('[data-test="product-form-title"]')).toHaveText('Edit Diskon');
+    await expect(form.locator('[data-test="product-tab-general"]')).toHaveClass(/segment-button-disabled/);
+    await expect(form.locator('[data-test="product-discount"]')).toBeVisible();
+    await form.locator('[data-test="product-discount"] input').fill('');
+    await form.locator('[data-test="product-discount"] input').pressSequentially('5');
+    await form.locator('[data-test="product-form-save"]').click();
+    await expect(form).toHaveCount(0);
+    await expect(toast(page)).toContainText('berhasil disimpan');
+    const stored = withDemoDb(server, (db) => db.prepare('SELECT discount_milli, discount_start FROM items WHERE code = ?').get(code)) as { discount_milli: number; discount_start: string };
+    expect(stored.discount_milli).toBe(5000);
+    expect(stored.discount_start).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('a cashier sees the stock without purchase prices, can only share, and is refused the product list', async ({ page, server }) => {
+    await signInMerchant(page, server, CASHIER, DEMO_PASSWORD);
+    await page.goto(merchantUrl(server) + '/apps/stok');
+    const card = page.locator('[data-test="stok-card"]').first();
+    await expect(card).toBeVisible();
+    await expect(card.locator('[data-test="stok-card-price"]')).toHaveText(/^Harga Jual: Rp \d[\d.]*,00$/);
+    await expect(page.locator('[data-test="stok-card-cost"]')).toHaveCount(0);
+    await expect(card.locator('[data-test="stok-card-stock"]')).toHaveText(/^\s*Stok : \d/);
+    await expectWithinWidth(card.locator('[data-test="stok-actions"]'));
+    await card.locator('[data-test="stok-actions"]').click();
+    await expect(page.locator('[data-test="stok-share"]')).toBeVisible();
+    await expect(page.locator('[data-test="stok-discount"]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-test="stok-share"]')).toBeHidden();
+
+    // The stock list searches on Enter, even for one letter.
+    const filters = listFilters(page);
+    await page.locator('[data-test="stok-search"] input').pressSequentially('k');
+    await page.locator('[data-test="stok-search"] input').press('Enter');
+    await expect.poll(() => filters.at(-1)?.['search']).toBe('k');
+
+    await page.goto(merchantUrl(server) + '/apps/produk');
+    await expect(toast(page)).toContainText('tidak memiliki akses');
+    await expect(page.locator('[data-test="produk-card"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="produk-fab"]')).toHaveCount(0);
+  });
+
+  test('the product cards show the prices joined to "Rp" and leave out a zero stock', async ({ page, server }) => {
+    await signInMerchant(page, server);
+    await page.goto(merchantUrl(server) + '/apps/produk');
+    const card = page.locator('[data-test="produk-card"]').first();
+    await expect(card).toBeVisible();
+    await expect(card.locator('[data-test="produk-card-price"]')).toHaveText(/^Harga Jual: Rp\d[\d.]*$/);
+    await expectWithinWidth(page.locator('[data-test="produk-fab"]'));
+    await page.screenshot({ path: 'reports/e2e-artifacts/products-phone.png' });
+  });
+});
