@@ -24,14 +24,22 @@ test.describe('on a desktop', () => {
   test.use({ viewport: DESKTOP });
 
   test('the product table numbers its rows, marks drafts, sorts, searches from three letters and deletes after a question', async ({ page, server }) => {
-    withDemoDb(server, (db) => db.prepare("UPDATE items SET active = 0, updated_at = '2999-01-01 00:00:00' WHERE code = 'TEH-25'").run());
+    // A draft never sold, changed last.
+    withDemoDb(server, (db) =>
+      db
+        .prepare(
+          `INSERT INTO items (idx, code, title, igroup, unit, active, created_at, updated_at)
+           VALUES ('${'e'.repeat(64)}', 'TEH-UJI', 'Teh Uji Coba', 'goods', 'Pcs', 0, '2999-01-01 00:00:00', '2999-01-01 00:00:00')`,
+        )
+        .run(),
+    );
     const filters = listFilters(page);
     await signInMerchant(page, server);
     await page.goto(merchantUrl(server) + '/apps/produk');
     const rows = page.locator('[data-test="produk-row"]');
     await expect(rows.first()).toBeVisible();
     // The newest change first: the draft, with its mark.
-    await expect(rows.first()).toHaveAttribute('data-code', 'TEH-25');
+    await expect(rows.first()).toHaveAttribute('data-code', 'TEH-UJI');
     await expect(rows.first().locator('[data-test="produk-hidden"]')).toBeVisible();
     await expect(rows.first().locator('td').first()).toHaveText('1');
     await expectWithinWidth(page.locator('[data-test="produk-add"]'));
@@ -56,16 +64,37 @@ test.describe('on a desktop', () => {
     await expect.poll(() => filters.at(-1)?.['search']).toBe('teh');
     await expect(rows.first()).toHaveAttribute('data-code', /TEH/);
 
-    // Deleting the draft (it has never been sold) asks first, then reloads the list.
-    const teh = page.locator('[data-test="produk-row"][data-code="TEH-25"]');
-    const hasLines = withDemoDb(server, (db) => db.prepare("SELECT COUNT(*) FROM transaction_items ti JOIN items i ON i.id = ti.item_id WHERE i.code = 'TEH-25'").pluck().get()) as number;
+    // Back to two letters: nothing is sent, the rows stay; a delete still reloads the list.
+    await search.press('Backspace');
+    await page.waitForTimeout(300);
+    expect(filters.at(-1)?.['search']).toBe('teh');
+    const teh = page.locator('[data-test="produk-row"][data-code="TEH-UJI"]');
     await teh.locator('[data-test="produk-actions"]').click();
     await page.locator('[data-test="produk-delete"]').click();
     await expect(page.locator('ion-alert')).toContainText('Hapus data');
-    await expect(page.locator('ion-alert')).toContainText(/Akan dihapus\?/);
+    await expect(page.locator('ion-alert')).toContainText('Teh Uji Coba Akan dihapus?');
     await page.locator('ion-alert button').filter({ hasText: 'Iya' }).click();
-    if (hasLines) await expect(toast(page)).toContainText('sudah dipakai di transaksi');
-    else await expect(teh).toHaveCount(0);
+    await expect(teh).toHaveCount(0);
+    expect(filters.at(-1)?.['search']).toBe('te');
+  });
+
+  test('removing a stored photo in the product form takes it off the product', async ({ page, server }) => {
+    await signInMerchant(page, server);
+    await page.goto(merchantUrl(server) + '/apps/produk');
+    const row = page.locator('[data-test="produk-row"]').first();
+    const code = (await row.getAttribute('data-code'))!;
+    await row.locator('[data-test="produk-actions"]').click();
+    await page.locator('[data-test="produk-edit"]').click();
+    const form = page.locator('ion-modal app-form-produk');
+    await expect(form.locator('[data-test="product-form-title"]')).toHaveText('Edit Produk');
+    // A product with a photo shows it, whatever "Atur Form" holds.
+    await expect(form.locator('[data-test="product-photo-image"]')).toHaveAttribute('src', /\/medium\//);
+    await form.locator('[data-test="product-photo-remove"]').click();
+    await expect(form.locator('[data-test="product-photo"]')).toHaveCount(0);
+    await form.locator('[data-test="product-form-save"]').click();
+    await expect(form).toHaveCount(0);
+    expect(withDemoDb(server, (db) => db.prepare('SELECT image FROM items WHERE code = ?').pluck().get(code))).toBe('');
+    await expect(page.locator(`[data-test="produk-row"][data-code="${code}"] [data-test="produk-picture"]`)).toHaveAttribute('src', '/assets/icon/no-product.jpg');
   });
 
   test('a row the server marks as not deletable offers no delete in the table', async ({ page, server }) => {

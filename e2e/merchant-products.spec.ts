@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toast } from './fixtures';
+import moment from 'moment';
+import 'moment/locale/id.js';
+import { expect, expectPolicyRefusal, test, toast } from './fixtures';
 import { withDemoDb } from './intercept';
 import { PHONE, chooseParty, merchantUrl, openCart, picker, searchPicker, signInMerchant, typeInto } from './merchant';
 
@@ -25,17 +27,29 @@ async function libraryPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
-/** Picks `days` days after today in the open date field's calendar. */
+/** Picks `days` days after today in the open date field's calendar, as the field then shows it. */
 async function pickDayAhead(page: Page, field: string, days: number): Promise<Date> {
   const day = new Date();
   day.setDate(day.getDate() + days);
+  const shown = moment(day).locale('id').format('ddd, DD/MM/Y');
   await inForm(page, field).click();
   const calendar = page.locator('ion-popover ion-datetime').last();
   await expect(calendar).toBeVisible();
+  if (day.getMonth() !== new Date().getMonth()) await calendar.locator('.calendar-next-prev ion-button').last().click();
+  await expect(calendar.locator('.calendar-month-year')).toContainText(moment(day).locale('id').format('MMMM'));
+  // The calendar settles on its month by scrolling: wait for the day to stand still before the tap.
   const button = calendar.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`);
-  if (!(await button.isVisible())) await calendar.locator('.calendar-next-prev ion-button').last().click();
+  await expect
+    .poll(async () => {
+      const before = await button.boundingBox();
+      await page.waitForTimeout(150);
+      const after = await button.boundingBox();
+      return !!before && !!after && before.x === after.x && before.y === after.y;
+    })
+    .toBe(true);
   await button.click();
   await expect(calendar).toBeHidden();
+  await expect(inForm(page, field).locator('input')).toHaveValue(shown);
   return day;
 }
 
@@ -90,17 +104,28 @@ test('a new product with a photo and a promotion is bought, sold, and its stock 
   await inForm(page, 'product-tab-price').click();
   const end = await pickDayAhead(page, 'product-discount-end', 7);
   await typeInto(page, 'ion-modal app-form-produk [data-test="product-discount"]', '10');
+
+  // The long description in the rich-text editor, which loads with its tab.
+  await inForm(page, 'product-tab-content').click();
+  const editor = form(page).locator('.ql-editor');
+  await expect(editor).toBeVisible();
+  await editor.click();
+  await page.keyboard.press('Control+B');
+  await page.keyboard.type('Arabika');
+  await page.keyboard.press('Control+B');
+  await page.keyboard.type(' dari Aceh');
   await inForm(page, 'product-form-save').click();
   await expect(toast(page)).toContainText('berhasil disimpan');
 
   const saved = withDemoDb(server, (db) =>
-    db.prepare("SELECT idx, title, price_c_milli, discount_milli, discount_end, image FROM items WHERE code = 'KOPI-GAYO'").all(),
-  ) as { idx: string; title: string; price_c_milli: number; discount_milli: number; discount_end: string; image: string }[];
+    db.prepare("SELECT idx, title, price_c_milli, discount_milli, discount_end, image, content FROM items WHERE code = 'KOPI-GAYO'").all(),
+  ) as { idx: string; title: string; price_c_milli: number; discount_milli: number; discount_end: string; image: string; content: string }[];
   expect(saved).toHaveLength(1);
   expect(saved[0]).toMatchObject({ title: 'Kopi "Gayo" Pak\'De', price_c_milli: 15_000_000, discount_milli: 10_000 });
   const pad = (n: number) => String(n).padStart(2, '0');
   expect(saved[0]!.discount_end.slice(0, 10)).toBe(`${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())}`);
   expect(saved[0]!.image).toMatch(/^[0-9a-f]{32}\.png$/);
+  expect(saved[0]!.content).toBe('<p><strong>Arabika</strong> dari Aceh</p>');
 
   // The form now holds the saved product: a second "Simpan" updates it and closes, no copy made.
   await inForm(page, 'product-form-save').click();
@@ -115,11 +140,19 @@ test('a new product with a photo and a promotion is bought, sold, and its stock 
   await throughCart(page, server, 'purchase', 'KOPI-GAYO', 5, 'Sumber Rejeki');
   await throughCart(page, server, 'sale', 'KOPI-GAYO', 2, 'Makmur Jaya');
 
-  // The details: the photo, the price, and the stock card with both movements.
+  // The details: the photo, the price, the description as safe markup, and the stock card with both movements.
+  // The cleaned markup runs nothing; the page's policy would refuse a handler besides.
+  expectPolicyRefusal(page, /^Executing inline event handler violates/);
+  withDemoDb(server, (db) =>
+    db.prepare("UPDATE items SET content = content || '<img src=\"x\" onerror=\"document.title=1\"><script>document.title=2</script>' WHERE code = 'KOPI-GAYO'").run(),
+  );
   await page.goto(merchantUrl(server) + '/apps/produk');
   await page.locator('[data-test="produk-card"][data-code="KOPI-GAYO"] [data-test="produk-card-text"]').click();
   await expect(inForm(page, 'product-info-title')).toHaveText('Kopi "Gayo" Pak\'De');
   await expect(inForm(page, 'product-info-price')).toHaveText('Harga: Rp 15.000,00');
+  await expect(inForm(page, 'product-info-content').locator('strong')).toHaveText('Arabika');
+  await expect(inForm(page, 'product-info-content').locator('img')).toHaveCount(1);
+  expect(await inForm(page, 'product-info-content').innerHTML()).not.toMatch(/onerror|<script/);
   await inForm(page, 'product-tab-stock').click();
   const rows = form(page).locator('[data-test="stock-card-row"]');
   await expect(rows).toHaveCount(2);

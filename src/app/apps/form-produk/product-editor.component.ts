@@ -1,8 +1,33 @@
+import { DOCUMENT } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, inject, model } from '@angular/core';
 import { QuillEditorFieldComponent } from 'ngx-quill';
 import type Quill from 'quill';
 import { GalleryFile } from '../../core/models/gallery';
 import { ModalController } from '../../core/overlays';
+
+/** The editor theme's stylesheet, built beside the app but linked only once an editor opens. */
+export const EDITOR_STYLES = 'quill-snow.css';
+
+/** Links the editor's stylesheet into the page, once. */
+export function linkEditorStyles(doc: Document): void {
+  if (doc.querySelector(`link[data-editor-styles]`)) return;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = EDITOR_STYLES;
+  link.dataset['editorStyles'] = '';
+  doc.head.appendChild(link);
+}
+
+/** What an editor with nothing in it holds. */
+const EMPTY_EDITOR = ['<p><br></p>', '<p></p>', '<div><br></div>'];
+
+/**
+ * The description as stored: the editor's own markup, spaces as typed (its "semantic" export
+ * turns every blank into a non-breaking space), and nothing at all for an empty editor.
+ */
+export function editorHtml(html: string): string {
+  return EMPTY_EDITOR.includes(html.trim()) ? '' : html;
+}
 
 /**
  * The long description's rich-text editor: a menu that stays at the top with a picture button,
@@ -24,6 +49,7 @@ import { ModalController } from '../../core/overlays';
       theme="snow"
       placeholder="Tulis Konten di sini..."
       [value]="content()"
+      [valueGetter]="htmlOf"
       (valueChange)="written($event)"
       (onEditorCreated)="editor = $event"
       data-test="product-editor"
@@ -76,9 +102,14 @@ import { ModalController } from '../../core/overlays';
 export class ProductEditorComponent {
   private readonly modalCtrl = inject(ModalController);
 
+  constructor() {
+    linkEditorStyles(inject(DOCUMENT));
+  }
+
   /** The description's HTML, as the editor writes it. */
   readonly content = model('');
   editor: Quill | null = null;
+  readonly htmlOf = (editor: Quill): string => editorHtml(editor.root.innerHTML);
 
   written(value: unknown): void {
     this.content.set(typeof value === 'string' ? value : '');
