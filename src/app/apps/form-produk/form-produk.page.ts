@@ -16,7 +16,6 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { device } from '../../core/device';
 import { FunctionService } from '../../core/function.service';
 import { ModalData, Option, isSuccess } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
@@ -26,7 +25,7 @@ import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { injectFormClose } from '../../shared/form/form-close';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { FormHeaderComponent } from '../../shared/form/form-header.component';
-import { pictureFileName } from '../../shared/get-files/gallery-picture';
+import { PictureOrigin, pictureFrom, pictureUpload } from '../../shared/form/picture-upload';
 import { invoicePreviewFor } from '../../shared/list/form-registry';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { SanitizedHtmlPipe } from '../../shared/table-content/sanitized-html.pipe';
@@ -172,6 +171,8 @@ export class FormProdukPage implements OnInit {
       const reply = await this._servServ.postData({ PAGE: 'get_items', REQ: 'edit', FILTER: { id: idx, get_stock: '' } });
       const row = Array.isArray(reply.DATA) ? (reply.DATA[0] as Record<string, unknown> | undefined) : undefined;
       if (row) this.takeRecord(row);
+      // A product that is gone, or a right the user lacks: the server says which.
+      else if (!isSuccess(reply)) void this._funServ.presentToast(String(reply.MSG ?? ''), 'OK', 'top', reply.CODE as never);
     } catch {
       // The request channel has shown its toast; the form keeps its defaults.
     } finally {
@@ -272,31 +273,16 @@ export class FormProdukPage implements OnInit {
     this.sourceChoice.set(true);
   }
 
-  async processPicture(source: 'library' | 'camera'): Promise<void> {
-    let dataUrl: string | null = null;
-    try {
-      if (source === 'library') dataUrl = await device.pickPicture();
-      else {
-        const photo = await device.takePhoto();
-        if (photo) dataUrl = 'data:image/' + photo.format + ';base64,' + photo.base64;
-      }
-    } catch (failure) {
-      console.error('[PICTURE]', failure);
-      return;
-    }
+  async processPicture(source: PictureOrigin): Promise<void> {
+    const dataUrl = await pictureFrom(source);
     if (dataUrl) await this.preparePicture(dataUrl);
   }
 
-  /**
-   * The picture goes out reduced to 600 pixels on its longer side. The reduced copy is PNG data, so
-   * the file is named and typed as what it holds; the server reads the type from the bytes too.
-   */
+  /** The picture goes out reduced to 600 pixels on its longer side; the form shows it as taken. */
   async preparePicture(dataUrl: string): Promise<void> {
     this.progressBar.set(true);
     try {
-      const reduced = await this._funServ.compressImage(dataUrl, PRODUCT_PICTURE_SIDE);
-      const type = /^data:([a-z]+\/[a-z0-9.+-]+)[;,]/i.exec(reduced)?.[1]?.toLowerCase() || 'image/png';
-      this.imageFile = new File([this._funServ.dataURItoBlob(reduced)], pictureFileName(dataUrl, type), { type });
+      this.imageFile = await pictureUpload(this._funServ, dataUrl, PRODUCT_PICTURE_SIDE);
       this.imageSrc.set(dataUrl);
     } catch (failure) {
       // A picture that cannot be decoded changes nothing.

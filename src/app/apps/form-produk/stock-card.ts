@@ -1,6 +1,6 @@
-import { signal } from '@angular/core';
-import { ServerReply } from '../../core/models';
+import { ServerReply, ServerRequest } from '../../core/models';
 import type { ServerService } from '../../core/server.service';
+import { PageLoader, PagedRows } from '../paged-rows';
 
 /** One movement of a product's stock card, as `get_report_item_flow` lists it. */
 export interface ItemFlowRow {
@@ -15,69 +15,37 @@ export interface ItemFlowRow {
 
 export const STOCK_CARD_PER_PAGE = 50;
 
-/** What the infinite scroll is told once its page has come. */
-interface Loader {
-  complete(): Promise<void> | void;
-}
-
 /**
- * A product's stock card, page by page: a reload starts again from the first page, and a reply
- * that a later reload overtook changes nothing (nor does a further page asked for before it).
+ * A product's stock card, page by page. The client counts no stock: it hands the running stock
+ * the last page ended on back with the next request, and shows each row's stock as sent.
  */
-export class StockCard {
-  readonly rows = signal<ItemFlowRow[]>([]);
-  readonly lastRow = signal(0);
-  readonly allRow = signal(0);
-  readonly loading = signal(false);
+export class StockCard extends PagedRows<ItemFlowRow> {
   private lastQuantity = 0;
-  private latest = 0;
+  private id = '';
 
-  constructor(private readonly server: Pick<ServerService, 'postData'>) {}
+  constructor(server: Pick<ServerService, 'postData'>) {
+    super(server);
+  }
 
-  /** Whether the bottom loader has nothing more to ask for. */
-  complete(): boolean {
-    return this.lastRow() === this.allRow();
+  protected request(lastRow: number): ServerRequest {
+    return { PAGE: 'get_report_item_flow', REQ: 'all-data', PERPAGE: STOCK_CARD_PER_PAGE, LASTROW: lastRow, LASTQUANTITY: this.lastQuantity, FILTER: { id: this.id } };
+  }
+
+  protected override onReset(): void {
+    this.lastQuantity = 0;
+  }
+
+  protected override onPage(reply: ServerReply): void {
+    this.lastQuantity = Number(reply.PARAM?.lastQuantity) || 0;
   }
 
   goFilter(id: unknown): Promise<void> {
-    this.lastRow.set(0);
-    this.allRow.set(0);
-    this.lastQuantity = 0;
-    return this.getDatas(id, null);
+    this.id = String(id ?? '');
+    return this.reset();
   }
 
-  moreData(id: unknown, loader: Loader | null): Promise<void> {
-    return this.getDatas(id, loader);
-  }
-
-  private async getDatas(id: unknown, loader: Loader | null): Promise<void> {
-    const load = ++this.latest;
-    const from = this.lastRow();
-    this.loading.set(true);
-    let reply: ServerReply | null = null;
-    try {
-      reply = await this.server.postData({
-        PAGE: 'get_report_item_flow',
-        REQ: 'all-data',
-        PERPAGE: STOCK_CARD_PER_PAGE,
-        LASTROW: from,
-        LASTQUANTITY: this.lastQuantity,
-        FILTER: { id: String(id ?? '') },
-      });
-    } catch {
-      // The request channel has shown its toast; the card stays as it was.
-    }
-    if (load === this.latest) {
-      if (reply) {
-        const rows = Array.isArray(reply.DATA) ? (reply.DATA as ItemFlowRow[]) : [];
-        this.rows.update((shown) => (from === 0 ? rows : [...shown, ...rows]));
-        const param = (reply.PARAM ?? {}) as { lastRow?: unknown; allRow?: unknown; lastQuantity?: unknown };
-        this.lastRow.set(Number(param.lastRow) || 0);
-        this.allRow.set(Number(param.allRow) || 0);
-        this.lastQuantity = Number(param.lastQuantity) || 0;
-      }
-      this.loading.set(false);
-    }
-    void loader?.complete();
+  moreData(id: unknown, loader: PageLoader | null): Promise<void> {
+    this.id = String(id ?? '');
+    return this.more(loader);
   }
 }

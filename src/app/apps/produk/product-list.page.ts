@@ -24,6 +24,7 @@ import { FunctionService } from '../../core/function.service';
 import { ModalData, ServerReply, isSuccess } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
+import { capitalizeWords } from '../form-produk/product-form';
 import { CATALOGUE_RIGHT, ProductList, ProductListKind, ProductRow, SORT_ENTRIES, present, thumbnailOf } from './product-list';
 
 [
@@ -57,6 +58,7 @@ export abstract class ProductListPage implements OnInit, OnDestroy {
   readonly sortEntries = SORT_ENTRIES;
   readonly thumbnail = thumbnailOf;
   readonly present = present;
+  readonly capitalize = capitalizeWords;
   readonly wide = signal(false);
   /** The row whose action menu was opened last. */
   readonly rowMenu = signal<ProductRow | null>(null);

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
-import { ServerReply, isSuccess } from '../../core/models';
+import { ServerReply, ServerRequest } from '../../core/models';
 import type { ServerService } from '../../core/server.service';
+import { PageLoader, PagedRows } from '../paged-rows';
 
 /** The product and stock lists' rules: their filter, the sort menu, paging, and which reply counts. */
 
@@ -65,36 +66,23 @@ export const thumbnailOf = (row: Pick<ProductRow, 'image' | 'image_url'>): strin
 /** An amount that is neither zero nor empty: the cards leave a zero price or stock out. */
 export const present = (value: unknown): boolean => value !== null && value !== undefined && value !== '' && Number(value) !== 0;
 
-/** What the infinite scroll is told once its page has come. */
-interface Loader {
-  complete(): Promise<void> | void;
-}
-
-/**
- * One list's rows, page by page. A reset (search, sort, refresh, delete, save) starts again from
- * the first page; the reply of a request sent before the latest reset, or of a further page asked
- * for before it, is dropped, so typing fast never shows the rows of an earlier text.
- */
-export class ProductList {
-  readonly datas = signal<ProductRow[]>([]);
-  readonly lastRow = signal(0);
-  readonly allRow = signal(0);
-  readonly progressBar = signal(false);
+/** One list's rows, page by page, with the filter it sends whole. */
+export class ProductList extends PagedRows<ProductRow> {
   readonly filter;
-  private latest = 0;
+  /** The rows shown, as the pages name them. */
+  readonly datas = this.rows;
 
   constructor(
     readonly kind: ProductListKind,
-    private readonly server: Pick<ServerService, 'postData'>,
-    /** Told a reply the server refused (a right the user lacks): the rows stay as they were. */
-    private readonly refused: (reply: ServerReply) => void = () => undefined,
+    server: Pick<ServerService, 'postData'>,
+    refused?: (reply: ServerReply) => void,
   ) {
+    super(server, refused);
     this.filter = signal<ProductFilter>(startFilter(kind));
   }
 
-  /** Nothing more to ask for: the bottom loader stays off. */
-  complete(): boolean {
-    return this.lastRow() === this.allRow();
+  protected request(lastRow: number): ServerRequest {
+    return { PAGE: 'get_items', REQ: 'all-data', PERPAGE: PRODUCTS_PER_PAGE, LASTROW: lastRow, FILTER: { ...this.filter() } };
   }
 
   setSearch(search: string): void {
@@ -108,40 +96,15 @@ export class ProductList {
   /** From the first page, unless the product list holds a search of one or two letters. */
   goFilter(): Promise<void> {
     if (!searchRuns(this.kind, this.filter().search)) return Promise.resolve();
-    return this.reload();
+    return this.reset();
   }
 
   /** From the first page whatever the search: after a delete or a save the rows shown are stale. */
   reload(): Promise<void> {
-    this.lastRow.set(0);
-    this.allRow.set(0);
-    return this.getData(null);
+    return this.reset();
   }
 
-  moreData(loader: Loader | null): Promise<void> {
-    return this.getData(loader);
-  }
-
-  private async getData(loader: Loader | null): Promise<void> {
-    const load = ++this.latest;
-    const from = this.lastRow();
-    this.progressBar.set(true);
-    let reply: ServerReply | null = null;
-    try {
-      reply = await this.server.postData({ PAGE: 'get_items', REQ: 'all-data', PERPAGE: PRODUCTS_PER_PAGE, LASTROW: from, FILTER: { ...this.filter() } });
-    } catch {
-      // The request channel has shown its toast; rows and counters stay as they were.
-    }
-    if (load === this.latest) {
-      if (reply && !isSuccess(reply)) this.refused(reply);
-      else if (reply) {
-        const rows = Array.isArray(reply.DATA) ? (reply.DATA as ProductRow[]) : [];
-        this.datas.update((shown) => (from === 0 ? rows : [...shown, ...rows]));
-        this.lastRow.set(Number(reply.PARAM?.lastRow) || 0);
-        this.allRow.set(Number(reply.PARAM?.allRow) || 0);
-      }
-      this.progressBar.set(false);
-    }
-    void loader?.complete();
+  moreData(loader: PageLoader | null): Promise<void> {
+    return this.more(loader);
   }
 }

@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { capitalizeWords } from '../form-produk/product-form';
 import { ProductListKind } from './product-list';
 import { ProductListPage } from './product-list.page';
 
@@ -17,7 +16,6 @@ import { ProductListPage } from './product-list.page';
 export class ProdukPage extends ProductListPage {
   readonly kind: ProductListKind = 'produk';
   readonly pageTitle = 'Produk';
-  readonly capitalize = capitalizeWords;
   readonly showsCost = computed(() => true);
   readonly hasActions = computed(() => true);
   readonly canAdd = computed(() => this.keepsCatalogue());

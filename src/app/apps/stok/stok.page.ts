@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { capitalizeWords } from '../form-produk/product-form';
 import { ProductListKind } from '../produk/product-list';
 import { ProductListPage } from '../produk/product-list.page';
 
@@ -18,7 +17,6 @@ import { ProductListPage } from '../produk/product-list.page';
 export class StokPage extends ProductListPage {
   readonly kind: ProductListKind = 'stok';
   readonly pageTitle = 'Stok';
-  readonly capitalize = capitalizeWords;
   readonly showsCost = computed(() => this.keepsCatalogue());
   readonly hasActions = computed(() => this.keepsCatalogue());
   readonly canAdd = computed(() => false);
