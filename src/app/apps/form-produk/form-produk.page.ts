@@ -52,7 +52,7 @@ import {
   promotionPeriod,
   saveFields,
   storedOptional,
-} from './product-form';
+} from '../../shared/product/product-form';
 import { ProductEditorComponent } from './product-editor.component';
 import { ItemFlowRow, StockCard } from './stock-card';
 

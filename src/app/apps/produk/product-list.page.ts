@@ -24,7 +24,7 @@ import { FunctionService } from '../../core/function.service';
 import { ModalData, ServerReply, isSuccess } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { capitalizeWords } from '../form-produk/product-form';
+import { capitalizeWords } from '../../shared/product/product-form';
 import { CATALOGUE_RIGHT, ProductList, ProductListKind, ProductRow, SORT_ENTRIES, present, thumbnailOf } from './product-list';
 
 [

@@ -1,9 +1,13 @@
 import { Item } from '../../core/models/item';
 import { Option } from '../../core/models';
 import { numberToPlainText, plainToIndonesian, serverAmount, typedToPlain } from '../../core/number-text';
-import { formatDate } from '../../shared/pipes/moment.pipe';
+import { formatDate } from '../pipes/moment.pipe';
 
-/** The product form's rules: the new record, the loaded one, the promotion period and what a save sends. */
+/**
+ * The product form's rules: the new record, the loaded one, the promotion period and what a save
+ * sends. The merchant product form and the catalogue's item form share them, with the optional
+ * fields both keep under `_SET_FORM_OPTIONAL`.
+ */
 
 /** The optional fields chosen in "Atur Form", kept on the device; the catalogue item form reads it too. */
 export const OPTIONAL_FORM_KEY = '_SET_FORM_OPTIONAL';
