@@ -1,5 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test, toast } from './fixtures';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DEMO_PASSWORD, DEMO_USER, expect, test, toast } from './fixtures';
 import { apiCall, fulfillChanged, onApi, withDemoDb } from './intercept';
 import { PHONE, merchantUrl, signInMerchant } from './merchant';
 import { DESKTOP, expectWithinWidth } from './screens';
@@ -136,6 +138,38 @@ test.describe('on a desktop', () => {
 });
 
 test.describe('on a phone', () => {
+  test.use({ viewport: PHONE });
+
+  test('a picture of the gallery goes into the description at the cursor, described by its own description', async ({ page, server }) => {
+    const name = 'a'.repeat(32) + '.png';
+    mkdirSync(join(server.dataDir, 'uploads'), { recursive: true });
+    writeFileSync(join(server.dataDir, 'uploads', name), Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex'));
+    withDemoDb(server, (db) =>
+      db
+        .prepare(
+          `INSERT INTO gallery_files (user_id, name, mimetype, size, description, created_at)
+           SELECT id, ?, 'image/png', 29, 'Etalase depan', '2026-01-01T00:00:00Z' FROM users WHERE username = ?`,
+        )
+        .run(name, DEMO_USER),
+    );
+    await signInMerchant(page, server);
+    await page.goto(merchantUrl(server) + '/apps/form-produk');
+    await page.locator('[data-test="product-tab-content"]').click();
+    const editor = page.locator('app-form-produk .ql-editor');
+    await editor.click();
+    await page.keyboard.type('Etalase kami: ');
+    await expectWithinWidth(page.locator('[data-test="product-editor-picture"]'));
+    await page.locator('[data-test="product-editor-picture"]').click();
+    await page.locator('app-get-files [data-test="gallery-pick"]').first().click();
+    await expect(page.locator('app-get-files')).toHaveCount(0);
+    const picture = editor.locator('img');
+    await expect(picture).toHaveAttribute('src', new RegExp(`/uploads/${name}$`));
+    await expect(picture).toHaveAttribute('alt', 'Etalase depan');
+    await expect(editor.locator('p').first()).toContainText('Etalase kami:');
+  });
+});
+
+test.describe('on a phone, the lists', () => {
   test.use({ viewport: PHONE });
 
   test('a cashier sees the stock without purchase prices, can only share, and is refused the product list', async ({ page, server }) => {
