@@ -36,6 +36,7 @@ import {
   OPTIONAL_FIELDS,
   OPTIONAL_FORM_KEY,
   OptionalValue,
+  PRICE_FIELDS,
   PriceField,
   ProductRecord,
   ProductTab,
@@ -312,7 +313,9 @@ export class FormProdukPage implements OnInit {
     let record = this.inp();
     for (const input of this.priceInputs()) {
       const field = input.testId().replace('product-', '') as PriceField;
-      if (field === 'price_a' || field === 'price_b' || field === 'price_c') record = { ...record, [field]: input.typedText() };
+      const typed = input.typedText();
+      // An optional price nobody typed into stays out of the record, as it came.
+      if (PRICE_FIELDS.includes(field) && (typed !== '' || field in record)) record = { ...record, [field]: typed };
     }
     const fields: Record<string, string> = { ...saveFields(record), ...promotionFields(record.discount, this.startdate(), this.enddate()) };
     if (this.removeStored() && !this.imageFile) fields[REMOVE_IMAGE_FIELD] = '1';
