@@ -112,6 +112,21 @@ test.describe('on a desktop', () => {
     await expect(page.locator('[data-test="produk-edit"]')).not.toHaveAttribute('aria-disabled', 'true');
   });
 
+  test('a product saved in a sheet closed beside it still shows in the list', async ({ page, server }) => {
+    await signInMerchant(page, server);
+    await page.goto(merchantUrl(server) + '/apps/produk');
+    await expect(page.locator('[data-test="produk-row"]').first()).toBeVisible();
+    await page.locator('[data-test="produk-add"]').click();
+    const form = page.locator('ion-modal app-form-produk');
+    await form.locator('[data-test="product-title"] input').pressSequentially('Gula Aren Cair');
+    await form.locator('[data-test="product-form-save"]').click();
+    await expect(toast(page)).toContainText('berhasil disimpan');
+    // Closed by a tap beside the sheet: no result comes back, the save still counts.
+    await page.mouse.click(40, DESKTOP.height / 2);
+    await expect(form).toHaveCount(0);
+    await expect(page.locator('[data-test="produk-row"]').first().locator('[data-test="produk-description"]')).toContainText('Gula Aren Cair');
+  });
+
   test('"Atur Diskon" of the stock list opens the promotion, saves it and reloads the list', async ({ page, server }) => {
     await signInMerchant(page, server);
     await page.goto(merchantUrl(server) + '/apps/stok');

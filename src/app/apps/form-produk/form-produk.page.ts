@@ -94,6 +94,12 @@ export class FormProdukPage implements OnInit {
     this.data.set(value ?? {});
   }
 
+  /**
+   * Told at every save the server accepts: a sheet swiped away closes without the form's result,
+   * and its opener still has to know that something was saved.
+   */
+  @Input() whenSaved: (() => void) | null = null;
+
   private readonly priceInputs = viewChildren(AmountInputComponent);
 
   readonly optionalChoices = OPTIONAL_FIELDS;
@@ -332,6 +338,7 @@ export class FormProdukPage implements OnInit {
       const reply = await this._servServ.postData(this._servServ.toFormData(fields, file ? [{ field: 'file[]', file, name: file.name }] : []));
       if (isSuccess(reply)) {
         this.isUpdate = true;
+        this.whenSaved?.();
         if (fields['REQ'] === 'update') this.closeModal();
         else {
           // The saved product is the form's from now on: a second "Simpan" updates it.

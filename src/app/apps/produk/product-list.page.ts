@@ -153,14 +153,15 @@ export abstract class ProductListPage implements OnInit, OnDestroy {
   async formProduct(data: ProductRow | Record<string, never> = {}, title = 'Tambah Produk', template = this.kind === 'produk' ? 'form' : 'form-discount'): Promise<void> {
     this.closeRowMenu();
     const { FormProdukPage } = await import('../form-produk/form-produk.page');
+    let saved = false;
     const sheet = await this.modalCtrl.create({
       component: FormProdukPage,
-      componentProps: { get_data: { data, title, template } satisfies ModalData },
+      componentProps: { get_data: { data, title, template } satisfies ModalData, whenSaved: () => (saved = true) },
       ...(this.kind === 'produk' ? { breakpoints: [0, 1], initialBreakpoint: 1 } : { cssClass: 'orb-modal-full' }),
     });
     await sheet.present();
-    const { data: saved } = await sheet.onDidDismiss();
-    if (saved) void this.list.reload();
+    const { data: result } = await sheet.onDidDismiss();
+    if (result || saved) void this.list.reload();
   }
 
   async doDelete(row: ProductRow): Promise<void> {
