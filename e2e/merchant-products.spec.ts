@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import moment from 'moment';
 import 'moment/locale/id.js';
 import { expect, expectPolicyRefusal, test, toast } from './fixtures';
-import { withDemoDb } from './intercept';
+import { recordSentForms, sentFormsOf, withDemoDb } from './intercept';
 import { PHONE, chooseParty, merchantUrl, openCart, picker, searchPicker, signInMerchant, typeInto } from './merchant';
 
 test.use({ viewport: PHONE });
@@ -75,6 +75,7 @@ async function throughCart(page: Page, server: Parameters<typeof openCart>[1], k
 }
 
 test('a new product with a photo and a promotion is bought, sold, and its stock card follows', async ({ page, server }) => {
+  await recordSentForms(page);
   await signInMerchant(page, server);
   await page.goto(merchantUrl(server) + '/apps/produk');
   await expect(page.locator('[data-test="produk-title"]')).toHaveText('Produk');
@@ -116,6 +117,8 @@ test('a new product with a photo and a promotion is bought, sold, and its stock 
   await page.keyboard.type(' dari Aceh');
   await inForm(page, 'product-form-save').click();
   await expect(toast(page)).toContainText('berhasil disimpan');
+  const [insert] = (await sentFormsOf(page)).filter((fields) => fields['PAGE'] === 'set_item');
+  expect(insert).toMatchObject({ REQ: 'insert', optional_form: 'inp_image', 'file[]': { type: 'image/png', name: expect.stringMatching(/^[A-Za-z]{1,64}\.png$/) } });
 
   const saved = withDemoDb(server, (db) =>
     db.prepare("SELECT idx, title, price_c_milli, discount_milli, discount_end, image, content FROM items WHERE code = 'KOPI-GAYO'").all(),

@@ -316,7 +316,8 @@ export class FormProdukPage implements OnInit {
 
   /** The record as it goes out, the price keystrokes the typing pause has not told yet included. */
   private outgoing(): Record<string, string> {
-    let record = this.inp();
+    // The optional fields chosen travel with the record, as the device keeps them.
+    let record: ProductRecord = { ...this.inp(), optional_form: this.optional() };
     for (const input of this.priceInputs()) {
       const field = input.testId().replace('product-', '') as PriceField;
       const typed = input.typedText();
