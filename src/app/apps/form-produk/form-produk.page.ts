@@ -25,6 +25,7 @@ import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { injectFormClose } from '../../shared/form/form-close';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { FormHeaderComponent } from '../../shared/form/form-header.component';
+import { askNewValue } from '../../shared/form/new-value-alert';
 import { PictureOrigin, pictureFrom, pictureUpload } from '../../shared/form/picture-upload';
 import { invoicePreviewFor } from '../../shared/list/form-registry';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
@@ -247,25 +248,10 @@ export class FormProdukPage implements OnInit {
       return;
     }
     this.setField(field, '');
-    const text = await this.askNewValue(CHOICES[field].header);
+    const text = await askNewValue(this.alertCtrl, CHOICES[field].header, CHOICES[field].header);
     if (!text) return;
     this.lists.update((lists) => ({ ...lists, [field]: [...lists[field], { value: text, label: text }] }));
     this.setField(field, text);
-  }
-
-  private async askNewValue(header: string): Promise<string> {
-    const alert = await this.alertCtrl.create({
-      header,
-      backdropDismiss: false,
-      inputs: [{ name: 'value', type: 'text', placeholder: header }],
-      buttons: [
-        { text: 'OK', role: 'ok' },
-        { text: 'Batal', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: { value?: unknown } }>();
-    return role === 'ok' ? String(data?.values?.value ?? '').trim() : '';
   }
 
   // The picture ------------------------------------------------------------------------
