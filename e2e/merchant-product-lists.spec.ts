@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_PASSWORD, DEMO_USER, expect, test, toast } from './fixtures';
 import { apiCall, fulfillChanged, onApi, withDemoDb } from './intercept';
-import { PHONE, merchantUrl, signInMerchant } from './merchant';
+import { PHONE, merchantUrl, signInMerchant, typeInto } from './merchant';
 import { DESKTOP, expectWithinWidth } from './screens';
 
 // The product list and the stock list: table on a desktop, cards on a phone, the search, the
@@ -212,6 +212,42 @@ test.describe('on a phone, the lists', () => {
     await expect(toast(page)).toContainText('tidak memiliki akses');
     await expect(page.locator('[data-test="produk-card"]')).toHaveCount(0);
     await expect(page.locator('[data-test="produk-fab"]')).toHaveCount(0);
+  });
+
+  test('a new product starts as goods in "pcs", active; a cancelled new unit leaves none and "Simpan" off, a typed one is chosen', async ({ page, server }) => {
+    await signInMerchant(page, server);
+    await page.goto(merchantUrl(server) + '/apps/form-produk');
+    const form = page.locator('app-form-produk');
+    const chosen = (test: string) => form.locator(`[data-test="${test}"]`).evaluate((select) => (select as HTMLIonSelectElement).value);
+    await expect.poll(() => chosen('product-group')).toBe('goods');
+    expect(await chosen('product-unit')).toBe('pcs');
+    expect(await chosen('product-status')).toBe('publish');
+    await form.locator('[data-test="product-title"] input').pressSequentially('Sirup Melon');
+    await expect(form.locator('[data-test="product-form-save"]')).not.toHaveAttribute('aria-disabled', 'true');
+    // Typed 1500,75 is regrouped as typed; 999 stays; an emptied price shows 0.
+    await typeInto(page, 'app-form-produk [data-test="product-price_c"]', '1500,75');
+    await expect(form.locator('[data-test="product-price_c"] input')).toHaveValue('1.500,75');
+    await typeInto(page, 'app-form-produk [data-test="product-price_a"]', '999');
+    await expect(form.locator('[data-test="product-price_a"] input')).toHaveValue('999');
+    await form.locator('[data-test="product-price_a"] input').press('Backspace');
+    await form.locator('[data-test="product-price_a"] input').press('Backspace');
+    await form.locator('[data-test="product-price_a"] input').press('Backspace');
+    await expect(form.locator('[data-test="product-price_a"] input')).toHaveValue('0');
+
+    await form.locator('[data-test="product-unit"]').click();
+    await page.locator('ion-action-sheet button').filter({ hasText: '+ Tambah Satuan Baru' }).click();
+    const ask = page.locator('ion-alert').filter({ hasText: 'Tambah Satuan Baru' });
+    await ask.getByRole('button', { name: 'Batal' }).click();
+    await expect(ask).toHaveCount(0);
+    expect(await chosen('product-unit')).toBe('');
+    await expect(form.locator('[data-test="product-form-save"]')).toHaveAttribute('aria-disabled', 'true');
+
+    await form.locator('[data-test="product-unit"]').click();
+    await page.locator('ion-action-sheet button').filter({ hasText: '+ Tambah Satuan Baru' }).click();
+    await ask.locator('input').pressSequentially('botol');
+    await ask.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => chosen('product-unit')).toBe('botol');
+    await expect(form.locator('[data-test="product-form-save"]')).not.toHaveAttribute('aria-disabled', 'true');
   });
 
   test('the product cards show the prices joined to "Rp" and leave out a zero stock', async ({ page, server }) => {
