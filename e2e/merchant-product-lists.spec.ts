@@ -218,7 +218,7 @@ test.describe('on a phone, the lists', () => {
     await signInMerchant(page, server);
     await page.goto(merchantUrl(server) + '/apps/form-produk');
     const form = page.locator('app-form-produk');
-    const chosen = (test: string) => form.locator(`[data-test="${test}"]`).evaluate((select) => (select as HTMLIonSelectElement).value);
+    const chosen = (test: string) => form.locator(`[data-test="${test}"]`).evaluate((select) => (select as unknown as { value: unknown }).value);
     await expect.poll(() => chosen('product-group')).toBe('goods');
     expect(await chosen('product-unit')).toBe('pcs');
     expect(await chosen('product-status')).toBe('publish');
