@@ -110,3 +110,31 @@ export function gate(): { promise: Promise<void>; open: () => void } {
   const promise = new Promise<void>((resolve) => (open = resolve));
   return { promise, open };
 }
+
+export type SentFields = Record<string, string | { name: string; type: string; size: number }>;
+
+/**
+ * Keeps a summary of every multipart form the page sends. Chromium does not hand the body of a
+ * request that carries a file to the test, so the page itself notes the fields and files.
+ */
+export async function recordSentForms(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: unknown[] = [];
+    (window as unknown as { __sentForms: unknown[] }).__sentForms = sent;
+    const original = window.fetch;
+    window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
+      if (init?.body instanceof FormData) {
+        const fields: Record<string, unknown> = {};
+        init.body.forEach((value, key) => {
+          fields[key] = value instanceof File ? { name: value.name, type: value.type, size: value.size } : value;
+        });
+        sent.push(fields);
+      }
+      return original.call(this, input, init);
+    } as typeof window.fetch;
+  });
+}
+
+/** The multipart forms the page has sent since `recordSentForms`, in order. */
+export const sentFormsOf = (page: Page): Promise<SentFields[]> =>
+  page.evaluate(() => (window as unknown as { __sentForms: SentFields[] }).__sentForms);

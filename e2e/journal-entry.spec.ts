@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { expect, expectFailedExchange, fillIon, recordApiRequests, signIn, test, toast, type DevServer } from './fixtures';
 import { balances } from './books';
-import { forward, fulfillJson, gate, onApi, withDemoDb } from './intercept';
+import { forward, fulfillJson, gate, onApi, recordSentForms, sentFormsOf, withDemoDb } from './intercept';
 import { DESKTOP, onPhoneAndDesktop } from './screens';
 
 const form = (page: Page) => page.locator('app-form-journal');
@@ -99,32 +99,7 @@ function formField(request: Request, name: string): string {
   return body.match(new RegExp(`name="${name.replace(/[[\]]/g, '\\$&')}"\\r\\n\\r\\n([^\\r]*)`))?.[1] ?? '';
 }
 
-type SentFields = Record<string, string | { name: string; type: string; size: number }>;
-
-/**
- * Keeps a summary of every multipart form the page sends. Chromium does not hand the body of a
- * request that carries a file to the test, so the page itself notes the fields and files.
- */
-async function recordSentForms(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const sent: unknown[] = [];
-    (window as unknown as { __sentForms: unknown[] }).__sentForms = sent;
-    const original = window.fetch;
-    window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
-      if (init?.body instanceof FormData) {
-        const fields: Record<string, unknown> = {};
-        init.body.forEach((value, key) => {
-          fields[key] = value instanceof File ? { name: value.name, type: value.type, size: value.size } : value;
-        });
-        sent.push(fields);
-      }
-      return original.call(this, input, init);
-    } as typeof window.fetch;
-  });
-}
-
-const sentForms = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __sentForms: SentFields[] }).__sentForms.filter((fields) => fields['REQ'] === 'manage-journal'));
+const sentForms = async (page: Page) => (await sentFormsOf(page)).filter((fields) => fields['REQ'] === 'manage-journal');
 
 /** A stored upload of the development server, found by its name. */
 function uploaded(server: DevServer, name: string): Buffer {

@@ -115,7 +115,7 @@ async function homes(browser: Browser, port: number) {
 }
 
 /** Adds PRODUCTS goods to the demo catalogue, each with its own code, in one transaction. */
-function fillProducts(file: string): void {
+export function fillProducts(file: string): void {
   const db = new Database(file, { fileMustExist: true });
   try {
     const insert = db.prepare(

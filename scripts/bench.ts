@@ -97,6 +97,7 @@ async function main() {
     if (wanted('employee-import')) await employeeImport();
     if (wanted('transaction-import')) await transactionImport();
     if (wanted('merchant')) await merchantBench(browser, port);
+    if (wanted('products')) await (await import('./bench-products')).productListBench();
     if (wanted('items')) {
       await itemImportBench();
       await itemSheetReading(browser, port);

@@ -27,6 +27,7 @@ import { UPDATE_MULTIPLE, withItemMultipleDelete } from './master-edits';
 import { GET_PROJECTS, MASTER_ITEM_LIST, MASTER_PEOPLE_LISTS, withContactListRows } from './master-lists';
 import { MULTIPLE_DELETE } from './multiple-delete';
 import { PEOPLES } from './peoples';
+import { GET_REPORT_ITEM_FLOW, PRODUCT_LISTS } from './products';
 import { SET_PEOPLE } from './profile';
 import { PROJECT_LISTS, PROJECT_READS, SET_PROJECT_CONTRACT } from './projects';
 import { PAYROLL_EMPLOYEES, PAYROLL_LIST, SET_PAYROLL, withPayrollVoucher } from './payroll';
@@ -81,7 +82,7 @@ export const OPERATIONS: Dispatch = {
     ...MERCHANT_PEOPLE_READS,
   },
   set_import_data: { ...IMPORT_DATA, ...IMPORT_ENTRIES, ...IMPORT_ITEMS },
-  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST, ...CATALOGUE_LISTS, 'all-data': withLandingPages(GET_ITEMS['all-data']!) },
+  get_items: { ...GET_ITEMS, ...ITEM_EDIT, ...MASTER_ITEM_LIST, ...CATALOGUE_LISTS, ...PRODUCT_LISTS, 'all-data': withLandingPages(GET_ITEMS['all-data']!) },
   // Goods and services (a row's delete or the ticked rows' delete), and the user's own picture gallery.
   set_item: {
     ...SET_ITEM,
@@ -112,6 +113,7 @@ export const OPERATIONS: Dispatch = {
   get_report_format: { ...GET_REPORT_FORMAT, ...GET_REPORT_FORMAT_REPORT },
   get_report_charts: GET_REPORT_CHARTS,
   get_tes: GET_TES,
+  get_report_item_flow: GET_REPORT_ITEM_FLOW,
   get_bank_transaction: GET_BANK_TRANSACTION,
   // Landing pages of the products, and the registration of a new member with a new business.
   get_landing_pages: GET_LANDING_PAGES,

@@ -93,8 +93,10 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
       { list: 'items', filter: { table: 'item' } },
       // The construction catalogue: its own entries only.
       { list: 'catalogue', filter: { kind: 'catalogue' } },
+      // The merchant product list asks for every status; the stock list for the stock on hand.
+      { list: 'products', filter: { status: PRESENT, get_stock: PRESENT, cart: '', mode: '' } },
+      { list: 'stock', filter: { get_stock: PRESENT, cart: '', mode: '' } },
     ],
-  },
   // The construction budgets, never the ordinary projects.
   get_projects: {
     'all-data': [{ list: 'rab', filter: { kind: 'rab' } }],
@@ -359,6 +361,10 @@ export const RIGHTS: RightsTable = {
     'all-data/items': items,
     // The construction catalogue of materials, equipment and wages.
     'all-data/catalogue': items,
+    // The merchant product list, with purchase prices and the rows' edit and delete.
+    'all-data/products': items,
+    // The merchant stock list: what is on hand; its purchase prices go only to the catalogue's right.
+    'all-data/stock': transactions,
   },
   set_item: {
     // The goods and services themselves, written by the item form; the item list deletes a row
@@ -463,6 +469,10 @@ export const RIGHTS: RightsTable = {
   },
   get_report_cash_bank: {
     'all-data': transactions,
+  },
+  // A product's stock card, part of its details: the catalogue's right.
+  get_report_item_flow: {
+    'all-data': items,
   },
   get_landing_pages: {
     'all-data': items,

@@ -39,6 +39,9 @@ export const MERCHANT_ROUTES: Routes = [
   { path: 'utang_piutang', loadChildren: () => import('./utang-piutang/utang-piutang.module').then((m) => m.UtangPiutangPageModule) },
   { path: 'form-journal', loadChildren: () => import('./form-journal/form-journal.module').then((m) => m.FormJournalPageModule) },
   { path: 'landing-page', loadChildren: () => import('./landing-page/landing-page.module').then((m) => m.LandingPagePageModule) },
+  { path: 'produk', loadChildren: () => import('./produk/produk.module').then((m) => m.ProdukPageModule) },
+  { path: 'stok', loadChildren: () => import('./stok/stok.module').then((m) => m.StokPageModule) },
+  { path: 'form-produk', loadChildren: () => import('./form-produk/form-produk.module').then((m) => m.FormProdukPageModule) },
 ];
 
 /**

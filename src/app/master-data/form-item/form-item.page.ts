@@ -25,6 +25,7 @@ import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { injectFormClose } from '../../shared/form/form-close';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { FormHeaderComponent } from '../../shared/form/form-header.component';
+import { askNewValue } from '../../shared/form/new-value-alert';
 import {
   ADD_NEW,
   CHOICES,
@@ -229,26 +230,10 @@ export class FormItemPage implements OnInit {
     // The choice's own sheet hands the focus back to its field as it goes: the alert opens after
     // that, so that nothing the user types into it lands on the field instead.
     await closedChoice(event.target);
-    const text = await this.askNewValue();
+    const text = await askNewValue(this.alertCtrl, NEW_VALUE_ALERT.header, NEW_VALUE_ALERT.placeholder);
     if (!text) return;
     this.lists.update((lists) => ({ ...lists, [field]: withOption(lists[field], text) }));
     this.setField(field, text);
-  }
-
-  /** The one alert for a new brand, colour, size or unit: its text, or "" for none. */
-  private async askNewValue(): Promise<string> {
-    const alert = await this.alertCtrl.create({
-      header: NEW_VALUE_ALERT.header,
-      backdropDismiss: false,
-      inputs: [{ name: 'value', type: 'text', placeholder: NEW_VALUE_ALERT.placeholder }],
-      buttons: [
-        { text: 'OK', role: 'ok' },
-        { text: 'Batal', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: { value?: unknown } }>();
-    return role === 'ok' ? String(data?.values?.value ?? '').trim() : '';
   }
 
   doSave(): void {

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -31,5 +31,21 @@ describe('FormHeaderComponent', () => {
     expect(q('f-sheet-progress')).not.toBeNull();
     q('f-sheet-close')!.click();
     expect(fixture.componentInstance.closed).toBe(1);
+    expect(q('f-sheet-close')!.querySelector('ion-icon')!.getAttribute('name')).toBe('close-outline');
+  });
+
+  it('takes another close icon and keeps a tab bar given to it inside the header', () => {
+    const fixture = TestBed.createComponent(TabbedHost);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    expect(root.querySelector('[data-test="t-close"] ion-icon')!.getAttribute('name')).toBe('chevron-down-outline');
+    expect(root.querySelector('ion-header [data-test="t-tabs"]')).not.toBeNull();
   });
 });
+
+@Component({
+  imports: [FormHeaderComponent],
+  template: `<app-form-header title="Produk" closeIcon="chevron-down-outline" testId="t"><ion-toolbar data-test="t-tabs"></ion-toolbar></app-form-header>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+class TabbedHost {}

@@ -11,7 +11,8 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 /**
  * The header of a form or sheet: its title, the close icon ("Tutup") that tells `(close)`, and the
  * progress bar along its bottom while `busy`. The host leaves the layout to the page, so the header
- * sits where Ionic expects it.
+ * sits where Ionic expects it. A form with tabs puts its tab bar between the tags: it stays in the
+ * header, under the title.
  */
 @Component({
   selector: 'app-form-header',
@@ -24,13 +25,14 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
         <ion-title [attr.data-test]="testId() + '-title'">{{ title() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button color="danger" (click)="close.emit()" aria-label="Tutup" [attr.data-test]="testId() + '-close'">
-            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+            <ion-icon slot="icon-only" [attr.name]="closeIcon()"></ion-icon>
           </ion-button>
         </ion-buttons>
         @if (busy()) {
           <ion-progress-bar type="indeterminate" class="orb-progress-bottom" [attr.data-test]="testId() + '-progress'"></ion-progress-bar>
         }
       </ion-toolbar>
+      <ng-content></ng-content>
     </ion-header>
   `,
 })
@@ -39,6 +41,8 @@ export class FormHeaderComponent {
   readonly busy = input(false);
   /** The prefix of the header's test ids ("cash-bank-form" gives "cash-bank-form-close"). */
   readonly testId = input('form');
+  /** A sheet that slides down to close shows a downward chevron instead of the cross. */
+  readonly closeIcon = input('close-outline');
 
   readonly close = output<void>();
 }

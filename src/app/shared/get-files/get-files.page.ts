@@ -9,14 +9,13 @@ import { defineCustomElement as defineProgressBar } from '@ionic/core/components
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { device } from '../../core/device';
 import { FunctionService } from '../../core/function.service';
 import { isSuccess } from '../../core/models';
 import { GalleryFile, galleryThumbnailUrl } from '../../core/models/gallery';
 import { AlertController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { injectFormClose } from '../form/form-close';
-import { pictureFileName } from './gallery-picture';
+import { PictureOrigin, pictureFrom, pictureUpload } from '../form/picture-upload';
 
 [defineActionSheet, defineButton, defineButtons, defineContent, defineHeader, defineModal, defineProgressBar, defineTextarea, defineTitle, defineToolbar].forEach(
   (define) => define(),
@@ -83,32 +82,16 @@ export class GetFilesPage implements OnInit {
     this.sourceChoice.set(true);
   }
 
-  async processPicture(source: 'library' | 'camera'): Promise<void> {
-    let dataUrl: string | null = null;
-    try {
-      if (source === 'library') dataUrl = await device.pickPicture();
-      else {
-        const photo = await device.takePhoto();
-        if (photo) dataUrl = 'data:image/' + photo.format + ';base64,' + photo.base64;
-      }
-    } catch (failure) {
-      // The library or the camera could not be opened; nothing changes.
-      console.error('[PICTURE]', failure);
-      return;
-    }
+  async processPicture(source: PictureOrigin): Promise<void> {
+    const dataUrl = await pictureFrom(source);
     if (dataUrl) await this.preparePicture(dataUrl);
   }
 
-  /**
-   * The picture is reduced before it goes out. The reduced copy is PNG data, so the file is named
-   * and typed as what it holds; the server reads the type from the bytes as well.
-   */
+  /** The picture goes out reduced; the upload sheet shows it as taken. */
   async preparePicture(dataUrl: string): Promise<void> {
     this.progressBar.set(true);
     try {
-      const reduced = await this._funServ.compressImage(dataUrl, GALLERY_MAX_SIDE);
-      const type = /^data:([a-z]+\/[a-z0-9.+-]+)[;,]/i.exec(reduced)?.[1]?.toLowerCase() || 'image/png';
-      this.imageFile = new File([this._funServ.dataURItoBlob(reduced)], pictureFileName(dataUrl, type), { type });
+      this.imageFile = await pictureUpload(this._funServ, dataUrl, GALLERY_MAX_SIDE);
       this.imageSrc.set(dataUrl);
       this.smallModal.set(true);
     } catch (failure) {
