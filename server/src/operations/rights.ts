@@ -97,6 +97,7 @@ export const FILTER_LISTS: Readonly<Record<string, Readonly<Record<string, reado
       { list: 'products', filter: { status: PRESENT, get_stock: PRESENT, cart: '', mode: '' } },
       { list: 'stock', filter: { get_stock: PRESENT, cart: '', mode: '' } },
     ],
+  },
   // The construction budgets, never the ordinary projects.
   get_projects: {
     'all-data': [{ list: 'rab', filter: { kind: 'rab' } }],
