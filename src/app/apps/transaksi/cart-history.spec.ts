@@ -16,7 +16,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 describe('CartHistory', () => {
   it("asks for the kind's transactions of today, leaving an empty search out", async () => {
     const srv = server();
-    const history = new CartHistory(srv, 'purchase');
+    const history = new CartHistory(srv);
+    history.forKind('purchase');
     void history.load();
     expect(srv.waiting[0]!.body).toEqual({ PAGE: 'get_transactions', REQ: 'all-data', FILTER: { tgroup: 'inventory', tsubgroup: ['purchase'], set_period: '1day' } });
     expect(history.loading()).toBe(true);
@@ -24,7 +25,7 @@ describe('CartHistory', () => {
 
   it("shows only the newest load's reply, whichever arrives first", async () => {
     const srv = server();
-    const history = new CartHistory(srv, 'sale');
+    const history = new CartHistory(srv);
     const first = history.load();
     history.filter.search = 'INV-2';
     const second = history.load();
@@ -39,7 +40,7 @@ describe('CartHistory', () => {
 
   it('keeps the rows it showed and stops being busy when the request fails', async () => {
     const srv = server();
-    const history = new CartHistory(srv, 'sale');
+    const history = new CartHistory(srv);
     const shown = history.load();
     srv.waiting[0]!.answer({ CODE: 1, MSG: '', DATA: [{ code: 'INV-1' }] } as unknown as ServerReply);
     await shown;

@@ -9,17 +9,17 @@ import { HistoryFilter, historyRequest } from './cart-screen';
  */
 export class CartHistory {
   /** Bound field by field by the search bar. */
-  readonly filter: HistoryFilter;
+  readonly filter: HistoryFilter = { tgroup: 'inventory', tsubgroup: ['sale'], set_period: '1day' };
   readonly rows = signal<HistoryRow[]>([]);
   readonly footer = signal<HistoryFooter>({});
   readonly loading = signal(false);
   private latest = 0;
 
-  constructor(
-    private readonly server: { postData(body: unknown): Promise<ServerReply> },
-    kind: string,
-  ) {
-    this.filter = { tgroup: 'inventory', tsubgroup: [kind], set_period: '1day' };
+  constructor(private readonly server: { postData(body: unknown): Promise<ServerReply> }) {}
+
+  /** The cart's kind, told by its route once the page opens. */
+  forKind(kind: string): void {
+    this.filter.tsubgroup = [kind];
   }
 
   async load(): Promise<void> {

@@ -97,7 +97,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
   dateChooser: DateChooser | null = null;
 
   filter: PickerFilter = { cart: 'enable', search: '', tsubgroup: 'sale' };
-  history = new CartHistory(this._servServ, 'sale');
+  readonly history = new CartHistory(this._servServ);
 
   modalEditItem = false;
   modalManageCart = false;
@@ -122,7 +122,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.kind = kindOfRoute(this.route.snapshot.pathFromRoot.map((route) => route.routeConfig?.path ?? ''));
     this.label = KIND_LABELS[this.kind];
     this.inp.tsubgroup = this.kind;
-    this.history = new CartHistory(this._servServ, this.kind);
+    this.history.forKind(this.kind);
     this.filter.tsubgroup = this.kind;
 
     const defaults = readCartDefaults(this.kind);
