@@ -25,6 +25,16 @@ export interface CartHeader {
   remark: string;
 }
 
+/** A new cart's header: no party, no outlet, no PPN until the defaults and the session fill them in. */
+export function newCartHeader(kind: string): CartHeader {
+  return { tsubgroup: kind, outlet_id: '', outlet_name: '', customer_id: '', customer_name: '', customer_address: '', ppn: '0', remark: '' };
+}
+
+/** A new cart's payment: cash, until an account is chosen. */
+export function cashPayment(): CartPayment {
+  return { account_id: '1001', account_name: 'Kas', value: '', description: 'Pembayaran Tunai', debit_or_credit: 'credit' };
+}
+
 /**
  * The save of a cart as multipart fields. The payment books at most the total (change handed
  * back is not cash kept), written in the notation it was typed in; `cash_payment` is the total as

@@ -105,7 +105,7 @@ describe('TransaksiPage', () => {
     ]));
     const { page } = await open({ kind: 'purchase_return' });
     expect([page.kind, page.label.title, page.label.customer, page.label.utang_piutang]).toEqual(['purchase_return', 'Retur Pembelian', 'Pemasok', 'Piutang / Kasbon']);
-    expect(page.historyFilter.tsubgroup).toEqual(['purchase_return']);
+    expect(page.history.filter.tsubgroup).toEqual(['purchase_return']);
     expect(page.inp.ppn).toBe('11');
     expect([page.inp.customer_id, page.inp.customer_name]).toEqual(['9', 'Tunai']);
     expect([page.payment.account_id, page.payment.account_name]).toEqual(['11', 'Bank BCA']);

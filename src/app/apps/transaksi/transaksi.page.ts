@@ -2,18 +2,14 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectorRef, Component, ElementRef, HostL
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { MenuController, NavController, Platform } from '@ionic/angular';
-import { Subscription } from 'rxjs';
 import { AuthService } from '../../core/auth.service';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { ModalData, ServerReply, SessionUser, isSuccess } from '../../core/models';
-import { People } from '../../core/models/people';
+import { ServerReply, SessionUser, isSuccess } from '../../core/models';
 import { AlertController, ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
-import { DataKontakPage } from '../../shared/data-kontak/data-kontak.page';
-import { invoicePreviewFor } from '../../shared/list/form-registry';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
-import { AppsItemTransactionComponent, HistoryFooter, HistoryRow } from '../apps-item-transaction/apps-item-transaction.component';
+import { AppsItemTransactionComponent, HistoryRow } from '../apps-item-transaction/apps-item-transaction.component';
 import { AppsItemComponent, PickerFilter } from '../apps-item/apps-item.component';
 import { CartKind, CartLine, cartKey } from '../cart-line';
 import {
@@ -23,22 +19,24 @@ import {
   creditQuestion,
   chooserBounds,
   kindOfRoute,
-  partyOf,
   pickDay,
   readCartDefaults,
   sessionOutlet,
   storeCartDefaults,
 } from './cart-payment';
-import { HistoryFilter, historyRequest, paneHeights } from './cart-screen';
+import { BackButtonHold } from './back-button-hold';
+import { askShortPayment, pickParty, showPreview } from './cart-dialogs';
+import { CartHistory } from './cart-history';
+import { paneHeights } from './cart-screen';
 import { FocusTarget, focusUnlessTyping } from './focus-unless-typing';
-
-export { focusUnlessTyping } from './focus-unless-typing';
 import { CartLineSheet } from './cart-line.sheet';
-import { CartPayment, cartRequest, toFormData } from './cart-request';
+import { CartHeader, CartPayment, cartRequest, cashPayment, newCartHeader, toFormData } from './cart-request';
 import { KIND_LABELS, KindLabels, NO_SUMS, PPN_CHOICES, change, lineError, shortfall, steppedQuantity, sumCart } from './cart-sums';
 import { defineCartElements } from './transaksi.elements';
 
 defineCartElements();
+
+export { focusUnlessTyping } from './focus-unless-typing';
 
 export const MSG_NO_OUTLET = 'Maaf Akun kamu tidak memiliki akses untuk Menu transaksi, Silahkan tambahkan Outlet ID !';
 export const RIGHT_EDIT_DATE = '#edit_transaction';
@@ -66,7 +64,6 @@ export class TransaksiPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly menuCtrl = inject(MenuController);
   private readonly navCtrl = inject(NavController);
-  private readonly platform = inject(Platform);
   /**
    * The cart keeps its records (`inp`, `payment`, the lines) as the fields bind them; whatever
    * changes them after a reply, a closed sheet, a timer or the back button marks the view.
@@ -88,17 +85,8 @@ export class TransaksiPage implements OnInit, OnDestroy {
   items_ppn = 0;
   items_total = 0;
 
-  inp = {
-    tsubgroup: 'sale' as string,
-    outlet_id: '',
-    outlet_name: '',
-    customer_id: '',
-    customer_name: '',
-    customer_address: '',
-    ppn: '0',
-    remark: '',
-  };
-  payment: CartPayment = { account_id: '1001', account_name: 'Kas', value: '', description: 'Pembayaran Tunai', debit_or_credit: 'credit' };
+  inp: CartHeader = newCartHeader('sale');
+  payment: CartPayment = cashPayment();
   accounts: CachedAccount[] = [];
   mayChangeDate = false;
 
@@ -109,9 +97,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
   dateChooser: DateChooser | null = null;
 
   filter: PickerFilter = { cart: 'enable', search: '', tsubgroup: 'sale' };
-  historyFilter: HistoryFilter = { tgroup: 'inventory', tsubgroup: ['sale'], set_period: '1day' };
-  datas: HistoryRow[] = [];
-  data_header: HistoryFooter = {};
+  readonly history = new CartHistory(this._servServ);
 
   modalEditItem = false;
   modalManageCart = false;
@@ -120,15 +106,15 @@ export class TransaksiPage implements OnInit, OnDestroy {
   editError: string | null = null;
 
   scanning = false;
-  progressBar = false;
   saving = false;
-  historyLoaded = false;
   wide = false;
   pickerHeight = 0;
   cartHeight = 0;
 
-  private backButton: Subscription | null = null;
-  private latestHistory = 0;
+  private readonly backButton = new BackButtonHold(inject(Platform), 10, () => {
+    this.onBackButton();
+    this.view.markForCheck();
+  });
   private maskTimer: ReturnType<typeof setTimeout> | null = null;
 
   async ngOnInit(): Promise<void> {
@@ -136,7 +122,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.kind = kindOfRoute(this.route.snapshot.pathFromRoot.map((route) => route.routeConfig?.path ?? ''));
     this.label = KIND_LABELS[this.kind];
     this.inp.tsubgroup = this.kind;
-    this.historyFilter.tsubgroup = [this.kind];
+    this.history.forKind(this.kind);
     this.filter.tsubgroup = this.kind;
 
     const defaults = readCartDefaults(this.kind);
@@ -145,7 +131,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
     this.accounts = defaults.accounts;
     if (this.accounts.length > 0) this.chooseAccount(this.accounts[0]!);
 
-    this.hookBackButton();
+    this.backButton.hold();
     this.mayChangeDate = this._authServ.checkAuthById(RIGHT_EDIT_DATE) === 1;
 
     this.USER = await this._authServ.getAuthenticatedUser();
@@ -156,30 +142,18 @@ export class TransaksiPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.releaseBackButton();
+    this.backButton.release();
     if (this.maskTimer) clearTimeout(this.maskTimer);
   }
 
   // The page keeps the hardware back button only while it is the page on screen: a page opened
   // over it gets the application's own handling.
   ionViewWillEnter(): void {
-    this.hookBackButton();
+    this.backButton.hold();
   }
 
   ionViewWillLeave(): void {
-    this.releaseBackButton();
-  }
-
-  private hookBackButton(): void {
-    this.backButton ??= this.platform.backButton.subscribeWithPriority(10, () => {
-      this.onBackButton();
-      this.view.markForCheck();
-    });
-  }
-
-  private releaseBackButton(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = null;
+    this.backButton.release();
   }
 
   @HostListener('window:resize')
@@ -325,15 +299,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
   }
 
   async addContact(): Promise<void> {
-    const sheet = await this.modalCtrl.create({
-      component: DataKontakPage,
-      componentProps: { get_data: { pgroup: this.label.pgroup, title: this.label.customer } satisfies ModalData },
-      breakpoints: [0.8, 1],
-      initialBreakpoint: 1,
-    });
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<People>();
-    const party = partyOf(data);
+    const party = await pickParty(this.modalCtrl, this.label);
     if (party) Object.assign(this.inp, party);
     this.view.markForCheck();
   }
@@ -366,21 +332,11 @@ export class TransaksiPage implements OnInit, OnDestroy {
       await this.save(total, paid);
       return;
     }
-    const short = shortfall(total, paid);
-    const { message, dueDateWanted } = creditQuestion(this.label, this);
-    const refocus = () => {
-      setTimeout(() => focusUnlessTyping(this.paymentField), FOCUS_DELAY);
-    };
-    const alert = await this.alertCtrl.create({
-      header: 'Pembayaran Kurang ' + this._funServ.addCommas(short),
-      message,
-      backdropDismiss: false,
-      buttons: [
-        dueDateWanted ? { text: 'Kembali', handler: refocus } : { text: 'Lanjutkan', handler: () => void this.save(total, paid) },
-        { text: 'Batal', role: 'cancel', handler: refocus },
-      ],
+    const header = 'Pembayaran Kurang ' + this._funServ.addCommas(shortfall(total, paid));
+    await askShortPayment(this.alertCtrl, { header, ...creditQuestion(this.label, this) }, {
+      proceed: () => void this.save(total, paid),
+      back: () => void setTimeout(() => focusUnlessTyping(this.paymentField), FOCUS_DELAY),
     });
-    await alert.present();
   }
 
   async save(total = this.items_total, paid = this.paid): Promise<void> {
@@ -425,17 +381,7 @@ export class TransaksiPage implements OnInit, OnDestroy {
   }
 
   async preview(data: unknown, title: string): Promise<void> {
-    const form = invoicePreviewFor();
-    if (!form) return;
-    const component = await form.load();
-    const sheet = await this.modalCtrl.create({
-      component,
-      componentProps: { get_data: { data, title, modal: true, template: 'preview' } satisfies ModalData },
-      cssClass: form.size,
-    });
-    await sheet.present();
-    const { data: deleted } = await sheet.onDidDismiss();
-    if (deleted) void this.getDatas();
+    if (await showPreview(this.modalCtrl, data, title)) void this.getDatas();
   }
 
   // History ----------------------------------------------------------------------------------
@@ -445,23 +391,8 @@ export class TransaksiPage implements OnInit, OnDestroy {
     if (segment === 'riwayat') void this.getDatas();
   }
 
-  async getDatas(): Promise<void> {
-    const load = ++this.latestHistory;
-    this.progressBar = true;
-    let reply: ServerReply;
-    try {
-      reply = await this._servServ.postData(historyRequest(this.historyFilter));
-    } catch {
-      if (load === this.latestHistory) this.progressBar = false;
-      this.view.markForCheck();
-      return;
-    }
-    if (load !== this.latestHistory) return;
-    this.datas = Array.isArray(reply.DATA) ? (reply.DATA as HistoryRow[]) : [];
-    this.data_header = (reply.FOOTER ?? {}) as HistoryFooter;
-    this.historyLoaded = true;
-    this.progressBar = false;
-    this.view.markForCheck();
+  getDatas(): Promise<void> {
+    return this.history.load();
   }
 
   openHistoryRow(row: HistoryRow): void {

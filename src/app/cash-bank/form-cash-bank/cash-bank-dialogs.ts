@@ -1,6 +1,7 @@
 import { People } from '../../core/models/people';
 import { AlertController, ModalController } from '../../core/overlays';
-import { CashBankTemplate } from './cash-bank-entry';
+import { CashBankLine, CashBankTemplate } from './cash-bank-entry';
+import { CashBankLineSheet } from './cash-bank-line.sheet';
 
 /**
  * The alerts and sheets the form asks the user through. Each one resolves with the answer, or
@@ -62,4 +63,18 @@ export async function pickContact(modalCtrl: Pick<ModalController, 'create'>): P
   await sheet.present();
   const { data } = (await sheet.onDidDismiss()) as { data?: People | null };
   return data && typeof data === 'object' ? data : null;
+}
+
+/** The line sheet on a copy of the line: the line as saved there, or nothing. */
+export async function askLine(modalCtrl: Pick<ModalController, 'create'>, line: CashBankLine, subtitle: string): Promise<CashBankLine | null> {
+  const sheet = await modalCtrl.create({
+    component: CashBankLineSheet,
+    componentProps: { line: { ...line }, subtitle },
+    cssClass: 'orb-modal-small',
+    backdropDismiss: false,
+    keyboardClose: false,
+  });
+  await sheet.present();
+  const { data, role } = (await sheet.onDidDismiss()) as { data?: CashBankLine; role?: string };
+  return role === 'save' && data ? data : null;
 }

@@ -15,6 +15,7 @@ import { LookupScope } from '../../shared/form/lookup-requests';
 import { DateFieldComponent } from '../../shared/form/date-field.component';
 import { ContactChipComponent } from '../../shared/form/contact-chip.component';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
+import { PendingLookups } from '../../shared/form/pending-lookups';
 import {
   amountColumns,
   AmountReader,
@@ -41,8 +42,7 @@ import {
   wireRecord,
 } from './cash-bank-entry';
 import { ChoiceField, chosenFields, clearedFields, entryDay, entryMoment, keptAfterSave } from './cash-bank-choices';
-import { pickContact } from './cash-bank-dialogs';
-import { CashBankLineSheet } from './cash-bank-line.sheet';
+import { askLine, pickContact } from './cash-bank-dialogs';
 import { CashBankPicture } from './cash-bank-picture';
 import { CashBankTemplateMenu } from './cash-bank-template-menu';
 import { FormHeaderComponent } from '../../shared/form/form-header.component';
@@ -110,15 +110,14 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
   private description: DescriptionState = { base: '', lines: [] };
   private sheetOpen = false;
   private shownDate?: { text: string; date: Date };
-  /** The fields whose newest lookup still waits for the server. */
-  private readonly lookups = signal<ReadonlySet<string>>(new Set());
+  private readonly lookups = new PendingLookups();
 
   get title(): string {
     return String(this.get_data?.title ?? '');
   }
 
   get progressBar(): boolean {
-    return this.presenting() || this.saving() || this.lookups().size > 0 || this.picture.busy;
+    return this.presenting() || this.saving() || this.lookups.any() || this.picture.busy;
   }
 
   get canSave(): boolean {
@@ -147,7 +146,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
     this.subGroup = subGroup;
     this.rules = modeRules(subGroup);
     this.shown.set({ header_account: '', outlet: '', project: '' });
-    this.lookups.set(new Set());
+    this.lookups.clear();
     this.inp = newInput(new Date(), this.rules, String(this.filter['table'] || 'cash_bank'), subGroup);
     this.startEntry(false);
   }
@@ -194,12 +193,7 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   /** A field's lookup went out or came back: the form is busy while one waits. */
   lookupPending(field: ChoiceField | 'line_account', pending: boolean): void {
-    this.lookups.update((waiting) => {
-      const next = new Set(waiting);
-      if (pending) next.add(field);
-      else next.delete(field);
-      return next;
-    });
+    this.lookups.mark(field, pending);
   }
 
   autoCompleteSelectEvent(field: ChoiceField | 'line_account', option: Option): void {
@@ -229,16 +223,8 @@ export class FormCashBankPage implements OnInit, AfterViewInit {
 
   private openLineSheet(line: CashBankLine): Promise<void> {
     return this.oneSheet(async () => {
-      const sheet = await this.modalCtrl.create({
-        component: CashBankLineSheet,
-        componentProps: { line: { ...line }, subtitle: this.rules.subtitle },
-        cssClass: 'orb-modal-small',
-        backdropDismiss: false,
-        keyboardClose: false,
-      });
-      await sheet.present();
-      const { data, role } = (await sheet.onDidDismiss()) as { data?: CashBankLine; role?: string };
-      if (role === 'save' && data) this.saveItem(data);
+      const saved = await askLine(this.modalCtrl, line, this.rules.subtitle);
+      if (saved) this.saveItem(saved);
     });
   }
 

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular';
 import { buildSettings } from '../../core/environment';
 import { FunctionService } from '../../core/function.service';
 import { IonValueDirective } from '../../core/ionic/ion-value.directive';
-import { ModalData, Option, ServerReply } from '../../core/models';
+import { ModalData, Option } from '../../core/models';
 import { ModalController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { writeJson } from '../../core/storage-keys';
@@ -14,40 +14,21 @@ import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { LookupFieldComponent } from '../../shared/form/lookup-field.component';
 import { LookupScope } from '../../shared/form/lookup-requests';
+import { PendingLookups } from '../../shared/form/pending-lookups';
 import { SaveMenuComponent } from '../../shared/form/save-menu.component';
 import { defineInvoiceFormElements } from './form-invoice.elements';
-import { ChoiceField, PickField, applyStoredPpn, clearChoice, isChoiceField, takeChoice, takeSourceInvoice } from './invoice-choices';
+import { ChoiceField, PickField, applyStoredPpn, clearChoice, isChoiceField, paymentAccountAlias, takeChoice, takeSourceInvoice } from './invoice-choices';
 import { INVOICE_KEYS, InvoiceKind, PpnTax, SourceMode, invoiceKind } from './invoice-kind';
-import { openInvoice } from './invoice-opening';
+import { openInvoice, replyDecidesPpn } from './invoice-opening';
 import { InvoiceLineTable, LineChange } from './invoice-line-table.component';
-import {
-  InvoiceTotals,
-  ItemSuggestion,
-  NO_TOTALS,
-  SourceInvoice,
-  TypedReader,
-  amountOf,
-  changeDue,
-  itemSuggestion,
-  sourceInvoice,
-  sumLines,
-} from './invoice-lines';
+import { InvoiceTotals, ItemSuggestion, NO_TOTALS, SourceInvoice, TypedReader, amountOf, changeDue, itemSuggestion, sourceInvoice, sumLines } from './invoice-lines';
 import { InvoicePaymentSheet, PaymentSheetRole } from './invoice-payment.sheet';
-import {
-  InvoiceRecord,
-  SaveMode,
-  applyEditReply,
-  clearAfterPost,
-  draftText,
-  invoiceRequest,
-  newInvoiceRecord,
-  settleDates,
-} from './invoice-record';
+import { InvoiceRecord, SaveMode, applyEditReply, clearAfterPost, draftText, invoiceRequest, newInvoiceRecord, settleDates } from './invoice-record';
 import { injectFormClose } from '../../shared/form/form-close';
 import { InvoiceSheets } from './invoice-sheets';
 import { InvoiceLineEditor } from './invoice-line-editor';
 import { FORM_HUB_URL, MSG_NO_CONTACT_FOR_ITEMS, MSG_NO_OUTLET, ROUTE_FORM_DATA, SAVE_CHOICES } from './invoice-form-texts';
-import { SaveOutcome, saveOutcome } from './invoice-save';
+import { SaveOutcome, replyOrNull, saveOutcome } from './invoice-save';
 
 defineInvoiceFormElements();
 
@@ -127,8 +108,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   /** The choice fields the user emptied since they were last chosen. */
   private readonly emptied = new Set<ChoiceField>();
   readonly loading = signal(false);
-  /** The lookup fields whose newest lookup still waits for its reply. */
-  private readonly fieldsWaiting = signal<ReadonlySet<string>>(new Set());
+  private readonly lookups = new PendingLookups();
   /** The edit reply decided the PPN switch: the device's stored choice no longer applies. */
   private ppnFromInvoice = false;
 
@@ -150,7 +130,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   }
 
   get progressBar(): boolean {
-    return this.saving() || this.loading() || this.fieldsWaiting().size > 0;
+    return this.saving() || this.loading() || this.lookups.any();
   }
 
   get hasLines(): boolean {
@@ -225,18 +205,11 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   async getData(): Promise<void> {
     if (!this.editKey) return;
     this.loading.set(true);
-    let reply: ServerReply;
-    try {
-      reply = await this._servServ.postData({ PAGE: 'get_transactions', REQ: 'edit', FILTER: { id: this.editKey } });
-    } catch {
-      this.loading.set(false);
-      return;
-    }
+    const reply = await replyOrNull(this._servServ, { PAGE: 'get_transactions', REQ: 'edit', FILTER: { id: this.editKey } });
     this.loading.set(false);
-    const row = Array.isArray(reply?.DATA) ? reply.DATA[0] : undefined;
-    if (!applyEditReply(this.inp, reply?.DATA, this.ppnRate)) return;
+    if (!reply || !applyEditReply(this.inp, reply.DATA, this.ppnRate)) return;
     this.cdr.markForCheck();
-    if (row && typeof row === 'object' && (row as Record<string, unknown>)['tax_ppn_enable'] !== undefined) this.ppnFromInvoice = true;
+    if (replyDecidesPpn(reply.DATA)) this.ppnFromInvoice = true;
     this.showChoices();
     if (this.kind.isReturn) this.source_items.set(this.inp.parent_id ? 'invoice' : 'no-invoice');
     this.sumItems();
@@ -252,12 +225,7 @@ export class FormInvoicePage implements OnInit, OnDestroy {
   // Suggestions ----------------------------------------------------------------------------------
 
   fieldPending(field: string, pending: boolean): void {
-    this.fieldsWaiting.update((waiting) => {
-      const next = new Set(waiting);
-      if (pending) next.add(field);
-      else next.delete(field);
-      return next;
-    });
+    this.lookups.mark(field, pending);
   }
 
   /** A picked suggestion takes its field. */
@@ -327,18 +295,10 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     // The sheet edits the payment in place, whatever it closes with.
     this.cdr.markForCheck();
     if (!closed) return;
-    this.namePaymentAccount();
-    if (closed.role === 'save') this.addPayments();
-  }
-
-  /** The payment names the account it is paid from, whichever was chosen. */
-  private namePaymentAccount(): void {
-    const account = this.cashBank.find((option) => String(option.value) === String(this.payment.account_id));
-    if (account) this.payment.account_name = String(account['alias'] ?? '');
-  }
-
-  addPayments(): void {
-    this.autoLocalSave();
+    // The payment names the account it is paid from, whichever was chosen.
+    const alias = paymentAccountAlias(this.cashBank, this.payment.account_id);
+    if (alias !== null) this.payment.account_name = alias;
+    if (closed.role === 'save') this.autoLocalSave();
   }
 
   /** The draft of a new invoice: the record whole, under the sub-group's key. */
@@ -383,19 +343,12 @@ export class FormInvoicePage implements OnInit, OnDestroy {
     void this.save(mode);
   }
 
-  /** The request of a preview or post, every amount read once. */
-  requestFields(mode: SaveMode): Record<string, string> {
-    return invoiceRequest(this.inp, { mode, setDate: this.setdate, dueDate: this.duedate, ppnTaxRate: this.ppnRate, read: this.read });
-  }
-
   async save(mode: SaveMode): Promise<void> {
     this.saving.set(true);
-    const fields = this.requestFields(mode);
-    let reply: ServerReply;
-    try {
-      reply = await this._servServ.postData(this._servServ.toFormData(fields));
-    } catch {
-      // The request channel has shown its toast; everything typed stays.
+    // The request of a preview or post, every amount read once.
+    const fields = invoiceRequest(this.inp, { mode, setDate: this.setdate, dueDate: this.duedate, ppnTaxRate: this.ppnRate, read: this.read });
+    const reply = await replyOrNull(this._servServ, this._servServ.toFormData(fields));
+    if (!reply) {
       this.saving.set(false);
       return;
     }

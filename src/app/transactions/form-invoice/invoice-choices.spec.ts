@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Option } from '../../core/models';
-import { ChoiceField, applyStoredPpn, clearChoice, isChoiceField, storedOption, takeChoice, takeSourceInvoice } from './invoice-choices';
+import { ChoiceField, applyStoredPpn, clearChoice, isChoiceField, paymentAccountAlias, storedOption, takeChoice, takeSourceInvoice } from './invoice-choices';
 import { invoiceKind } from './invoice-kind';
 import { SourceInvoice } from './invoice-lines';
 import { InvoiceRecord, newInvoiceRecord } from './invoice-record';
@@ -96,5 +96,22 @@ describe('invoice choices: the stored PPN switch', () => {
     inp.ppn = 11;
     applyStoredPpn(inp, null, 12);
     expect([inp.tax_ppn_enable, inp.ppn]).toEqual([true, 11]);
+  });
+});
+
+describe('paymentAccountAlias', () => {
+  const accounts: Option[] = [
+    { value: '1', label: '1001 - Kas', alias: 'Kas' },
+    { value: '2', label: '1002 - Bank BCA', alias: 'BCA' },
+    { value: '3', label: '1003 - Kas Kecil' },
+  ];
+  it.each([
+    ['an id as text', '1', 'Kas'],
+    ['an id read as a number', 2, 'BCA'],
+    ['an account without an alias names nothing', '3', ''],
+    ['an account not in the list', '9', null],
+    ['no account chosen', undefined, null],
+  ])('%s', (_case, id, alias) => {
+    expect(paymentAccountAlias(accounts, id)).toBe(alias);
   });
 });

@@ -72,3 +72,9 @@ export function applyStoredPpn(inp: InvoiceRecord, stored: string | null, ppnTax
   inp.tax_ppn_enable = on;
   inp.ppn = on ? ppnTaxRate : 0;
 }
+
+/** The alias of the cash or bank account the payment names, looked up by its id; null for an account not in the list. */
+export function paymentAccountAlias(accounts: readonly Option[], accountId: unknown): string | null {
+  const account = accounts.find((option) => String(option.value) === String(accountId));
+  return account ? String(account['alias'] ?? '') : null;
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ModalData } from '../../core/models';
 import { INVOICE_KEYS } from './invoice-kind';
-import { openInvoice } from './invoice-opening';
+import { openInvoice, replyDecidesPpn } from './invoice-opening';
 
 const NOW = new Date(2025, 2, 14, 9, 30, 5);
 const CASH = [
@@ -83,5 +83,19 @@ describe('opening the invoice form', () => {
   it('a stored auto preview of another word reads as off', () => {
     store({ [INVOICE_KEYS.autoPreview]: 'yes' });
     expect(openInvoice(opened({ sub_table: 'sale' }), NOW).autoPreview).toBe('disable');
+  });
+});
+
+describe('replyDecidesPpn', () => {
+  it.each([
+    ['a row stating the switch on', [{ tax_ppn_enable: 'true' }], true],
+    ['a row stating the switch off', [{ tax_ppn_enable: false }], true],
+    ['a row stating it as null still states it', [{ tax_ppn_enable: null }], true],
+    ['a row leaving it out', [{ code: 'INV-1' }], false],
+    ['no row', [], false],
+    ['a reply without a list', { tax_ppn_enable: true }, false],
+    ['a list of text', ['tax_ppn_enable'], false],
+  ])('%s', (_case, data, decides) => {
+    expect(replyDecidesPpn(data)).toBe(decides);
   });
 });

@@ -67,3 +67,9 @@ export function openInvoice(data: ModalData | undefined, now: Date): InvoiceOpen
     autoPreview: storedPreview === 'enable' ? 'enable' : 'disable',
   };
 }
+
+/** Whether the edit reply states the invoice's PPN switch: the device's stored choice then no longer applies. */
+export function replyDecidesPpn(data: unknown): boolean {
+  const row = Array.isArray(data) ? data[0] : undefined;
+  return !!row && typeof row === 'object' && (row as Record<string, unknown>)['tax_ppn_enable'] !== undefined;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServerReply } from '../../core/models';
-import { saveOutcome } from './invoice-save';
+import { replyOrNull, saveOutcome } from './invoice-save';
 
 const JOURNAL = [{ account: '1001', debit: 39960 }];
 const ok = (PARAM?: ServerReply['PARAM']): ServerReply => ({ CODE: 1, MSG: 'Berhasil', DATA: [], ...(PARAM ? { PARAM } : {}) });
@@ -28,5 +28,16 @@ describe('saveOutcome', () => {
 
   it('no reply at all is a failure with an empty message', () => {
     expect(saveOutcome(null, 'post', { editing: true, autoPreview: true })).toEqual({ step: 'failed', closes: false, voucherKey: '', toast: { message: '', button: 'TUTUP', code: 0 } });
+  });
+});
+
+describe('replyOrNull', () => {
+  it('hands on the reply, refusals included', async () => {
+    const reply = { CODE: 0, MSG: 'Stok kurang' } as ServerReply;
+    expect(await replyOrNull({ postData: async () => reply }, { PAGE: 'x' })).toBe(reply);
+  });
+
+  it('turns a failed request into null', async () => {
+    expect(await replyOrNull({ postData: async () => Promise.reject(new Error('offline')) }, { PAGE: 'x' })).toBeNull();
   });
 });

@@ -27,3 +27,15 @@ export function saveOutcome(reply: ServerReply | null | undefined, mode: SaveMod
   const key = context.autoPreview ? savedKey(reply!.PARAM) : '';
   return { step: 'posted', closes: context.editing || key !== '', voucherKey: key, toast };
 }
+
+/**
+ * The server's reply, or null when the request failed: the request channel has then shown why,
+ * and everything typed stays.
+ */
+export async function replyOrNull(server: { postData(body: FormData | Record<string, unknown>): Promise<ServerReply> }, body: FormData | Record<string, unknown>): Promise<ServerReply | null> {
+  try {
+    return await server.postData(body);
+  } catch {
+    return null;
+  }
+}
