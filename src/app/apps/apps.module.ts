@@ -30,6 +30,8 @@ export const MERCHANT_ROUTES: Routes = [
     path: 'form-outlet',
     loadChildren: () => import('../master-data/form-outlet/form-outlet.module').then((m) => m.FormOutletPageModule),
   },
+  { path: 'laporan', loadChildren: () => import('./laporan/laporan.module').then((m) => m.LaporanPageModule) },
+  { path: 'filter', loadChildren: () => import('../shared/apps-filter/filter.module').then((m) => m.FilterPageModule) },
 ];
 
 /**

@@ -20,7 +20,7 @@ import { Option } from '../../core/models';
       [attr.label]="label()"
       label-placement="stacked"
       fill="outline"
-      interface="popover"
+      [interface]="interface()"
       [attr.placeholder]="placeholder() || null"
       [value]="value()"
       (ionChange)="chosen($event)"
@@ -40,6 +40,8 @@ export class SelectFieldComponent<T = string> {
   readonly placeholder = input('');
   readonly options = input<readonly Option[]>([]);
   readonly allText = input('Semua');
+  /** A popover beside the field, or an action sheet from the bottom (a filter sheet's period). */
+  readonly interface = input<'popover' | 'action-sheet'>('popover');
   readonly testId = input('select-field');
   readonly value = model.required<T>();
 
