@@ -19,7 +19,7 @@ defineReportElements();
             <ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title data-test="report-title">Laporan</ion-title>
+        <ion-title data-test="laporan-title">Laporan</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content data-test="report-laba-rugi">
