@@ -17,6 +17,7 @@ import { accessOf, RIGHTS } from '../server/src/operations/rights';
 import { PROD_HOST_SUFFIX, routeProdServers } from '../e2e/prod-routing';
 import { merchantBench } from './bench-merchant';
 import { itemImportBench, itemSheetReading } from './bench-items';
+import { reportsBench } from './bench-reports';
 
 const CLIENT = resolve('dist/ledgora-prod/browser');
 const USER = 'demo@ledgora.id';
@@ -100,6 +101,7 @@ async function main() {
       await itemImportBench();
       await itemSheetReading(browser, port);
     }
+    if (wanted('reports')) await reportsBench(browser, port);
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
       await statementsDrawn(browser, origin, port);

@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular';
 import { ServerService } from '../../core/server.service';
 import { ChartSeries, SalesChart } from '../sales-chart';
 import { defineReportElements } from './report-elements';
+import { REPORT_PAGES } from './report-routes';
 
 defineReportElements();
 
@@ -48,6 +49,15 @@ export class LaporanPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     void this.getDatas();
+    this.prefetchReports();
+  }
+
+  /**
+   * The list reports' code is fetched while the user looks at the hub, so that a tap draws its
+   * report without first waiting for the code (the statements load theirs on the tap).
+   */
+  private prefetchReports(): void {
+    for (const load of [REPORT_PAGES.transactions, REPORT_PAGES.arus_kas, REPORT_PAGES.stok]) void load().catch(() => undefined);
   }
 
   ngOnDestroy(): void {
