@@ -58,8 +58,7 @@ export abstract class ReportListPage<R = Record<string, unknown>> {
     return String(this._funServ.addCommas(Number(value) || 0));
   }
 
-  setSearch(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  setSearch(value: string): void {
     this.search.set(value);
     this.paging.filter.search = value;
   }

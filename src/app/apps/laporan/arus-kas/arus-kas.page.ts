@@ -4,6 +4,7 @@ import { MomentPipe } from '../../../shared/pipes/moment.pipe';
 import { injectBackToHub } from '../report-back';
 import { defineReportElements } from '../report-elements';
 import { ReportListPage } from '../report-list';
+import { ReportHeaderComponent, ReportSearchComponent, ReportSummaryComponent } from '../report-parts';
 
 defineReportElements();
 
@@ -22,7 +23,7 @@ export interface CashMovement {
   templateUrl: 'arus-kas.page.html',
   styleUrls: ['../report-list.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ListMoreComponent, MomentPipe],
+  imports: [ListMoreComponent, MomentPipe, ReportHeaderComponent, ReportSearchComponent, ReportSummaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArusKasPage extends ReportListPage<CashMovement> {

@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@ang
 import { ReportComponent } from '../../../reports/report/report.component';
 import { injectBackToHub } from '../report-back';
 import { defineReportElements } from '../report-elements';
+import { ReportHeaderComponent } from '../report-parts';
 
 defineReportElements();
 
@@ -9,19 +10,10 @@ defineReportElements();
 @Component({
   selector: 'app-laba-rugi',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ReportComponent],
+  imports: [ReportComponent, ReportHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="back()" aria-label="Kembali" data-test="report-back">
-            <ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title data-test="laporan-title">Laporan</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-report-header [filterable]="false" (back)="back()"></app-report-header>
     <ion-content data-test="report-laba-rugi">
       <app-report segment="laba-rugi"></app-report>
     </ion-content>

@@ -4,6 +4,7 @@ import { MomentPipe } from '../../../shared/pipes/moment.pipe';
 import { injectBackToHub } from '../report-back';
 import { defineReportElements } from '../report-elements';
 import { ReportListPage } from '../report-list';
+import { ReportHeaderComponent, ReportSearchComponent, ReportSummaryComponent } from '../report-parts';
 
 defineReportElements();
 
@@ -25,7 +26,7 @@ export interface StockMovement {
   templateUrl: 'stok.page.html',
   styleUrls: ['../report-list.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ListMoreComponent, MomentPipe],
+  imports: [ListMoreComponent, MomentPipe, ReportHeaderComponent, ReportSearchComponent, ReportSummaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LaporanStokPage extends ReportListPage<StockMovement> {

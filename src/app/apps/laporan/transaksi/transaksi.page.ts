@@ -6,6 +6,7 @@ import { MomentPipe } from '../../../shared/pipes/moment.pipe';
 import { injectBackToHub } from '../report-back';
 import { defineReportElements } from '../report-elements';
 import { ReportListPage } from '../report-list';
+import { ReportHeaderComponent, ReportSearchComponent, ReportSummaryComponent } from '../report-parts';
 
 defineReportElements();
 
@@ -40,7 +41,7 @@ export function reportTitle(kind: string): string {
   templateUrl: 'transaksi.page.html',
   styleUrls: ['../report-list.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [ListMoreComponent, MomentPipe],
+  imports: [ListMoreComponent, MomentPipe, ReportHeaderComponent, ReportSearchComponent, ReportSummaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LaporanTransaksiPage extends ReportListPage<ReportTransaction> {
