@@ -101,6 +101,16 @@ describe('get_report_cash_flow', () => {
     expect((await ours(code.late)).PARAM).toEqual({ lastRow: 0, allRow: 0 });
   });
 
+  it('"Hari Ini" reads the shop\'s today from midnight, though the sheet sends the same moment for both ends', async () => {
+    const reply = await saveInvoice(server, token, { tsubgroup: 'sale', contact: 'TMJ-1', date: '2026-03-02 08:15:00', paid: ['1001', 10_000], lines: [{ item: 'A', quantity: 1, price: 10_000 }] });
+    const today = (reply.DATA as { code: string }).code;
+    const moment = '2026-03-02 09:30:00';
+    const flow = await report('get_report_cash_flow', { set_period: '1day', start_date: moment, end_date: moment, outlet_id: '', search: today });
+    expect((flow.DATA as CashRow[]).map((row) => [row.code, row.total])).toEqual([[today, 10_000]]);
+    const stock = await report('get_report_inventory', { set_period: '1day', start_date: moment, end_date: moment, outlet_id: '', search: 'UJI-A' });
+    expect((stock.DATA as { quantity_out: number }[])[0]!.quantity_out).toBe(1);
+  });
+
   it('keeps to the period, and the footer agrees with the rows', async () => {
     const day = await report('get_report_cash_flow', range('2026-02-26 00:00:00', '2026-02-26 23:59:59'));
     const rows = day.DATA as CashRow[];
