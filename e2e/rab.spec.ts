@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { expect, signIn, test, toast } from './fixtures';
-import { fulfillJson, gate, onApi } from './intercept';
+import { fulfillJson, gate, onApi, withDemoDb } from './intercept';
 import { renderPdfPages } from './pdf-pages';
 import { DESKTOP, PHONE } from './screens';
 
@@ -267,3 +267,84 @@ test('a new budget is sent once: "Simpan" stays off while its save is open, and 
   expect(saves).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('_DATA_LOCAL_RAB_ITEMS'))).toBeNull();
 });
+
+/** A photo as a phone's library gives it: a JPEG wider than the catalogue keeps. */
+async function libraryPhoto(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1000;
+    canvas.height = 750;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#8d6e63';
+    context.fillRect(0, 0, 1000, 750);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** Opens a catalogue row's menu entry ("form" for "Edit", "preview" for "Rincian"). */
+async function openRow(page: Page, title: string, entry: 'form' | 'preview'): Promise<void> {
+  await page.locator('app-tenaga-bahan [data-test="catalogue-row"]').filter({ hasText: title }).locator('[data-test="row-menu"]').click();
+  await page.locator(`ion-popover [data-test="row-menu-${entry}"]`).click();
+  await expect(catalogueForm(page)).toBeVisible();
+}
+
+const storedPicture = (server: Parameters<typeof withDemoDb>[0], title: string) =>
+  withDemoDb(server, (db) => db.prepare('SELECT image FROM items WHERE title = ?').pluck().get(title)) as string;
+
+for (const viewport of [PHONE, DESKTOP]) {
+  test(`at ${viewport.width} px a catalogue entry keeps its photo until it is taken off`, async ({ page, server }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(viewport);
+    // "Foto Produk" is chosen in the product form; the catalogue form follows that choice.
+    await page.addInitScript(() => localStorage.setItem('_SET_FORM_OPTIONAL', JSON.stringify(['inp_image'])));
+    await signIn(page, server);
+    await page.goto(server.url + '/rab/item');
+    await page.locator('app-tenaga-bahan [data-test="rab-add"]').click();
+    const form = catalogueForm(page);
+    const thumbnail = form.locator('[data-test="catalogue-photo-image"]');
+    await expect(thumbnail).toHaveAttribute('src', '/assets/icon/add-image.png');
+    await expect(form.locator('[data-test="catalogue-photo"]')).toContainText('*Maksimal 2 MB');
+
+    await form.locator('[data-test="catalogue-photo-pick"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button').filter({ hasText: 'Dari Galery' }).click();
+    await (await chooser).setFiles({ name: 'keramik.jpg', mimeType: 'image/jpeg', buffer: await libraryPhoto(page) });
+    await expect(thumbnail).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await typeKeys(form.locator('[data-test="catalogue-title"]'), 'Keramik 40x40');
+    await typeKeys(form.locator('[data-test="catalogue-price"]'), '85000');
+    await form.locator('[data-test="catalogue-form-save"]').click();
+    await expect(toast(page)).toContainText('Data "Keramik 40x40" berhasil disimpan.');
+    const image = storedPicture(server, 'Keramik 40x40');
+    expect(image).toMatch(/^[0-9a-f]{32}\.png$/);
+    // The form goes on with the saved entry and its stored picture.
+    await expect(thumbnail).toHaveAttribute('src', new RegExp(`/uploads/medium/${image}$`));
+    await form.locator('[data-test="catalogue-form-back"]').click();
+    await expect(form).toHaveCount(0);
+
+    // Reopened, the photo is shown again, drawn; saving without touching it keeps it.
+    await openRow(page, 'Keramik 40x40', 'form');
+    await expect(thumbnail).toHaveAttribute('src', new RegExp(`/uploads/medium/${image}$`));
+    await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(thumbnail).toBeInViewport();
+    await typeKeys(form.locator('[data-test="catalogue-price"]'), '90000');
+    await form.locator('[data-test="catalogue-form-save"]').click();
+    await expect(form).toHaveCount(0);
+    expect(storedPicture(server, 'Keramik 40x40')).toBe(image);
+
+    await openRow(page, 'Keramik 40x40', 'preview');
+    await expect(form.locator('[data-test="catalogue-preview-picture"]')).toHaveAttribute('src', new RegExp(`/uploads/medium/${image}$`));
+    await expect(form.locator('[data-test="catalogue-preview-price"]')).toHaveText('Rp 90.000,00');
+    await form.locator('[data-test="catalogue-form-back"]').click();
+    await expect(form).toHaveCount(0);
+
+    // Taken off and saved, the picture is gone for good.
+    await openRow(page, 'Keramik 40x40', 'form');
+    await expect(thumbnail).toHaveAttribute('src', new RegExp(`/uploads/medium/${image}$`));
+    await form.locator('[data-test="catalogue-photo-remove"]').click();
+    await expect(thumbnail).toHaveAttribute('src', '/assets/icon/add-image.png');
+    await form.locator('[data-test="catalogue-form-save"]').click();
+    await expect(form).toHaveCount(0);
+    expect(storedPicture(server, 'Keramik 40x40')).toBe('');
+  });
+}

@@ -26,7 +26,7 @@ import { injectFormClose } from '../../shared/form/form-close';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { FormHeaderComponent } from '../../shared/form/form-header.component';
 import { askNewValue } from '../../shared/form/new-value-alert';
-import { PictureOrigin, pictureFrom, pictureUpload } from '../../shared/form/picture-upload';
+import { PICTURE_SOURCE_HEADER, PictureOrigin, PictureSlot, pictureSourceButtons } from '../../shared/form/picture-upload';
 import { invoicePreviewFor } from '../../shared/list/form-registry';
 import { MomentPipe } from '../../shared/pipes/moment.pipe';
 import { SanitizedHtmlPipe } from '../../shared/table-content/sanitized-html.pipe';
@@ -42,7 +42,6 @@ import {
   ProductRecord,
   ProductTab,
   ProductTemplate,
-  REMOVE_IMAGE_FIELD,
   cachedOptions,
   canSaveProduct,
   capitalizeWords,
@@ -122,12 +121,12 @@ export class FormProdukPage implements OnInit {
   readonly lists = signal<Record<ChoiceField, Option[]>>({ unit: [{ value: 'pcs', label: 'pcs' }], category: [], brand: [], color: [], size: [] });
   readonly startdate = signal(new Date(this.openedAt.getTime()));
   readonly enddate = signal(new Date(this.openedAt.getTime()));
-  readonly imageSrc = signal('');
-  /** The stored picture was taken off: the save asks the server to remove it. */
-  private readonly removeStored = signal(false);
-  private imageFile: File | null = null;
+  readonly picture = new PictureSlot(this._funServ, PRODUCT_PICTURE_SIDE);
+  readonly imageSrc = this.picture.shown;
   readonly sourceChoice = signal(false);
   readonly progressBar = signal(false);
+  /** A request of the form is open, or a new picture is being reduced. */
+  readonly busy = computed(() => this.progressBar() || this.picture.processing());
   private readonly saving = signal(false);
   /** True once a save succeeded: the opener reloads its list. */
   private isUpdate = false;
@@ -193,9 +192,7 @@ export class FormProdukPage implements OnInit {
     const record = loadedProduct(row, this.inp());
     this.loaded.set(row);
     this.inp.set(record);
-    this.imageSrc.set(record.image ? pictureUrl(record, 'medium/', '') : '');
-    this.imageFile = null;
-    this.removeStored.set(false);
+    this.picture.showStored(record.image ? pictureUrl(record, 'medium/', '') : '');
     const period = promotionPeriod(record, this.openedAt);
     this.startdate.set(period.start);
     this.enddate.set(period.end);
@@ -256,41 +253,21 @@ export class FormProdukPage implements OnInit {
 
   // The picture ------------------------------------------------------------------------
 
-  readonly sourceButtons = [
-    { text: 'Dari Galery', icon: 'images-outline', handler: () => void this.processPicture('library') },
-    { text: 'Kamera', icon: 'camera-outline', handler: () => void this.processPicture('camera') },
-    { text: 'Batal', icon: 'close-outline', role: 'cancel' },
-  ];
+  readonly sourceHeader = PICTURE_SOURCE_HEADER;
+  readonly sourceButtons = pictureSourceButtons((origin) => void this.processPicture(origin));
 
   addFile(): void {
     this.sourceChoice.set(true);
   }
 
-  async processPicture(source: PictureOrigin): Promise<void> {
-    const dataUrl = await pictureFrom(source);
-    if (dataUrl) await this.preparePicture(dataUrl);
-  }
-
   /** The picture goes out reduced to 600 pixels on its longer side; the form shows it as taken. */
-  async preparePicture(dataUrl: string): Promise<void> {
-    this.progressBar.set(true);
-    try {
-      this.imageFile = await pictureUpload(this._funServ, dataUrl, PRODUCT_PICTURE_SIDE);
-      this.imageSrc.set(dataUrl);
-    } catch (failure) {
-      // A picture that cannot be decoded changes nothing.
-      console.error('[PICTURE]', failure);
-    } finally {
-      this.progressBar.set(false);
-    }
+  async processPicture(source: PictureOrigin): Promise<void> {
+    await this.picture.pick(source);
   }
 
-  /** The picture comes off: a new one is not sent, a stored one is removed at the next save. */
   removePicture(event?: Event): void {
     event?.stopPropagation();
-    this.imageFile = null;
-    if (this.inp().image) this.removeStored.set(true);
-    this.imageSrc.set('');
+    this.picture.remove();
   }
 
   // Saving -----------------------------------------------------------------------------
@@ -310,19 +287,17 @@ export class FormProdukPage implements OnInit {
       // An optional price nobody typed into stays out of the record, as it came.
       if (PRICE_FIELDS.includes(field) && (typed !== '' || field in record)) record = { ...record, [field]: typed };
     }
-    const fields: Record<string, string> = { ...saveFields(record), ...promotionFields(record.discount, this.startdate(), this.enddate()) };
-    if (this.removeStored() && !this.imageFile) fields[REMOVE_IMAGE_FIELD] = '1';
-    return fields;
+    return { ...saveFields(record), ...promotionFields(record.discount, this.startdate(), this.enddate()) };
   }
 
   private async save(): Promise<void> {
-    const fields = this.outgoing();
-    const file = this.imageFile && this.imageSrc() ? this.imageFile : null;
+    const picture = this.picture.parts();
+    const fields = { ...this.outgoing(), ...picture.fields };
     this.saving.set(true);
     this.progressBar.set(true);
     let refreshing = false;
     try {
-      const reply = await this._servServ.postData(this._servServ.toFormData(fields, file ? [{ field: 'file[]', file, name: file.name }] : []));
+      const reply = await this._servServ.postData(this._servServ.toFormData(fields, picture.files));
       if (isSuccess(reply)) {
         this.isUpdate = true;
         this.whenSaved?.();

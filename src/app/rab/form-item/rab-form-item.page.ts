@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -20,11 +21,14 @@ import { AlertController } from '../../core/overlays';
 import { ServerService } from '../../core/server.service';
 import { AmountInputComponent } from '../../shared/form/amount-input.component';
 import { injectFormClose } from '../../shared/form/form-close';
+import { PICTURE_SOURCE_HEADER, PictureSlot, pictureSourceButtons } from '../../shared/form/picture-upload';
 import { FormFooterComponent } from '../../shared/form/form-footer.component';
 import { SelectFieldComponent } from '../../shared/form/select-field.component';
 import { askText } from '../rab-sheets';
 import {
+  ADD_IMAGE_PICTURE,
   ADD_NEW,
+  CATALOGUE_PICTURE_SIDE,
   CATALOGUE_HUB,
   CHOICES,
   CatalogueRecord,
@@ -36,13 +40,14 @@ import {
   capitalised,
   catalogueSaveFields,
   choiceOptions,
+  catalogueItemPicture,
   loadedCatalogueItem,
   newCatalogueItem,
   storedOptional,
 } from './rab-item';
 
 [
-  defineButton, defineButtons, defineContent, defineHeader, defineInput, defineItem, defineLabel, defineList, defineProgressBar,
+  defineActionSheet, defineButton, defineButtons, defineContent, defineHeader, defineInput, defineItem, defineLabel, defineList, defineProgressBar,
   defineSegment, defineSegmentButton, defineTextarea, defineTitle, defineToolbar,
 ].forEach((define) => define());
 
@@ -60,7 +65,7 @@ const ITEM_GROUPS: readonly Option[] = [
 @Component({
   selector: 'app-form-item',
   templateUrl: 'rab-form-item.page.html',
-  styleUrls: ['../rab-table.scss'],
+  styleUrls: ['../rab-table.scss', 'rab-form-item.page.scss'],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [AmountInputComponent, FormFooterComponent, SelectFieldComponent],
@@ -82,13 +87,19 @@ export class RabFormItemPage implements OnInit {
   readonly lists = signal<Record<ChoiceField, Option[]>>({ unit: [], category: [], brand: [], color: [], size: [] });
   readonly optional = signal<OptionalInput[]>([]);
   readonly progressBar = signal(false);
+  readonly picture = new PictureSlot(this._funServ, CATALOGUE_PICTURE_SIDE);
+  /** A request of the form is open, or a new picture is being reduced: the fields wait. */
+  readonly busy = computed(() => this.progressBar() || this.picture.processing());
+  readonly sourceChoice = signal(false);
+  readonly sourceHeader = PICTURE_SOURCE_HEADER;
+  readonly sourceButtons = pictureSourceButtons((origin) => void this.picture.pick(origin));
   private isUpdate = false;
   private readonly priceInput = viewChild(AmountInputComponent);
 
   readonly title = computed(() => capitalised(String(this.data().title || 'Tambah Produk')));
   readonly template = computed(() => String(this.data().template || 'form'));
   readonly preview = computed(() => this.template() === 'preview');
-  readonly canSave = computed(() => !this.progressBar() && canSaveCatalogueItem(this.inp()));
+  readonly canSave = computed(() => !this.busy() && canSaveCatalogueItem(this.inp()));
   readonly options = computed(() => {
     const lists = this.lists();
     const item = this.inp();
@@ -99,10 +110,12 @@ export class RabFormItemPage implements OnInit {
     const optional = this.optional();
     return { brand: optional.includes('inp_brand'), color: optional.includes('inp_color'), size: optional.includes('inp_size') };
   });
-  readonly picture = computed(() => {
-    const item = this.inp();
-    if (item.image) return `${item.image_url ?? ''}/medium/${item.image}`;
-    return this.optional().includes('inp_image') ? '/assets/icon/add-image.png' : '';
+  /** The photo block shows while the product form chose "Foto Produk", or while a picture is shown. */
+  readonly showPhoto = computed(() => this.optional().includes('inp_image') || this.picture.shown() !== '');
+  readonly thumbnail = computed(() => this.picture.shown() || ADD_IMAGE_PICTURE);
+  readonly previewPicture = computed(() => {
+    const stored = catalogueItemPicture(this.inp());
+    return stored || (this.optional().includes('inp_image') ? ADD_IMAGE_PICTURE : '');
   });
   /** "Tidak Aktif" is offered only while the entry holds no stock. */
   readonly statuses = computed<Option[]>(() =>
@@ -129,12 +142,24 @@ export class RabFormItemPage implements OnInit {
     try {
       const reply = await this._servServ.postData({ PAGE: 'get_items', REQ: 'edit', FILTER: { id: idx, get_stock: '' } });
       const item = Array.isArray(reply.DATA) ? (reply.DATA[0] as Item | undefined) : undefined;
-      if (item) this.inp.set(loadedCatalogueItem(item));
+      if (item) this.takeRecord(item);
     } catch {
       // The request channel has shown its toast; the form stays as it was.
     } finally {
       this.progressBar.set(false);
     }
+  }
+
+  /** A record the server holds becomes the form's, with its stored picture. */
+  private takeRecord(item: Item): void {
+    const record = loadedCatalogueItem(item);
+    this.inp.set(record);
+    this.picture.showStored(catalogueItemPicture(record));
+  }
+
+  removePicture(event: Event): void {
+    event.stopPropagation();
+    this.picture.remove();
   }
 
   setField(field: string, value: unknown): void {
@@ -173,9 +198,11 @@ export class RabFormItemPage implements OnInit {
       return;
     }
     this.progressBar.set(true);
+    // A new picture goes as "file[]", a stored one taken off is removed; otherwise the server keeps it.
+    const picture = this.picture.parts();
     let reply: ServerReply;
     try {
-      reply = await this._servServ.postData(this._servServ.toFormData(catalogueSaveFields(record)));
+      reply = await this._servServ.postData(this._servServ.toFormData({ ...catalogueSaveFields(record), ...picture.fields }, picture.files));
     } catch {
       this.progressBar.set(false);
       return;
@@ -186,6 +213,9 @@ export class RabFormItemPage implements OnInit {
       return;
     }
     this.isUpdate = true;
+    // The saved entry is the form's from now on: a second "Simpan" updates it, its picture kept.
+    const saved = Array.isArray(reply.DATA) ? (reply.DATA[0] as Item | undefined) : undefined;
+    if (record.REQ === 'insert' && saved) this.takeRecord(saved);
     try {
       await this._servServ.getBasicData('items');
     } catch {

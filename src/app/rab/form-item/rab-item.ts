@@ -11,6 +11,14 @@ export type OptionalInput = 'inp_brand' | 'inp_color' | 'inp_size' | 'inp_price_
 /** The hub a form opened at its address goes back to when there is no page before it. */
 export const CATALOGUE_HUB = '/rab/item';
 
+/** The longer side of an entry's uploaded picture, in pixels, as the product form sends it. */
+export const CATALOGUE_PICTURE_SIDE = 600;
+/** The thumbnail that asks for a picture. */
+export const ADD_IMAGE_PICTURE = '/assets/icon/add-image.png';
+
+/** The address of an entry's stored picture at its medium size; '' when it has none. */
+export const catalogueItemPicture = (item: Pick<Item, 'image' | 'image_url'>): string => (item.image ? `${item.image_url ?? ''}/medium/${item.image}` : '');
+
 /** The value of a choice list's first entry, which asks for a new option. */
 export const ADD_NEW = 'add_new';
 
