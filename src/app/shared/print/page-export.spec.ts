@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exportFileName, pageSize, pageStarts, tableGrid, tablesGrid } from './page-export';
+import { exportFileName, pageSize, pageStarts, stillStyleProperties, tableGrid, tablesGrid } from './page-export';
 
 describe('pageSize', () => {
   it('is 794 × 1123 pixels upright and 1123 × 794 lying', () => {
@@ -107,5 +107,53 @@ describe('generated file names', () => {
   it('pad every part but the year, so two moments never share a name', () => {
     expect(exportFileName('', new Date(2024, 10, 1, 1, 5, 0))).toBe('20241101010500');
     expect(exportFileName('', new Date(2024, 0, 11, 10, 5, 0))).toBe('20240111100500');
+  });
+});
+
+describe('stillStyleProperties', () => {
+  // What shapes the picture stays, a property the browser adds later too; what cannot show in a
+  // still picture, or is copied through its physical twin, goes.
+  it.each([
+    ['width', true],
+    ['border-top-left-radius', true],
+    ['border-bottom-color', true],
+    ['overflow-x', true],
+    ['-webkit-box-orient', true],
+    ['baseline-source', true],
+    ['container-type', true],
+    ['content-visibility', true],
+    ['scroll-snap-type', true],
+    ['scrollbar-gutter', true],
+    ['resize', true],
+    ['will-change', true],
+    ['stroke-width', true],
+    ['-webkit-locale', true],
+    ['block-step-size', true],
+    ['--ion-color-primary', false],
+    ['--ionicon-stroke-width', false],
+    ['animation-name', false],
+    ['transition-property', false],
+    ['view-transition-name', false],
+    ['timeline-scope', false],
+    ['overscroll-behavior-y', false],
+    ['scroll-behavior', false],
+    ['overflow-anchor', false],
+    ['cursor', false],
+    ['pointer-events', false],
+    ['user-select', false],
+    ['caret-color', false],
+    ['-webkit-tap-highlight-color', false],
+    ['inline-size', false],
+    ['margin-inline-start', false],
+    ['padding-block-end', false],
+    ['border-block-start-width', false],
+    ['border-end-start-radius', false],
+    ['contain-intrinsic-block-size', false],
+  ])('%s is copied: %s', (name, kept) => {
+    expect(stillStyleProperties([name])).toEqual(kept ? [name] : []);
+  });
+
+  it('keeps the order the browser lists them in', () => {
+    expect(stillStyleProperties(['color', '--x', 'inline-size', 'width', 'cursor', 'border-top-width'])).toEqual(['color', 'width', 'border-top-width']);
   });
 });

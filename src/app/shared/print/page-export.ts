@@ -130,6 +130,47 @@ export function saveBlob(blob: Blob, fileName: string): void {
 }
 
 /**
+ * Properties a still picture never shows: those of motion (their values act only over time, and
+ * the picture has no style sheets for them to run), of scrolling and of input.
+ */
+const MOTION_SCROLL_INPUT =
+  /^(animation|transition|view-transition|view-timeline|scroll-timeline|timeline-|trigger-scope$|overscroll-behavior|scroll-behavior$|overflow-anchor$|app-region$|window-drag$|cursor$|pointer-events$|touch-action$|user-select$|-webkit-user-(drag|modify|select)$|-webkit-tap-highlight-color$|interactivity$|interest-delay|caret-|speak$)/;
+
+/** Logical properties: each has a physical twin that carries the same computed value. */
+const LOGICAL_TWIN = [
+  /^(min-|max-)?(block|inline)-size$/,
+  /^(margin|padding|inset|scroll-margin|scroll-padding)-(block|inline)-(start|end)$/,
+  /^border-(block|inline)-(start|end)-(color|style|width)$/,
+  /^border-(start|end)-(start|end)-radius$/,
+  /^corner-(start|end)-(start|end)-shape$/,
+  /^(overflow|overscroll-behavior)-(block|inline)$/,
+  /^contain-intrinsic-(block|inline)-size$/,
+];
+
+/**
+ * The style properties the renderer copies onto each element of a page picture, out of those the
+ * browser computes (`names`). The renderer reads every listed property of every element, and the
+ * whole list made a long document several times slower than the picture needs. Left out, without
+ * changing a pixel: custom properties (their values are already resolved into the properties that
+ * use them), logical properties (their physical twins are copied) and what only acts on motion,
+ * scrolling or input. Any other property is kept, a new one of the browser's too.
+ */
+export function stillStyleProperties(names: Iterable<string>): string[] {
+  const kept: string[] = [];
+  for (const name of names) {
+    if (name.startsWith('--') || MOTION_SCROLL_INPUT.test(name) || LOGICAL_TWIN.some((twin) => twin.test(name))) continue;
+    kept.push(name);
+  }
+  return kept;
+}
+
+/** The names of the style properties the browser computes for the element. */
+function computedNames(element: Element): string[] {
+  const style = getComputedStyle(element);
+  return Array.from({ length: style.length }, (_, i) => style.item(i));
+}
+
+/**
  * The element as A4 page pictures (JPEG data addresses), as many pages as it needs. Each page
  * is rendered at 794 × 1123 pixels (1123 × 794 lying); a page ends at a row or block edge, so
  * that no line is cut through and nothing beyond the first page is lost.
@@ -140,7 +181,13 @@ export async function renderPages(element: HTMLElement, orientation: Orientation
   const scale = page.width / (element.offsetWidth || page.width);
   const total = Math.max(page.height, Math.ceil(element.scrollHeight * scale));
   const starts = pageStarts(total, page.height, breakEdges(element, scale));
-  const canvas = await domToCanvas(element, { width: page.width, height: total, backgroundColor: '#ffffff', scale: 1 });
+  const canvas = await domToCanvas(element, {
+    width: page.width,
+    height: total,
+    backgroundColor: '#ffffff',
+    scale: 1,
+    includeStyleProperties: stillStyleProperties(computedNames(element)),
+  });
   const ratio = canvas.height / total || 1;
 
   return starts.map((start, i) => {
