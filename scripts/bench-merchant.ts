@@ -21,13 +21,13 @@ const PRODUCTS = 5_000;
 const SEARCH_TARGET_MS = 20;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-export const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] ?? 0;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] ?? 0;
 
-export type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
 /** A phone-sized page whose https server addresses reach the development server, signed in when a state is given. */
-export async function phonePage(browser: Browser, port: number, storageState?: StorageState) {
+async function phonePage(browser: Browser, port: number, storageState?: StorageState) {
   const context = await browser.newContext({ viewport: PHONE, storageState });
   await context.addInitScript(
     ({ suffix }) => {
@@ -44,7 +44,7 @@ export async function phonePage(browser: Browser, port: number, storageState?: S
 }
 
 /** Signs in once at `origin` and keeps the session for the measured runs. */
-export async function signedInState(browser: Browser, port: number, origin: string, landed: string): Promise<StorageState> {
+async function signedInState(browser: Browser, port: number, origin: string, landed: string): Promise<StorageState> {
   const page = await phonePage(browser, port);
   await page.goto(origin + '/login');
   await page.locator('[data-test="login-username"] input').fill(USER);
