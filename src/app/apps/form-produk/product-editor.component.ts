@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ViewEncapsulation, inject, model } from '@angular/core';
-import { QuillEditorFieldComponent } from 'ngx-quill';
 import type Quill from 'quill';
 import { GalleryFile } from '../../core/models/gallery';
 import { ModalController } from '../../core/overlays';
+import { RichTextEditorComponent } from '../../shared/rich-text/rich-text-editor.component';
 
 /** The editor theme's stylesheet, built beside the app but linked only once an editor opens. */
 export const EDITOR_STYLES = 'quill-snow.css';
@@ -37,24 +37,22 @@ export function editorHtml(html: string): string {
 @Component({
   selector: 'app-product-editor',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [QuillEditorFieldComponent],
+  imports: [RichTextEditorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The editor draws its own markup, which an emulated style would not reach.
   encapsulation: ViewEncapsulation.None,
   styleUrls: ['product-editor.component.scss'],
   template: `
-    <quill-editor-field
+    <app-rich-text-editor
       class="orb-product-editor"
-      format="html"
-      theme="snow"
       placeholder="Tulis Konten di sini..."
-      [value]="content()"
-      [valueGetter]="htmlOf"
-      (valueChange)="written($event)"
-      (onEditorCreated)="editor = $event"
+      [html]="content()"
+      [readHtml]="htmlOf"
+      (htmlChange)="content.set($event)"
+      (created)="editor = $event"
       data-test="product-editor"
     >
-      <div quill-editor-toolbar class="orb-editor-bar" data-test="product-editor-menu">
+      <div rich-text-toolbar class="orb-editor-bar" data-test="product-editor-menu">
         <span class="ql-formats">
           <button type="button" class="ql-bold" aria-label="Tebal"></button>
           <button type="button" class="ql-italic" aria-label="Miring"></button>
@@ -96,7 +94,7 @@ export function editorHtml(html: string): string {
           </button>
         </span>
       </div>
-    </quill-editor-field>
+    </app-rich-text-editor>
   `,
 })
 export class ProductEditorComponent {
@@ -110,10 +108,6 @@ export class ProductEditorComponent {
   readonly content = model('');
   editor: Quill | null = null;
   readonly htmlOf = (editor: Quill): string => editorHtml(editor.root.innerHTML);
-
-  written(value: unknown): void {
-    this.content.set(typeof value === 'string' ? value : '');
-  }
 
   /** A picture of the user's gallery goes in at the cursor, described by its own description. */
   async openGalery(): Promise<void> {

@@ -1,33 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Output, forwardRef, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { FormsModule, NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { provideIonicAngular } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ModalController } from '../../core/overlays';
 import { FormTextEditorPage } from './form-text-editor.page';
 
-/** The editor as the page sees it: a value it is given and the focus and changes it reports. */
-@Component({
-  selector: 'quill-editor',
-  template: '',
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => FakeEditor), multi: true }],
-})
-class FakeEditor implements ControlValueAccessor {
+/** The editor as the page sees it: a text it is given and the focus and changes it reports. */
+@Component({ selector: 'app-rich-text-editor', template: '' })
+class FakeEditor {
+  readonly html = input('');
   readonly modules = input<unknown>();
   readonly placeholder = input('');
-  readonly theme = input('');
-  readonly format = input('');
-  @Output() onFocus = new EventEmitter<unknown>();
-  @Output() onEditorCreated = new EventEmitter<unknown>();
-  value = '';
-  change: (value: string) => void = () => undefined;
-  writeValue(value: string): void {
-    this.value = value;
-  }
-  registerOnChange(fn: (value: string) => void): void {
-    this.change = fn;
-  }
-  registerOnTouched(): void {}
+  readonly htmlChange = output<string>();
+  readonly focused = output<void>();
+  readonly created = output<unknown>();
 }
 
 function open(data?: { title: string; content: string }, inSheet = true) {
@@ -37,7 +23,7 @@ function open(data?: { title: string; content: string }, inSheet = true) {
     imports: [FormTextEditorPage],
     providers: [provideIonicAngular({}), { provide: ModalController, useValue: { create } }],
   });
-  TestBed.overrideComponent(FormTextEditorPage, { set: { imports: [FormsModule, FakeEditor], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(FormTextEditorPage, { set: { imports: [FakeEditor], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   const sheet = document.createElement('ion-modal') as unknown as HTMLElement & { dismiss: ReturnType<typeof vi.fn> };
   sheet.dismiss = vi.fn(async () => true);
   document.body.append(sheet);
@@ -60,9 +46,9 @@ describe('FormTextEditorPage', () => {
     const { fixture, page, sheet, editors } = open({ title: '<p>Judul</p>', content: '<p>Isi</p>' });
     await fixture.whenStable();
     const [title, content] = editors();
-    expect(title!.value).toBe('<p>Judul</p>');
-    expect(content!.value).toBe('<p>Isi</p>');
-    content!.change('<p>Isi baru</p>');
+    expect(title!.html()).toBe('<p>Judul</p>');
+    expect(content!.html()).toBe('<p>Isi</p>');
+    content!.htmlChange.emit('<p>Isi baru</p>');
     page.save();
     expect(sheet.dismiss).toHaveBeenCalledWith({ title: '<p>Judul</p>', content: '<p>Isi baru</p>' });
   });
@@ -76,12 +62,12 @@ describe('FormTextEditorPage', () => {
   it("shows the toolbar of the editor that last had the focus, and the raw texts outside production", () => {
     const { fixture, page, el, editors } = open();
     expect(page.toolbar()).toBe('none');
-    editors()[1]!.onFocus.emit({});
+    editors()[1]!.focused.emit();
     fixture.detectChanges();
     expect((el.querySelector('[data-test="text-editor-content-toolbar"]') as HTMLElement).hidden).toBe(false);
     expect((el.querySelector('[data-test="text-editor-title-toolbar"]') as HTMLElement).hidden).toBe(true);
     expect(el.querySelector('[data-test="text-editor-gallery"]')).not.toBeNull();
-    editors()[0]!.onFocus.emit({});
+    editors()[0]!.focused.emit();
     fixture.detectChanges();
     expect((el.querySelector('[data-test="text-editor-title-toolbar"]') as HTMLElement).hidden).toBe(false);
     expect(el.querySelector('[data-test="text-editor-raw-content"]')).not.toBeNull();

@@ -1,18 +1,17 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Input, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { QuillEditorComponent } from 'ngx-quill';
 import type Quill from 'quill';
 import { environment } from '../../core/environment';
 import { ModalData } from '../../core/models';
 import { GalleryFile, galleryPictureUrl } from '../../core/models/gallery';
 import { ModalController } from '../../core/overlays';
 import { injectFormClose } from '../../shared/form/form-close';
+import { RichTextEditorComponent } from '../../shared/rich-text/rich-text-editor.component';
 
 [defineButton, defineButtons, defineContent, defineHeader, defineTitle, defineToolbar].forEach((define) => define());
 
@@ -51,7 +50,7 @@ function loadEditorStylesheet(): void {
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The editor's own stylesheet styles the editors' inner markup, which is not this component's.
   encapsulation: ViewEncapsulation.None,
-  imports: [FormsModule, QuillEditorComponent],
+  imports: [RichTextEditorComponent],
 })
 export class FormTextEditorPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
@@ -81,12 +80,12 @@ export class FormTextEditorPage implements OnInit {
     }
   }
 
-  titleChange(html: unknown): void {
-    this.inp.update((inp) => ({ ...inp, title: String(html ?? '') }));
+  titleChange(html: string): void {
+    this.inp.update((inp) => ({ ...inp, title: html }));
   }
 
-  contentChange(html: unknown): void {
-    this.inp.update((inp) => ({ ...inp, content: String(html ?? '') }));
+  contentChange(html: string): void {
+    this.inp.update((inp) => ({ ...inp, content: html }));
   }
 
   contentCreated(editor: Quill): void {
