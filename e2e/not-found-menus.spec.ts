@@ -46,11 +46,11 @@ test('on a phone the not-found page keeps the menu button, whose side menu leads
   expect(errors).toEqual([]);
 });
 
-test('in the merchant edition a tile whose page is not built keeps the menu button of the edition', async ({ page, server }) => {
+test('in the merchant edition an address no page holds keeps the menu button of the edition', async ({ page, server }) => {
   await page.setViewportSize(PHONE);
   const errors = watchErrors(page);
   await signInMerchant(page, server);
-  await page.goto(merchantUrl(server) + '/apps/stok');
+  await page.goto(merchantUrl(server) + '/apps/no-such-page');
   await expect(notFound(page)).toBeVisible();
   // The merchant's own toolbar, not the full edition's main menu.
   await expect(page.locator('app-not-found [data-test="header-segment"]')).toHaveCount(0);
