@@ -21,13 +21,13 @@ const PRODUCTS = 5_000;
 const SEARCH_TARGET_MS = 20;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
-const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] ?? 0;
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+export const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)] ?? 0;
 
-type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
+export type StorageState = Awaited<ReturnType<Awaited<ReturnType<Browser['newContext']>>['storageState']>>;
 
 /** A phone-sized page whose https server addresses reach the development server, signed in when a state is given. */
-async function phonePage(browser: Browser, port: number, storageState?: StorageState) {
+export async function phonePage(browser: Browser, port: number, storageState?: StorageState) {
   const context = await browser.newContext({ viewport: PHONE, storageState });
   await context.addInitScript(
     ({ suffix }) => {
@@ -44,7 +44,7 @@ async function phonePage(browser: Browser, port: number, storageState?: StorageS
 }
 
 /** Signs in once at `origin` and keeps the session for the measured runs. */
-async function signedInState(browser: Browser, port: number, origin: string, landed: string): Promise<StorageState> {
+export async function signedInState(browser: Browser, port: number, origin: string, landed: string): Promise<StorageState> {
   const page = await phonePage(browser, port);
   await page.goto(origin + '/login');
   await page.locator('[data-test="login-username"] input').fill(USER);

@@ -18,6 +18,7 @@ import { PROD_HOST_SUFFIX, routeProdServers } from '../e2e/prod-routing';
 import { merchantBench } from './bench-merchant';
 import { itemImportBench, itemSheetReading } from './bench-items';
 import { debtsBench } from './bench-debts';
+import { reportsBench } from './bench-reports';
 
 const CLIENT = resolve('dist/ledgora-prod/browser');
 const USER = 'demo@ledgora.id';
@@ -104,6 +105,7 @@ async function main() {
     }
     if (wanted('debts')) await debtsBench();
     if (wanted('rab')) await (await import('./bench-rab')).rabBench(browser, port);
+    if (wanted('reports')) await reportsBench(browser, port);
     if (wanted('statements')) {
       for (const lines of STATEMENT_LINES) await statementServer(lines);
       await statementsDrawn(browser, origin, port);

@@ -1,9 +1,9 @@
 import { dayOf } from '../clock';
 import { fail, ok, type RequestRecord, type ServerReply } from '../envelope';
 import type { DateWindow } from '../book-rules';
-import { periodBound } from '../ledger';
 import { milliToNumber, safeSumInteger } from '../money';
-import { listPage, MAX_PER_PAGE, readFilter, searchCondition, type Condition } from '../paging';
+import { idCondition, listPage, MAX_PER_PAGE, readFilter, searchCondition, type Condition } from '../paging';
+import { reportPeriod } from '../report-period';
 import { text } from './input';
 import { isInvoiceKind, saveInvoice, type PostingContext } from './invoices';
 import { invoiceListQuery, invoiceListRow, PAID } from './invoice-views';
@@ -57,7 +57,8 @@ function kindsOf(filter: RequestRecord): string[] {
 /**
  * get_transactions "all-data" as the cart's history asks for it: `tgroup` "inventory", the kind
  * in `tsubgroup`, `set_period` "1day" (today) or the filter's dates, and no paging: the newest
- * rows of the period with the totals of all of them in FOOTER.
+ * rows of the period with the totals of all of them in FOOTER. The merchant sales and purchase
+ * reports ask for the same list a page at a time, with the filter sheet's choices.
  */
 export const CART_HISTORY: Operation = signedIn((ctx) => cartHistory(ctx, readFilter(ctx.input)));
 
@@ -67,12 +68,21 @@ function cartHistory(ctx: SignedInContext, filter: RequestRecord): ServerReply {
     { sql: "t.tgroup = 'inventory'", params: [] },
     { sql: `t.tsubgroup IN (${kinds.map(() => '?').join(', ') || 'NULL'})`, params: kinds },
   ];
-  let start = periodBound(filter['start_date'], 'start');
-  const end = periodBound(filter['end_date'], 'end');
-  if (start === undefined || end === undefined) return fail('Periode tidak valid.', { DATA: [], FOOTER: { total: 0, paid: 0 } });
-  if (text(filter, 'set_period') === '1day') start = `${dayOf(ctx.now, ctx.rules.timeZone)} 00:00:00`;
-  if (start) conditions.push({ sql: 't.date >= ?', params: [start] });
-  if (end && text(filter, 'set_period') !== '1day') conditions.push({ sql: 't.date <= ?', params: [end] });
+  const period = reportPeriod(filter, ctx.now, ctx.rules.timeZone);
+  if (!period) return fail('Periode tidak valid.', { DATA: [], FOOTER: { total: 0, paid: 0 } });
+  if (period.start) conditions.push({ sql: 't.date >= ?', params: [period.start] });
+  if (period.end) conditions.push({ sql: 't.date <= ?', params: [period.end] });
+  // The reports' filter sheet narrows by outlet, contact and whether the invoice is paid in full.
+  for (const [key, column] of [['outlet_id', 't.outlet_id'], ['customer_id', 't.customer_id']] as const) {
+    const chosen = idCondition(filter, key, column);
+    if (chosen) conditions.push(chosen);
+  }
+  const status = text(filter, 'payment_status');
+  if (status === '1' || status === '0') {
+    // On the transaction alone, as the list's count reads it: what is owed against what was paid.
+    const owed = `COALESCE((SELECT total_milli FROM invoices WHERE transaction_id = t.id), 0)`;
+    conditions.push({ sql: status === '1' ? `${PAID} >= ${owed}` : `${PAID} < ${owed}`, params: [] });
+  }
 
   // The history sends no paging and gets the newest rows of its day; a paged list pages.
   const input = Object.hasOwn(ctx.input, 'PERPAGE') ? ctx.input : { ...ctx.input, PERPAGE: MAX_PER_PAGE, LASTROW: 0 };

@@ -2,6 +2,7 @@ import { GET_ACCOUNTS, SET_TRANSACTION_ACCOUNT } from './accounts';
 import { CART_HISTORY } from './apps-cart';
 import { APPS_CASH_TRANSACTIONS, CASH_LIST, DEBT_LIST } from './apps-cash';
 import { GET_REPORT_CHARTS, GET_REPORT_FORMAT_REPORT, MY_INBOX } from './apps-home';
+import { GET_REPORT_CASH_FLOW, GET_REPORT_INVENTORY, SALE_PER_MONTH } from './apps-reports';
 import { BASIC_DATA } from './basic-data';
 import { UPDATE_BASIC_ACCOUNTS } from './default-accounts';
 import { BOOKS_SETTINGS_LISTS, BOOKS_SETTINGS_TRANSACTIONS, SET_LISTS } from './books-settings';
@@ -111,7 +112,9 @@ export const OPERATIONS: Dispatch = {
   cek_database: { '': CHECK_DATABASE },
   get_report_cash_bank: GET_REPORT_CASH_BANK,
   get_report_format: { ...GET_REPORT_FORMAT, ...GET_REPORT_FORMAT_REPORT },
-  get_report_charts: GET_REPORT_CHARTS,
+  get_report_charts: { ...GET_REPORT_CHARTS, ...SALE_PER_MONTH },
+  get_report_cash_flow: GET_REPORT_CASH_FLOW,
+  get_report_inventory: GET_REPORT_INVENTORY,
   get_tes: GET_TES,
   get_report_item_flow: GET_REPORT_ITEM_FLOW,
   get_bank_transaction: GET_BANK_TRANSACTION,

@@ -264,6 +264,8 @@ export const RIGHTS: RightsTable = {
   // The merchant home's chart of the last days' sales.
   get_report_charts: {
     'sale-per-days': transactions,
+    // The merchant reports' chart of the monthly sales.
+    'sale-per-month': dashboard,
   },
   get_tes: {
     'all-data': developer,
@@ -483,6 +485,13 @@ export const RIGHTS: RightsTable = {
   set_member: {
     'get-otp': OPEN,
     'new-member': OPEN,
+  },
+  // The merchant reports' cash flow and stock movement of a period.
+  get_report_cash_flow: {
+    'all-data': dashboard,
+  },
+  get_report_inventory: {
+    'all-data': dashboard,
   },
 };
 

@@ -42,6 +42,8 @@ export const MERCHANT_ROUTES: Routes = [
   { path: 'produk', loadChildren: () => import('./produk/produk.module').then((m) => m.ProdukPageModule) },
   { path: 'stok', loadChildren: () => import('./stok/stok.module').then((m) => m.StokPageModule) },
   { path: 'form-produk', loadChildren: () => import('./form-produk/form-produk.module').then((m) => m.FormProdukPageModule) },
+  { path: 'laporan', loadChildren: () => import('./laporan/laporan.module').then((m) => m.LaporanPageModule) },
+  { path: 'filter', loadChildren: () => import('../shared/apps-filter/filter.module').then((m) => m.FilterPageModule) },
 ];
 
 /**

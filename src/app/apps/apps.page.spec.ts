@@ -41,7 +41,7 @@ describe('the merchant home', () => {
     ['dashboard', 'toko.ledgora.id', false],
   ])('with the root %j on host %j has its route table: %j', (rootUrl, host, filled) => {
     const paths = merchantRoutes(rootUrl, host).map((route) => route.path);
-    expect(paths).toEqual(filled ? ['', 'preview-invoice', 'purchase', 'purchase_return', 'sale', 'sale_return', 'setting-printer', 'data-kontak', 'form-kontak', 'data-inbox', 'form-outlet', 'kontak', 'karyawan', 'pengaturan', 'form-profile', 'kas-masuk', 'kas-keluar', 'utang_piutang', 'form-journal', 'landing-page', 'produk', 'stok', 'form-produk'] : []);
+    expect(paths).toEqual(filled ? ['', 'preview-invoice', 'purchase', 'purchase_return', 'sale', 'sale_return', 'setting-printer', 'data-kontak', 'form-kontak', 'data-inbox', 'form-outlet', 'kontak', 'karyawan', 'pengaturan', 'form-profile', 'kas-masuk', 'kas-keluar', 'utang_piutang', 'form-journal', 'landing-page', 'produk', 'stok', 'form-produk', 'laporan', 'filter'] : []);
   });
 });
 

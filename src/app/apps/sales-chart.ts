@@ -8,12 +8,20 @@ export interface ChartSeries {
 }
 
 /**
- * The home's line chart, drawn by chart.js, which loads with the first chart so that the home's
+ * How the series is drawn: the home's filled area, or the reports hub's bare line with small
+ * points that are easy to hit.
+ */
+export type SalesChartStyle = 'area' | 'line';
+
+/**
+ * A sales line chart, drawn by chart.js, which loads with the first chart so that the page's
  * first paint does not wait for it. The first series creates the chart; later ones replace its
  * captions and values.
  */
 export class SalesChart {
   private chart: Chart | null = null;
+
+  constructor(private readonly style: SalesChartStyle = 'area') {}
 
   async draw(canvas: HTMLCanvasElement, series: ChartSeries): Promise<void> {
     const labels = Array.isArray(series.label) ? series.label.map(String) : [];
@@ -35,10 +43,11 @@ export class SalesChart {
           {
             label: String(series.title ?? ''),
             data: values,
-            fill: true,
-            tension: 0.3,
             borderColor: 'rgb(56, 128, 255)',
             backgroundColor: 'rgba(56, 128, 255, 0.2)',
+            ...(this.style === 'area'
+              ? { fill: true, tension: 0.3 }
+              : { fill: false, showLine: true, pointRadius: 1, pointHoverRadius: 5, pointHitRadius: 10, spanGaps: false }),
           },
         ],
       },

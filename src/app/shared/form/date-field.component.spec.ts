@@ -169,3 +169,30 @@ describe('DateFieldComponent with no date chosen', () => {
     expect(q('f-start')!['value']).toBe('07/03/2026');
   });
 });
+
+@Component({
+  imports: [DateFieldComponent],
+  template: `<app-date-field [disabled]="disabled()" [(value)]="date" testId="f-locked"></app-date-field>`,
+})
+class DisabledHost {
+  date = new Date(2026, 4, 20, 9, 30, 0);
+  disabled = signal(true);
+}
+
+describe('DateFieldComponent disabled', () => {
+  it('shows its date but opens no picker until it is enabled', () => {
+    const fixture = TestBed.createComponent(DisabledHost);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    const field = root.querySelector<HTMLElement & Record<string, any>>('[data-test="f-locked"]')!;
+    const present = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(root.querySelector('[data-test="f-locked-picker"]')!, 'present', { value: present });
+    expect([field['value'], field['disabled']]).toEqual(['20/05/2026', true]);
+    field.click();
+    expect(present).not.toHaveBeenCalled();
+    fixture.componentInstance.disabled.set(false);
+    fixture.detectChanges();
+    field.click();
+    expect(present).toHaveBeenCalledTimes(1);
+  });
+});

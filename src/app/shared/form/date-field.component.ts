@@ -45,6 +45,7 @@ interface Picker extends HTMLElement {
       readonly="true"
       [attr.placeholder]="placeholder()"
       [value]="shown()"
+      [disabled]="disabled()"
       (click)="openPicker($event)"
       [attr.data-test]="testId()"
     >
@@ -106,6 +107,8 @@ export class DateFieldComponent {
   /** No date is chosen (a filter bound left open): the field shows `placeholder`, the picker today. */
   readonly empty = input(false);
   readonly placeholder = input<string | null>(null);
+  /** Shown but not to be changed (a filter's dates while its period is not a range of its own). */
+  readonly disabled = input(false);
   /** The field's own id; the picker's is `<testId>-picker` and its buttons' `<testId>-confirm` and `-cancel`, unless named. */
   readonly testId = input('date-field');
   readonly pickerTestId = input<string | null>(null);
@@ -126,6 +129,7 @@ export class DateFieldComponent {
   readonly maxText = computed(() => (this.max() ? pickerText(this.max()!) : undefined));
 
   openPicker(event: Event): void {
+    if (this.disabled()) return;
     if (this.inline()) {
       this.open.update((open) => !open);
       return;

@@ -20,7 +20,7 @@ import { Option } from '../../core/models';
       [attr.label]="label()"
       label-placement="stacked"
       fill="outline"
-      interface="popover"
+      [interface]="interface()"
       [attr.placeholder]="placeholder() || null"
       [value]="value()"
       [disabled]="disabled()"
@@ -41,6 +41,8 @@ export class SelectFieldComponent<T = string> {
   readonly placeholder = input('');
   readonly options = input<readonly Option[]>([]);
   readonly allText = input('Semua');
+  /** A popover beside the field, or an action sheet from the bottom (a filter sheet's period). */
+  readonly interface = input<'popover' | 'action-sheet'>('popover');
   readonly testId = input('select-field');
   /** Off while the form is busy (a record loading, a save in flight). */
   readonly disabled = input(false);

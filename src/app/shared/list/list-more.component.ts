@@ -19,7 +19,7 @@ defineInfiniteScrollContent();
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-infinite-scroll threshold="25%" [disabled]="paging.scrollDisabled" (ionInfinite)="paging.moreData($event)" data-test="list-more-scroll">
-      <ion-infinite-scroll-content loading-spinner="bubbles" loading-text="Loading more data..."></ion-infinite-scroll-content>
+      <ion-infinite-scroll-content loading-spinner="bubbles" [loadingText]="loadingText"></ion-infinite-scroll-content>
     </ion-infinite-scroll>
     @if (paging.allRow || (showEmpty() && !paging.progressBar)) {
       <ion-chip class="orb-list-counter" data-test="list-more-counter"
@@ -47,6 +47,9 @@ export class ListMoreComponent {
   private checkedFrom = -1;
 
   /** The page's paging: its counters decide whether the scroll may ask again. */
+  /** What the spinner says while the next page is on its way. */
+  @Input() loadingText = 'Loading more data...';
+
   @Input({ required: true }) paging!: Pick<ListPaging, 'lastRow' | 'allRow' | 'scrollDisabled' | 'moreData' | 'progressBar'>;
   /** Also "0 / 0" once the list is known to be empty (the merchant pages say so). */
   readonly showEmpty = input(false);
