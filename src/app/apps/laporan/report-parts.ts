@@ -8,7 +8,10 @@ defineReportElements();
   selector: 'app-report-header',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [':host { display: block; }', '.orb-filter-badge { position: absolute; top: 0; right: 0; font-size: 10px; }'],
+  // One stylesheet per component, unlike any other in this file: the build bundles each inline
+  // stylesheet under a key made of its text and file, and two identical ones bundled at once leave
+  // a bundler open, so `ng build` never exits (`scripts/inline-styles.ts` checks it).
+  styles: ':host { display: block; } .orb-filter-badge { position: absolute; top: 0; right: 0; font-size: 10px; }',
   template: `
     <ion-header>
       <ion-toolbar>
@@ -77,7 +80,7 @@ export class ReportSearchComponent {
   selector: 'app-report-summary',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [':host { display: block; }', 'h2 { font-weight: bold; }'],
+  styles: ':host { display: block; } h2 { font-weight: bold; }',
   template: `
     <ion-grid>
       <ion-row>
