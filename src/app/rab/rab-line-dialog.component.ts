@@ -156,7 +156,10 @@ export class RabLineDialogComponent {
     this.saved.emit({ ...this.draft() });
   }
 
+  /** "Simpan" reads the field as it is this instant too: a quick tap comes before the pause has told it. */
   save(): void {
+    const typed = this.quantityInput()?.typedText();
+    if (typed !== undefined) this.setQuantity(typed);
     if (!this.canSave()) return;
     this.saved.emit({ ...this.draft() });
   }

@@ -88,6 +88,17 @@ describe('AmountInputComponent', () => {
     expect(fixture.componentInstance.typedText()).toBe('1.5009');
   });
 
+  it('leaving the field tells what it holds before the pause has run, regrouped', () => {
+    const { fixture, host, field } = mount();
+    field['value'] = '25000';
+    expect(host.row.debit).toBe('');
+    field.dispatchEvent(new CustomEvent('ionBlur'));
+    fixture.detectChanges();
+    expect(host.row.debit).toBe('25.000');
+    expect(host.plain).toBe('25000');
+    expect(field['value']).toBe('25.000');
+  });
+
   it('an emptied field shows 0', () => {
     const { host, field, typeKeys, press } = mount();
     typeKeys('5');

@@ -34,7 +34,7 @@ import { TYPING_PAUSE_MS, maskTyped, typedToPlain } from '../../core/number-text
       (input)="keyed.emit(typedText())"
       (ionInput)="typed($event)"
       (keydown.enter)="entered($event)"
-      (ionBlur)="left.emit()"
+      (ionBlur)="flush(); left.emit()"
       [attr.data-test]="testId()"
     ></ion-input>
   `,
@@ -99,6 +99,20 @@ export class AmountInputComponent implements AfterViewInit, OnDestroy {
   typedText(): string {
     const value = this.field()?.nativeElement.value;
     return value == null ? this.text() : String(value);
+  }
+
+  /**
+   * Leaving the field tells what it holds at once: a tap on "Simpan" takes the focus away before
+   * the pause has run, and must save the text the user sees.
+   */
+  flush(): void {
+    const field = this.field()?.nativeElement;
+    if (!field || field.value == null) return;
+    const masked = maskTyped(String(field.value));
+    if (masked === this.text()) return;
+    field.value = masked;
+    this.text.set(masked);
+    this.amount.emit(typedToPlain(masked));
   }
 
   entered(event: Event): void {
